@@ -1,0 +1,39 @@
+import { test, expect } from './fixtures'
+
+const tabs = ['发现', 'Y品', '爱车', '服务', '我的']
+
+test('the app opens on the five tabs with 发现 selected', async ({ page, open }) => {
+  await open()
+  const bar = page.getByRole('tablist')
+  await expect(bar.getByRole('tab')).toHaveText(tabs)
+  await expect(bar.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveCSS('color', 'rgb(90, 163, 219)')
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveCSS('color', 'rgb(153, 153, 153)')
+  await expect(bar).toHaveCSS('height', '50px')
+  expect(await page.evaluate(() => [localStorage.getItem('appOrderParams'), localStorage.getItem('platform')])).toEqual(['null', '"APP"'])
+})
+
+test('switching tabs selects the tapped tab and keeps the bar', async ({ page, open }) => {
+  await open()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+  await page.getByRole('tab', { name: 'Y品' }).click()
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('on iOS the stand-in answering OFF leaves three tabs', async ({ page, open }) => {
+  await page.addInitScript(() => {
+    // the stand-in reads this before the app asks for the switch
+    ;(window as unknown as { __standinIosSwitch: string }).__standinIosSwitch = 'OFF'
+  })
+  await open('', 'platform=ios')
+  await expect(page.getByRole('tab')).toHaveText(['发现', 'Y品', '我的'])
+  expect(await page.evaluate(() => localStorage.getItem('IOS_SWITCH'))).toBe('false')
+})
+
+test('on iOS the stand-in answering ON keeps all five tabs', async ({ page, open }) => {
+  await open('', 'platform=ios')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('IOS_SWITCH'))).toBe('true')
+  await expect(page.getByRole('tab')).toHaveText(tabs)
+})

@@ -1,0 +1,209 @@
+import { getStorageSync, navigateTo, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { PLUS_ENV } from '@/config/env-config'
+import { setting } from '@/config/settings'
+
+/** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'transport' | 'status' | 'login',
+    readonly reported = true,
+    readonly statusCode?: number,
+    override readonly cause?: unknown,
+  ) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+export function isReported(err: unknown): boolean {
+  return err instanceof RequestError && err.reported
+}
+
+type Env = 'pro' | 'uat' | 'sit' | 'dev'
+const env: Env = (['pro', 'uat', 'sit', 'dev'] as const).includes(PLUS_ENV as Env) ? (PLUS_ENV as Env) : 'pro'
+const pick4 = (name: string) => setting(`VITE_${name}_BASE_${env.toUpperCase()}`)
+const pickTest = (name: string, proIn: Env[] = ['pro']) => setting(`VITE_${name}_${proIn.includes(env) ? 'PRO' : 'TEST'}`)
+
+export const bases = {
+  main: pick4('MAIN'),
+  community: pick4('WM'),
+  cm: pickTest('CM_BASE'),
+  bff: pickTest('BFF_BASE'),
+  agent: pickTest('AGENT_BASE'),
+  yr: pickTest('YR_BASE', ['pro', 'dev']),
+}
+
+/** Main-server base without its trailing "/", put before relative picture paths. */
+export const qjImagePrefix = bases.main.replace(/\/$/, '')
+/** Lender's H5 pages. */
+export const pelmorUrl = pickTest('PELMOR_URL')
+/** Loan document folder. */
+export const loanDownload = pickTest('LOAN_DOWNLOAD')
+/** Insurer's H5 pages. */
+export const pinAnUrl = pickTest('PINAN_URL')
+
+const FAIL_TEXT = '请稍后再试哦～'
+const MULTIPART = 'multipart/form-data; boundary=--------------------------270733280051213247387121'
+
+function tokens() {
+  const ticket = String(getStorageSync('ticketTokenid') || '')
+  const authorization = String(getStorageSync('authorization') || '')
+  return { ticket, authorization }
+}
+
+function loginHeaders(): Record<string, string> {
+  const { ticket, authorization } = tokens()
+  return {
+    'saas-agent': 'ri-radozu',
+    token: ticket,
+    'saas-token': ticket,
+    cookie: `saas-token=${ticket}`,
+    authorization,
+  }
+}
+
+let loginScheduled = false
+
+/** Several answers of 401 together open the login page once. */
+function openLoginSoon() {
+  if (loginScheduled) return
+  loginScheduled = true
+  setTimeout(() => {
+    loginScheduled = false
+    void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined)
+  }, 1000)
+}
+
+async function send(opts: Parameters<typeof request>[0]): Promise<RequestResult<any>> {
+  try {
+    return await request(opts)
+  } catch (err) {
+    showToast({ title: FAIL_TEXT, icon: 'none' })
+    log.warn('request failed', opts.url.split('?')[0], (err as Error).message)
+    throw new RequestError((err as Error).message, 'transport', true, undefined, err)
+  }
+}
+
+function checkStatus(res: RequestResult<any>, url: string) {
+  if (res.statusCode !== 200) {
+    showToast({ title: FAIL_TEXT, icon: 'none' })
+    log.warn('request answered', res.statusCode, url)
+    throw new RequestError(`HTTP ${res.statusCode}`, 'status', true, res.statusCode)
+  }
+}
+
+function handleReply<T>(res: RequestResult<T>, url: string, loginOn401: boolean): T {
+  checkStatus(res, url)
+  const body = res.data as { code?: unknown } | null
+  const code = body && typeof body === 'object' ? body.code : undefined
+  if (code && String(code) === '401' && loginOn401) {
+    showToast({ title: '请登录', icon: 'none', duration: 1000 })
+    openLoginSoon()
+    throw new RequestError('not logged in', 'login', true, 200)
+  }
+  return res.data
+}
+
+export function getRequest<T = any>(
+  path: string,
+  data: Record<string, unknown> = {},
+  community: boolean | string = false,
+  absolute = false,
+  dataType: 'json' | 'text' = 'json',
+  loginOn401 = true,
+): Promise<T> {
+  const url = absolute ? path : (community ? bases.community : bases.main) + path
+  return send({ url, method: 'GET', data, header: loginHeaders(), dataType }).then((res) => handleReply<T>(res, url, loginOn401))
+}
+
+export function postRequest<T = any>(
+  path: string,
+  data: unknown = {},
+  community: boolean | string = false,
+  method = 'POST',
+  multipart = false,
+  loginOn401 = true,
+  json = false,
+): Promise<T> {
+  let header: Record<string, string>
+  if (community) {
+    header = { authorization: tokens().authorization }
+    if (multipart) header['Content-Type'] = 'application/x-www-form-urlencoded'
+  } else {
+    header = {
+      'Content-Type': multipart ? MULTIPART : json ? 'application/json' : 'application/x-www-form-urlencoded',
+      ...loginHeaders(),
+    }
+  }
+  const url = (community ? bases.community : bases.main) + path
+  return send({ url, method, data, header }).then((res) => handleReply<T>(res, url, loginOn401))
+}
+
+export function deleteRequest<T = any>(
+  path: string,
+  data: unknown = {},
+  community: boolean | string = false,
+  method = 'DELETE',
+  multipart = false,
+  loginOn401 = true,
+): Promise<T> {
+  return postRequest<T>(path, data, community, method, multipart, loginOn401, false)
+}
+
+function plain<T>(url: string, method: string, data: unknown, header: Record<string, string>): Promise<T> {
+  return send({ url, method, data, header }).then((res) => {
+    checkStatus(res, url)
+    return res.data as T
+  })
+}
+
+const formHeader = (form: boolean) => ({ 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' })
+
+export function postBffRequest<T = any>(path: string, data: unknown = {}, form = true, method = 'POST'): Promise<T> {
+  return plain<T>(bases.bff + path, method, data, formHeader(form))
+}
+
+export function postCmRequest<T = any>(path: string, data: unknown = {}, form = true, method = 'POST'): Promise<T> {
+  return plain<T>(bases.cm + path, method, data, formHeader(form))
+}
+
+/** Base64 of a text that may hold non-Latin characters. */
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let bin = ''
+  for (const b of bytes) bin += String.fromCharCode(b)
+  return btoa(bin)
+}
+
+/**
+ * The gateway's signed query. The gateway expects its key and secret in the address, unencoded; the
+ * pair is a deployment setting and never logged.
+ */
+export function agentQuery(extra: { name?: string; value?: string | number }, now = Date.now()): string {
+  const key = setting('VITE_AGENT_APP_KEY')
+  const secret = setting('VITE_AGENT_APP_SECRET')
+  const timestamp = Math.floor(now / 1000) * 1000
+  const sign = `appKey=${key}&appSecret=${secret}&timestamp=${timestamp}`
+  let q = `?appKey=${key}&appSecret=${secret}&timestamp=${timestamp}&appSign=${base64(sign)}`
+  if (extra.name) q += `&${extra.name}=${extra.value ?? ''}`
+  return q
+}
+
+export function postAgentRequest<T = any>(path: string, extra: { name?: string; value?: string | number }, method = 'POST'): Promise<T> {
+  const url = bases.agent + path + agentQuery(extra)
+  return send({ url, method, header: { 'Content-Type': 'application/json;charset=UTF-8' } }).then((res) => {
+    if (res.statusCode !== 200) {
+      showToast({ title: FAIL_TEXT, icon: 'none' })
+      log.warn('gateway answered', res.statusCode, bases.agent + path)
+      throw new RequestError(`HTTP ${res.statusCode}`, 'status', true, res.statusCode)
+    }
+    return res.data as T
+  })
+}
+
+export function postYrRequest<T = any>(path: string, data: unknown = {}, token = '', method = 'POST'): Promise<T> {
+  return plain<T>(bases.yr + path, method, data, { 'Content-Type': 'application/json', token })
+}
+
+export { TransportError }

@@ -1,0 +1,95 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { host } from './host'
+import { showToast } from './feedback'
+
+export async function setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void> {
+  await navigator.clipboard?.writeText(opts.data)
+  if (opts.showToast !== false) showToast({ title: '内容已复制', icon: 'none' })
+}
+
+export async function getClipboardData(): Promise<string> {
+  return (await navigator.clipboard?.readText()) ?? ''
+}
+
+export function makePhoneCall(opts: { phoneNumber: string }): void {
+  const fn = host().makePhoneCall
+  if (fn) fn(opts.phoneNumber)
+  else window.location.href = `tel:${encodeURIComponent(opts.phoneNumber)}`
+}
+
+export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start })
+}
+
+export interface PickedFile {
+  /** An object address of the file, usable as a picture source and for upload. */
+  path: string
+  file: File
+  size: number
+  type: string
+}
+
+function pickFiles(accept: string, count: number, capture?: string): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      resolve(files.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size, type: file.type })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export async function chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }> {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const files = await pickFiles('image/*', opts.count ?? 9, camera ? 'environment' : undefined)
+  return { tempFilePaths: files.map((f) => f.path), tempFiles: files }
+}
+
+export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile | null> {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const [file] = await pickFiles('video/*', 1, camera ? 'environment' : undefined)
+  return file ?? null
+}
+
+/** Saves a picture: in a browser it is offered as a download. */
+export function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): void {
+  const a = document.createElement('a')
+  a.href = opts.filePath
+  a.download = opts.name ?? 'picture.png'
+  a.click()
+}
+
+export function openDocument(opts: { filePath: string }): void {
+  window.open(opts.filePath, '_blank', 'noopener')
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+}
+
+/** The phone's position (WGS84 unless the caller converts it). */
+export function getLocation(): Promise<Location> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+      { timeout: 15000 },
+    )
+  })
+}

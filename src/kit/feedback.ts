@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  /** "success", "error", "loading" or "none" (text only). */
+  icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+allowMultipleToast()
+
+let textToast: ToastWrapperInstance | undefined
+let loadingToast: ToastWrapperInstance | undefined
+
+/** A short message; a later one replaces the one on screen. The default duration is 1500 ms. */
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
+  textToast?.close()
+  const icon = o.icon ?? 'success'
+  textToast = vantToast({
+    message: o.title,
+    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    className: 'kit-toast',
+  })
+}
+
+export function hideToast(): void {
+  textToast?.close()
+  textToast = undefined
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingToast?.close()
+  loadingToast = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = undefined
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+/** A dialog that needs a decision; resolves which button was tapped. */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor,
+    className: 'kit-modal',
+  }
+  if (opts.showCancel === false) {
+    await showDialog(base)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** State of the one action sheet, drawn by the kit's shell. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: undefined as undefined | ((index: number) => void),
+})
+
+/** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled. */
+export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number; cancel: boolean }> {
+  actionSheetState.resolve?.(-1)
+  return new Promise((resolve) => {
+    actionSheetState.items = opts.itemList
+    actionSheetState.show = true
+    actionSheetState.resolve = (index) => {
+      actionSheetState.show = false
+      actionSheetState.resolve = undefined
+      resolve({ tapIndex: index, cancel: index < 0 })
+    }
+  })
+}

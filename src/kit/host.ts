@@ -1,0 +1,108 @@
+/**
+ * The native host behind the web view. On a phone the host app sets `window.vexaHost`; in the demo and
+ * the tests the stand-in installs a simulated one. Every member is optional: the kit falls back to what a
+ * browser can do, or to nothing.
+ */
+export interface PushRecord {
+  msgId?: string
+  title?: string
+  content?: string
+}
+
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  type: number
+}
+
+export interface HostRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  body?: string
+}
+
+export interface NativeHost {
+  platform?: 'android' | 'ios'
+  statusBarHeight?: number
+  /** Version of the installed native package, three dotted numbers. */
+  nativeVersion?: string
+  plugins?: Record<string, unknown>
+  /** The push message the native side left at launch (Android intent extras / iOS user defaults). */
+  pushRecord?: () => PushRecord | null
+  /** Whether another app is installed: Android package name or iOS URL scheme. */
+  isAppInstalled?: (id: { pname?: string; action?: string }) => boolean
+  /** Share services the host offers ("weixin", ...). */
+  shareServices?: () => Array<{ id: string; installed?: boolean }>
+  launchMiniProgram?: (launch: MiniProgramLaunch) => Promise<void> | void
+  share?: (content: Record<string, unknown>) => Promise<void> | void
+  openURL?: (url: string) => void
+  makePhoneCall?: (phoneNumber: string) => void
+  /** Requests that need headers a browser refuses (cookie) go through the host when it offers this. */
+  request?: (req: HostRequest) => Promise<{ statusCode: number; data: string; header: Record<string, string> }>
+  /** The update package: receives the decision of the update policy. */
+  applyUpdate?: (decision: unknown) => void
+}
+
+declare global {
+  interface Window {
+    vexaHost?: NativeHost
+  }
+}
+
+export function host(): NativeHost {
+  return (typeof window !== 'undefined' && window.vexaHost) || {}
+}
+
+export function installHost(next: NativeHost | undefined): void {
+  window.vexaHost = next
+}
+
+const plugins = new Map<string, unknown>()
+
+/** Registers a plug-in from inside the app (the simulated car module does this in the demo). */
+export function registerNativePlugin(name: string, impl: unknown): void {
+  plugins.set(name, impl)
+}
+
+export function unregisterNativePlugin(name: string): void {
+  plugins.delete(name)
+}
+
+/** The host's plug-in of that name, or undefined when the host has none. */
+export function requireNativePlugin<T = unknown>(name: string): T | undefined {
+  return (host().plugins?.[name] ?? plugins.get(name)) as T | undefined
+}
+
+export function getPushRecord(): PushRecord | null {
+  return host().pushRecord?.() ?? null
+}
+
+export function isAppInstalled(id: { pname?: string; action?: string }): boolean {
+  return host().isAppInstalled?.(id) ?? false
+}
+
+export function getShareServices(): Array<{ id: string; installed?: boolean }> {
+  return host().shareServices?.() ?? []
+}
+
+export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<void> {
+  const fn = host().launchMiniProgram
+  if (!fn) throw new Error('launchMiniProgram is not available')
+  await fn(launch)
+}
+
+/** Opens an address in the system; only http and https addresses are opened. */
+export function openURL(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url, window.location.href)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  const fn = host().openURL
+  if (fn) fn(parsed.href)
+  else window.open(parsed.href, '_blank', 'noopener')
+  return true
+}

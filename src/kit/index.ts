@@ -1,0 +1,25 @@
+/** The app kit: the only layer that touches the browser. Pages and modules import from here. */
+export * from './storage'
+export * from './events'
+export * from './http'
+export * from './feedback'
+export * from './system'
+export * from './device'
+export {
+  host, installHost, registerNativePlugin, unregisterNativePlugin, requireNativePlugin, getPushRecord,
+  isAppInstalled, getShareServices, launchMiniProgram, openURL,
+} from './host'
+export type { NativeHost, PushRecord, MiniProgramLaunch } from './host'
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
+  setTabBarItem, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, tabBarState, parseUrl,
+} from './router'
+export type { PageRecord, Query } from './router'
+export * from './hooks'
+export { getApp, globalData, onLaunch, onAppShow, onAppHide } from './app'
+export { staticUrl } from './assets'
+export { applyUpdate } from './update'
+export type { UpdateDecision } from './update'
+export { sanitizeHtml } from './sanitize'
+export { log, redact } from './logger'
+export { default as SafeHtml } from './SafeHtml.vue'

@@ -1,0 +1,358 @@
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import type { AppConfig, PageEntry } from './page-config'
+import { log } from './logger'
+
+export type Query = Record<string, string>
+type Hook = (...args: any[]) => unknown
+
+export type HookName =
+  | 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+  | 'shareAppMessage' | 'navigationBarButtonTap' | 'backPress'
+
+/** One page on the stack (or a tab page kept alive). */
+export interface PageRecord {
+  id: number
+  /** Route without the leading "/". */
+  route: string
+  options: Query
+  fullPath: string
+  entry: PageEntry
+  isTab: boolean
+  component: Component
+  /** What the page exposes with `defineExpose`. */
+  vm: any
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: Map<HookName, Hook[]>
+  scrollEl: HTMLElement | null
+  mounted: boolean
+  loaded: boolean
+}
+
+type Loader = () => Promise<{ default: Component } | Component>
+
+const state = shallowReactive({ stack: [] as PageRecord[], tabs: [] as PageRecord[] })
+export const tabBarState = reactive({ visible: [] as boolean[] })
+
+let config: AppConfig | null = null
+let loaders: Record<string, Loader> = {}
+const entries = new Map<string, PageEntry>()
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let ignorePops = 0
+let historyOn = false
+
+export function kitState() {
+  return state
+}
+
+/** Reads the page configuration and the page files (keyed by route without "/" and extension). */
+export function configurePages(appConfig: AppConfig, pageLoaders: Record<string, Loader>): void {
+  config = appConfig
+  loaders = pageLoaders
+  entries.clear()
+  for (const p of appConfig.pages) entries.set(p.path, p)
+  tabBarState.visible = appConfig.tabBar.list.map(() => true)
+}
+
+export function getAppConfig(): AppConfig {
+  if (!config) throw new Error('pages are not configured')
+  return config
+}
+
+/** Maps glob keys ("/src/pages/index/index.vue" or "./pages/…") to routes. */
+export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Loader> {
+  const out: Record<string, Loader> = {}
+  for (const [key, loader] of Object.entries(glob)) {
+    const route = key.replace(/^(\.\/|\/src\/)/, '').replace(/\.vue$/, '')
+    out[route] = loader
+  }
+  return out
+}
+
+/** Decodes a query value once; a value that is not valid percent-encoding stays as it stands. */
+export function decodeQueryValue(v: string): string {
+  try {
+    return decodeURIComponent(v.replace(/\+/g, '%20'))
+  } catch {
+    return v
+  }
+}
+
+export function parseUrl(url: string): { route: string; query: string; options: Query } {
+  const cut = url.indexOf('?')
+  const path = (cut < 0 ? url : url.slice(0, cut)).replace(/^\/+/, '').replace(/\/+$/, '')
+  const query = cut < 0 ? '' : url.slice(cut + 1)
+  const options: Query = {}
+  if (query) {
+    for (const part of query.split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      options[decodeQueryValue(k)] = decodeQueryValue(v)
+    }
+  }
+  return { route: path, query, options }
+}
+
+function isTabRoute(route: string): boolean {
+  return !!config?.tabBar.list.some((t) => t.pagePath.replace(/^\//, '') === route)
+}
+
+function fail(api: string, reason: string): never {
+  const err = new Error(`${api}:fail ${reason}`)
+  log.error(err.message)
+  throw err
+}
+
+async function createRecord(api: string, url: string): Promise<PageRecord> {
+  const { route, query, options } = parseUrl(url)
+  const entry = entries.get(route)
+  if (!entry) fail(api, `page "${route}" is not found`)
+  // a tab page whose file is not there yet still shows the shell and the tab bar
+  const loader = loaders[route] ?? (isTabRoute(route) ? () => import('./KitPlaceholder.vue') : undefined)
+  if (!loader) fail(api, `page "${route}" has no file yet`)
+  let mod: { default: Component } | Component
+  try {
+    mod = await loader()
+  } catch (err) {
+    fail(api, `page "${route}" could not be loaded: ${(err as Error).message}`)
+  }
+  const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
+  return markRaw({
+    id: nextId++,
+    route,
+    options,
+    fullPath: query ? `${route}?${query}` : route,
+    entry,
+    isTab: isTabRoute(route),
+    component: markRaw(component),
+    vm: null,
+    title: ref(entry.style.navigationBarTitleText ?? ''),
+    refreshing: ref(false),
+    hooks: new Map(),
+    scrollEl: null,
+    mounted: false,
+    loaded: false,
+  })
+}
+
+export function callHook(rec: PageRecord | undefined, name: HookName, ...args: unknown[]): unknown[] {
+  if (!rec) return []
+  const out: unknown[] = []
+  for (const fn of rec.hooks.get(name) ?? []) {
+    try {
+      out.push(fn(...args))
+    } catch (err) {
+      log.error(`page ${rec.route} ${name} failed`, err)
+    }
+  }
+  return out
+}
+
+/** Called by the page shell once the page's view is mounted: load, show, then ready. */
+export function pageMounted(rec: PageRecord): void {
+  rec.mounted = true
+  if (rec.loaded) return
+  rec.loaded = true
+  callHook(rec, 'load', { ...rec.options })
+  if (top() === rec) callHook(rec, 'show')
+  queueMicrotask(() => callHook(rec, 'ready'))
+}
+
+function show(rec: PageRecord | undefined) {
+  if (rec?.loaded) callHook(rec, 'show')
+}
+function hide(rec: PageRecord | undefined) {
+  if (rec?.loaded) callHook(rec, 'hide')
+}
+function unload(rec: PageRecord) {
+  if (rec.loaded) callHook(rec, 'unload')
+}
+
+export function top(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function hashOf(rec: PageRecord): string {
+  return `#/${rec.fullPath}`
+}
+
+function writeHistory(mode: 'push' | 'replace') {
+  if (!historyOn) return
+  const t = top()
+  if (!t) return
+  const data = { kitDepth: state.stack.length }
+  const url = window.location.pathname + window.location.search + hashOf(t)
+  if (mode === 'push') history.pushState(data, '', url)
+  else history.replaceState(data, '', url)
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export function navigateTo(opts: NavOptions): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(opts.url)
+    if (isTabRoute(route)) fail('navigateTo', 'can not navigateTo a tabbar page')
+    const rec = await createRecord('navigateTo', opts.url)
+    hide(top())
+    state.stack = [...state.stack, rec]
+    writeHistory('push')
+  })
+}
+
+export function redirectTo(opts: NavOptions): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(opts.url)
+    if (isTabRoute(route)) fail('redirectTo', 'can not redirectTo a tabbar page')
+    const rec = await createRecord('redirectTo', opts.url)
+    const old = top()
+    if (old) {
+      unload(old)
+      if (old.isTab) state.tabs = state.tabs.filter((t) => t !== old)
+    }
+    state.stack = [...state.stack.slice(0, -1), rec]
+    writeHistory('replace')
+  })
+}
+
+function closeAll() {
+  for (const rec of [...state.stack].reverse()) {
+    if (!rec.isTab) unload(rec)
+  }
+  for (const rec of state.tabs) unload(rec)
+  state.stack = []
+  state.tabs = []
+}
+
+export function reLaunch(opts: NavOptions): Promise<void> {
+  return serial(async () => {
+    const rec = await createRecord('reLaunch', opts.url)
+    closeAll()
+    if (rec.isTab) state.tabs = [rec]
+    state.stack = [rec]
+    writeHistory('replace')
+  })
+}
+
+export function switchTab(opts: NavOptions): Promise<void> {
+  return serial(async () => {
+    const { route } = parseUrl(opts.url)
+    if (!isTabRoute(route)) fail('switchTab', 'can not switch to a page that is not a tab')
+    let target = state.tabs.find((t) => t.route === route)
+    if (!target) target = await createRecord('switchTab', `/${route}`)
+    const current = top()
+    for (const rec of [...state.stack].reverse()) {
+      if (!rec.isTab) unload(rec)
+      else if (rec !== target) hide(rec)
+    }
+    if (!state.tabs.includes(target)) state.tabs = [...state.tabs, target]
+    state.stack = [target]
+    if (target !== current || !current?.isTab) show(target)
+    writeHistory('replace')
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const popped = popPages(opts.delta ?? 1)
+    if (popped > 0 && historyOn) {
+      ignorePops += 1
+      history.go(-popped)
+    }
+  })
+}
+
+function popPages(delta: number): number {
+  const n = Math.min(Math.max(1, delta), state.stack.length - 1)
+  if (n <= 0) return 0
+  const closing = state.stack.slice(-n).reverse()
+  for (const rec of closing) {
+    if (rec.isTab) hide(rec)
+    else unload(rec)
+  }
+  state.stack = state.stack.slice(0, -n)
+  show(top())
+  return n
+}
+
+/** The pages on the stack, bottom first; each has `route`, `options` and `vm`. */
+export function getCurrentPages(): PageRecord[] {
+  return [...state.stack]
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const t = top()
+  if (t) t.title.value = opts.title
+}
+
+export function setTabBarItem(opts: { index: number; visible?: boolean }): void {
+  if (opts.visible !== undefined && opts.index >= 0 && opts.index < tabBarState.visible.length) {
+    tabBarState.visible[opts.index] = opts.visible
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const t = top()
+  if (t?.entry.style.enablePullDownRefresh) {
+    t.refreshing.value = true
+    callHook(t, 'pullDownRefresh')
+  }
+}
+
+export function pageScrollTo(opts: { scrollTop: number }): void {
+  const el = top()?.scrollEl
+  if (el) el.scrollTop = opts.scrollTop
+}
+
+function onPopState(event: PopStateEvent) {
+  if (ignorePops > 0) {
+    ignorePops -= 1
+    return
+  }
+  const depth = (event.state as { kitDepth?: number } | null)?.kitDepth ?? 1
+  void serial(async () => {
+    if (depth < state.stack.length) popPages(state.stack.length - depth)
+    else writeHistory('replace')
+  })
+}
+
+/** Opens the page the address names (a reload), or the entry page. */
+export async function bootFromAddress(): Promise<void> {
+  const cfg = getAppConfig()
+  historyOn = true
+  window.addEventListener('popstate', onPopState)
+  const hash = window.location.hash.replace(/^#\/?/, '')
+  const entryUrl = `/${cfg.pages[0].path}`
+  const wanted = hash ? `/${hash}` : entryUrl
+  const { route } = parseUrl(wanted)
+  const known = entries.has(route) && (!!loaders[route] || isTabRoute(route))
+  if (!known && hash) log.error(`page "${route}" is not found; opening the entry page`)
+  const url = known ? wanted : entryUrl
+  if (isTabRoute(parseUrl(url).route)) await switchTab({ url })
+  else await reLaunch({ url })
+}
+
+/** Resets the kit between tests. */
+export function resetPages(): void {
+  closeAll()
+  historyOn = false
+  ignorePops = 0
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  queue = Promise.resolve()
+  if (config) tabBarState.visible = config.tabBar.list.map(() => true)
+}

@@ -1,0 +1,45 @@
+/** Helpers for tests: mount a page as the kit would, with its hooks, outside the shell. */
+import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+import { markRaw, ref, type Component } from 'vue'
+import { PAGE_KEY } from './hooks'
+import { callHook, parseUrl, type HookName, type PageRecord } from './router'
+
+export function fakeRecord(url: string, component: Component = {}): PageRecord {
+  const { route, query, options } = parseUrl(url)
+  return markRaw({
+    id: Math.floor(Math.random() * 1e9),
+    route,
+    options,
+    fullPath: query ? `${route}?${query}` : route,
+    entry: { path: route, style: {} },
+    isTab: false,
+    component,
+    vm: null,
+    title: ref(''),
+    refreshing: ref(false),
+    hooks: new Map(),
+    scrollEl: null,
+    mounted: true,
+    loaded: true,
+  })
+}
+
+/** Mounts `component` as the page at `url`, runs load, show and ready, and waits for their requests. */
+export async function mountPage(component: Component, url = '/test/page', options: MountingOptions<any> = {}) {
+  const record = fakeRecord(url, component)
+  const wrapper = mount(component, {
+    ...options,
+    global: { ...(options.global ?? {}), provide: { ...(options.global?.provide ?? {}), [PAGE_KEY as symbol]: record } },
+    attachTo: options.attachTo ?? document.body,
+  })
+  record.vm = wrapper.vm
+  callHook(record, 'load', { ...record.options })
+  callHook(record, 'show')
+  callHook(record, 'ready')
+  await flushPromises()
+  const fire = async (name: HookName, ...args: unknown[]) => {
+    callHook(record, name, ...args)
+    await flushPromises()
+  }
+  return { wrapper, record, fire }
+}

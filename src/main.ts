@@ -1,0 +1,59 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { appConfig } from './pages'
+import { bootFromAddress, configurePages, loadersFromGlob } from './kit/router'
+import { startAppLifecycle } from './kit/app'
+import { viewFilters } from './utils/view-filters'
+import { globalMixin } from './mixins/global-mixin'
+import { share } from './mixins/share'
+import { noMultipleClicks } from './utils/kalto-utils'
+import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
+import { standinMode } from './config/settings'
+import './styles/app.css'
+
+const pageFiles = {
+  ...import.meta.glob('./pages/**/*.vue'),
+  ...import.meta.glob('./sub_pages_*/pages/**/*.vue'),
+}
+
+/** Assembles the app-wide services in their order and mounts the root view. */
+export function createVexaApp() {
+  const app = createApp(App)
+  for (const [name, fn] of Object.entries(viewFilters)) app.config.globalProperties[name] = fn
+  app.config.globalProperties.$filters = viewFilters
+  // the ready-made controls are imported per component by the build
+  app.mixin(globalMixin)
+  app.config.globalProperties.$noMultipleClicks = noMultipleClicks
+  app.mixin(share)
+  app.use(sysMsgPlugin)
+  app.use(createPinia())
+  return app
+}
+
+async function start() {
+  if (standinMode === 'on') {
+    const { startStandin } = await import('../standin/browser')
+    await startStandin()
+  }
+  configurePages(appConfig, loadersFromGlob(pageFiles as never))
+  const app = createVexaApp()
+  app.mount('#app')
+  startAppLifecycle()
+  await bootFromAddress()
+  // the splash screen stays until the entry page has been drawn
+  document.getElementById('splash')?.remove()
+  document.documentElement.dataset.ready = 'true'
+}
+
+void start()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $noMultipleClicks: typeof noMultipleClicks
+    $filters: typeof viewFilters
+    formatMoney: typeof viewFilters.formatMoney
+    toPercent: typeof viewFilters.toPercent
+  }
+}

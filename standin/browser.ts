@@ -1,0 +1,19 @@
+import { setupWorker } from 'msw/browser'
+import { allHandlers } from './handlers'
+import { installSimulatedNative } from './native'
+import * as bridge from './native/tsp-bridge'
+import { hostState, bringToFront } from './native/host'
+import { resetState } from './state'
+import { appConfigState } from './handlers/app-config'
+
+/** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
+export async function startStandin(): Promise<void> {
+  // a browser test can set the iOS tab switch before the app starts
+  const asked = (window as unknown as { __standinIosSwitch?: string }).__standinIosSwitch
+  if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
+  const worker = setupWorker(...allHandlers())
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
+  installSimulatedNative()
+  // handles for the demo's console and the browser tests
+  ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
+}

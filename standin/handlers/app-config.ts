@@ -1,0 +1,31 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/config.json'
+
+/** App-wide configuration: the iOS tab switch, the version rows of the update policy, task notices. */
+export const appConfigState = defineSlice('appConfig', () => ({
+  ...seed,
+  /** Notices the next report of task codes answers with. */
+  notices: [] as Array<{ content: string }>,
+  reportedCodes: [] as string[][],
+}))
+
+export const appConfigHandlers = [
+  http.get(wm('wechat/config/:key'), ({ params }) => {
+    if (params.key === 'IOSTAB_ONOFF') return new HttpResponse(appConfigState.get().iosTabSwitch, { headers: { 'Content-Type': 'text/plain' } })
+    return new HttpResponse('', { headers: { 'Content-Type': 'text/plain' } })
+  }),
+  http.get(main('web/flag/getFalgSettingByVersion.json'), () =>
+    HttpResponse.json({ success: true, list: appConfigState.get().versionRows }),
+  ),
+  http.post(wm('wechat/notice/getSysNotice'), async ({ request }) => {
+    const state = appConfigState.get()
+    const codes = (await request.json().catch(() => [])) as string[]
+    state.reportedCodes.push(codes)
+    if (!request.headers.get('authorization')) return HttpResponse.json({ code: 401, msg: '请登录' })
+    const notices = state.notices
+    state.notices = []
+    return HttpResponse.json(notices)
+  }),
+]

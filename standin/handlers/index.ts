@@ -1,0 +1,17 @@
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { appConfigHandlers } from './app-config'
+
+/**
+ * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
+ * A request to the stand-in that no handler answers gets 404 and a log line, so a gap is visible.
+ */
+export const areaHandlers: RequestHandler[] = [...appConfigHandlers]
+
+const unanswered = http.all(/\/standin\//, ({ request }) => {
+  console.warn(`[standin] no handler for ${request.method} ${new URL(request.url).pathname}`)
+  return HttpResponse.json({ code: 404, msg: 'not found in the stand-in' }, { status: 404 })
+})
+
+export function allHandlers(): RequestHandler[] {
+  return [...areaHandlers, unanswered]
+}

@@ -1,0 +1,47 @@
+/** A simulated phone host: push data, other apps, the mini program and the share services. */
+import type { MiniProgramLaunch, NativeHost, PushRecord } from '@/kit/host'
+import { emitAppHide, emitAppShow } from '@/kit/app'
+
+export const hostState = {
+  push: null as PushRecord | null,
+  installed: new Set<string>(['weixin', 'com.tencent.mm']),
+  launches: [] as MiniProgramLaunch[],
+  opened: [] as string[],
+  calls: [] as string[],
+  updates: [] as unknown[],
+  nativeVersion: '1.2.9',
+}
+
+export function resetHost(): void {
+  hostState.push = null
+  hostState.installed = new Set(['weixin', 'com.tencent.mm'])
+  hostState.launches = []
+  hostState.opened = []
+  hostState.calls = []
+  hostState.updates = []
+  hostState.nativeVersion = '1.2.9'
+}
+
+/** The app goes to the background and comes back (the host brings it to the front). */
+export function bringToFront(): void {
+  emitAppHide()
+  emitAppShow()
+}
+
+export function simulatedHost(plugins: Record<string, unknown>): NativeHost {
+  return {
+    plugins,
+    get nativeVersion() {
+      return hostState.nativeVersion
+    },
+    pushRecord: () => hostState.push,
+    isAppInstalled: ({ pname, action }) => hostState.installed.has(pname ?? '') || hostState.installed.has((action ?? '').replace(/:\/\/.*$/, '')),
+    shareServices: () => [{ id: 'weixin', installed: hostState.installed.has('weixin') }],
+    launchMiniProgram: (launch) => {
+      hostState.launches.push(launch)
+    },
+    openURL: (url) => hostState.opened.push(url),
+    makePhoneCall: (n) => hostState.calls.push(n),
+    applyUpdate: (d) => hostState.updates.push(d),
+  }
+}

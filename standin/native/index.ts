@@ -1,0 +1,10 @@
+import { installHost, registerNativePlugin } from '@/kit/host'
+import { tspPluginName } from '@/utils/tsp-bridge'
+import { simulatedBridge } from './tsp-bridge'
+import { simulatedHost } from './host'
+
+/** Installs the simulated phone host with the simulated car module in the kit's plug-in registry. */
+export function installSimulatedNative(): void {
+  registerNativePlugin(tspPluginName(), simulatedBridge)
+  installHost(simulatedHost({ [tspPluginName()]: simulatedBridge }))
+}

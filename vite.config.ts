@@ -1,0 +1,50 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { missingSettings } from './src/config/setting-names'
+
+/** The UI kit's icon font is inlined; drop its remote fallback so the app never loads a font from outside. */
+function offlineIconFont(): Plugin {
+  return {
+    name: 'offline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css')) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'production') {
+    const missing = missingSettings(env)
+    if (missing.length) throw new Error(`Missing deployment settings: ${missing.join(', ')}`)
+  }
+  const demo = mode === 'demo' || mode === 'test'
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@standin': fileURLToPath(new URL('./standin', import.meta.url)),
+      },
+    },
+    publicDir: demo ? 'standin/public' : false,
+    build: {
+      outDir: demo ? 'dist-demo' : 'dist',
+      rollupOptions: {
+        output: {
+          manualChunks(id: string) {
+            const area = /\/src\/(sub_pages_[^/]+)\//.exec(id)
+            if (area) return area[1]
+            return undefined
+          },
+        },
+      },
+    },
+    server: { port: 5173 },
+  }
+})

@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig({ ...env, mode: 'test' }), {
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      setupFiles: ['standin/vitest-setup.ts'],
+      restoreMocks: true,
+      environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
+    },
+  }),
+)
