@@ -15,6 +15,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173)
+/** The built demo to serve (several builds may sit side by side). */
+const outDir = process.env.E2E_OUT ?? 'dist-demo'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: `test-results/${outDir}`,
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `reports/e2e-${outDir}.json` }]],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 390, height: 844 },
@@ -39,7 +42,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `npx vite preview --mode demo --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode demo --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
