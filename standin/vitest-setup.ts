@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { server } from './node'
 import { resetState } from './state'
 import { installSimulatedNative } from './native'
@@ -7,6 +8,9 @@ import { resetHost } from './native/host'
 import { resetPages } from '@/kit/router'
 import { protectedStore } from '@/kit/storage'
 import { appEvents, nativeEvents } from '@/kit/events'
+
+// every component a test mounts is unmounted after it
+enableAutoUnmount(afterEach)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 beforeEach(() => {

@@ -1,0 +1,149 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import KitShell from './KitShell.vue'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
+import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
+import type { AppConfig } from './page-config'
+
+const events: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      expose({ name })
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const config: AppConfig = {
+  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
+  tabBar: {
+    color: '#999999', selectedColor: '#5AA3DB', backgroundColor: '#F8F8F8', borderStyle: 'black', height: '50px',
+    list: [
+      { pagePath: '/t/a', text: 'A', iconPath: '', selectedIconPath: '' },
+      { pagePath: '/t/b', text: 'B', iconPath: '', selectedIconPath: '' },
+    ],
+  },
+  pages: ['t/a', 't/b', 'p/one', 'p/two', 'p/listed-without-file'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+}
+
+const loaders = {
+  't/a': async () => page('A'),
+  't/b': async () => page('B'),
+  'p/one': async () => page('one'),
+  'p/two': async () => page('two'),
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+describe('page stack', () => {
+  beforeEach(async () => {
+    events.length = 0
+    resetPages()
+    configurePages(config, loaders)
+    mount(KitShell, { attachTo: document.body })
+    window.location.hash = ''
+    await bootFromAddress()
+    await settle()
+  })
+
+  it('opens the first page of the list and calls load, show, ready in order', () => {
+    expect(routes()).toEqual(['t/a'])
+    expect(events).toEqual(['A:load', 'A:show', 'A:ready'])
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo({ url: '/t/b' }), 'can not navigateTo a tabbar page'],
+    ['redirectTo a tab page', () => redirectTo({ url: '/t/b' }), 'can not redirectTo a tabbar page'],
+    ['switchTab to a plain page', () => switchTab({ url: '/p/one' }), 'not a tab'],
+    ['an unknown route', () => navigateTo({ url: '/nowhere' }), 'not found'],
+    ['a listed route without a file', () => navigateTo({ url: '/p/listed-without-file' }), 'no file'],
+  ])('refuses %s and leaves the current page', async (_, nav, reason) => {
+    await expect(nav()).rejects.toThrow(reason)
+    expect(routes()).toEqual(['t/a'])
+  })
+
+  it('pushes, covers, uncovers and closes pages in the kit order', async () => {
+    events.length = 0
+    await navigateTo({ url: '/p/one?x=1' })
+    await settle()
+    await navigateTo({ url: '/p/two' })
+    await settle()
+    expect(routes()).toEqual(['t/a', 'p/one', 'p/two'])
+    expect(getCurrentPages()[2].vm.name).toBe('two')
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['t/a', 'p/one'])
+    expect(events).toEqual(['A:hide', 'one:load{"x":"1"}', 'one:show', 'one:ready', 'one:hide', 'two:load', 'two:show', 'two:ready', 'two:unload', 'one:show'])
+  })
+
+  it('switching tabs closes pushed pages, keeps tab pages alive and hides and shows them', async () => {
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    events.length = 0
+    await switchTab({ url: '/t/b' })
+    await settle()
+    expect(routes()).toEqual(['t/b'])
+    await switchTab({ url: '/t/a' })
+    await settle()
+    expect(events).toEqual(['one:unload', 'A:hide', 'B:load', 'B:show', 'B:ready', 'B:hide', 'A:show'])
+  })
+
+  it('redirect replaces the top page and relaunch closes everything', async () => {
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    await redirectTo({ url: '/p/two' })
+    await settle()
+    expect(routes()).toEqual(['t/a', 'p/two'])
+    events.length = 0
+    await reLaunch({ url: '/p/one' })
+    await settle()
+    expect(routes()).toEqual(['p/one'])
+    expect(events).toEqual(['two:unload', 'A:unload', 'one:load', 'one:show', 'one:ready'])
+  })
+
+  it('back never pops the last page', async () => {
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    await navigateBack({ delta: 5 })
+    await settle()
+    expect(routes()).toEqual(['t/a'])
+  })
+
+  it('reflects the top page in the address', async () => {
+    await navigateTo({ url: '/p/one?a=1' })
+    await settle()
+    expect(window.location.hash).toBe('#/p/one?a=1')
+  })
+})
+
+describe('query values', () => {
+  beforeEach(async () => {
+    events.length = 0
+    resetPages()
+    configurePages(config, loaders)
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    await settle()
+  })
+
+  it('round-trips "&", "=", "#", "%" and JSON encoded into a value, and keeps bad encodings as they stand', async () => {
+    const value = JSON.stringify({ title: 'a&b=c#d 100%', n: 1 })
+    await navigateTo({ url: `/p/one?obj=${encodeURIComponent(value)}&bad=%E4%ZZ&plain=x` })
+    await settle()
+    expect(getCurrentPages()[1].options).toEqual({ obj: value, bad: '%E4%ZZ', plain: 'x' })
+  })
+})
