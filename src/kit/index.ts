@@ -12,7 +12,7 @@ export {
 export type { NativeHost, PushRecord, MiniProgramLaunch } from './host'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
-  setTabBarItem, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, tabBarState, parseUrl,
+  setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, tabBarState, parseUrl,
 } from './router'
 export type { PageRecord, Query } from './router'
 export * from './hooks'

@@ -32,7 +32,7 @@ export interface PageRecord {
 type Loader = () => Promise<{ default: Component } | Component>
 
 const state = shallowReactive({ stack: [] as PageRecord[], tabs: [] as PageRecord[] })
-export const tabBarState = reactive({ visible: [] as boolean[] })
+export const tabBarState = reactive({ visible: [] as boolean[], redDot: [] as boolean[] })
 
 let config: AppConfig | null = null
 let loaders: Record<string, Loader> = {}
@@ -53,6 +53,7 @@ export function configurePages(appConfig: AppConfig, pageLoaders: Record<string,
   entries.clear()
   for (const p of appConfig.pages) entries.set(p.path, p)
   tabBarState.visible = appConfig.tabBar.list.map(() => true)
+  tabBarState.redDot = appConfig.tabBar.list.map(() => false)
 }
 
 export function getAppConfig(): AppConfig {
@@ -301,6 +302,16 @@ export function setTabBarItem(opts: { index: number; visible?: boolean }): void 
   }
 }
 
+/** Shows the small red dot on a tab item. */
+export function showTabBarRedDot(opts: { index: number }): void {
+  if (opts.index >= 0 && opts.index < tabBarState.visible.length) tabBarState.redDot[opts.index] = true
+}
+
+/** Takes the red dot off a tab item (nothing happens when none is shown). */
+export function hideTabBarRedDot(opts: { index: number }): void {
+  if (opts.index >= 0 && opts.index < tabBarState.visible.length) tabBarState.redDot[opts.index] = false
+}
+
 export function stopPullDownRefresh(): void {
   const t = top()
   if (t) t.refreshing.value = false
@@ -354,5 +365,8 @@ export function resetPages(): void {
   ignorePops = 0
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   queue = Promise.resolve()
-  if (config) tabBarState.visible = config.tabBar.list.map(() => true)
+  if (config) {
+    tabBarState.visible = config.tabBar.list.map(() => true)
+    tabBarState.redDot = config.tabBar.list.map(() => false)
+  }
 }

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageKeys, getStorageSync, protectedStore, setStorageSync, showTabBarRedDot, tabBarState } from '@/kit'
+import { configurePages } from '@/kit/router'
+import { appConfig } from '@/pages'
+import { useRootStore } from '@/store'
+import { clearLogin, dropTspLogin, loginKeys, storeTspLogin } from './login'
+
+function fillLogin() {
+  for (const key of ['ticketTokenid', 'authorization', 'userPhoneNumber', 'wmUserInfo', 'qjUserInfo', 'loginToPage', 'platform']) {
+    setStorageSync(key, `v-${key}`)
+  }
+  storeTspLogin({ success: true, token: 't1', userId: 'u1', errorMessage: '', pcode: '123456' }, 1000)
+}
+
+describe('the login clearing', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    configurePages(appConfig, {})
+  })
+
+  it.each([
+    ['the first-launch flag set', true, ['alreadyShowAppNote']],
+    ['no first-launch flag', false, []],
+  ])('with %s leaves only what the flag allows', (_, flag, left) => {
+    fillLogin()
+    if (flag) setStorageSync('alreadyShowAppNote', true)
+    useRootStore().SET_USER_TOKEN('kalto-token')
+    showTabBarRedDot({ index: 1 })
+
+    clearLogin()
+
+    expect(getStorageKeys()).toEqual(left)
+    if (flag) expect(getStorageSync('alreadyShowAppNote')).toBe(true)
+    expect(protectedStore.get(loginKeys.pcode)).toBe('')
+    expect(useRootStore().access_token).toBe('')
+    expect(tabBarState.redDot[1]).toBe(false)
+  })
+})
+
+describe('the native login records', () => {
+  it('keep the PIN out of plain storage and can be dropped again', () => {
+    storeTspLogin({ success: true, token: 't1', userId: 'u1', errorMessage: '', pcode: '654321' }, 42)
+    expect(getStorageSync(loginKeys.tspUser)).toEqual({ success: true, token: 't1', userId: 'u1', errorMessage: '' })
+    expect(JSON.stringify(localStorage)).not.toContain('654321')
+    expect(protectedStore.get(loginKeys.pcode)).toEqual({ value: '654321', time: 42 })
+
+    dropTspLogin()
+    expect(getStorageSync(loginKeys.tspUser)).toBe('')
+    expect(protectedStore.get(loginKeys.pcode)).toBe('')
+  })
+})

@@ -1,0 +1,91 @@
+/**
+ * The login state: the storage keys a login writes, what the login stores, and the one way the app forgets
+ * a login. Pages test for a login with `checkIsLogin` of `common`.
+ */
+import { clearStorageSync, getStorageSync, hideTabBarRedDot, protectedStore, removeStorageSync, setStorageSync } from '@/kit'
+import { useRootStore } from '@/store'
+
+/** Storage keys of the login state (values are JSON texts in the kit's storage unless said otherwise). */
+export const loginKeys = {
+  /** Login token of the main server (sent as "token", "saas-token" and the cookie). */
+  ticketTokenid: 'ticketTokenid',
+  /** Login token of the community server (sent as "authorization"). */
+  authorization: 'authorization',
+  userPhoneNumber: 'userPhoneNumber',
+  /** The telematics user record: `success`, `token`, `userId`, `errorMessage` of the native login. */
+  tspUser: 'tomsa-vexa-current-user',
+  /** The PIN record {value, time}: in the protected store only. */
+  pcode: 'tomsa-vexa-current-pcode',
+  currentCar: 'tomsa-vexa-current-car',
+  wmUserInfo: 'wmUserInfo',
+  qjUserInfo: 'qjUserInfo',
+  qjUserLevel: 'qjUserLevel',
+  /** The page to come back to after a login (its query included). */
+  loginToPage: 'loginToPage',
+  /** Set once the user accepted the first-launch note; the only key a clearing keeps. */
+  alreadyShowAppNote: 'alreadyShowAppNote',
+} as const
+
+/** The telematics user record as stored (the PIN of the native answer never goes here). */
+export interface TspUserRecord {
+  success?: boolean | string
+  token?: string
+  userId?: string
+  errorMessage?: string
+}
+
+export interface PinRecord {
+  value: string
+  time: number
+}
+
+/** What the server login answers on success. */
+export interface ServerLogin {
+  ticketTokenid?: string
+  communityJwt?: string
+  userPhone?: string
+}
+
+/** Stores the native login: the telematics user record and the PIN record (stamped now). */
+export function storeTspLogin(answer: TspUserRecord & { pcode?: string }, now = Date.now()): void {
+  const record: TspUserRecord = {
+    success: answer.success,
+    token: answer.token,
+    userId: answer.userId,
+    errorMessage: answer.errorMessage,
+  }
+  setStorageSync(loginKeys.tspUser, record)
+  const pin: PinRecord = { value: String(answer.pcode ?? ''), time: now }
+  protectedStore.set(loginKeys.pcode, pin)
+}
+
+/** Forgets a native login whose server exchange did not go through, so no half-login stays behind. */
+export function dropTspLogin(): void {
+  removeStorageSync(loginKeys.tspUser)
+  protectedStore.remove(loginKeys.pcode)
+}
+
+/** Stores the two server tokens and the phone number of a successful server login. */
+export function storeServerLogin(data: ServerLogin): void {
+  setStorageSync(loginKeys.ticketTokenid, data.ticketTokenid ?? '')
+  setStorageSync(loginKeys.authorization, data.communityJwt ?? '')
+  setStorageSync(loginKeys.userPhoneNumber, data.userPhone ?? '')
+}
+
+/** Empties the Kalto channel's token in the app-wide store (and its stored copy). */
+export function emptyKaltoToken(): void {
+  useRootStore().SET_USER_TOKEN('')
+}
+
+/**
+ * The login clearing: the Kalto channel's token is emptied, the red dot of the "Y品" tab goes, every
+ * storage key and the PIN record are removed, and only the first-launch flag is put back when it was set.
+ */
+export function clearLogin(): void {
+  const noteShown = !!getStorageSync(loginKeys.alreadyShowAppNote)
+  emptyKaltoToken()
+  hideTabBarRedDot({ index: 1 })
+  clearStorageSync()
+  protectedStore.remove(loginKeys.pcode)
+  if (noteShown) setStorageSync(loginKeys.alreadyShowAppNote, true)
+}
