@@ -8,6 +8,7 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['standin/vitest-setup.ts'],
       restoreMocks: true,
+      clearMocks: true,
       // the UI kit ships its styles as CSS imports: let Vite handle them
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },

@@ -1,5 +1,5 @@
 /** Where each server family of the stand-in answers (the demo and test profiles point every base here). */
-import { bases } from '@/common/utils/request'
+import { bases } from '@/config/bases'
 
 const join = (base: string, path: string) => base + path.replace(/^\//, '')
 

@@ -8,6 +8,8 @@ import { resetHost } from './native/host'
 import { resetPages } from '@/kit/router'
 import { protectedStore } from '@/kit/storage'
 import { appEvents, nativeEvents } from '@/kit/events'
+import { hideLoading, hideToast } from '@/kit/feedback'
+import { closeDialog, closeToast } from 'vant'
 
 // every component a test mounts is unmounted after it
 enableAutoUnmount(afterEach)
@@ -27,6 +29,10 @@ afterEach(() => {
   resetPages()
   appEvents.clear()
   nativeEvents.clear()
-  document.body.innerHTML = ''
+  // toasts and dialogs are the kit's singletons on the document body: close them, never wipe the body
+  closeToast(true)
+  closeDialog()
+  hideLoading()
+  hideToast()
 })
 afterAll(() => server.close())

@@ -43,3 +43,10 @@ export async function mountPage(component: Component, url = '/test/page', option
   }
   return { wrapper, record, fire }
 }
+
+/** Texts of the toasts on screen (the kit's toasts are drawn into the document body). */
+export function toastTexts(): string[] {
+  return Array.from(document.querySelectorAll('.van-toast'))
+    .filter((el) => (el as HTMLElement).style.display !== 'none' && !/-leave-/.test(el.className))
+    .map((el) => el.textContent?.trim() ?? '')
+}

@@ -2,7 +2,7 @@
  * The brand's native car module. Every method takes one argument object and answers once, by callback,
  * with one JSON text holding `success`, `errorCode`, `errorMessage` and the call's payload.
  */
-import { requireNativePlugin } from '@/kit'
+import { requireNativePlugin } from '@/kit/host'
 import { setting } from '@/config/settings'
 
 export type NativeCallback = (result: string) => void

@@ -43,15 +43,17 @@ export function raiseEvent(name: 'vehicleInfoEvent' | 'carControlResultEvent' | 
   nativeEvents.emit(name, { body: typeof body === 'string' ? body : JSON.stringify(body) })
 }
 
+let thirdSdkStarts = 0
+export const thirdSdkCount = () => thirdSdkStarts
+
 export function resetBridge(): void {
+  thirdSdkStarts = 0
   scripted.clear()
   removed.clear()
   calls.length = 0
   delay = 30
 }
 
-let thirdSdkStarts = 0
-export const thirdSdkCount = () => thirdSdkStarts
 
 function answer(method: string, args: Record<string, any>, callback: NativeCallback) {
   calls.push({ method, args })

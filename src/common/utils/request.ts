@@ -1,5 +1,5 @@
 import { getStorageSync, navigateTo, request, showToast, TransportError, log, type RequestResult } from '@/kit'
-import { PLUS_ENV } from '@/config/env-config'
+import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 import { setting } from '@/config/settings'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
@@ -20,28 +20,10 @@ export function isReported(err: unknown): boolean {
   return err instanceof RequestError && err.reported
 }
 
-type Env = 'pro' | 'uat' | 'sit' | 'dev'
-const env: Env = (['pro', 'uat', 'sit', 'dev'] as const).includes(PLUS_ENV as Env) ? (PLUS_ENV as Env) : 'pro'
-const pick4 = (name: string) => setting(`VITE_${name}_BASE_${env.toUpperCase()}`)
-const pickTest = (name: string, proIn: Env[] = ['pro']) => setting(`VITE_${name}_${proIn.includes(env) ? 'PRO' : 'TEST'}`)
-
-export const bases = {
-  main: pick4('MAIN'),
-  community: pick4('WM'),
-  cm: pickTest('CM_BASE'),
-  bff: pickTest('BFF_BASE'),
-  agent: pickTest('AGENT_BASE'),
-  yr: pickTest('YR_BASE', ['pro', 'dev']),
-}
+export { bases, pelmorUrl, loanDownload, pinAnUrl }
 
 /** Main-server base without its trailing "/", put before relative picture paths. */
 export const qjImagePrefix = bases.main.replace(/\/$/, '')
-/** Lender's H5 pages. */
-export const pelmorUrl = pickTest('PELMOR_URL')
-/** Loan document folder. */
-export const loanDownload = pickTest('LOAN_DOWNLOAD')
-/** Insurer's H5 pages. */
-export const pinAnUrl = pickTest('PINAN_URL')
 
 const FAIL_TEXT = '请稍后再试哦～'
 const MULTIPART = 'multipart/form-data; boundary=--------------------------270733280051213247387121'

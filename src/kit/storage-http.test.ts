@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '@standin/node'
+import { getStorageSync, setStorageSync, removeStorageSync, protectedStore } from './storage'
+import { request, TransportError, NETWORK_TIMEOUT } from './http'
+import { installHost } from './host'
+
+describe('storage', () => {
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 12],
+    ['a boolean', false],
+    ['null', null],
+    ['a record', { a: [1, 2], b: 'x' }],
+  ])('keeps the type of %s', (_, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toEqual(value)
+  })
+
+  it('reads a missing key as ""', () => {
+    expect(getStorageSync('nothing')).toBe('')
+    setStorageSync('k', 1)
+    removeStorageSync('k')
+    expect(getStorageSync('k')).toBe('')
+  })
+
+  it('keeps protected values out of plain storage', () => {
+    protectedStore.set('pin', { value: '123456' })
+    expect(protectedStore.get('pin')).toEqual({ value: '123456' })
+    expect(JSON.stringify(localStorage)).not.toContain('123456')
+  })
+})
+
+describe('http client', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    installHost(undefined)
+  })
+
+  it('sends GET data as the query and form bodies as fields, and parses JSON or hands text over', async () => {
+    const seen: string[] = []
+    server.use(
+      http.get('/echo', ({ request: r }) => {
+        seen.push(new URL(r.url).search)
+        return HttpResponse.json({ ok: 1 })
+      }),
+      http.post('/echo', async ({ request: r }) => {
+        seen.push(await r.text())
+        return new HttpResponse('plain')
+      }),
+    )
+    const a = await request({ url: '/echo', data: { a: 1, b: 'x y' } })
+    const b = await request({ url: '/echo', method: 'POST', data: { a: 1 }, header: { 'Content-Type': 'application/x-www-form-urlencoded' }, dataType: 'text' })
+    expect(a).toMatchObject({ statusCode: 200, data: { ok: 1 } })
+    expect(b.data).toBe('plain')
+    expect(seen).toEqual(['?a=1&b=x+y', 'a=1'])
+  })
+
+  it('hands headers a browser refuses to a native host and drops them otherwise', async () => {
+    let cookie: string | null = 'unset'
+    server.use(http.get('/h', ({ request: r }) => ((cookie = r.headers.get('cookie')), HttpResponse.json({}))))
+    await request({ url: '/h', header: { cookie: 'saas-token=t' } })
+    expect(cookie).toBeNull()
+    const native = vi.fn(async (_req: { header: Record<string, string> }) => ({ statusCode: 200, data: '{"x":1}', header: {} }))
+    installHost({ request: native })
+    const res = await request({ url: '/h', header: { cookie: 'saas-token=t' } })
+    expect(native.mock.calls[0][0]).toMatchObject({ header: { cookie: 'saas-token=t' } })
+    expect(res.data).toEqual({ x: 1 })
+  })
+
+  it('fails as a transport failure after 60000 ms without an answer', async () => {
+    server.use(http.get('/slow', async () => (await delay('infinite'), HttpResponse.json({}))))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const pending = request({ url: '/slow' })
+    const check = expect(pending).rejects.toMatchObject({ reason: 'timeout' })
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT - 1)
+    await vi.advanceTimersByTimeAsync(1)
+    await check
+    await expect(pending).rejects.toBeInstanceOf(TransportError)
+  })
+})
