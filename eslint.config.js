@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'standin/public/**', 'playwright-report/**', 'test-results/**', 'reports/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'standin/public/**', 'playwright-report/**', 'test-results/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -14,11 +14,13 @@ function run(label, cmd, args, env = {}) {
 }
 
 const steps = []
-steps.push(run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
-steps.push(run('lint', 'npx', ['eslint', '.']))
+// a failed type check, lint or build counts as one failure in the summary
+const checks = [run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']), run('lint', 'npx', ['eslint', '.'])]
+steps.push(...checks)
 steps.push(run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]))
 const built = run('demo build', 'npx', ['vite', 'build', '--mode', 'demo'])
 steps.push(built)
+checks.push(built)
 if (built) steps.push(run('browser tests', 'npx', ['playwright', 'test'], { E2E_REPORT: `${reports}/e2e.json`, CI: process.env.CI ?? '1' }))
 
 function read(file) {
@@ -43,6 +45,7 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0
 } else failed += 1
 
+failed += checks.filter((c) => !c).length
 const ok = steps.every(Boolean) && failed === 0
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(ok ? 0 : 1)
