@@ -1,11 +1,15 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { appConfigHandlers } from './app-config'
+import { loginHandlers } from './login'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
  * A request to the stand-in that no handler answers gets 404 and a log line, so a gap is visible.
  */
-export const areaHandlers: RequestHandler[] = [...appConfigHandlers]
+export const areaHandlers: RequestHandler[] = [
+  ...appConfigHandlers,
+  ...loginHandlers,
+]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {
   console.warn(`[standin] no handler for ${request.method} ${new URL(request.url).pathname}`)

@@ -2,6 +2,8 @@ import { installHost, registerNativePlugin } from '@/kit/host'
 import { tspPluginName } from '@/utils/tsp-bridge'
 import { simulatedBridge } from './tsp-bridge'
 import { simulatedHost } from './host'
+// the methods each area's simulated answers define
+import './login'
 
 /** Installs the simulated phone host with the simulated car module in the kit's plug-in registry. */
 export function installSimulatedNative(): void {

@@ -1,0 +1,94 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/login.json'
+
+/** A user the stand-in knows: the community record is what "wechat/user/info" answers. */
+export interface StandinAccount {
+  phone: string
+  id: string
+  memberNo: string
+  nickName: string
+  avatarUrl: string
+  signature: string
+  playerIdentity: number
+  [field: string]: unknown
+}
+
+/**
+ * Accounts, the telematics sessions the simulated car module hands out and the server logins made with
+ * them. Any phone without an account is registered on its first login with a nickname.
+ */
+export const loginState = defineSlice('login', () => ({
+  smsCode: seed.smsCode,
+  pcode: seed.pcode,
+  accounts: seed.accounts as StandinAccount[],
+  /** telematics token → phone */
+  tspSessions: {} as Record<string, string>,
+  /** community token (authorization) → phone */
+  wmSessions: {} as Record<string, string>,
+  /** main-server ticket → phone */
+  tickets: {} as Record<string, string>,
+  /** what each server login was sent with */
+  exchanges: [] as Array<{ token: string; userId: string; userName: string }>,
+  serial: 0,
+}))
+
+const accountOf = (phone: string | undefined) => loginState.get().accounts.find((a) => a.phone === phone)
+
+/** The account behind a request's community token, if it is a live one. */
+export function accountByAuthorization(request: Request): StandinAccount | undefined {
+  const auth = request.headers.get('authorization') ?? ''
+  return accountOf(loginState.get().wmSessions[auth])
+}
+
+/** The account behind a request's main-server ticket (header "token"), if it is a live one. */
+export function accountByTicket(request: Request): StandinAccount | undefined {
+  const ticket = request.headers.get('token') ?? ''
+  return accountOf(loginState.get().tickets[ticket])
+}
+
+async function formOf(request: Request): Promise<Record<string, string>> {
+  const text = await request.text()
+  return Object.fromEntries(new URLSearchParams(text))
+}
+
+export const loginHandlers = [
+  http.post(main('web/ml/mlogin/loginByTspTokenNew.json'), async ({ request }) => {
+    const state = loginState.get()
+    const { token = '', userId = '', userName = '' } = await formOf(request)
+    state.exchanges.push({ token, userId, userName })
+    const phone = state.tspSessions[token]
+    if (!phone) return HttpResponse.json({ success: false, dataObj: null, msg: '登录信息已失效，请重新获取验证码' })
+    let account = accountOf(phone)
+    if (!account) {
+      if (!userName) return HttpResponse.json({ success: false, dataObj: 0, msg: '用户未注册' })
+      state.serial += 1
+      account = {
+        phone,
+        id: String(20000 + state.serial),
+        memberNo: `M2025${String(state.serial).padStart(4, '0')}`,
+        nickName: userName,
+        avatarUrl: '',
+        signature: '',
+        playerIdentity: 0,
+        focusCount: 0,
+        fansCount: 0,
+        postTotalCount: 0,
+      }
+      state.accounts.push(account)
+    }
+    state.serial += 1
+    const ticketTokenid = `tk-${account.id}-${state.serial}`
+    const communityJwt = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ sub: account.id, n: state.serial }))}.demo`
+    state.tickets[ticketTokenid] = phone
+    state.wmSessions[communityJwt] = phone
+    return HttpResponse.json({ success: true, msg: '登录成功', dataObj: { ticketTokenid, communityJwt, userPhone: phone } })
+  }),
+  // the record of a user logged in here; any other token is left to the user-area handlers
+  http.get(wm('wechat/user/info'), ({ request }) => {
+    const account = accountByAuthorization(request)
+    if (!account) return undefined
+    return HttpResponse.json({ ...account })
+  }),
+]
