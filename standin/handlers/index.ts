@@ -1,6 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { appConfigHandlers } from './app-config'
 import { loginHandlers } from './login'
+import { addressHandlers } from './address'
+import { profileHandlers } from './profile'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -9,6 +11,8 @@ import { loginHandlers } from './login'
 export const areaHandlers: RequestHandler[] = [
   ...appConfigHandlers,
   ...loginHandlers,
+  ...addressHandlers,
+  ...profileHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

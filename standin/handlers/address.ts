@@ -1,0 +1,119 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main } from '../paths'
+import seedAddresses from '../data/addresses.json'
+import regions from '../data/regions.json'
+
+/** One delivery address as the main server keeps it. */
+export interface StandinAddress {
+  addressId: string
+  addressCode: string
+  addressMember: string
+  addressPhone: string
+  provinceCode: string
+  provinceName: string
+  cityCode: string
+  cityName: string
+  areaCode: string
+  areaName: string
+  roadCode: string
+  roadName: string
+  addressDetail: string
+  addressDefault: number
+  userCode: string
+}
+
+/** The signed-in user's address book, so that a saved address is really listed, marked and deleted. */
+export const addressState = defineSlice('addresses', () => ({
+  list: seedAddresses as StandinAddress[],
+  nextId: 2001,
+}))
+
+const FIELDS = [
+  'addressMember', 'addressPhone', 'provinceCode', 'provinceName', 'cityCode', 'cityName', 'areaCode', 'areaName',
+  'roadCode', 'roadName', 'addressDetail', 'userCode',
+] as const
+
+/** The form (or JSON) body of a main-server call. */
+async function readBody(request: Request): Promise<Record<string, string>> {
+  const text = await request.text()
+  if (!text) return {}
+  if (text.trim().startsWith('{')) {
+    try {
+      return JSON.parse(text) as Record<string, string>
+    } catch {
+      return {}
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text))
+}
+
+const loggedIn = (request: Request) => !!request.headers.get('token')
+const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
+
+/** The default address first, then the others in the order they were made. */
+function listed(): StandinAddress[] {
+  const list = addressState.get().list
+  return [...list.filter((a) => Number(a.addressDefault) === 1), ...list.filter((a) => Number(a.addressDefault) !== 1)]
+}
+
+function makeDefault(id: string) {
+  for (const a of addressState.get().list) a.addressDefault = a.addressId === id ? 1 : 0
+}
+
+/** A page envelope of the main server's region tables. */
+const page = <T>(rows: T[]) => HttpResponse.json({ success: true, rows, total: rows.length })
+
+export const addressHandlers = [
+  http.post(main('web/um/address/queryAddressBymerberCode.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json(listed())
+  }),
+
+  http.post(main('web/um/address/saveAddress.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const body = await readBody(request)
+    if (!String(body.addressMember ?? '').trim()) return HttpResponse.json({ success: false, msg: '收货人不能为空' })
+    const state = addressState.get()
+    const id = String(state.nextId++)
+    const record = { addressId: `A${id}`, addressCode: `AC${id}`, addressDefault: state.list.length === 0 ? 1 : 0 } as StandinAddress
+    for (const f of FIELDS) record[f] = String(body[f] ?? '')
+    state.list.push(record)
+    return HttpResponse.json({ success: true, msg: '保存成功', dataObj: record.addressId })
+  }),
+
+  http.post(main('web/um/address/updateAddress.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const body = await readBody(request)
+    const record = addressState.get().list.find((a) => a.addressId === String(body.addressId ?? ''))
+    if (!record) return HttpResponse.json({ success: false, msg: '地址不存在' })
+    for (const f of FIELDS) if (body[f] !== undefined) record[f] = String(body[f])
+    if (Number(body.addressDefault) === 1) makeDefault(record.addressId)
+    return HttpResponse.json({ success: true, msg: '修改成功' })
+  }),
+
+  http.post(main('web/um/address/deleteAddress.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const body = await readBody(request)
+    const state = addressState.get()
+    const at = state.list.findIndex((a) => a.addressId === String(body.addressId ?? ''))
+    if (at < 0) return HttpResponse.json({ success: false, msg: '地址不存在' })
+    state.list.splice(at, 1)
+    return HttpResponse.json({ success: true, msg: '删除成功' })
+  }),
+
+  http.post(main('web/bs/province/queryProvincePage.json'), () => page(regions.provinces)),
+
+  // cities by `provinceCode`, districts by `areaParentCode`: one table, one path
+  http.post(main('web/bs/area/queryAreaPage.json'), async ({ request }) => {
+    const body = await readBody(request)
+    const parent = String(body.areaParentCode ?? body.provinceCode ?? '')
+    return page(regions.areas.filter((a) => a.areaParentCode === parent).map(({ areaCode, areaName }) => ({ areaCode, areaName })))
+  }),
+
+  http.post(main('web/bs/road/queryRoadPage.json'), async ({ request }) => {
+    const body = await readBody(request)
+    const area = String(body.areaCode ?? '')
+    return page(regions.roads.filter((r) => r.areaCode === area).map(({ roadCode, roadName }) => ({ roadCode, roadName })))
+  }),
+]
