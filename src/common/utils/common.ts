@@ -1,0 +1,89 @@
+/**
+ * Navigation and login helpers that every page uses, and (re-exported) the shared formatters and validators.
+ * The navigation helpers are thin: each hands one route to the kit and tells the caller nothing. A refused
+ * navigation is logged by the kit and leaves the calling page as it was; the returned promise always settles
+ * without an error, once the kit is done.
+ */
+import {
+  getCurrentPages,
+  getStorageSync,
+  log,
+  navigateTo,
+  reLaunch as kitReLaunch,
+  redirectTo,
+  setStorageSync,
+  switchTab as kitSwitchTab,
+  type PageRecord,
+} from '@/kit'
+import { loginKeys } from './login'
+import { router, tabbarLink, topicRouter } from './router'
+
+export { tabbarLink }
+export * from './utils'
+
+function quietly(run: Promise<void>, what: string, route: string): Promise<void> {
+  return run.catch((err: unknown) => {
+    log.warn(`${what} refused for ${route}`, (err as Error)?.message ?? err)
+  })
+}
+
+/** Pushes a page (the route may carry a query). */
+export function link(url: string): Promise<void> {
+  return quietly(navigateTo({ url }), 'link', url)
+}
+
+/** Shows a tab page. */
+export function switchTab(url: string): Promise<void> {
+  return quietly(kitSwitchTab({ url }), 'switchTab', url)
+}
+
+/** Closes every page and opens the route alone. */
+export function reLaunch(url: string): Promise<void> {
+  return quietly(kitReLaunch({ url }), 'reLaunch', url)
+}
+
+/**
+ * Relaunches a route of `tabbarLink` (exact match), else replaces the current page with it. A tab route with a
+ * query matches no entry, so its replace is refused by the kit; the refusal is logged.
+ * The second argument is accepted for the callers that pass one and is not used.
+ */
+export function redirectLink(url: string, _mode?: string): Promise<void> {
+  if (tabbarLink.includes(url)) return quietly(kitReLaunch({ url }), 'redirectLink (relaunch)', url)
+  return quietly(redirectTo({ url }), 'redirectLink (replace)', url)
+}
+
+/**
+ * Opens the app login page. A given return page is remembered under "loginToPage" (before navigating, so it
+ * survives a refused navigation) and passed, encoded, as `toPage`. Only the mode "redirect" replaces the
+ * current page; any other mode pushes the login page.
+ */
+export function toLogin(page = '', mode = ''): Promise<void> {
+  let target: string = router.appLogin
+  if (page) {
+    setStorageSync(loginKeys.loginToPage, page)
+    target += `?toPage=${encodeURIComponent(page)}`
+  }
+  return mode === 'redirect' ? redirectLink(target) : link(target)
+}
+
+function present(key: string): boolean {
+  const value: unknown = getStorageSync(key)
+  return value !== undefined && value !== null && String(value) !== ''
+}
+
+/** True when both login tokens are stored and not empty. Asks no server. */
+export function checkIsLogin(): boolean {
+  return present(loginKeys.ticketTokenid) && present(loginKeys.authorization)
+}
+
+/** The page n places from the top of the stack (1: the current page, 2: the one below); nothing when the stack is shorter. */
+export function getPrevPage(n = 2): PageRecord | undefined {
+  const pages = getCurrentPages()
+  if (n < 1 || pages.length < n) return undefined
+  return pages[pages.length - n]
+}
+
+/** Opens a topic's page. */
+export function toTopicDetail(topic: { id?: string | number | null }): Promise<void> {
+  return link(`${topicRouter.topicDetail}?id=${encodeURIComponent(String(topic?.id ?? ''))}`)
+}

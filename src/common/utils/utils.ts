@@ -1,0 +1,244 @@
+/**
+ * Small shared functions: money, number and date formatters, picture-path helpers, input validators with the
+ * form check built on them, a toast shortcut, a text cleaner and a click throttle. No state; results at once.
+ */
+import Decimal from 'decimal.js'
+import { log, showToast as kitToast } from '@/kit'
+import { imageHost } from '@/config/app-constants'
+import { qjImagePrefix } from './request'
+
+/** The points-currency ("Y豆") icon on the image host. */
+export const beanIconUrl = `${imageHost.replace(/\/+$/, '')}/icon/Y.png`
+
+const finite = (v: unknown): number | undefined => {
+  if (v === null || v === undefined || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+// ---------------------------------------------------------------- formatters
+
+/** An amount with two decimals: 100 → "100.00", 8.5 → "8.50". A value that holds no number shows "0.00". */
+export function moneyHandle(amount: number | string | null | undefined): string {
+  const n = finite(amount)
+  if (n === undefined) return '0.00'
+  return new Decimal(String(amount).trim()).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/**
+ * An amount with thousands separators: 1200 → "1,200.00"; with `keepZeroFraction` false a fraction of zeros
+ * is dropped (1200 → "1,200", 1200.5 → "1,200.50").
+ */
+export function formatCurrency(value: number | string | null | undefined = null, decimals = 2, keepZeroFraction = true): string {
+  const n = finite(value) ?? 0
+  let fixed = new Decimal(n).toFixed(Math.max(0, Math.trunc(decimals)), Decimal.ROUND_HALF_UP)
+  if (/^-0(\.0*)?$/.test(fixed)) fixed = fixed.slice(1)
+  const [intPart, fraction = ''] = fixed.split('.')
+  const sign = intPart.startsWith('-') ? '-' : ''
+  const digits = sign ? intPart.slice(1) : intPart
+  const grouped = sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  if (!fraction || (!keepZeroFraction && /^0+$/.test(fraction))) return grouped
+  return `${grouped}.${fraction}`
+}
+
+/** A count, shortened from 10000 on: 12345 → "1.2万", 25000000 → "2.5千万". */
+export function dealNum(count: number | string | null | undefined): number | string {
+  const n = finite(count)
+  if (n === undefined) return 0
+  if (n < 10000) return n
+  if (n < 10_000_000) return `${new Decimal(n).div(10000).toFixed(1, Decimal.ROUND_HALF_UP)}万`
+  return `${new Decimal(n).div(10_000_000).toFixed(1, Decimal.ROUND_HALF_UP)}千万`
+}
+
+/** Reads a time in ms or a date text ("2024-03-05 08:07:09"; "-" read as "/"); nothing when unreadable. */
+function readDate(date: unknown): Date | undefined {
+  if (date instanceof Date) return Number.isNaN(date.getTime()) ? undefined : date
+  if (typeof date === 'number') return Number.isFinite(date) ? new Date(date) : undefined
+  if (typeof date !== 'string' || !date.trim()) return undefined
+  if (/^\d+$/.test(date.trim())) return new Date(Number(date.trim()))
+  for (const text of [date.replace(/-/g, '/'), date]) {
+    const d = new Date(text)
+    if (!Number.isNaN(d.getTime())) return d
+  }
+  return undefined
+}
+
+/** The time of a post, comment or message, relative to now ("刚刚", "5分钟前", "3小时前", "2天前", "3-5", or the date). */
+export function dealTime(text: string | number = ''): string {
+  const then = readDate(text)
+  if (!then) return ''
+  const now = new Date()
+  const diff = now.getTime() - then.getTime()
+  const days = Math.trunc(diff / 86_400_000)
+  const hours = Math.trunc(diff / 3_600_000)
+  const minutes = Math.trunc(diff / 60_000)
+  if (now.getFullYear() > then.getFullYear()) {
+    if (typeof text === 'number') return `${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`
+    return text.split(' ')[0]
+  }
+  if (days > 7) return `${then.getMonth() + 1}-${then.getDate()}`
+  if (hours > 24) return `${days}天前`
+  if (hours >= 1) return `${hours}小时前`
+  if (minutes > 1) return `${minutes}分钟前`
+  return '刚刚'
+}
+
+/**
+ * A date with two-digit fields. Any truthy `dateOnly`: "Y.M.D". Otherwise by kind: "level" (default)
+ * "Y.M.D h:m", "share" "Y-M-D h:m", "second" "Y.M.D h:m:s", any other "Y-M-D h:m:s".
+ */
+export function getDateTimeToString(date: unknown, dateOnly: unknown = false, kind = 'level'): string {
+  const d = readDate(date)
+  if (!d) return ''
+  const Y = d.getFullYear()
+  const M = two(d.getMonth() + 1)
+  const D = two(d.getDate())
+  const h = two(d.getHours())
+  const m = two(d.getMinutes())
+  const s = two(d.getSeconds())
+  if (dateOnly) return `${Y}.${M}.${D}`
+  switch (kind) {
+    case 'level':
+      return `${Y}.${M}.${D} ${h}:${m}`
+    case 'share':
+      return `${Y}-${M}-${D} ${h}:${m}`
+    case 'second':
+      return `${Y}.${M}.${D} ${h}:${m}:${s}`
+    default:
+      return `${Y}-${M}-${D} ${h}:${m}:${s}`
+  }
+}
+
+/** Hour and minute, two digits each: "08:07". */
+export function getDateTimeToHourMinString(date: unknown): string {
+  const d = readDate(date)
+  if (!d) return ''
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** Minutes (not wrapped at 60) and seconds of a remaining time, two digits each; a time that has run out shows 00:00. */
+export function countdownInMilliseconds(ms: number): { min: string; second: string } {
+  const seconds = Math.max(0, Math.trunc((Number(ms) || 0) / 1000))
+  return { min: two(Math.trunc(seconds / 60)), second: two(seconds % 60) }
+}
+
+// ---------------------------------------------------------------- pictures and text
+
+/** A picture path as given when it is an address ("http" anywhere), else put after the main server's base. */
+export function getQjUrl(path: string | null | undefined): string {
+  const p = path ?? ''
+  if (p && p.includes('http')) return p
+  return qjImagePrefix + p
+}
+
+/**
+ * Points the `src` of every picture tag at the main server when it is relative. Only the src attribute's
+ * value is rewritten. The result is still server HTML: draw it only through the kit's `SafeHtml`.
+ */
+export function dealRichSrc(html = ''): string {
+  if (typeof html !== 'string' || !html) return ''
+  return html.replace(/<img\s[^>]*>/gi, (tag) =>
+    tag.replace(/(\ssrc\s*=\s*)(["'])(.*?)\2/i, (whole, lead: string, quote: string, value: string) =>
+      value ? `${lead}${quote}${getQjUrl(value)}${quote}` : whole,
+    ),
+  )
+}
+
+const VIDEO_ENDINGS = ['mp4', 'flv', 'webm', 'mov', 'video']
+
+/** True for an address whose ending (after the last ".", or the whole text without one) names a video. */
+export function isVideo(address: unknown): boolean {
+  if (typeof address !== 'string' || !address) return false
+  const dot = address.lastIndexOf('.')
+  const ending = (dot >= 0 ? address.slice(dot + 1) : address).toLowerCase()
+  return VIDEO_ENDINGS.includes(ending)
+}
+
+/** A toast without icon, for the kit's default time. */
+export function showToast(text = ''): void {
+  kitToast({ title: text, icon: 'none' })
+}
+
+/** The text without its spaces (U+0020) and "&nbsp;"; other white space stays. */
+export function removeBlank(text: string | null | undefined): string {
+  return String(text ?? '').replace(/ |&nbsp;/g, '')
+}
+
+/** A button handler that runs the action on the first tap and ignores further taps for `wait` ms after it. */
+export function throttle<A extends unknown[]>(action: (...args: A) => unknown, wait = 1000): (...args: A) => void {
+  let last = -Infinity
+  return function (this: unknown, ...args: A) {
+    const now = Date.now()
+    if (now - last < wait) return
+    last = now
+    action.apply(this, args)
+  }
+}
+
+// ---------------------------------------------------------------- validators
+
+const PHONE = /^1[3456789]\d{9}$/
+const TEL = /^((0\d{2,3})-)(\d{7,8})(-(\d{3,}))?$/
+const MAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
+const TAX = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17}|[A-Z0-9]{18}|[A-Z0-9]{20})$/
+const ID = /^(?:\d{15}|\d{18}|\d{17}[Xx])$/
+const NAME = /^(?:[\u4e00-\u9fa5]{2,6}|[A-Za-z\s-]{1,15}|[\u4e00-\u9fa5]{2,6}\u00b7?[\u4e00-\u9fa5]{2,6})$/
+/** The form check's mobile pattern: one prefix (130–139, 145–147, 150–159, 160–169, 173–178, 180–199), then eight digits. */
+const FORM_PHONE = /^(?:13[0-9]|15[0-9]|16[0-9]|17[3-8]|18[0-9]|19[0-9]|14[5-7])\d{8}$/
+
+const test = (re: RegExp, value: unknown) => typeof value === 'string' && re.test(value)
+
+export const validatePhone = (value: string = '') => test(PHONE, value)
+export const validateTel = (value: string = '') => test(TEL, value)
+export const validateMail = (value: string = '') => test(MAIL, value)
+export const validateTax = (value: string = '') => test(TAX, value)
+export const validateId = (value: string = '') => test(ID, value)
+export const validateName = (value: string = '') => test(NAME, value)
+
+export type ValidateKind = 'phone' | 'email' | 'tax' | 'tel' | 'id'
+
+const kinds: Record<ValidateKind, (value: string) => boolean> = {
+  phone: (v) => test(FORM_PHONE, v),
+  email: validateMail,
+  tax: validateTax,
+  tel: validateTel,
+  id: validateId,
+}
+
+/** The pattern table of the form check. A kind that is not in the table fails (and is logged). */
+export function regsValidate(value: string = '', kind: ValidateKind | (string & {}) = 'phone'): boolean {
+  const check = kinds[kind as ValidateKind]
+  if (!check) {
+    log.warn(`regsValidate: unknown kind "${kind}"`)
+    return false
+  }
+  return check(value)
+}
+
+export interface FormRule {
+  value?: unknown
+  required?: boolean
+  type?: ValidateKind | (string & {})
+  condition?: boolean
+  errMsg?: string
+}
+
+const isEmptyValue = (v: unknown) => v === '' || v === 0 || v === null || v === undefined
+
+/** Checks the rules in order; at the first failure shows its `errMsg` (toast, 1500 ms) and returns false. */
+export function formValidator(rules: FormRule[], _unused?: unknown): boolean {
+  for (const rule of rules ?? []) {
+    const message = rule.errMsg ?? ''
+    let failed: boolean
+    if (rule.required && isEmptyValue(rule.value)) failed = true
+    else if (typeof rule.type === 'string' && rule.type) failed = !regsValidate(String(rule.value ?? ''), rule.type)
+    else failed = !!rule.condition
+    if (failed) {
+      kitToast({ title: message, icon: 'none', duration: 1500 })
+      return false
+    }
+  }
+  return true
+}
