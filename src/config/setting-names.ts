@@ -14,6 +14,7 @@ export const requiredSettings = [
   'VITE_AMAP_KEY', 'VITE_WX_APP_ID', 'VITE_PAY_MINI_ID',
   'VITE_WGT_DOWNLOADURL', 'VITE_ANDROID_APK_DOWNLOADURL', 'VITE_IOS_STORE_DOWNLOADURL',
   'VITE_IMAGE_HOST', 'VITE_SERVICE_HOTLINE', 'VITE_PARTNER_BASE', 'VITE_TSP_PLUGIN_NAME',
+  'VITE_AGREEMENT_HOST',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

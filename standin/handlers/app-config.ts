@@ -16,7 +16,7 @@ export const appConfigHandlers = [
     if (params.key === 'IOSTAB_ONOFF') return new HttpResponse(appConfigState.get().iosTabSwitch, { headers: { 'Content-Type': 'text/plain' } })
     return new HttpResponse('', { headers: { 'Content-Type': 'text/plain' } })
   }),
-  http.get(main('web/flag/getFalgSettingByVersion.json'), () =>
+  http.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () =>
     HttpResponse.json({ success: true, list: appConfigState.get().versionRows }),
   ),
   http.post(wm('wechat/notice/getSysNotice'), async ({ request }) => {

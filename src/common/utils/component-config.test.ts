@@ -59,11 +59,11 @@ describe('update decision', () => {
 
   it('hands a due update to the callback and ignores an answer without list', async () => {
     hostState.nativeVersion = '1.0.0'
-    server.use(http.get(main('web/flag/getFalgSettingByVersion.json'), () => HttpResponse.json({ list: [row({ memo: '1.1.0' })] })))
+    server.use(http.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () => HttpResponse.json({ list: [row({ memo: '1.1.0' })] })))
     const cb = vi.fn()
     getServerNo({ versionName: '1.2.9' }, false, cb)
     await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(expect.objectContaining({ updateType: 'forcibly', needPlusUpdate: true })))
-    server.use(http.get(main('web/flag/getFalgSettingByVersion.json'), () => HttpResponse.json({ success: true })))
+    server.use(http.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () => HttpResponse.json({ success: true })))
     const none = vi.fn()
     getServerNo({ versionName: '1.0.0' }, true, none)
     await new Promise((r) => setTimeout(r, 50))
