@@ -5,6 +5,8 @@ import * as bridge from './native/tsp-bridge'
 import { hostState, bringToFront } from './native/host'
 import { resetState } from './state'
 import { appConfigState } from './handlers/app-config'
+import { payState } from './handlers/pay'
+import { nativePayState, setPayResult } from './native/pay'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -16,4 +18,6 @@ export async function startStandin(): Promise<void> {
   installSimulatedNative()
   // handles for the demo's console and the browser tests
   ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
+  // payments: the server's orders and trades, the payment app's next result code
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { pay: { payState, nativePayState, setPayResult } })
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { log } from './logger'
+import { appVisibilityChanged } from './router'
 
 type Hook = () => void
 const appHooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
@@ -27,8 +28,8 @@ function run(list: Hook[], name: string) {
 }
 
 function onVisibility() {
-  if (document.visibilityState === 'visible') run(appHooks.show, 'show')
-  else run(appHooks.hide, 'hide')
+  if (document.visibilityState === 'visible') emitAppShow()
+  else emitAppHide()
 }
 
 /** Runs launch and the first show once, then follows the document's visibility. */
@@ -43,10 +44,13 @@ export function startAppLifecycle(): void {
 /** Brings the app to the front again (what the host does when another app returns to it). */
 export function emitAppShow(): void {
   run(appHooks.show, 'show')
+  // the page on top shows with the app, after the application object
+  appVisibilityChanged(true)
 }
 
 export function emitAppHide(): void {
   run(appHooks.hide, 'hide')
+  appVisibilityChanged(false)
 }
 
 export function resetAppLifecycle(): void {

@@ -1,7 +1,10 @@
-/** Pictures and fonts that pages name by path ("/static/find.png") resolve to the built file. */
-const files = import.meta.glob('/src/static/**/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+/**
+ * Pictures and fonts that pages name by path resolve to the built file: "/static/find.png" (the app's own)
+ * and "/sub_pages_vexa/static/map-car.png" (an area's own folder).
+ */
+const files = import.meta.glob(['/src/static/**/*', '/src/sub_pages_*/static/**/*'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>
 
 export function staticUrl(path: string): string {
-  if (!path.startsWith('/static/')) return path
+  if (!path.startsWith('/')) return path
   return files[`/src${path}`] ?? path
 }

@@ -40,6 +40,10 @@ export interface NativeHost {
   makePhoneCall?: (phoneNumber: string) => void
   /** Requests that need headers a browser refuses (cookie) go through the host when it offers this. */
   request?: (req: HostRequest) => Promise<{ statusCode: number; data: string; header: Record<string, string> }>
+  /** The phone's position in the coordinate system asked for. */
+  getLocation?: (type: 'wgs84' | 'gcj02') => Promise<{ latitude: number; longitude: number }> | { latitude: number; longitude: number }
+  /** Opens a place (GCJ-02) in a map app. */
+  openLocation?: (place: { latitude: number; longitude: number; name?: string; address?: string }) => void
   /** The update package: receives the decision of the update policy. */
   applyUpdate?: (decision: unknown) => void
 }

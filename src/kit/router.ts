@@ -286,6 +286,12 @@ function popPages(delta: number): number {
   return n
 }
 
+/** The app went to the background or came back to the front: the page on top hides or shows with it. */
+export function appVisibilityChanged(visible: boolean): void {
+  if (visible) show(top())
+  else hide(top())
+}
+
 /** The pages on the stack, bottom first; each has `route`, `options` and `vm`. */
 export function getCurrentPages(): PageRecord[] {
   return [...state.stack]

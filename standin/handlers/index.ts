@@ -1,8 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { appConfigHandlers } from './app-config'
 import { loginHandlers } from './login'
+import { payHandlers } from './pay'
 import { addressHandlers } from './address'
 import { profileHandlers } from './profile'
+import { mapServiceHandlers } from './map-service'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -11,8 +13,10 @@ import { profileHandlers } from './profile'
 export const areaHandlers: RequestHandler[] = [
   ...appConfigHandlers,
   ...loginHandlers,
+  ...payHandlers,
   ...addressHandlers,
   ...profileHandlers,
+  ...mapServiceHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

@@ -12,7 +12,16 @@ export const hostState = {
   nativeVersion: '1.2.9',
 }
 
+/** The demo phone stands at one fixed place; the host answers it in the coordinate system asked for. */
+export const demoPhonePosition = {
+  wgs84: { latitude: 39.90734, longitude: 116.39138 },
+  gcj02: { latitude: 39.908741, longitude: 116.397621 },
+}
+/** Places handed to a map app. */
+export const openedPlaces: Array<{ latitude: number; longitude: number; name?: string; address?: string }> = []
+
 export function resetHost(): void {
+  openedPlaces.length = 0
   hostState.push = null
   hostState.installed = new Set(['weixin', 'com.tencent.mm'])
   hostState.launches = []
@@ -43,5 +52,7 @@ export function simulatedHost(plugins: Record<string, unknown>): NativeHost {
     openURL: (url) => hostState.opened.push(url),
     makePhoneCall: (n) => hostState.calls.push(n),
     applyUpdate: (d) => hostState.updates.push(d),
+    getLocation: (type) => ({ ...demoPhonePosition[type] }),
+    openLocation: (place) => void openedPlaces.push(place),
   }
 }

@@ -4,6 +4,8 @@ import { simulatedBridge } from './tsp-bridge'
 import { simulatedHost } from './host'
 // the methods each area's simulated answers define
 import './login'
+import './pay'
+import './car-trips'
 import './car'
 
 /** Installs the simulated phone host with the simulated car module in the kit's plug-in registry. */

@@ -17,6 +17,7 @@ import {
 } from '@/kit'
 import { loginKeys } from './login'
 import { router, tabbarLink, topicRouter } from './router'
+import { showToast } from '@/kit'
 
 export { tabbarLink }
 export * from './utils'
@@ -86,4 +87,39 @@ export function getPrevPage(n = 2): PageRecord | undefined {
 /** Opens a topic's page. */
 export function toTopicDetail(topic: { id?: string | number | null }): Promise<void> {
   return link(`${topicRouter.topicDetail}?id=${encodeURIComponent(String(topic?.id ?? ''))}`)
+}
+
+/** A payment channel as the server lists it for a trade. */
+export interface PayChannel {
+  fchannelCode?: string
+}
+
+/**
+ * The channel code to commit a trade on: the one `describe` names ("alipayylwap" or "unionpayapp") when the
+ * server's list offers it, else "" after telling the user that no channel is available.
+ */
+export function getFchannelCode(payChannelList: PayChannel[] | null | undefined, describe: string | undefined): string {
+  const list = Array.isArray(payChannelList) ? payChannelList : []
+  const offered = (code: string) => list.some((c) => c?.fchannelCode === code)
+  const code = (describe === 'unionpayapp' || describe === 'alipayylwap') && offered(describe) ? describe : ''
+  if (!code) showToast({ title: '暂无支付渠道，请稍后再试～', icon: 'none' })
+  return code
+}
+
+const appPayMessages: Record<string, string> = {
+  '0000': '支付请求发送成功',
+  '1000': '用户取消支付',
+  '1001': '参数错误',
+  '1002': '网络连接错误',
+  '1003': '支付客户端未安装',
+  '2001': '订单处理中',
+  '2002': '订单号重复',
+  '2003': '订单支付失败',
+  '9999': '其他支付错误',
+}
+
+/** The text of a native payment result code (1000 and "1000" alike). */
+export function getAppPayMsg(resultCode: unknown): string {
+  const code = String(resultCode)
+  return Object.hasOwn(appPayMessages, code) ? appPayMessages[code] : '银联支付失败'
 }

@@ -1,0 +1,28 @@
+import { expect, test } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MapView from './MapView.vue'
+
+const line = { points: [{ latitude: 39.9, longitude: 116.39 }, { latitude: 39.95, longitude: 116.3 }] }
+
+test('draws markers, a line, a circle and controls without tiles, and redraws when they change', async () => {
+  const w = mount(MapView, {
+    props: {
+      center: { latitude: 39.9, longitude: 116.39 },
+      markers: [{ id: 'end', latitude: 39.95, longitude: 116.3, iconPath: '/sub_pages_vexa/static/nav-end.png', title: '终点' }],
+      polyline: [line],
+      circles: [{ latitude: 39.9, longitude: 116.39, radius: 500 }],
+      controls: [{ id: 'focus', iconPath: '/sub_pages_vexa/static/map-focus.png', position: { left: 355, top: 65, width: 40, height: 40 }, label: '我的位置' }],
+    },
+    attachTo: document.body,
+  })
+  expect(w.findAll('img.kit-map__marker').map((m) => m.attributes('alt'))).toEqual(['终点'])
+  expect(w.findAll('path.kit-map__line')).toHaveLength(1)
+  expect(w.findAll('path.kit-map__circle')).toHaveLength(1)
+  expect(w.findAll('img.leaflet-tile')).toHaveLength(0)
+  await w.get('button[aria-label="我的位置"]').trigger('click')
+  expect(w.emitted('controltap')).toEqual([[{ controlId: 'focus' }]])
+  // a line of one point is no line
+  await w.setProps({ polyline: [{ points: [line.points[0]] }], markers: [] })
+  expect(w.findAll('path.kit-map__line')).toHaveLength(0)
+  expect(w.findAll('img.kit-map__marker')).toHaveLength(0)
+})
