@@ -5,6 +5,7 @@ import { payHandlers } from './pay'
 import { addressHandlers } from './address'
 import { profileHandlers } from './profile'
 import { mapServiceHandlers } from './map-service'
+import { carHandlers } from './car'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -17,6 +18,7 @@ export const areaHandlers: RequestHandler[] = [
   ...addressHandlers,
   ...profileHandlers,
   ...mapServiceHandlers,
+  ...carHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {
