@@ -29,3 +29,7 @@ export { createMapService, parseLngLat, lngLatText, MapServiceError } from './ma
 export type { MapServiceClient, MapPlace, MapPoint, ReverseGeocode, RouteStep } from './map-service'
 export { MapView } from './map'
 export type { MapCircle, MapControl, MapMarker, MapPolyline } from './map'
+export { default as WebView } from './WebView.vue'
+export type { WebViewMessage } from './WebView.vue'
+export { getUserProfile } from './profile'
+export type { UserProfile } from './profile'

@@ -225,6 +225,7 @@ export const ossApi = {
   happyPlayerEffects: agreementPage('superPlayer/%E6%9D%83%E7%9B%8A%E8%AF%A6%E6%83%85.html'),
   happyPlayerRules: agreementPage('superPlayer/%E8%A7%84%E5%88%99%E8%AF%B4%E6%98%8E.html'),
   insuranceDetails: agreementPage('agreement/insuranceDetail.html'),
+  VexaprivacyAgreement: agreementPage('agreement/vexa-privacy-agreement.html'),
 } as const
 
 export const utilsApi = {

@@ -1,0 +1,80 @@
+/**
+ * The generic web page: works out the address to show from the query, and acts on the messages the hosted
+ * page posts (`path` launches the brand's mini program; `action` "back", "productOrder" or "myCar").
+ */
+import { ref } from 'vue'
+import {
+  getShareServices, getStorageSync, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle,
+  type WebViewMessage,
+} from '@/kit'
+import { PAY_MINI_ID } from '@/config/env-config'
+
+export interface WebViewQuery {
+  url?: string
+  title?: string
+  decode?: string
+  frompage?: string
+  from?: string
+}
+
+interface PostedMessage {
+  path?: unknown
+  action?: unknown
+}
+
+/** The address the page shows for a query (before the web view's own http/https check). */
+export function addressOf(query: WebViewQuery, wmUserId: unknown): string {
+  const url = query.url ?? ''
+  if (!url) return ''
+  if (query.from === 'business') {
+    const id = wmUserId === undefined || wmUserId === null ? '' : String(wmUserId)
+    return `${url}${url.includes('?') ? '&' : '?'}source=3&openid=${encodeURIComponent(id)}`
+  }
+  if (query.frompage === 'laterservice' && query.decode) {
+    try {
+      return decodeURIComponent(url)
+    } catch {
+      return url
+    }
+  }
+  return url
+}
+
+export function useWebView() {
+  const url = ref('')
+  const showView = ref(true)
+  const wmUserInfo = getStorageSync<{ id?: unknown } | ''>('wmUserInfo')
+
+  function load(query: WebViewQuery) {
+    if (query.title) setNavigationBarTitle({ title: query.title })
+    url.value = addressOf(query, wmUserInfo ? wmUserInfo.id : '')
+  }
+
+  async function message(event: WebViewMessage) {
+    const first = event?.detail?.data?.[0] as PostedMessage | undefined
+    if (!first || typeof first !== 'object') return
+    if (typeof first.path === 'string') {
+      if (getShareServices().some((s) => s.id === 'weixin')) {
+        await launchMiniProgram({ id: PAY_MINI_ID, path: first.path || 'pages/index/index', type: 0 }).catch((err: unknown) =>
+          log.warn('mini program launch failed', (err as Error)?.message),
+        )
+      }
+    }
+    switch (first.action) {
+      case 'back':
+        showView.value = false
+        setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 0)
+        break
+      case 'productOrder':
+        await navigateTo({ url: '/sub_pages_shop/pages/order-mine/service-order-list' }).catch(() => undefined)
+        break
+      case 'myCar':
+        await reLaunch({ url: '/pages/vexa/vexa' }).catch(() => undefined)
+        break
+      default:
+        break
+    }
+  }
+
+  return { url, showView, load, message }
+}
