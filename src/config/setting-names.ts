@@ -16,6 +16,7 @@ export const requiredSettings = [
   'VITE_IMAGE_HOST', 'VITE_SERVICE_HOTLINE', 'VITE_PARTNER_BASE', 'VITE_TSP_PLUGIN_NAME',
   'VITE_MAP_SERVICE_BASE',
   'VITE_AGREEMENT_HOST',
+  'VITE_KALTO_SHOP_PICTURE', 'VITE_IMAGE_HOST_SECOND',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]
