@@ -5,7 +5,9 @@ import { payHandlers } from './pay'
 import { addressHandlers } from './address'
 import { profileHandlers } from './profile'
 import { mapServiceHandlers } from './map-service'
+import { mineHandlers } from './mine'
 import { carHandlers } from './car'
+import { carMessageHandlers } from './vexa-message'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -18,7 +20,9 @@ export const areaHandlers: RequestHandler[] = [
   ...addressHandlers,
   ...profileHandlers,
   ...mapServiceHandlers,
+  ...mineHandlers,
   ...carHandlers,
+  ...carMessageHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

@@ -1,0 +1,153 @@
+import { bypass, http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import { accountByAuthorization } from './login'
+import { communityState } from './profile'
+import seed from '../data/mine.json'
+
+type Json = Record<string, any>
+
+/**
+ * The user's own area of the signed-in demo member (the community viewer): the member record and level,
+ * interest groups, avatar pendants and welfare coupons.
+ */
+export const mineState = defineSlice('mine', () => ({
+  ...seed,
+  member: seed.member as Json,
+  levelRows: seed.levelRows as Json[],
+  pendants: seed.pendants as Json[],
+  cards: seed.cards as Record<string, Json>,
+  /** What the server was last sent, for tests. */
+  savedGroupCodes: [] as string[],
+  signatures: [] as string[],
+  pendantPages: [] as number[],
+  welfarePages: [] as number[],
+}))
+
+const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
+const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请登录' })
+
+async function formOf(request: Request): Promise<URLSearchParams> {
+  return new URLSearchParams(await request.text())
+}
+
+/** The community viewer's own record, with the counts the server adds. */
+export function viewerRecord(): Json {
+  const c = communityState.get()
+  const id = c.viewerId
+  const u = (c.users as Json[]).find((x) => x.id === id) ?? { id }
+  return {
+    ...u,
+    memberNo: mineState.get().memberNo,
+    focusCount: c.follows.filter(([a]) => a === id).length,
+    fansCount: c.follows.filter(([, b]) => b === id).length,
+    postTotalCount: c.posts.filter((p) => p.userId === id).length,
+  }
+}
+
+/** Changes the viewer's community record, and the record of an account logged in through the stand-in. */
+function patchUser(request: Request, patch: Json) {
+  const c = communityState.get()
+  const u = (c.users as Json[]).find((x) => x.id === c.viewerId)
+  if (u) Object.assign(u, patch)
+  const account = accountByAuthorization(request) as Json | undefined
+  if (account) Object.assign(account, patch)
+}
+
+export const mineHandlers = [
+  // accounts logged in through the stand-in are answered by the login handlers; any other login is the viewer
+  http.get(wm('wechat/user/info'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json(viewerRecord())
+  }),
+  http.post(main('web/um/userservice/getUserservice.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json(mineState.get().member)
+  }),
+  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const rows = mineState.get().levelRows
+    return HttpResponse.json({ success: true, total: rows.length, list: rows })
+  }),
+
+  // interest groups
+  http.post(main('web/um/userGroupCon/queryUserGroupList.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = mineState.get()
+    const mine = s.groups.filter((g) => s.userGroupCodes.includes(g.groupCode))
+    return HttpResponse.json({ success: true, dataObj: mine })
+  }),
+  http.post(main('web/um/userGroupCon/queryGroupList.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, dataObj: mineState.get().groups })
+  }),
+  http.post(main('web/um/userGroupCon/saveUserGroupList.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const codes = (await formOf(request)).get('groupCode') ?? ''
+    const s = mineState.get()
+    s.savedGroupCodes.push(codes)
+    s.userGroupCodes = codes ? codes.split(',') : []
+    return HttpResponse.json({ success: true, msg: '' })
+  }),
+
+  // signature
+  http.put(wm('wechat/user/update/signature'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const body = (await request.json().catch(() => ({}))) as { signature?: unknown }
+    const signature = String(body.signature ?? '')
+    if (signature.length > 30) return HttpResponse.json({ code: 500, msg: '个性签名过长' })
+    mineState.get().signatures.push(signature)
+    patchUser(request, { signature })
+    return HttpResponse.json({ code: 200 })
+  }),
+
+  // avatar pendants; pages count from 0, `pageCount` is the number of pages
+  http.post(wm('wechat/pendant/list'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const body = (await request.json().catch(() => ({}))) as { pageIndex?: number; pageSize?: number }
+    const s = mineState.get()
+    const index = Math.max(0, Number(body.pageIndex ?? 0))
+    const size = Math.max(1, Number(body.pageSize ?? 20))
+    s.pendantPages.push(index)
+    const pageCount = Math.ceil(s.pendants.length / size)
+    return HttpResponse.json({ msg: 'SUCCESS', body: { list: s.pendants.slice(index * size, index * size + size), pageCount } })
+  }),
+  http.get(wm('wechat/pendant/setPendant'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const id = new URL(request.url).searchParams.get('pendantId')
+    const s = mineState.get()
+    const chosen = s.pendants.find((p) => p.id === id)
+    if (!chosen) return HttpResponse.json({ msg: '挂件不存在' })
+    if (!chosen.isLight) return HttpResponse.json({ msg: '尚未获得该挂件' })
+    for (const p of s.pendants) p.isSelected = p === chosen
+    patchUser(request, { smallLogo: chosen.smallLogo })
+    return HttpResponse.json({ msg: 'SUCCESS' })
+  }),
+
+  // welfare coupons
+  http.get(main('web/pm/promotion/queryUserCouponByUser.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const q = new URL(request.url).searchParams
+    const page = Math.max(1, Number(q.get('page') ?? 1))
+    const rows = Math.max(1, Number(q.get('rows') ?? 10))
+    const s = mineState.get()
+    s.welfarePages.push(page)
+    const list = s.mallCoupons.slice((page - 1) * rows, page * rows)
+    return HttpResponse.json({ success: true, dataObj: { total: s.mallCoupons.length, list } })
+  }),
+  http.post(main('web/pm/usercoupon/getUsercoupon.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, total: mineState.get().externalCoupons.length, list: mineState.get().externalCoupons })
+  }),
+  http.get(main('web/cd/cardplist/queryCardplistPage.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const code = new URL(request.url).searchParams.get('cardpCode') ?? ''
+    const card = mineState.get().cards[code]
+    return HttpResponse.json(card ? { total: 1, list: [card] } : { total: 0, list: [] })
+  }),
+
+  // relative picture paths of the business server point at its base: serve the demo pictures there
+  http.get(main('demo-img/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/${String(params.file)}`, location.origin)))),
+  ),
+]
