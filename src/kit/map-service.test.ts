@@ -20,15 +20,15 @@ test.each([
 
 describe('map service client', () => {
   test('input tips, nearby piles and a route through a waypoint', async () => {
-    const tips = await client().inputTips('颐和园')
-    expect(tips.map((t) => t.name)).toEqual(['颐和园', '颐和园东宫门'])
-    const [pile] = await client().nearby('116.397621,39.908741', '充电桩')
-    expect(pile.name).toBe('前门大街公共充电站')
-    const steps = await client().drivingRoute('116.39,39.9', '116.27,39.99', pile.location)
+    const tips = await client().inputTips('河南博物院')
+    expect(tips.map((t) => t.name)).toEqual(['河南博物院', '河南博物院东门停车场'])
+    const [pile] = await client().nearby('113.6663,34.797024', '充电桩')
+    expect(pile.name).toBe('花园路公共充电站')
+    const steps = await client().drivingRoute('113.66,34.79', '113.5,34.95', pile.location)
     const points = steps.flatMap((s) => s.points)
-    expect(points[0]).toEqual({ longitude: 116.39, latitude: 39.9 })
-    expect(points).toContainEqual({ longitude: 116.39952, latitude: 39.89931 })
-    expect(points.at(-1)).toEqual({ longitude: 116.27, latitude: 39.99 })
+    expect(points[0]).toEqual({ longitude: 113.66, latitude: 34.79 })
+    expect(points).toContainEqual({ longitude: 113.678, latitude: 34.793 })
+    expect(points.at(-1)).toEqual({ longitude: 113.5, latitude: 34.95 })
   })
 
   test('the key travels with every call and the keywords are sent as data, not as address', async () => {
@@ -44,10 +44,10 @@ describe('map service client', () => {
 
   test('without a position it answers the phone position, also when the address cannot be had', async () => {
     const here = await client().reverseGeocode()
-    expect(here).toMatchObject({ latitude: 39.908741, longitude: 116.397621, formattedAddress: '北京市东城区东长安街' })
+    expect(here).toMatchObject({ latitude: 34.797024, longitude: 113.6663, formattedAddress: '河南省郑州市金水区花园路39号' })
     mapPlaces.get().down = true
-    await expect(client().reverseGeocode()).resolves.toMatchObject({ latitude: 39.908741, formattedAddress: '', pois: [] })
-    await expect(client().reverseGeocode('116.39,39.9')).rejects.toBeInstanceOf(MapServiceError)
+    await expect(client().reverseGeocode()).resolves.toMatchObject({ latitude: 34.797024, formattedAddress: '', pois: [] })
+    await expect(client().reverseGeocode('113.66,34.79')).rejects.toBeInstanceOf(MapServiceError)
   })
 
   test.each([

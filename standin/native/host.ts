@@ -14,8 +14,8 @@ export const hostState = {
 
 /** The demo phone stands at one fixed place; the host answers it in the coordinate system asked for. */
 export const demoPhonePosition = {
-  wgs84: { latitude: 39.90734, longitude: 116.39138 },
-  gcj02: { latitude: 39.908741, longitude: 116.397621 },
+  wgs84: { latitude: 34.7981, longitude: 113.6602 },
+  gcj02: { latitude: 34.797024, longitude: 113.6663 },
 }
 /** Places handed to a map app. */
 export const openedPlaces: Array<{ latitude: number; longitude: number; name?: string; address?: string }> = []
