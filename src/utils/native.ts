@@ -1,4 +1,7 @@
 /** Glue between the pages and the native module. */
+import { getCurrentPages, getStorageSync, log, setStorageSync, showModal } from '@/kit'
+import { link, redirectLink } from '@/common/utils/common'
+import { getTspBridge, parseNativeResult, type NativeResult, type TspMethodName } from './tsp-bridge'
 
 /** True when version a is older than version b (three dotted numbers; an empty b is never newer). */
 export function handleCompareVersion(a: string | undefined | null, b: string | undefined | null): boolean {
@@ -11,4 +14,53 @@ export function handleCompareVersion(a: string | undefined | null, b: string | u
     if (x !== y) return x < y
   }
   return false
+}
+
+/**
+ * True when the installed native module has the method; otherwise asks the user to update the app
+ * (a dialog without cancel) and resolves false.
+ */
+export async function isNewNative(method: TspMethodName | (string & {})): Promise<boolean> {
+  const bridge = getTspBridge() as Record<string, unknown> | undefined
+  if (bridge && typeof bridge[method] === 'function') return true
+  await showModal({ title: '温馨提示', content: '当前版本过低，请前往应用市场升级', showCancel: false })
+  return false
+}
+
+/** Storage key of the time (epoch ms) the last native page request was handled. */
+export const initAppCallbackTimeKey = 'initAppCallbackTime'
+/** A page request within this time after the last handled one is a repeat and is ignored. */
+const REPEAT_WINDOW_MS = 2000
+
+const serviceOrderList = '/sub_pages_shop/pages/order-mine/service-order-list'
+const carTab = '/pages/vexa/vexa'
+
+function onTop(path: string): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route === path.replace(/^\//, '')
+}
+
+/** Handles one page request of the native side ("orderList" or "myCar"). */
+export function handlePageRequest(text: string): void {
+  const last = Number(getStorageSync(initAppCallbackTimeKey)) || 0
+  const since = Date.now() - last
+  // a stored time ahead of the clock (the clock was set back) does not block requests
+  if (last && since >= 0 && since < REPEAT_WINDOW_MS) return
+  const { resultInfo } = parseNativeResult<NativeResult & { resultInfo?: string }>(text)
+  if (resultInfo === 'orderList' && !onTop(serviceOrderList)) void link(serviceOrderList)
+  if (resultInfo === 'myCar' && !onTop(carTab)) void redirectLink(carTab)
+  setStorageSync(initAppCallbackTimeKey, Date.now())
+}
+
+/**
+ * Lets the native side ask the app to open a page. Registered again at each call; a request repeated
+ * within two seconds of the last handled one is ignored, so that several registrations open one page.
+ */
+export function initAppCallback(): void {
+  const register = getTspBridge()?.registerAppCallback
+  if (!register) {
+    log.warn('registerAppCallback is not available in this native module')
+    return
+  }
+  register.call(getTspBridge(), {}, handlePageRequest)
 }

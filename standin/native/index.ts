@@ -7,6 +7,7 @@ import './login'
 import './pay'
 import './car-trips'
 import './car'
+import './app'
 import './car-care'
 
 /** Installs the simulated phone host with the simulated car module in the kit's plug-in registry. */
