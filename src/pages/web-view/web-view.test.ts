@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { hostState } from '@standin/native/host'
+import { installHost, navigateTo, reLaunch, setStorageSync, WebView } from '@/kit'
+import { PAY_MINI_ID } from '@/config/env-config'
+import { dummyPage, mountShell, routes, settle, top } from '@/sub_pages_login/testing'
+import { addressOf } from './use-web-view'
+
+describe('the shown address', () => {
+  const url = 'https://partner.example/index'
+  it.each([
+    ['as received', { url }, url],
+    ['as received with decode alone', { url: 'https%3A%2F%2Fa.example%2F', decode: 'true' }, 'https%3A%2F%2Fa.example%2F'],
+    ['as received with frompage alone', { url: 'https%3A%2F%2Fa.example%2F', frompage: 'laterservice' }, 'https%3A%2F%2Fa.example%2F'],
+    ['decoded once for laterservice with decode', { url: 'https%3A%2F%2Fa.example%2F%3Fx%3D1', frompage: 'laterservice', decode: '1' }, 'https://a.example/?x=1'],
+    ['with the community id for business', { url, from: 'business', decode: 'true' }, `${url}?source=3&openid=10086`],
+    ['joined with & for business when the address has a query', { url: `${url}?a=1`, from: 'business' }, `${url}?a=1&source=3&openid=10086`],
+    ['empty without url', { title: 'x' }, ''],
+  ])('is %s', (_, query, shown) => {
+    expect(addressOf(query, '10086')).toBe(shown)
+  })
+
+  it('for business without a community user carries an empty openid', () => {
+    expect(addressOf({ url, from: 'business' }, undefined)).toBe(`${url}?source=3&openid=`)
+  })
+})
+
+describe('the web page', () => {
+  const files = {
+    'pages/web-view/web-view': () => import('./web-view.vue'),
+    'pages/post-comment/post-comment': dummyPage('composer'),
+    'sub_pages_shop/pages/order-mine/service-order-list': dummyPage('service-orders'),
+  }
+
+  async function openPage(query: string) {
+    const shell = mountShell(files)
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    await navigateTo({ url: `/pages/web-view/web-view?${query}` })
+    await settle()
+    return shell
+  }
+
+  it('takes its title and shows the address, reading the community id once on load', async () => {
+    setStorageSync('wmUserInfo', { id: 7 })
+    const shell = await openPage(`url=${encodeURIComponent('/demo-pages/agreement/user-agreement.html')}&title=${encodeURIComponent('用户协议')}&from=business`)
+    expect(top()?.title.value).toBe('用户协议')
+    expect(shell.find('iframe').attributes('src')).toBe(`${location.origin}/demo-pages/agreement/user-agreement.html?source=3&openid=7`)
+  })
+
+  it.each([
+    ['a javascript address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+  ])('shows nothing for %s', async (_, url) => {
+    const shell = await openPage(`url=${encodeURIComponent(url)}`)
+    expect(shell.find('iframe').exists()).toBe(false)
+  })
+
+  it.each([
+    ['"back" closes the web view and goes back', [{ action: 'back' }], ['pages/index/index', 'pages/post-comment/post-comment'], 0],
+    ['"productOrder" opens the service orders', [{ action: 'productOrder' }], ['pages/index/index', 'pages/post-comment/post-comment', 'pages/web-view/web-view', 'sub_pages_shop/pages/order-mine/service-order-list'], 0],
+    ['"myCar" relaunches on the car tab', [{ action: 'myCar' }], ['pages/vexa/vexa'], 0],
+    ['a path with "myCar" launches the mini program and relaunches', [{ path: 'pages/x', action: 'myCar' }], ['pages/vexa/vexa'], 1],
+    ['only the first of several is acted on', [{ action: 'other' }, { action: 'myCar' }], ['pages/index/index', 'pages/post-comment/post-comment', 'pages/web-view/web-view'], 0],
+  ])('a message %s', async (_, data, end, launches) => {
+    await openPage('url=https%3A%2F%2Fa.example%2F')
+    await top()!.vm.message({ detail: { data } })
+    await settle()
+    expect(routes()).toEqual(end)
+    expect(hostState.launches).toHaveLength(launches)
+    if (launches) expect(hostState.launches[0]).toEqual({ id: PAY_MINI_ID, path: 'pages/x', type: 0 })
+  })
+
+  it('an empty path launches the mini program at its home page; without WeChat nothing happens', async () => {
+    await openPage('url=https%3A%2F%2Fa.example%2F')
+    await top()!.vm.message({ detail: { data: [{ path: '' }] } })
+    expect(hostState.launches.map((l) => l.path)).toEqual(['pages/index/index'])
+    const simulated = window.vexaHost!
+    installHost({ ...simulated, shareServices: () => [] })
+    await top()!.vm.message({ detail: { data: [{ path: 'pages/y' }] } })
+    expect(hostState.launches).toHaveLength(1)
+  })
+})
+
+describe('the kit web view', () => {
+  function frameOf(src: string) {
+    const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    return { wrapper, frame }
+  }
+
+  it('passes on a message only from its own frame and the shown origin', () => {
+    const { wrapper, frame } = frameOf('https://hosted.example/page')
+    const post = (origin: string, source: Window | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { action: 'back' }, origin, source }))
+    post('https://evil.example', frame.contentWindow)
+    post('https://hosted.example', window)
+    expect(wrapper.emitted('message')).toBeUndefined()
+    post('https://hosted.example', frame.contentWindow)
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
+  })
+})
