@@ -121,6 +121,15 @@ describe('saveOrderToPay (mall)', () => {
     expect(page.loading).toBe(false)
   })
 
+  it('a page on top without the paying contract is left alone', async () => {
+    const page = await openPayingPage()
+    await kit.navigateTo({ url: '/test/below' })
+    expect(kit.topPayHost()).toBeUndefined()
+    await saveOrderToPay(order({ contractCode: SETTLED }))
+    expect(toasts()).toEqual([{ title: '支付成功', icon: 'none' }])
+    expect(page.calls).toEqual([])
+  })
+
   it('the payment app answers the page that started it', async () => {
     const page = await openPayingPage()
     await handleAppPay({ appPayRequest: 'out_trade_no=none', describe: 'alipayylwap' })

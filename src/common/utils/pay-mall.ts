@@ -4,12 +4,13 @@
  * Alipay or UnionPay start through the car module, or the payment mini program opens for WeChat pay.
  * The driver does not navigate: it reports to the paying page (`handelPaySuccess` / `handelPayCancel`).
  */
-import { getStorageSync, navigateBack, setStorageSync, showToast, topPayHost, type PayHostPage } from '@/kit'
+import { getStorageSync, navigateBack, setStorageSync, showToast, topPayHost } from '@/kit'
 import { callTsp } from '@/utils/tsp-bridge'
 import { bigOrder, orderApi, post } from './api'
 import { getAppPayMsg, getFchannelCode } from './common'
-import { isReported } from './request'
-import { hasAmount, isSuccess, openPayMiniProgram, PAY_MINI_PAGE, payCommitStr, replyText, wechatReady } from './pay'
+import {
+  endOnRequestError, hasAmount, isSuccess, openPayMiniProgram, PAY_MINI_PAGE, payCommitStr, replyText, setLoading, text, wechatReady,
+} from './pay'
 
 /** What a paying page passes to `saveOrderToPay` and `appToMiniProgram`. */
 export interface MallOrderToPay {
@@ -48,18 +49,6 @@ interface Reply {
 }
 
 export const CLEAR_SKU_KEY = 'clearSkuChoose'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function setLoading(page: PayHostPage | undefined, on: boolean) {
-  if (page) page.loading = on
-}
-
-function endOnRequestError(err: unknown): void {
-  setLoading(topPayHost(), false)
-  if (isReported(err)) return
-  throw err
-}
 
 /** Pays an order as a whole. Settles once the payment app is started or the outcome is known. */
 export async function saveOrderToPay(order: MallOrderToPay): Promise<void> {

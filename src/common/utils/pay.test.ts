@@ -69,15 +69,16 @@ describe('bigOrderPay: server steps before the payment app', () => {
   })
 
   it.each([
-    ['slice refused', 'web/oc/contractSub/addContractSub.json', { success: false, msg: '订单状态已变更' }, ['addContractSub.json']],
-    ['sync refused', 'web/oc/contract/syncContractState.json', { success: false, msg: '订单已取消' }, ['addContractSub.json', 'syncContractState.json']],
-    ['no trade amount', 'web/pte/pay/saveOrderSubToPay.json', { success: true, orderMoney: '0.00', msg: '无需支付' }, ['addContractSub.json', 'syncContractState.json', 'saveOrderSubToPay.json']],
-  ])('%s: the server message ends the chain', async (_, path, reply, expected) => {
+    ['slice refused', 'web/oc/contractSub/addContractSub.json', { success: false, msg: '订单状态已变更' }, ['addContractSub.json'], '订单状态已变更'],
+    ['slice refused without a message', 'web/oc/contractSub/addContractSub.json', { success: false }, ['addContractSub.json'], '支付失败'],
+    ['sync refused', 'web/oc/contract/syncContractState.json', { success: false, msg: '订单已取消' }, ['addContractSub.json', 'syncContractState.json'], '订单已取消'],
+    ['no trade amount', 'web/pte/pay/saveOrderSubToPay.json', { success: true, orderMoney: '0.00', msg: '无需支付' }, ['addContractSub.json', 'syncContractState.json', 'saveOrderSubToPay.json'], '无需支付'],
+  ])('%s: the server message ends the chain', async (_, path, reply, expected, message) => {
     server.use(http.post(main(path), () => HttpResponse.json(reply)))
     const page = await openPayingPage()
     await bigOrderPay(car())
     expect(paths()).toEqual(expected)
-    expect(toasts()).toEqual([{ title: reply.msg, icon: 'none' }])
+    expect(toasts()).toEqual([{ title: message, icon: 'none' }])
     expect(page.loading).toBe(false)
     expect(payCalls()).toEqual([])
   })

@@ -89,7 +89,8 @@ export function hasAmount(v: unknown): boolean {
   return !Number.isNaN(n) && n !== 0
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A value as text; nothing reads as "" (used for the mini program's launch path too). */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The server's message of a refusal; a refusal without one still says that the payment failed. */
 export const replyText = (reply: { msg?: unknown } | null | undefined) => text(reply?.msg) || '支付失败'
@@ -101,12 +102,13 @@ export function payCommitStr(fchannelCode: string, orderAmount: string | number)
   return JSON.stringify([{ faccountIdType: 'ACCOUNT', fchannelCode, orderAmount }])
 }
 
-function setLoading(page: PayHostPage | undefined, on: boolean) {
+/** Shows or hides the paying page's loading mask. */
+export function setLoading(page: PayHostPage | undefined, on: boolean) {
   if (page) page.loading = on
 }
 
 /** Ends a chain on a failed request: the request layer has told the user already. */
-function endOnRequestError(err: unknown): void {
+export function endOnRequestError(err: unknown): void {
   setLoading(topPayHost(), false)
   if (isReported(err)) return
   throw err
