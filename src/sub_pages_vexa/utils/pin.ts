@@ -119,8 +119,8 @@ export interface PinGateOptions<Op extends string> {
 }
 
 export interface PinGate<Op extends string> {
-  /** The PIN value the gate last confirmed (the `pCode` of the next command). */
-  readonly pcode: string
+  /** The PIN value the gate last confirmed (the `pCode` of the next command); the page may seed it. */
+  pcode: string
   judgeIsNeedPCode(operation: Op, needRedirect?: boolean): void
   /** Drops a listener whose PIN page was left without a PIN. */
   drop(): void
@@ -191,6 +191,9 @@ export function createPinGate<Op extends string>(opts: PinGateOptions<Op>): PinG
   return {
     get pcode() {
       return pcode
+    },
+    set pcode(value: string) {
+      pcode = value
     },
     judgeIsNeedPCode(operation: Op, needRedirect = true) {
       const params: PinParams = { redirectOrFunc: operation, needRedirect }

@@ -1,0 +1,335 @@
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import * as kit from '@/kit'
+import { mountPage } from '@/kit/testing'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import { calls, raiseEvent, removeMethods, scriptReply, failed, ok } from '@standin/native/tsp-bridge'
+import { carState } from '@standin/native/car'
+import { CAR_USER_KEY, CURRENT_CAR_KEY, REMEMBER_HOME_KEY, REMEMBER_WELCOME_KEY } from '@/sub_pages_vexa/utils/car-session'
+import { readPin, storePin } from '@/sub_pages_vexa/utils/pin'
+import Vexa from './vexa.vue'
+import { statusSummary, vehStatusText, socText } from './status-text'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return {
+    ...actual,
+    showToast: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+    navigateTo: vi.fn(async () => undefined),
+    switchTab: vi.fn(async () => undefined),
+  }
+})
+
+const VIN1 = 'LVXKK2023A0000001'
+const VIN2 = 'LVXKK2023A0000002'
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+const methods = () => calls.map((c) => c.method).filter((m) => m !== 'registerAppCallback')
+
+function logIn(car: string | null = null) {
+  kit.setStorageSync('ticketTokenid', 'ticket')
+  kit.setStorageSync('authorization', 'jwt')
+  kit.setStorageSync('userPhoneNumber', '13812345678')
+  kit.setStorageSync(CAR_USER_KEY, { success: true, token: 'tsp-token', userId: 'U345678' })
+  storePin('123456')
+  if (car) kit.setStorageSync(CURRENT_CAR_KEY, carState.get().cars.find((c) => c.vin === car))
+}
+
+async function open() {
+  const mounted = await mountPage(Vexa, '/pages/vexa/vexa')
+  await vi.advanceTimersByTimeAsync(600)
+  return mounted
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('status texts', () => {
+  test.each([
+    [{}, ''],
+    [{ handBreak: 2 }, '手刹未关等1项异常'],
+    [{ handBreak: '2', lfbfDoor: 1 }, '手刹未关、左侧门未关等2项异常'],
+    [{ batteryBallanceWorkStatus: 1, intelligentPowerStatus: 1, windLevel: 3, handBreak: 2, lfbfDoor: 1, rhbfDoor: 1, trunkDoor: 1 }, '电池均衡未关、智能补电未关...等7项异常'],
+    [{ windLevel: -1, trunkDoor: 'FF' }, ''],
+  ])('summary of %j', (status, text) => {
+    expect(statusSummary(status)).toBe(text)
+  })
+
+  test.each([[1, '启动'], ['2', '已熄火'], [3, '其他'], ['FE', '异常'], ['FF', '无效'], [4, '未知'], [undefined, '未知']])('vehStatus %s', (v, text) => {
+    expect(vehStatusText(v)).toBe(text)
+  })
+
+  test.each([[57.8, '57%'], [0, '0%'], ['FF', '--'], [undefined, '--']])('charge %s', (v, text) => {
+    expect(socText(v)).toBe(text)
+  })
+})
+
+describe('the car tab', () => {
+  test.each([
+    ['without tokens', () => kit.setStorageSync(CAR_USER_KEY, { token: 't', userId: 'u' })],
+    ['with tokens but no telematics user', () => {
+      kit.setStorageSync('ticketTokenid', 'ticket')
+      kit.setStorageSync('authorization', 'jwt')
+    }],
+  ])('is logged out %s', async (_, arrange) => {
+    arrange()
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('未登录不可以查看爱车')
+    await wrapper.find('.vexa-btn').trigger('click')
+    expect(opened()).toEqual(['/sub_pages_login/pages/login-app?toPage=%2Fpages%2Fvexa%2Fvexa'])
+    expect(methods()).toEqual([])
+  })
+
+  it('shows the purchase card to a user without a bound car, with the fixed last slide', async () => {
+    logIn()
+    carState.get().cars = []
+    const { wrapper } = await open()
+    expect(wrapper.find('.ordercar').exists()).toBe(true)
+    const pics = wrapper.findAll('.ordercar-pic').map((i) => i.attributes('src'))
+    expect(pics).toEqual(['/demo-img/car/goods-kk-1.png', '/demo-img/car/goods-kk-2.png', '/demo-img/kl-images/kl-oem/shop-large.png'])
+  })
+
+  it('shows the toast of a goods reply without rows', async () => {
+    server.use(http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), () => HttpResponse.json({ msg: '商品维护中' })))
+    await open()
+    expect(toasts()).toContain('商品维护中')
+  })
+
+  it('chooses the first bound car after login, then uses the stored car and checks the real name', async () => {
+    logIn()
+    carState.get().realNameStatus = '2'
+    const { wrapper, fire } = await open()
+    expect(methods().slice(0, 2)).toEqual(['sdkAuthWithToken', 'queryVehicleListWithToken'])
+    expect(methods()).toEqual(expect.arrayContaining(['queryVehStatuEVWithToken', 'queryVehDate', 'getProductUrl', 'startMessageServer']))
+    expect(methods()).not.toContain('queryAuthRealInfo')
+    expect(kit.getStorageSync(CURRENT_CAR_KEY).vin).toBe(VIN1)
+    const text = wrapper.text()
+    expect(text).toContain('豫A·K8866')
+    expect(text).toContain('57%')
+    expect(text).toContain('236')
+    expect(text).toContain('手刹未关等1项异常')
+    expect(text).toContain('已熄火')
+    expect(text).toMatch(/车况数据更新于：\d{4}-\d\d-\d\d \d\d:\d\d/)
+    expect(text).toMatch(/车联网服务将于20\d\d\.\d\d\.\d\d到期/)
+    expect(text).not.toContain('--')
+
+    calls.length = 0
+    await fire('hide')
+    await fire('show')
+    expect(methods()).toEqual([])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(methods()).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(methods()).toEqual(expect.arrayContaining(['queryVehStatuEVWithToken', 'queryVehDate', 'getProductUrl', 'queryAuthRealInfo']))
+    expect(methods()).not.toContain('sdkAuthWithToken')
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '实名认证提示', showCancel: false, confirmText: '知道了' }))
+  })
+
+  it('forgets a car that is no longer bound and takes the first one again', async () => {
+    logIn(VIN2)
+    carState.get().switches.unbound = [VIN2]
+    carState.get().cars = carState.get().cars.filter((c) => c.vin !== VIN2)
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toContain('未绑定此车辆')
+    expect(kit.getStorageSync(CURRENT_CAR_KEY).vin).toBe(VIN1)
+    expect(wrapper.text()).toContain('豫A·K8866')
+  })
+
+  it('asks the user to update at most once per show when the module is old', async () => {
+    logIn(VIN1)
+    removeMethods('queryAuthRealInfo')
+    const { fire } = await open()
+    expect(kit.showModal).toHaveBeenCalledTimes(1)
+    expect(methods()).not.toContain('queryVehDate')
+    await fire('hide')
+    await fire('show')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(kit.showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends the login on an expiry reply: one login page, the tab logged out on its next show', async () => {
+    logIn(VIN1)
+    carState.get().switches.expired = 503
+    const { wrapper, fire } = await open()
+    expect(opened().filter((u) => u === '/sub_pages_login/pages/login-app')).toHaveLength(1)
+    expect(kit.getStorageSync('ticketTokenid')).toBe('')
+    await fire('show')
+    expect(wrapper.text()).toContain('未登录不可以查看爱车')
+  })
+
+  it('clears the car records on the logout event', async () => {
+    logIn(VIN1)
+    await open()
+    kit.setStorageSync(REMEMBER_HOME_KEY, true)
+    kit.$emit('logingOut')
+    expect(kit.getStorageSync(CAR_USER_KEY)).toBeNull()
+    expect(kit.getStorageSync(CURRENT_CAR_KEY)).toBeNull()
+    expect(kit.getStorageSync(REMEMBER_HOME_KEY)).toBe(false)
+    expect(readPin()).toBeNull()
+  })
+
+  it('takes each status push and shows one toast per result however often it was shown', async () => {
+    logIn(VIN1)
+    const { wrapper, fire } = await open()
+    for (let i = 0; i < 10; i++) {
+      await fire('hide')
+      await fire('show')
+    }
+    raiseEvent('vehicleInfoEvent', { ...carState.get().status[VIN1], soc: 80, handBreak: 0, chargeStatus: 1 })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(wrapper.text()).toContain('当前车辆状态正常')
+    expect(wrapper.find('.vexa-bolt').exists()).toBe(true)
+    vi.mocked(kit.showToast).mockClear()
+    raiseEvent('carControlResultEvent', { code: '1001', sendId: 'x', filedReason: '车辆未熄火' })
+    expect(toasts()).toEqual(['车辆未熄火'])
+  })
+})
+
+describe('remote commands', () => {
+  async function withCar(status: Record<string, unknown> = {}) {
+    logIn(VIN1)
+    Object.assign(carState.get().status[VIN1]!, status)
+    const mounted = await open()
+    vi.mocked(kit.showToast).mockClear()
+    calls.length = 0
+    return mounted
+  }
+  const control = (w: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => w.find(`[aria-label="${label}"]`)
+
+  test.each([
+    [0, 'actionLockWithToken', '门锁已关闭', 'locked'],
+    [1, 'actionUnLockWithToken', '门锁已开启', 'unlocked'],
+  ])('doorLock %i sends %s and reads "%s"; the push then sets the icon', async (doorLock, method, text, icon) => {
+    const { wrapper } = await withCar({ doorLock })
+    await control(wrapper, '门锁').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(methods()).toEqual([method])
+    expect(calls[0]!.args).toMatchObject({ token: 'tsp-token', userId: 'U345678', vin: VIN1, pCode: '123456' })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(toasts()).toEqual([text])
+    // the spinner stays until the status push
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find(`[data-state="${icon}"]`).exists()).toBe(true)
+  })
+
+  it('switches the light on, and off by itself 30 s later', async () => {
+    const { wrapper } = await withCar()
+    await control(wrapper, '近光灯').trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(calls[0]!.args.isOpen).toBe(true)
+    expect(toasts()).toEqual(['近光灯已开启'])
+    expect(wrapper.find('[data-light="on"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(wrapper.find('[data-light="off"]').exists()).toBe(true)
+  })
+
+  it('a switch-off after 10 s stops the timer', async () => {
+    const { wrapper } = await withCar()
+    await control(wrapper, '近光灯').trigger('click')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await control(wrapper, '近光灯').trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(calls[1]!.args.isOpen).toBe(false)
+    expect(toasts()).toEqual(['近光灯已开启', '近光灯已关闭'])
+    await control(wrapper, '近光灯').trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    await vi.advanceTimersByTimeAsync(25_000)
+    // the third command switched it on at 11.3 s; the first timer would have ended it at 31.3 s
+    expect(wrapper.find('[data-light="on"]').exists()).toBe(true)
+  })
+
+  it('find car: a second tap within 15 s sends nothing', async () => {
+    const { wrapper } = await withCar()
+    await control(wrapper, '寻车').trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(toasts()).toEqual(['寻车已开启'])
+    await control(wrapper, '寻车').trigger('click')
+    await vi.advanceTimersByTimeAsync(13_000)
+    expect(methods()).toEqual(['actionFindVehicleWithToken'])
+    await vi.advanceTimersByTimeAsync(2_000)
+    await control(wrapper, '寻车').trigger('click')
+    expect(methods()).toEqual(['actionFindVehicleWithToken', 'actionFindVehicleWithToken'])
+  })
+
+  it('times out after 30 s and ignores the late result; a result that matches nothing shows nothing', async () => {
+    const { wrapper } = await withCar()
+    carState.get().switches.silent = true
+    await control(wrapper, '门锁').trigger('click')
+    await vi.advanceTimersByTimeAsync(30_100)
+    expect(toasts()).toEqual(['请求超时'])
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    raiseEvent('carControlResultEvent', { code: '1000', sendId: String(calls[0] ? 'late' : '') })
+    raiseEvent('carControlResultEvent', { code: '1000', sendId: '' })
+    expect(toasts()).toEqual(['请求超时'])
+  })
+
+  it('a refused command undoes the waiting state; a PIN refusal makes the next command ask for the PIN', async () => {
+    const { wrapper } = await withCar()
+    carState.get().switches.refusePin = true
+    await control(wrapper, '门锁').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toEqual(['操作码不一致，无法操作此车！'])
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
+    await control(wrapper, '近光灯').trigger('click')
+    expect(opened().at(-1)).toMatch(/^\/sub_pages_vexa\/pages\/input-password\/input-password\?params=/)
+  })
+
+  it('a stale PIN opens the PIN page; the PIN entered runs the command with it', async () => {
+    const { wrapper } = await withCar()
+    storePin('123456', Date.now() - 301_000)
+    await control(wrapper, '门锁').trigger('click')
+    expect(methods()).toEqual([])
+    const url = opened().at(-1)!
+    const params = JSON.parse(decodeURIComponent(url.split('params=')[1]!))
+    expect(params).toEqual({ redirectOrFunc: 'doorHandle', needRedirect: false })
+    kit.$emit('pcode', { params, pcode: '123456' })
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(toasts()).toEqual(['门锁已关闭'])
+  })
+
+  it('the quick scenes: the dialog, "下次不再提醒" until the tab is created again, and "取消" storing nothing', async () => {
+    const { wrapper } = await withCar()
+    const cell = (t: string) => wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith(t))!
+    await cell('一键回家').trigger('click')
+    expect(document.body.textContent).toContain('确定开启一键回家么？')
+    await wrapper.find('.vexa-remember').trigger('click')
+    await wrapper.findAll('.vexa-scene-btns button')[0]!.trigger('click')
+    expect(kit.getStorageSync(REMEMBER_HOME_KEY)).toBe(false)
+
+    await cell('一键回家').trigger('click')
+    await wrapper.find('.vexa-remember').trigger('click')
+    await wrapper.findAll('.vexa-scene-btns button')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(methods()).toEqual(['cmdQuickGoHome'])
+    expect(toasts()).toEqual(['一键回家开启成功'])
+    expect(kit.getStorageSync(REMEMBER_HOME_KEY)).toBe(true)
+
+    await cell('一键回家').trigger('click')
+    expect(wrapper.vm.page.control.showPopup).toBe(false)
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(methods()).toEqual(['cmdQuickGoHome', 'cmdQuickGoHome'])
+    expect(kit.getStorageSync(REMEMBER_WELCOME_KEY)).toBe(false)
+  })
+})
+
+describe('the failure of a native reply', () => {
+  it('a status refusal keeps what the tab showed', async () => {
+    logIn(VIN1)
+    scriptReply('queryVehStatuEVWithToken', failed(500, '车辆不在线'))
+    scriptReply('getProductUrl', ok({ url: '' }))
+    const { wrapper } = await open()
+    expect(toasts()).toContain('车辆不在线')
+    expect(wrapper.text()).toContain('车况数据更新于：--')
+    expect(wrapper.text()).toContain('--')
+  })
+})
