@@ -7,6 +7,8 @@ import { resetState } from './state'
 import { appConfigState } from './handlers/app-config'
 import { payState } from './handlers/pay'
 import { nativePayState, setPayResult } from './native/pay'
+import { carState, carSwitches } from './native/car'
+import { zeroPinTime } from '@/sub_pages_vexa/utils/pin'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -20,4 +22,6 @@ export async function startStandin(): Promise<void> {
   ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
   // payments: the server's orders and trades, the payment app's next result code
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { pay: { payState, nativePayState, setPayResult } })
+  // the car: its state and switches, and a control PIN that the next command asks for again
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { car: { carState, carSwitches, expirePin: zeroPinTime } })
 }
