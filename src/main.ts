@@ -10,6 +10,7 @@ import { globalMixin } from './mixins/global-mixin'
 import { share } from './mixins/share'
 import { noMultipleClicks } from './utils/kalto-utils'
 import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
+import { sharedComponents } from './components'
 import { standinMode } from './config/settings'
 import './styles/app.css'
 
@@ -28,6 +29,7 @@ export function createVexaApp() {
   app.config.globalProperties.$noMultipleClicks = noMultipleClicks
   app.mixin(share)
   app.use(sysMsgPlugin)
+  app.use(sharedComponents)
   app.use(createPinia())
   return app
 }

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import Empty from './empty.vue'
+import Loading from './loading.vue'
+import PickPic, { type PickedCell } from './pick-pic.vue'
+
+describe('loading and empty', () => {
+  it('loading is a mask over the page with the busy picture', () => {
+    const w = mount(Loading)
+    expect(w.find('.loading-mask').exists()).toBe(true)
+    expect(w.find('img').attributes('src')).toContain('loading')
+  })
+
+  it.each([
+    [{}, '没有数据哦~'],
+    [{ text: '' }, '没有数据哦~'],
+    [{ text: ' ' }, ' '],
+    [{ text: '暂无订单' }, '暂无订单'],
+  ])('empty %j shows "%s"', (props, text) => {
+    const w = mount(Empty, { props })
+    expect(w.find('.empty-text').element.textContent).toBe(text)
+  })
+
+  it('empty shows its default picture unless given one', () => {
+    expect(mount(Empty).find('img').attributes('src')).toMatch(/\/empty\.png$/)
+    expect(mount(Empty, { props: { imagePath: '/x.png' } }).find('img').attributes('src')).toBe('/x.png')
+  })
+})
+
+describe('pickPic', () => {
+  let n = 0
+  beforeEach(() => {
+    n = 0
+    URL.createObjectURL = vi.fn(() => `blob:local/${++n}`)
+  })
+  afterEach(() => document.querySelectorAll('input[type=file]').forEach((el) => el.remove()))
+
+  const cells = (w: ReturnType<typeof mount>) => w.findAll('.pick-cell:not(.pick-add)').map((c) => c.attributes('data-type'))
+  const lastSync = (w: ReturnType<typeof mount>) => (w.emitted('syncPic')?.at(-1)?.[0] ?? []) as PickedCell[]
+
+  /** Taps the add tile and a choice, then picks `count` files in the real file input the kit opens. */
+  async function pick(w: ReturnType<typeof mount>, choice: '上传图片' | '上传视频', count: number) {
+    await w.find('.pick-add').trigger('click')
+    const option = w.findAll('.pick-choice').find((o) => o.text() === choice)!
+    await option.trigger('click')
+    const input = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLInputElement>('input[type=file]')
+      if (!el) throw new Error('no file input yet')
+      return el
+    })
+    const kind = choice === '上传图片' ? 'image/png' : 'video/mp4'
+    const files = Array.from({ length: count }, (_, i) => new File(['x'], `f${i}`, { type: kind }))
+    Object.defineProperty(input, 'files', { value: files })
+    const opened = { accept: input.accept, multiple: input.multiple }
+    input.dispatchEvent(new Event('change'))
+    await flushPromises()
+    return opened
+  }
+
+  it('with max 3 offers one more after two, hides the add tile at three, and brings it back on removal', async () => {
+    const w = mount(PickPic, { props: { max: 3 }, attachTo: document.body })
+    expect(await pick(w, '上传图片', 2)).toEqual({ accept: 'image/*', multiple: true })
+    expect(cells(w)).toEqual(['image', 'image'])
+    expect(lastSync(w).map((c) => c.path)).toEqual(['blob:local/1', 'blob:local/2'])
+    // one place left: a single picture is asked for, and extra files are not taken
+    expect(await pick(w, '上传图片', 2)).toEqual({ accept: 'image/*', multiple: false })
+    expect(cells(w)).toHaveLength(3)
+    expect(w.find('.pick-add').exists()).toBe(false)
+    await w.findAll('.pick-close')[0].trigger('click')
+    expect(lastSync(w).map((c) => c.path)).toEqual(['blob:local/2', 'blob:local/3'])
+    expect(w.find('.pick-add').exists()).toBe(true)
+  })
+
+  it('mixes a video with pictures, all counting against max', async () => {
+    const w = mount(PickPic, { attachTo: document.body })
+    expect(await pick(w, '上传视频', 1)).toEqual({ accept: 'video/*', multiple: false })
+    expect(lastSync(w)).toEqual([{ type: 'video', path: 'blob:local/1', thumb: 'blob:local/1' }])
+    expect(w.find('video').attributes()).toMatchObject({ src: 'blob:local/1', poster: 'blob:local/1', controls: '' })
+    await pick(w, '上传图片', 9)
+    expect(cells(w)).toEqual(['video', ...Array(8).fill('image')])
+    expect(w.find('.pick-add').exists()).toBe(false)
+  })
+
+  it('starts with the list given in clearImg, and empties on true', async () => {
+    const given: PickedCell[] = [
+      { type: 'image', path: '/a.png', thumb: '/a.png' },
+      { type: 'image', path: '/b.png', thumb: '/b.png' },
+    ]
+    const w = mount(PickPic, { props: { max: 3, clearImg: given }, attachTo: document.body })
+    expect(cells(w)).toEqual(['image', 'image'])
+    await pick(w, '上传图片', 1)
+    expect(lastSync(w).map((c) => c.path)).toEqual(['/a.png', '/b.png', 'blob:local/1'])
+    expect(w.find('.pick-add').exists()).toBe(false)
+    await w.setProps({ clearImg: true })
+    expect(cells(w)).toEqual([])
+    await w.setProps({ clearImg: false })
+    expect(cells(w)).toEqual([])
+    expect(w.find('.pick-add').exists()).toBe(true)
+  })
+})
