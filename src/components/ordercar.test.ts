@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { mount, flushPromises } from '@vue/test-utils'
+import * as kit from '@/kit'
+import { useTestDriveStore } from '@/store/test-drive'
+import Ordercar from './ordercar.vue'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return { ...actual, showToast: vi.fn(), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }
+})
+
+const banners = [
+  { dataPic: '/demo-img/car/goods-kk-1.png', goodsNo: 'G1' },
+  { dataPic: '/demo-img/kl-images/kl-oem/shop-large.png', goodsNo: '' },
+]
+const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+})
+afterEach(() => vi.useRealTimers())
+
+async function card(bannerList = banners) {
+  const wrapper = mount(Ordercar, { props: { bannerList }, attachTo: document.body })
+  await flushPromises()
+  const buttons = (text: string) => wrapper.findAll('button').filter((b) => b.text() === text)
+  return { wrapper, buttons }
+}
+
+describe('the car-purchase card', () => {
+  it('orders the first goods on the first slide and the Kalto car on the others, once logged in', async () => {
+    kit.setStorageSync('ticketTokenid', 't')
+    kit.setStorageSync('authorization', 'a')
+    const { buttons } = await card()
+    await buttons('立即定购')[0]!.trigger('click')
+    await buttons('立即定购')[1]!.trigger('click')
+    await buttons('预约试驾')[0]!.trigger('click')
+    await buttons('预约试驾')[1]!.trigger('click')
+    expect(pushed()).toEqual([
+      '/sub_pages_bigorder/pages/customized?goodsNo=G1',
+      '/sub_pages_shop_kalto/pages/select-car/index',
+      '/sub_pages_test_drive/pages/test-drive',
+      '/sub_pages_factory/pages/mark/index',
+    ])
+  })
+
+  test.each([
+    ['with a scanned code', { saleId: 'S1', shopCode: null, vinCode: 'V1' }, 'redirectTo', '/sub_pages_login/pages/login-app?toPage='],
+    ['without one', '', 'navigateTo', '/sub_pages_login/pages/login-app?toPage=%2Fpages%2Fbig-order%2Fbig-order'],
+  ])('logged out, "立即定购" asks to log in %s', async (_, qr, nav, url) => {
+    if (qr) kit.setStorageSync('qrCodeDetail', qr)
+    const { buttons } = await card()
+    await buttons('立即定购')[1]!.trigger('click')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none', duration: 1000 })
+    expect(pushed()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    const fn = nav === 'redirectTo' ? kit.redirectTo : kit.navigateTo
+    expect(vi.mocked(fn).mock.calls[0]![0].url.startsWith(url)).toBe(true)
+    if (qr) expect(kit.getStorageSync('loginToPage')).toBe('/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S1&shopCode=null&vinCode=V1')
+  })
+
+  test.each([
+    ['', '暂无门店'],
+    ['郑州金水区旗舰店一号', '郑州金水区旗舰店一号'],
+    ['郑州金水区旗舰店一号店', '郑州金水区旗舰店一号...'],
+  ])('shows the shop "%s" as "%s"', async (name, shown) => {
+    useTestDriveStore().updateStore({ orderCarAddress: name })
+    const { wrapper } = await card([])
+    expect(wrapper.find('.ordercar-shop').text()).toBe(shown)
+    expect(wrapper.find('.ordercar-swipe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('金融计算器')
+  })
+})
