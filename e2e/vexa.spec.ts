@@ -1,0 +1,61 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function logInFromCarTab(page: Page) {
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('666666')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '注册/登录' }).click()
+}
+
+async function toCarTab(page: Page) {
+  const tab = page.getByRole('tab', { name: '爱车' })
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
+  await expect(page.getByText('豫A·K8866')).toBeVisible()
+}
+
+test('an owner logs in, sees the car on 爱车 and locks the door', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await expect(page.getByText('57%')).toBeVisible()
+  await expect(page.getByText('剩余续航')).toBeVisible()
+  await expect(page.getByText('手刹未关等1项异常')).toBeVisible()
+  await expect(page.locator('[data-state="unlocked"]')).toBeVisible()
+
+  await page.getByRole('button', { name: '门锁' }).click()
+  await expect(page.getByText('门锁已关闭')).toBeVisible()
+  await expect(page.locator('[data-state="locked"]')).toBeVisible()
+})
+
+test('with the PIN expired the owner enters it on the PIN page and the command runs', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await page.evaluate(() => (window as unknown as { vexaStandin: { car: { expirePin: () => void } } }).vexaStandin.car.expirePin())
+
+  await page.getByRole('button', { name: '门锁' }).click()
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toBeVisible()
+  for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).click()
+
+  await expect(page.getByText('门锁已关闭')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-state="locked"]')).toBeVisible()
+})
+
+test('the owner switches to the second car on 管理车辆', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await page.getByRole('button', { name: '管理车辆' }).click()
+  await expect(page.getByText('互联网驾驶服务已激活').first()).toBeVisible()
+  await page.getByText('豫A·D2024').click()
+  await expect(page.getByText('豫A·D2024')).toBeVisible()
+  await expect(page.getByText('电池均衡未关、右侧门未关等2项异常')).toBeVisible()
+  await expect(page.getByText('异常', { exact: true })).toBeVisible()
+})
