@@ -90,9 +90,12 @@ export const profileHandlers = [
     })
   }),
 
+  // a user's medals; without a user id, the viewer's own
   http.get(wm('wechat/medal/my'), ({ request }) => {
     const s = state()
-    const keys = s.medals[q(request, 'userId')] ?? []
+    const me = viewer(request)
+    const asked = q(request, 'userId') || (me === null ? '' : String(me))
+    const keys = s.medals[asked] ?? []
     const names = s.medalNames as Record<string, string>
     const body = keys.map((k) => ({ name: names[k], logo: `/demo-img/${k}.png`, grayLogo: `/demo-img/${k}.png`, smallLogo: `/demo-img/${k}.png`, isGet: true, method: '参与社区活动获得' }))
     return HttpResponse.json({ code: 200, body })
