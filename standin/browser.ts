@@ -4,6 +4,7 @@ import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
 import { hostState, bringToFront } from './native/host'
 import { resetState } from './state'
+import { firePageRequest, setPermissionsGranted } from './native/app'
 import { appConfigState } from './handlers/app-config'
 import { payState } from './handlers/pay'
 import { nativePayState, setPayResult } from './native/pay'
@@ -24,4 +25,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { pay: { payState, nativePayState, setPayResult } })
   // the car: its state and switches, and a control PIN that the next command asks for again
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { car: { carState, carSwitches, expirePin: zeroPinTime } })
+  // the native side's page requests ("orderList", "myCar") and the Android permission answer
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { app: { firePageRequest, setPermissionsGranted } })
 }
