@@ -41,15 +41,17 @@ async function newForm() {
 }
 
 describe('the checks of "保存", in order', () => {
-  it.each([
+  type Change = { contact?: string; phone?: string; address?: string; region?: boolean }
+  const refused: Array<[string, Change, string]> = [
     ['no receiver', { contact: '', phone: '' }, '未填写收货人'],
     ['no phone', { phone: '' }, '未填写联系方式'],
     ...['17012345678', '17112345678', '17912345678', '14012345678', '14412345678', '14812345678', '14912345678', '1381234567', '13012345678901'].map(
-      (phone) => [`the phone ${phone}`, { phone }, '未填入正确的手机号码'] as const,
+      (phone): [string, Change, string] => [`the phone ${phone}`, { phone }, '未填入正确的手机号码'],
     ),
     ['no region', { region: false }, '未选择地区'],
     ['a detail of 51 characters', { address: 'a'.repeat(51) }, '详细地址长度不可以超过50个字符'],
-  ])('%s', async (_, change: { contact?: string; phone?: string; address?: string; region?: boolean }, text) => {
+  ]
+  it.each(refused)('%s', async (_, change, text) => {
     const form = await newForm()
     if (change.region !== false) form.confirm()
     if (change.contact !== undefined) form.contact.value = change.contact
