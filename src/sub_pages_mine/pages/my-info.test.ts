@@ -190,8 +190,9 @@ describe('following from the header', () => {
     await settle()
     await wrapper.find('[data-test="follow"]').trigger('click')
     await settle()
-    expect(document.querySelector('.van-dialog')?.textContent).toContain('确认取消关注该用户')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')!
+    expect(modal.textContent).toContain('确认取消关注该用户')
+    ;(modal.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
     expect(getSysMsg).not.toHaveBeenCalled()
     expect(wrapper.find('[data-test="follow"]').text()).toBe('关注')
