@@ -2,7 +2,7 @@
  * The simulated car behind the car module: a user with a control PIN, two bound cars with their status
  * records, commands that are accepted with a send id and carried out a little later (the result event
  * also changes the status, and a status push follows while the message server runs), and switches
- * for tests: refuse the PIN, expire the login, unbind the car, let commands go unanswered.
+ * for tests: refuse the PIN, expire the login, unbind the car, let commands go unanswered, hang a method.
  */
 import seed from '../data/car.json'
 import { defineSlice } from '../state'
@@ -25,6 +25,8 @@ export interface CarSwitches {
   silent: boolean
   /** Result code of the next commands ("1000" carried out). */
   resultCode: string
+  /** Methods whose callback never comes. */
+  hang: string[]
 }
 
 export const carState = defineSlice('car', () => ({
@@ -40,7 +42,7 @@ export const carState = defineSlice('car', () => ({
   /** Delays of the car itself: a command's result, and the status push after it. */
   resultDelay: 1200,
   pushDelay: 600,
-  switches: { refusePin: false, expired: 0, unbound: [], silent: false, resultCode: '1000' } as CarSwitches,
+  switches: { refusePin: false, expired: 0, unbound: [], silent: false, resultCode: '1000', hang: [] } as CarSwitches,
 }))
 
 export const carSwitches = (): CarSwitches => carState.get().switches
@@ -62,6 +64,7 @@ function pushStatus(vin: string) {
 /** A car call: answers the expiry when switched on. */
 function carMethod(name: string, impl: (args: Args) => NativeResult) {
   defineMethod(name, (args) => {
+    if (carSwitches().hang.includes(name)) return new Promise<NativeResult>(() => undefined)
     const code = carSwitches().expired
     if (code) return failed(code, '登录已过期，请重新登录')
     return impl(args)

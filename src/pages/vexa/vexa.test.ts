@@ -333,3 +333,15 @@ describe('the failure of a native reply', () => {
     expect(wrapper.text()).toContain('--')
   })
 })
+
+describe('a module that never answers', () => {
+  it('does not leave the renewal mask up', async () => {
+    logIn(VIN1)
+    carState.get().switches.hang = ['getProductUrl']
+    const { wrapper } = await open()
+    expect(wrapper.find('.loading-mask').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
+    expect(toasts()).toContain('请求超时')
+  })
+})
