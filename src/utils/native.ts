@@ -41,12 +41,12 @@ function onTop(path: string): boolean {
 }
 
 /** Handles one page request of the native side ("orderList" or "myCar"). */
-export function handlePageRequest(text: string): void {
+export function handlePageRequest(text: string | Record<string, unknown>): void {
   const last = Number(getStorageSync(initAppCallbackTimeKey)) || 0
   const since = Date.now() - last
   // a stored time ahead of the clock (the clock was set back) does not block requests
   if (last && since >= 0 && since < REPEAT_WINDOW_MS) return
-  const { resultInfo } = parseNativeResult<NativeResult & { resultInfo?: string }>(text)
+  const { resultInfo } = (typeof text === 'string' ? parseNativeResult(text) : text ?? {}) as NativeResult & { resultInfo?: unknown }
   if (resultInfo === 'orderList' && !onTop(serviceOrderList)) void link(serviceOrderList)
   if (resultInfo === 'myCar' && !onTop(carTab)) void redirectLink(carTab)
   setStorageSync(initAppCallbackTimeKey, Date.now())
