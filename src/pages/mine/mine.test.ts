@@ -8,6 +8,7 @@ import { mineState } from '@standin/handlers/mine'
 import { communityState } from '@standin/handlers/profile'
 import { getStorageKeys, getStorageSync, globalData, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
+import { resetMinePages } from '@/sub_pages_setting/pages/use-setting'
 import { openStack, settle, stack, topPage, until } from './stack-harness'
 
 const pages = { 'pages/mine/mine': () => import('./mine.vue') }
@@ -80,6 +81,16 @@ describe('the 我的 tab logged in', () => {
     expect(document.querySelector('[data-test=login-mask]')).toBeNull()
     expect(document.querySelector('[data-test="menu-icon-专属客服"]')?.getAttribute('src')).toContain('vip-kf')
     expect(topPage()?.vm.newNickname).toBe('橙子车主Alex')
+  })
+
+  it('the settings logout can reset the live tab\'s user fields', async () => {
+    await openMine()
+    await until(() => expect(text('[data-test=nickname]')).toBe('橙子车主Alex'))
+    resetMinePages()
+    await settle()
+    expect(text('[data-test=nickname]')).toBe('登录 | 注册')
+    expect(all('[data-test=medal]')).toHaveLength(0)
+    expect(all('[data-test=badge]')).toHaveLength(1)
   })
 
   it.each([
