@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { wm } from '@standin/paths'
+import * as kit from '@/kit'
+import { getSysMsg } from '@/common/utils/sys-msg-plugin'
+import PostCon from './post-con.vue'
+import type { PostItem } from './post-item'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return { ...actual, navigateTo: vi.fn(async () => undefined), previewImage: vi.fn() }
+})
+vi.mock('@/common/utils/sys-msg-plugin', () => ({ getSysMsg: vi.fn() }))
+
+const toast = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none').at(-1)?.textContent?.trim() ?? ''
+const modal = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')
+const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+
+const post = (over: Partial<PostItem> = {}): PostItem => ({ id: 501, userId: 10002, nickName: '阿杰', gmtCreate: '2026-12-20 10:12', content: '湖边', isFocus: false, isLike: false, likes: 2, views: 9, replies: 1, ...over })
+
+function cards(postList: PostItem[], props: Record<string, unknown> = {}) {
+  return mount(PostCon, { props: { postList, page: 'home', wmUserInfo: { id: '10086' }, ...props }, attachTo: document.body })
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+beforeEach(() => kit.setStorageSync('authorization', 'jwt-demo'))
+afterEach(() => vi.mocked(kit.navigateTo).mockClear())
+
+describe('what a card shows', () => {
+  it.each([
+    [1, 'media-one'],
+    [2, 'media-two'],
+    [3, 'media-three'],
+    [4, 'media-two'],
+    [5, 'media-three'],
+    [9, 'media-three'],
+  ])('%i media entries stand as %s', (n, layout) => {
+    const w = cards([post({ showImages: Array.from({ length: n }, (_, i) => `/p${i}.png`) })])
+    expect(w.find('.post-media').classes()).toContain(layout)
+  })
+
+  it('tells videos by their ending and shows their one-second frame', () => {
+    const w = cards([post({ id: 7, showImages: ['/a.MP4', '/b.mp4.jpg', 'video', 'novideo', '/c.mov'] })])
+    const cells = w.findAll('.post-cell')
+    expect(cells.map((c) => c.attributes('data-test'))).toEqual(['post-video', 'post-picture', 'post-video', 'post-picture', 'post-video'])
+    expect(cells[0].find('img').attributes('src')).toBe('/a.MP4?x-oss-process=video/snapshot,t_1000,m_fast')
+  })
+
+  it('previews only the pictures, from the tapped one; a video opens the player', async () => {
+    const w = cards([post({ id: 7, showImages: ['/a.png', '/v.mp4', '/b.png'] })])
+    await w.findAll('.post-cell')[2].trigger('click')
+    expect(kit.previewImage).toHaveBeenCalledWith({ urls: ['/a.png', '/b.png'], current: 1 })
+    await w.findAll('.post-cell')[1].trigger('click')
+    expect(opened()).toEqual(['/sub_pages_common/pages/video-player?id=video7-1&src=%2Fv.mp4'])
+  })
+
+  it.each([
+    ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五'],
+    ['一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五...'],
+  ])('the circle %s shows as %s; its own page hides it', (title, shown) => {
+    expect(cards([post({ socialCircleTitle: title })]).find('.post-circle').text()).toBe(shown)
+    expect(cards([post({ socialCircleTitle: title })], { hideCricle: true }).find('.post-circle').exists()).toBe(false)
+  })
+
+  it('missing counts show 0, and an empty list draws nothing', () => {
+    const w = cards([post({ views: undefined, replies: undefined, likes: undefined })])
+    expect(w.find('.post-foot').text()).toBe('0举报00')
+    expect(cards([]).html()).toBe('<!--v-if-->')
+  })
+
+  it.each([
+    ['the viewer\'s own post', { userId: 10086 }, {}, false],
+    ['a viewer without community id', {}, { wmUserInfo: {} }, false],
+    ['a page that hides the button', {}, { showFoucs: false }, false],
+    ['another author', {}, {}, true],
+  ])('%s: follow button shown %s', (_, over, props, shown) => {
+    expect(cards([post(over)], props).find('.post-follow').exists()).toBe(shown)
+  })
+
+  it('folds a long text to three lines with "展开" and "收起"', async () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(110)
+    const w = cards([post({ content: '很长的内容'.repeat(40) })])
+    await settle()
+    await w.find('.mote-hint').trigger('click')
+    expect(w.find('.mote-hint').text()).toBe('收起')
+    await w.find('.mote-hint').trigger('click')
+    expect(w.find('.mote-hint').text()).toBe('展开')
+    expect(opened()).toEqual([])
+    tall.mockRestore()
+  })
+})
+
+describe('where a card leads', () => {
+  it('the text and the footer open the post; the topic opens the topic; the author opens the home page', async () => {
+    const w = cards([post({ topicId: 301, topicName: '春游', socialCircleId: 201, socialCircleTitle: '自驾游' })])
+    await w.find('.post-topic').trigger('click')
+    await w.find('[data-test="post-text"]').trigger('click')
+    await w.find('[data-test="post-comment"]').trigger('click')
+    await w.find('.post-avatar').trigger('click')
+    await w.find('.post-circle').trigger('click')
+    await w.find('.post-report').trigger('click')
+    expect(opened()).toEqual([
+      '/sub_pages_community/pages/topic/detail?id=301',
+      '/sub_pages_community/pages/detail/detail?id=501',
+      '/sub_pages_community/pages/detail/detail?id=501',
+      '/sub_pages_mine/pages/my-info?userId=10002',
+      '/sub_pages_community/pages/circleModule/circle-details-list?socialCircleId=201',
+      '/sub_pages_user_feedback/pages/user_feedback',
+    ])
+  })
+
+  it('on the detail page the comment icon asks for the comment box and the card opens nothing', async () => {
+    const w = cards([post()], { page: 'detail' })
+    await w.find('[data-test="post-comment"]').trigger('click')
+    await w.find('[data-test="post-text"]').trigger('click')
+    expect(w.emitted('open')).toEqual([[{ postId: 501, pid: 0 }]])
+    expect(opened()).toEqual([])
+  })
+})
+
+describe('follow and like', () => {
+  it('following sends the request, says "关注成功", reports the task code and tells the host', async () => {
+    const w = cards([post({}), post({ id: 502 })])
+    await w.findAll('.post-follow')[1].trigger('click')
+    await settle()
+    expect(toast()).toBe('关注成功')
+    expect(getSysMsg).toHaveBeenCalledWith(['growth_value_04'])
+    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002 }]])
+    expect(w.emitted('getIndex')).toEqual([[1]])
+  })
+
+  it('unfollowing asks first and then says nothing', async () => {
+    const w = cards([post({ isFocus: true })])
+    await w.find('.post-follow').trigger('click')
+    await settle()
+    expect(modal()?.textContent).toContain('确认取消关注该用户')
+    expect(w.emitted('changeStatus')).toBeUndefined()
+    ;(modal()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002 }]])
+    expect(getSysMsg).not.toHaveBeenCalled()
+  })
+
+  it('a like tells the host and reports its codes', async () => {
+    const w = cards([post()])
+    await w.find('[data-test="post-like"]').trigger('click')
+    await settle()
+    expect(w.emitted('postLike')).toEqual([[{ id: 501 }]])
+    expect(getSysMsg).toHaveBeenCalledWith(['points_06', 'growth_value_03'])
+    expect(opened()).toEqual([])
+  })
+
+  it.each([
+    ['follow', 'wechat/user/focus/:id', '.post-follow', 'changeStatus'],
+    ['like', 'wechat/post/like/:id', '[data-test="post-like"]', 'postLike'],
+  ])('a %s the server refuses shows its message and tells the host nothing', async (_, path, target, event) => {
+    server.use(http.post(wm(path), () => HttpResponse.json({ code: 500, msg: '操作过于频繁' })))
+    const w = cards([post()])
+    await w.find(target).trigger('click')
+    await settle()
+    expect(toast()).toBe('操作过于频繁')
+    expect(w.emitted(event)).toBeUndefined()
+    expect(getSysMsg).not.toHaveBeenCalled()
+  })
+})
