@@ -126,6 +126,24 @@ describe('the 我的 tab logged in', () => {
     expect(seen).not.toContain('POST web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json')
   })
 
+  it('a medal reply that arrives after that logout is dropped', async () => {
+    let answerMedals: () => void = () => undefined
+    const medalsAsked = new Promise<void>((resolve) => (answerMedals = resolve))
+    server.use(
+      http.get(wm('wechat/user/info'), () => HttpResponse.json({ nickName: 'x' })),
+      http.get(wm('wechat/medal/my'), async () => {
+        await medalsAsked
+        return HttpResponse.json({ code: 200, body: medals(3) })
+      }),
+    )
+    await openMine()
+    await until(() => expect(stack()).toEqual([MINE, LOGIN]))
+    answerMedals()
+    await settle()
+    expect(topPage()?.route).toBe('sub_pages_login/pages/login-app')
+    expect(all('[data-test=medal]')).toHaveLength(0)
+  })
+
   it.each([
     ['HTTP 500', () => new HttpResponse('boom', { status: 500 })],
     ['a transport failure', () => HttpResponse.error()],

@@ -124,6 +124,9 @@ export function useMine() {
   const smallOrderVip = ref(false)
   const modalType = ref('')
   const showModal = ref(false)
+  /** Raised by every logout of the tab: a reply to a request sent before it is dropped. */
+  let epoch = 0
+  const stale = (sentIn: number) => sentIn !== epoch || !checkIsLogin()
 
   function failed(body: unknown) {
     const msg = errorText(body)
@@ -132,6 +135,7 @@ export function useMine() {
 
   /** The tab's own logout: its fields are reset, the login is cleared, the login page opens. */
   function clearLogin(message: string) {
+    epoch += 1
     if (message !== '退出') showToast({ title: message, icon: 'none', duration: 1000 })
     wmUserInfo.value = {}
     qjUserLevel.value = {}
@@ -144,6 +148,7 @@ export function useMine() {
   }
 
   async function getQjUserLevel() {
+    const sentIn = epoch
     loading.value = true
     let body: unknown
     try {
@@ -153,6 +158,7 @@ export function useMine() {
     } finally {
       loading.value = false
     }
+    if (stale(sentIn)) return
     const list = body && typeof body === 'object' ? (body as Body).list : undefined
     if (Array.isArray(list) && list.length > 0) {
       qjUserLevel.value = levelRecord((list[0] as Body | null)?.memo)
@@ -161,6 +167,7 @@ export function useMine() {
   }
 
   async function getQjInfo() {
+    const sentIn = epoch
     loading.value = true
     let body: unknown
     try {
@@ -170,6 +177,7 @@ export function useMine() {
     } finally {
       loading.value = false
     }
+    if (stale(sentIn)) return
     if (!isRecord(body)) return failed(body)
     if (!present(body.userId)) return clearLogin('请登录')
     setStorageSync(loginKeys.qjUserInfo, body)
@@ -178,6 +186,7 @@ export function useMine() {
   }
 
   async function getWmInfo() {
+    const sentIn = epoch
     loading.value = true
     let body: unknown
     try {
@@ -187,6 +196,7 @@ export function useMine() {
     } finally {
       loading.value = false
     }
+    if (stale(sentIn)) return
     if (!isRecord(body)) return failed(body)
     if (!present(body.id)) return clearLogin('请登录')
     const record = body as WmUserInfo
@@ -199,6 +209,7 @@ export function useMine() {
   }
 
   async function getMedalList() {
+    const sentIn = epoch
     loading.value = true
     let body: unknown
     try {
@@ -208,6 +219,7 @@ export function useMine() {
     } finally {
       loading.value = false
     }
+    if (stale(sentIn)) return
     const list = body && typeof body === 'object' ? (body as Body).body : undefined
     medalList.value = Array.isArray(list) ? (list as MedalItem[]) : []
   }
