@@ -34,6 +34,7 @@ export function useMyPendant() {
   const busy = ref(false)
   /** The pendant shown in the badge card, or none. */
   const card = ref<PendantItem | null>(null)
+  let wearing = false
 
   async function fetchPage(index: number): Promise<PendantPage | null> {
     const res = await post(pendant.getPendantList, { pageIndex: index, pageSize: PAGE_SIZE, userId: wmUserInfo.id }, 'wm')
@@ -93,12 +94,15 @@ export function useMyPendant() {
   /** Wears the pendant of the card; the card closes only when the server took it. */
   async function setAsPendant() {
     const chosen = card.value
-    if (!chosen || !chosen.isLight || chosen.isSelected) return
+    if (!chosen || !chosen.isLight || chosen.isSelected || wearing) return
+    wearing = true
     let res: unknown
     try {
       res = await get(`${pendant.setPendant}?pendantId=${encodeURIComponent(String(chosen.id ?? ''))}`, {}, 'wm')
     } catch {
       return
+    } finally {
+      wearing = false
     }
     if (msgOf(res) !== 'SUCCESS') {
       showToast({ title: String(msgOf(res) || '设置失败，请稍后再试'), icon: 'none', duration: 2000 })
