@@ -35,15 +35,8 @@ export default defineConfig(({ mode }) => {
     publicDir: demo ? 'standin/public' : false,
     build: {
       outDir: demo ? 'dist-demo' : 'dist',
-      rollupOptions: {
-        output: {
-          manualChunks(id: string) {
-            const area = /\/src\/(sub_pages_[^/]+)\//.exec(id)
-            if (area) return area[1]
-            return undefined
-          },
-        },
-      },
+      // each page is loaded when first opened; Rollup puts code shared by several areas in shared chunks
+      manifest: true,
     },
     server: { port: 5173 },
   }

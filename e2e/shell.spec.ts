@@ -37,3 +37,21 @@ test('on iOS the stand-in answering ON keeps all five tabs', async ({ page, open
   await expect.poll(() => page.evaluate(() => localStorage.getItem('IOS_SWITCH'))).toBe('true')
   await expect(page.getByRole('tab')).toHaveText(tabs)
 })
+
+test('the back key pops a pushed page and shows the tab again', async ({ page, open }) => {
+  await open('/pages/mine/mine')
+  // a visitor's tap anywhere on the page lands on its login mask
+  await page.getByText('登录 | 注册').click({ force: true })
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/sub_pages_login\/pages\/login-app\?/)
+  await expect(page.getByRole('tablist')).toBeHidden()
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toHaveCount(0)
+})
+
+test('a route that is not in the page list opens the entry page', async ({ page, open }) => {
+  await open('/sub_pages_nowhere/pages/x')
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+})
