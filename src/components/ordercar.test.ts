@@ -7,7 +7,10 @@ import Ordercar from './ordercar.vue'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
-  return { ...actual, showToast: vi.fn(), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }
+  const { defineComponent, h } = await import('vue')
+  // the map draws nothing under jsdom: a plain box stands in for it
+  const MapView = defineComponent({ name: 'MapView', setup: () => () => h('div', { class: 'map-stub' }) })
+  return { ...actual, MapView, showToast: vi.fn(), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }
 })
 
 const banners = [

@@ -14,8 +14,11 @@ import { statusSummary, vehStatusText, socText } from './status-text'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
+  const { defineComponent, h } = await import('vue')
   return {
     ...actual,
+    // the map draws nothing under jsdom: a plain box stands in for it
+    MapView: defineComponent({ name: 'MapView', setup: () => () => h('div', { class: 'map-stub' }) }),
     showToast: vi.fn(),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     navigateTo: vi.fn(async () => undefined),
