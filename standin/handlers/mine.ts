@@ -16,6 +16,10 @@ export const mineState = defineSlice('mine', () => ({
   member: seed.member as Json,
   levelRows: seed.levelRows as Json[],
   pendants: seed.pendants as Json[],
+  groups: seed.groups as Array<{ groupCode: string; groupName?: string }>,
+  userGroupCodes: seed.userGroupCodes as string[],
+  mallCoupons: seed.mallCoupons as Json[],
+  externalCoupons: seed.externalCoupons as Json[],
   cards: seed.cards as Record<string, Json>,
   /** What the server was last sent, for tests. */
   savedGroupCodes: [] as string[],
