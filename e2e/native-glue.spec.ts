@@ -18,3 +18,23 @@ test('the native side asks for the car page while another tab is shown: the app 
   await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
   expect(await page.evaluate(() => Number(localStorage.getItem('initAppCallbackTime')))).toBeGreaterThan(0)
 })
+
+type Phone = { vexaStandin: { app: { setPermissionsGranted: (granted: boolean) => void }; hostState: { calls: string[] } } }
+
+test('on Android a refused phone permission is explained before the hotline is dialled', async ({ page, open }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+  })
+  await open('/pages/mine/mine')
+  await expect(page.getByText('橙子车主Alex')).toBeVisible()
+  await page.evaluate(() => (window as unknown as Phone).vexaStandin.app.setPermissionsGranted(false))
+
+  await page.getByText('专属客服', { exact: true }).click()
+  await page.getByText('呼叫400-000-0000').click()
+  const dialog = page.locator('.kit-modal')
+  await expect(dialog.getByText('Vexa生态申请获取电话权限')).toBeVisible()
+  await expect(dialog.getByText('设备信息电话权限用于联系客服、销售顾问等需要拨打电话的功能')).toBeVisible()
+  await dialog.getByRole('button', { name: '去允许' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as Phone).vexaStandin.hostState.calls)).toEqual(['400-000-0000'])
+})
