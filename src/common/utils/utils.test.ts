@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { toastTexts } from '@/kit/testing'
+import { sanitizeHtml } from '@/kit'
 import { qjImagePrefix } from './request'
 import {
   beanIconUrl, countdownInMilliseconds, dealNum, dealRichSrc, dealTime, formatCurrency, formValidator, getDateTimeToHourMinString,
@@ -86,6 +87,11 @@ describe('pictures and text', () => {
       `<p>x</p><IMG alt="/a.png" class="c" src="${qjImagePrefix}/a.png"><img src='http://h/b.png'><img src=""><imgx src="/c.png">`,
     )
     expect(dealRichSrc()).toBe('')
+  })
+
+  it('a product description is drawn only after sanitising: relative pictures point at the server, handlers are gone', () => {
+    const drawn = sanitizeHtml(dealRichSrc('<img src="/p/1.png" onerror="steal()"><script>steal()</script>'))
+    expect(drawn).toBe(`<img src="${qjImagePrefix}/p/1.png">`)
   })
 
   it.each([
