@@ -24,6 +24,9 @@ export interface MapPlace {
 
 export interface ReverseGeocode extends MapPoint {
   formattedAddress: string
+  /** The city and province of the position, when the service names them. */
+  city?: string
+  province?: string
   /** Named places around the position, nearest first. */
   pois: MapPlace[]
 }
@@ -95,10 +98,17 @@ export function createMapService(opts: { base: string; key: string }): MapServic
     return body
   }
 
-  async function lookup(location: string): Promise<{ formattedAddress: string; pois: MapPlace[] }> {
-    const body = await ask<{ ok: true; result?: { formattedAddress?: unknown; pois?: unknown } }>('geo/reverse', { location })
+  async function lookup(location: string): Promise<{ formattedAddress: string; pois: MapPlace[]; city?: string; province?: string }> {
+    const body = await ask<{ ok: true; result?: { formattedAddress?: unknown; pois?: unknown; addressComponent?: unknown } }>('geo/reverse', { location })
     const r = body.result ?? {}
-    return { formattedAddress: typeof r.formattedAddress === 'string' ? r.formattedAddress : '', pois: places(r.pois) }
+    const parts = (r.addressComponent && typeof r.addressComponent === 'object' ? r.addressComponent : {}) as Record<string, unknown>
+    const text = (v: unknown) => (typeof v === 'string' && v ? v : undefined)
+    return {
+      formattedAddress: typeof r.formattedAddress === 'string' ? r.formattedAddress : '',
+      pois: places(r.pois),
+      ...(text(parts.city) ? { city: text(parts.city) } : {}),
+      ...(text(parts.province) ? { province: text(parts.province) } : {}),
+    }
   }
 
   return {

@@ -1,6 +1,6 @@
 /** The car area's answers of the main server: the car goods of the purchase card. */
 import { http, HttpResponse } from 'msw'
-import { main } from '../paths'
+import { bff, main } from '../paths'
 import { defineSlice } from '../state'
 
 export const carGoodsState = defineSlice('car-goods', () => ({
@@ -10,7 +10,36 @@ export const carGoodsState = defineSlice('car-goods', () => ({
   ],
 }))
 
+/** Dealer shops of the dealer-lead server, by the region code of their city. */
+export const dealerState = defineSlice('car-dealers', () => ({
+  regions: [{ regionName: '郑州市', regionCode: '410100' }, { regionName: '北京市', regionCode: '110100' }],
+  shops: {
+    '410100': [{ name: 'Vexa郑州金水旗舰店', shopCode: 'ZZ001' }, { name: 'Vexa郑州二七体验中心', shopCode: 'ZZ002' }],
+    '110100': [{ name: 'Vexa北京亦庄店', shopCode: 'BJ001' }],
+  } as Record<string, Array<{ name: string; shopCode: string }>>,
+}))
+
 export const carHandlers = [
+  http.post(bff('v1/shopClue/shopCluePool/loadRegionList'), async ({ request }) => {
+    const form = new URLSearchParams(await request.clone().text())
+    // the list arrives as JSON text in the form
+    const names = form.getAll('regionNameList').flatMap((v) => {
+      try {
+        const list = JSON.parse(v) as unknown
+        return Array.isArray(list) ? list.map(String) : [String(list)]
+      } catch {
+        return v.split(',')
+      }
+    })
+    const data = dealerState.get().regions.filter((r) => names.includes(r.regionName))
+    return HttpResponse.json({ code: '200', msg: 'ok', data })
+  }),
+  http.post(bff('v1/shopClue/shopCluePool/getShop'), async ({ request }) => {
+    const form = new URLSearchParams(await request.clone().text())
+    const shops = dealerState.get().shops[form.get('cityCode') ?? ''] ?? []
+    const name = form.get('name') ?? ''
+    return HttpResponse.json({ code: '200', msg: 'ok', data: shops.filter((s) => s.name.includes(name)) })
+  }),
   // the same path lists mall goods: only the car goods ("03") are answered here
   http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
     const form = new URLSearchParams(await request.clone().text())
