@@ -37,9 +37,24 @@ test('from 爱车 the owner reads the charging centre and the vehicle status of 
   await expect(page.getByText(/^上次更新时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeVisible()
 })
 
-test('the owner reads the status messages and opens one', async ({ page, open }) => {
+test('the owner pages through the status messages and opens a reminder', async ({ page, open }) => {
   await open('/pages/vexa/vexa')
   await logInOnCarTab(page)
+
+  await page.getByRole('tab', { name: '消息系统' }).click()
+  await page.getByText('状态消息', { exact: true }).click()
+  await expect(page.getByText('车辆已锁车（1）')).toBeVisible()
+  await page.mouse.move(195, 500)
+  for (const last of ['电量提醒（20）', '车辆已锁车（25）']) {
+    // the owner swipes up until the next page has come in
+    await expect(async () => {
+      await page.mouse.wheel(0, 500)
+      await expect(page.getByText(last)).toBeAttached({ timeout: 300 })
+    }).toPass()
+  }
+  await expect(page.getByText('已到底部啦~')).toBeVisible()
+  await expect(page.locator('.msg-card')).toHaveCount(25)
+  await page.goBack()
 
   await page.getByRole('tab', { name: '消息系统' }).click()
   await page.getByText('提醒消息', { exact: true }).click()
@@ -62,4 +77,30 @@ test('the owner starts a quick cool-down on the air page', async ({ page, open }
   await page.getByRole('button', { name: '急速降温' }).click()
   await expect(page.getByText('急速降温已开启')).toBeVisible()
   await expect(page.getByText('空调：开启')).toBeVisible()
+})
+
+test('the owner reads the notice and starts a smart top-up on the battery page', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInOnCarTab(page)
+
+  await page.getByText('智能电池', { exact: true }).click()
+  await page.getByRole('button', { name: '智能补电' }).click()
+  await expect(page.getByRole('dialog', { name: '智能补电温馨提示' })).toBeVisible()
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(page.getByText('智能补电开启成功')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '智能补电温馨提示' })).toBeHidden()
+  await expect(page.locator('.battery-picture img')).toHaveAttribute('src', /battery-status-1/)
+})
+
+test('the health check plays back the nine systems of the car', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInOnCarTab(page)
+
+  await page.getByRole('tab', { name: '车辆服务' }).click()
+  await page.getByText('车辆体检', { exact: true }).click()
+  await expect(page.getByText('充电系统')).toBeVisible()
+  await expect(page.locator('.check-system[data-mark="pass"]')).toHaveCount(9, { timeout: 15_000 })
+  await expect(page.locator('.check-scan')).toHaveCount(0)
+  await page.getByRole('button', { name: '电池系统' }).click()
+  await expect(page.locator('.system-item', { hasText: '电池温度' })).toContainText('28℃')
 })

@@ -10,6 +10,8 @@ import { payState } from './handlers/pay'
 import { nativePayState, setPayResult } from './native/pay'
 import { carState, carSwitches } from './native/car'
 import { zeroPinTime } from '@/sub_pages_vexa/utils/pin'
+import { careState } from './native/car-care'
+import { carMessageState } from './handlers/vexa-message'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -27,4 +29,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { car: { carState, carSwitches, expirePin: zeroPinTime } })
   // the native side's page requests ("orderList", "myCar") and the Android permission answer
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { app: { firePageRequest, setPermissionsGranted } })
+  // climate, battery and health-check switches of the car, and the car messages (with a failing switch)
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { carCare: { careState, carMessageState } })
 }

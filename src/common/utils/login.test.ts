@@ -4,7 +4,7 @@ import { getStorageKeys, getStorageSync, protectedStore, setStorageSync, showTab
 import { configurePages } from '@/kit/router'
 import { appConfig } from '@/pages'
 import { useRootStore } from '@/store'
-import { clearLogin, dropTspLogin, loginKeys, storeTspLogin } from './login'
+import { acceptAppNote, clearLogin, dropTspLogin, firstLaunchNoteDue, loginKeys, storeTspLogin } from './login'
 
 function fillLogin() {
   for (const key of ['ticketTokenid', 'authorization', 'userPhoneNumber', 'wmUserInfo', 'qjUserInfo', 'loginToPage', 'platform']) {
@@ -48,5 +48,30 @@ describe('the native login records', () => {
     dropTspLogin()
     expect(getStorageSync(loginKeys.tspUser)).toBe('')
     expect(protectedStore.get(loginKeys.pcode)).toBe('')
+  })
+})
+
+describe('the first-launch note', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    configurePages(appConfig, {})
+  })
+
+  it('shows once on iOS, and a logout does not bring it back', () => {
+    expect(firstLaunchNoteDue('ios')).toBe(true)
+    expect(firstLaunchNoteDue('ios')).toBe(true)
+    acceptAppNote()
+    expect(firstLaunchNoteDue('ios')).toBe(false)
+    clearLogin()
+    expect(firstLaunchNoteDue('ios')).toBe(false)
+  })
+
+  it.each([
+    ['elsewhere the flag is set at once without the note', 'android', false, true],
+    ['with a main-server token nothing is shown or set', 'ios', true, false],
+  ])('%s', (_, platform, token, flagged) => {
+    if (token) setStorageSync('ticketTokenid', 'tk')
+    expect(firstLaunchNoteDue(platform)).toBe(false)
+    expect(getStorageSync('alreadyShowAppNote') === true).toBe(flagged)
   })
 })

@@ -89,3 +89,19 @@ export function clearLogin(): void {
   protectedStore.remove(loginKeys.pcode)
   if (noteShown) setStorageSync(loginKeys.alreadyShowAppNote, true)
 }
+
+/**
+ * The first-launch note, as the entry tab decides it at start-up: with no main-server token and the flag not
+ * yet set, iOS shows the note (true) and every other platform sets the flag at once without showing it.
+ */
+export function firstLaunchNoteDue(platform: string): boolean {
+  if (getStorageSync(loginKeys.ticketTokenid) || getStorageSync(loginKeys.alreadyShowAppNote)) return false
+  if (platform === 'ios') return true
+  acceptAppNote()
+  return false
+}
+
+/** The user accepted the first-launch note. */
+export function acceptAppNote(): void {
+  setStorageSync(loginKeys.alreadyShowAppNote, true)
+}
