@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       outDir: demo ? 'dist-demo' : 'dist',
       // each page is loaded when first opened; Rollup puts code shared by several areas in shared chunks
       manifest: true,
+      // pictures stay files: inlined ones would land in whatever chunk names them (often the entry)
+      assetsInlineLimit: 0,
     },
     server: { port: 5173 },
   }

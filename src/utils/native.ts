@@ -3,7 +3,9 @@ import { getCurrentPages, getStorageSync, log, setStorageSync, showModal } from 
 import { link, redirectLink } from '@/common/utils/common'
 import { getTspBridge, parseNativeResult, type NativeResult, type TspMethodName } from './tsp-bridge'
 
-export { handleCompareVersion } from './version'
+import { handleCompareVersion } from './version'
+
+export { handleCompareVersion }
 
 /**
  * True when the installed native module has the method; otherwise asks the user to update the app

@@ -1,6 +1,6 @@
 import { getNativeVersion, getSystemInfoSync, showToast, type UpdateDecision } from '@/kit'
 import { ANDROID_APK_DOWNLOADURL, IOS_STORE_DOWNLOADURL, WGT_DOWNLOADURL } from '@/config/env-config'
-import { handleCompareVersion } from '@/utils/native'
+import { handleCompareVersion } from '@/utils/version'
 import { get, settings } from './api'
 
 /** The update dialog's theme colour and icon. */
