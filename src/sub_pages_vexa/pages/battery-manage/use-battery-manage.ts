@@ -4,7 +4,7 @@
  * car status.
  */
 import { computed, reactive, ref } from 'vue'
-import { onLoad } from '@/kit'
+import { onLoad, onUnload } from '@/kit'
 import type { CarControlResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carCall, carLoginGate, carToast, sameNumber, type CarStatus, type CurrentCar } from '@/sub_pages_vexa/utils/car-session'
 import { createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
@@ -164,6 +164,8 @@ export function useBatteryManage() {
   }
 
   useCarEvents({ onStatus, onResult })
+  // a command still waiting when the page closes shows nothing on the page below
+  onUnload(() => wait.stop())
 
   onLoad(async () => {
     const session = carLoginGate()

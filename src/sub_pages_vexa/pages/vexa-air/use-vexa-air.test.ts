@@ -124,6 +124,17 @@ describe('the page', () => {
     expect(kit.showToast).not.toHaveBeenCalled()
   })
 
+  it('a command still waiting when the page closes times out nowhere', async () => {
+    signIn()
+    carState.get().switches.silent = true
+    const { wrapper, fire } = await open()
+    await button(wrapper, '急速降温').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    await fire('unload')
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
   it('shows the failure of a command sent elsewhere, and stops listening when hidden', async () => {
     signIn()
     const { fire } = await open()

@@ -3,7 +3,7 @@
  * supports, and their commands behind the PIN gate with one 30 s wait for all of them.
  */
 import { computed, reactive, ref } from 'vue'
-import { onLoad } from '@/kit'
+import { onLoad, onUnload } from '@/kit'
 import type { CarControlResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carCall, carLoginGate, carToast, sameNumber, toNumber, type CarStatus } from '@/sub_pages_vexa/utils/car-session'
 import { createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
@@ -101,6 +101,12 @@ export function useVexaAir() {
       carStatus.value = s
     },
     onResult,
+  })
+
+  // a command still waiting when the page closes shows nothing on the page below
+  onUnload(() => {
+    wait.stop()
+    clearSlots()
   })
 
   onLoad(async () => {
