@@ -1,9 +1,12 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import Loading from './loading.vue'
 import Empty from './empty.vue'
-import PickPic from './pick-pic.vue'
+import type PickPicComponent from './pick-pic.vue'
 
 export type { PickedCell } from './pick-pic.vue'
+
+/** The picker (with its popup and the permission glue) loads with the first page that draws it. */
+const PickPic = defineAsyncComponent(() => import('./pick-pic.vue'))
 
 /** The shared components, registered for every page under their fixed names. */
 export const sharedComponents = {
@@ -21,6 +24,6 @@ declare module 'vue' {
   interface GlobalComponents {
     loading: typeof Loading
     empty: typeof Empty
-    pickPic: typeof PickPic
+    pickPic: typeof PickPicComponent
   }
 }

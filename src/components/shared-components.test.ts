@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, resolveComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { sharedComponents } from '.'
 import Empty from './empty.vue'
 import Loading from './loading.vue'
 import PickPic, { type PickedCell } from './pick-pic.vue'
 
 describe('loading and empty', () => {
+  it('are registered for every page under their names, with pickPic', async () => {
+    const page = defineComponent({
+      render: () => [h(resolveComponent('loading')), h(resolveComponent('empty')), h(resolveComponent('pickPic'), { max: 1 })],
+    })
+    const w = mount(page, { global: { plugins: [sharedComponents] } })
+    expect(w.find('.loading-mask').exists()).toBe(true)
+    expect(w.find('.empty-text').text()).toBe('没有数据哦~')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.find('.pick-add').exists()).toBe(true)
+    })
+  })
+
   it('loading is a mask over the page with the busy picture', () => {
     const w = mount(Loading)
     expect(w.find('.loading-mask').exists()).toBe(true)
