@@ -133,11 +133,14 @@ describe('logging in', () => {
     expect(localStorage.length).toBe(0)
   })
 
-  it('a refused exchange shows the server message and leaves no half-login', async () => {
-    server.use(http.post(main('web/ml/mlogin/loginByTspTokenNew.json'), () => HttpResponse.json({ success: false, dataObj: null, msg: '账号已冻结' })))
+  it.each([
+    ['refused', () => HttpResponse.json({ success: false, dataObj: null, msg: '账号已冻结' }), '账号已冻结'],
+    ['failed with HTTP 500', () => new HttpResponse(null, { status: 500 }), '请稍后再试哦～'],
+  ])('an exchange %s shows its message and leaves no half-login', async (_, reply, text) => {
+    server.use(http.post(main('web/ml/mlogin/loginByTspTokenNew.json'), reply))
     const shell = await openLogin()
     await typeAndLogin(shell, KNOWN)
-    expect(toastText()).toBe('账号已冻结')
+    expect(toastText()).toBe(text)
     expect(top()?.route).toBe('sub_pages_login/pages/login-app')
     expect(getStorageSync('tomsa-vexa-current-user')).toBe('')
     expect(protectedStore.get('tomsa-vexa-current-pcode')).toBe('')
