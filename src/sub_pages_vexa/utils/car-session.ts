@@ -240,3 +240,6 @@ export interface CarStatus {
   latitude?: number | string
   [key: string]: unknown
 }
+
+/** The result check of native car replies, as the car pages and the service-order pages use it. */
+export const carControl = { isSuccess, errPcode }
