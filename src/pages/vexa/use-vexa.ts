@@ -58,7 +58,7 @@ export function messageUrl(cell: { title: string; msgType: number }): string {
 export function useVexa() {
   const showLogin = ref(false)
   const isBindingCar = ref(false)
-  /** The bound-car list has answered at least once (the purchase card waits for it). */
+  /** The bound-car list has answered at least once, either way (the purchase card waits for it). */
   const carsKnown = ref(false)
   const isAuth = ref(false)
   const token = ref('')
@@ -196,9 +196,9 @@ export function useVexa() {
   /** No stored car: the first bound car becomes the current one. */
   async function chooseCar() {
     const r = await carCall<{ bindDtos?: unknown }>('queryVehicleListWithToken', { token: token.value, userId: userId.value, vin: '' })
+    carsKnown.value = true
     if (!r) return
     const list = Array.isArray(r.bindDtos) ? (r.bindDtos as CurrentCar[]) : []
-    carsKnown.value = true
     if (!list.length) {
       isBindingCar.value = false
       return
@@ -253,6 +253,9 @@ export function useVexa() {
 
   function onLogout() {
     clearCarRecords()
+    // the PIN goes with the records: the page keeps no copy of it
+    pcode.value = ''
+    control.gate.pcode = ''
   }
 
   function show() {
