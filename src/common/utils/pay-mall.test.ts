@@ -79,7 +79,7 @@ describe('saveOrderToPay (mall)', () => {
     expect(page.loading).toBe(false)
   })
 
-  it('a refused commit still clears the specification choice', async () => {
+  it('a refused commit still clears the chosen product options', async () => {
     const page = await openPayingPage()
     await saveOrderToPay(order({ contractCode: ALIPAY_ONLY, describe: 'unionpayapp' }))
     expect(toasts()).toEqual([

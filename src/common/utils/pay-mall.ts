@@ -108,7 +108,7 @@ export async function requestPaymentFromQJ(commit: MallPayCommit): Promise<void>
     endOnRequestError(err)
     return
   } finally {
-    // the product page then clears its specification choice
+    // the product page then clears its chosen product options
     setStorageSync(CLEAR_SKU_KEY, true)
   }
   if (!isSuccess(reply)) {

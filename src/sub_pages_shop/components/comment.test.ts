@@ -43,7 +43,7 @@ describe('the review card', () => {
     expect([none.findAll('[data-test="star-on"]').length, none.findAll('[data-test="star-off"]').length]).toEqual([0, 5])
   })
 
-  it('shows the specification line, or the product card that opens the product', async () => {
+  it('shows the product options line, or the product card that opens the product', async () => {
     expect(card({ commentList: review() }).text()).toContain('规格：蓝色')
     const w = card({ commentList: review(), showList: true })
     expect(w.find('[data-test="review-goods"]').text()).toContain('晴雨伞')
