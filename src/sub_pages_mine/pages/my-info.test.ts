@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
 import { communityState } from '@standin/handlers/profile'
@@ -159,13 +159,24 @@ describe('paging the four lists', () => {
   })
 
   it('the answer of a circle page asked before a new show is dropped', async () => {
+    let calls = 0
+    server.use(
+      http.post(wm('wechat/socialCircle/queryMyCircles'), async () => {
+        calls += 1
+        if (calls === 1) await delay(80)
+        const list = calls === 1 ? [{ id: 'old' }] : [{ id: 'new' }]
+        return HttpResponse.json({ code: 200, body: { list, totalCount: 1 } })
+      }),
+    )
     sessionStorage.setItem('kit.platform', 'android')
     const page = useMyInfo()
     page.load({ userId: String(OTHER) })
-    void page.show()
-    void page.show()
+    await page.show()
+    await page.show()
+    await new Promise((r) => setTimeout(r, 120))
     await settle()
-    expect(page.circleList.value.map((c) => c.id)).toEqual([201, 202, 203])
+    expect(calls).toBe(2)
+    expect(page.circleList.value.map((c) => c.id)).toEqual(['new'])
   })
 })
 
