@@ -59,3 +59,36 @@ test('the owner switches to the second car on 管理车辆', async ({ page, open
   await expect(page.getByText('电池均衡未关、右侧门未关等2项异常')).toBeVisible()
   await expect(page.getByText('异常', { exact: true })).toBeVisible()
 })
+
+test('an owner who forgot the PIN sets a new one by SMS code and the command runs with it', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await page.evaluate(() => (window as unknown as { vexaStandin: { car: { expirePin: () => void } } }).vexaStandin.car.expirePin())
+  const type = async (digits: string) => {
+    for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click()
+  }
+
+  await page.getByRole('button', { name: '近光灯' }).click()
+  await page.getByRole('button', { name: '忘记密码？' }).click()
+  await expect(page.getByRole('heading', { name: '短信验证', level: 2 })).toBeVisible()
+  await page.getByPlaceholder('请输入手机号').fill('13812345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: /s后重新发送$/ })).toBeDisabled()
+  await page.getByPlaceholder('请输入验证码').fill('666666')
+  await page.getByRole('button', { name: '确定' }).click()
+
+  await expect(page.getByRole('heading', { name: '重新设置远程控制密码' })).toBeVisible()
+  await type('654321')
+  await expect(page.getByRole('heading', { name: '请验证远程控制密码' })).toBeVisible()
+  await type('654320')
+  await expect(page.getByText('操作码错误，请重新输入')).toBeVisible()
+  await page.getByRole('button', { name: '删除' }).click()
+  await type('1')
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toBeVisible()
+  await type('654321')
+
+  await expect(page.getByText('近光灯已开启')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
+})
