@@ -78,13 +78,18 @@ export function useAddressBook() {
     edit.value = !query.edit
   }
 
+  /** Only the answer of the latest list request is shown. */
+  let listRequest = 0
+
   async function getList() {
+    const mine = ++listRequest
     let answer: unknown
     try {
       answer = await post(mineApi.userAddress, {})
     } catch {
       return
     }
+    if (mine !== listRequest) return
     if (answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false) {
       showToast({ title: failedMsg(answer), icon: 'none', duration: 2000 })
       return
