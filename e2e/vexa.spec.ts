@@ -92,3 +92,34 @@ test('an owner who forgot the PIN sets a new one by SMS code and the command run
   await expect(page.getByText('近光灯已开启')).toBeVisible()
   await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('the quick scene asks once, and not again after "下次不再提醒"', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await page.getByText('一键回家全自动操控').click()
+  await expect(page.getByText('确定开启一键回家么？')).toBeVisible()
+  await expect(page.getByText('车辆熄火后，车辆锁车，保持车辆近光灯开启30s，照亮您回家的路')).toBeVisible()
+  await page.getByText('下次不再提醒').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('一键回家开启成功')).toBeVisible()
+  await expect(page.getByText('一键回家开启成功')).toBeHidden()
+
+  await page.getByText('一键回家全自动操控').click()
+  await expect(page.getByText('一键回家开启成功')).toBeVisible()
+  await expect(page.getByText('确定开启一键回家么？')).toBeHidden()
+})
+
+test('a logged-in user without a car sees the purchase card', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await page.evaluate(() => {
+    ;(window as unknown as { vexaStandin: { car: { carState: { get: () => { cars: unknown[] } } } } }).vexaStandin.car.carState.get().cars = []
+  })
+  await logInFromCarTab(page)
+  const tab = page.getByRole('tab', { name: '爱车' })
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
+  await expect(page.getByText('附近门店')).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即定购' }).first()).toBeVisible()
+  await expect(page.getByText('金融计算器')).toBeVisible()
+  await expect(page.getByText('未登录不可以查看爱车')).toBeHidden()
+})
