@@ -100,7 +100,7 @@ test('reports: a month report and its ranking', async ({ page, open }) => {
   await ownerOnCarTab(page)
   await page.getByText('趣味报告', { exact: true }).click()
   await page.getByText('月报').click()
-  await expect(page.getByRole('heading', { name: '月报' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '月报', exact: true })).toBeVisible()
   await expect(page.getByText('行驶总公里')).toBeVisible()
   await expect(page.getByText('充电月报')).toBeVisible()
   await page.getByText('查看排名').first().click()
