@@ -32,13 +32,23 @@ export function mountShell(files: Record<string, Loader>) {
 export const top = () => getCurrentPages().at(-1)
 export const routes = () => getCurrentPages().map((p) => p.route)
 
-/** Lets navigation, requests and the simulated module's answers run (with real timers). */
+/**
+ * Lets navigation, requests and the simulated module's answers run (with real timers): waits in rounds until
+ * the document and the page stack stop changing (at most 3 s), so a busy machine only makes it slower.
+ */
 export async function settle(ms = 80): Promise<void> {
-  for (let i = 0; i < 4; i++) {
+  const deadline = Date.now() + 3000
+  let last = ''
+  for (;;) {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, ms / 4))
+    }
     await flushPromises()
-    await new Promise((r) => setTimeout(r, ms / 4))
+    const now = `${document.body.innerHTML}|${routes().join(',')}`
+    if (now === last || Date.now() > deadline) return
+    last = now
   }
-  await flushPromises()
 }
 
 /** The text of the toast on screen, if any. */
