@@ -8,6 +8,7 @@ import { mapServiceHandlers } from './map-service'
 import { mineHandlers } from './mine'
 import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
+import { mallHandlers } from './mall'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -23,6 +24,7 @@ export const areaHandlers: RequestHandler[] = [
   ...mineHandlers,
   ...carHandlers,
   ...carMessageHandlers,
+  ...mallHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

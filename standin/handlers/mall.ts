@@ -1,0 +1,54 @@
+import { bypass, http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/mall.json'
+
+/** A goods item as the mall's lists carry it. */
+export interface StandinGoodsItem {
+  goodsId: number
+  goodsNo: string
+  goodsName: string
+  dataPic: string
+  pricesetNprice: number
+  minPrice: number
+  maxPrice: number
+}
+
+/** A line of the signed-in user's cart. */
+export interface StandinCartLine {
+  shoppingGoodsId: string
+  goodsNo: string
+  goodsName: string
+  goodsCamount: number
+}
+
+export interface MallState {
+  banners: { id: number; banner: string; linkUrl: string }[]
+  activities: { id: number; banner: string; linkUrl: string; title: string }[]
+  categories: { id: number; cateName: string; goods: StandinGoodsItem[] }[]
+  cart: StandinCartLine[]
+}
+
+/** The storefront (banners, activity cards, category sections) and the demo member's cart. */
+export const mallState = defineSlice<MallState>('mall', () => seed as MallState)
+
+const loggedIn = (request: Request) => !!request.headers.get('token')
+
+export const mallHandlers = [
+  // the number of lines in the cart
+  http.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const rows = mallState.get().cart
+    return HttpResponse.json({ success: true, total: rows.length, rows })
+  }),
+  http.get(wm('wechat/banner/mall'), () => HttpResponse.json(mallState.get().banners)),
+  http.get(wm('wechat/banner/mall/activity'), () => HttpResponse.json(mallState.get().activities)),
+  http.get(main('web/rs/goods/simple/goods.json'), () =>
+    HttpResponse.json({ success: true, msg: '操作成功', data: mallState.get().categories }),
+  ),
+
+  // the mall's relative picture paths point at the business server: serve the demo pictures there
+  http.get(main('demo-img/mall/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/mall/${String(params.file)}`, location.origin)))),
+  ),
+]
