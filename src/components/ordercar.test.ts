@@ -79,15 +79,23 @@ describe('the car-purchase card', () => {
 
 describe('the nearest shop', () => {
   it('takes the first shop of the phone\'s city', async () => {
-    const { server } = await import('@standin/node')
-    const { http, HttpResponse } = await import('msw')
-    const { mapPath } = await import('@standin/handlers/map-service')
-    server.use(http.get(mapPath('geo/reverse'), () => HttpResponse.json({ ok: true, result: { formattedAddress: '', pois: [], addressComponent: { province: '河南省', city: '郑州市' } } })))
     const { wrapper } = await card([])
     await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(100)
     expect(useTestDriveStore().orderCarAddress).toBe('Vexa郑州金水旗舰店')
     expect(wrapper.find('.ordercar-shop').text()).toBe('Vexa郑州金水旗舰...')
+  })
+
+  it('takes the province of a municipality, which names no city', async () => {
+    const { server } = await import('@standin/node')
+    const { http, HttpResponse } = await import('msw')
+    const { mapPath } = await import('@standin/handlers/map-service')
+    server.use(http.get(mapPath('geo/reverse'), () => HttpResponse.json({ ok: true, result: { formattedAddress: '', pois: [], addressComponent: { province: '北京市', city: '' } } })))
+    await card([])
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(useTestDriveStore().orderCarAddress).toBe('Vexa北京亦庄店')
   })
 })

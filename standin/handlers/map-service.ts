@@ -1,6 +1,7 @@
 /**
  * The web map service: a few places of the demo city, charging piles, reverse geocoding to the nearest
- * place, and driving routes drawn as a staircase through the waypoint. Positions are GCJ-02.
+ * place (with its province and city), and driving routes drawn as a staircase through the waypoint.
+ * Positions are GCJ-02.
  */
 import { http, HttpResponse } from 'msw'
 import { setting } from '@/config/settings'
@@ -32,6 +33,17 @@ const near = (a: [number, number], b: [number, number]) => (a[0] - b[0]) ** 2 * 
 const byNearness = (list: StandinPlace[], from: [number, number]) =>
   [...list].sort((x, y) => near(point(x.location)!, from) - near(point(y.location)!, from))
 
+/**
+ * "河南省郑州市金水区" → its province, city and district. A municipality ("北京市东城区") is its own
+ * province and names no city, as the service answers it.
+ */
+export function addressComponent(district: string): { province: string; city: string; district: string } {
+  const m = /^(.+?(?:省|自治区|特别行政区))?(.+?(?:市|自治州|地区|盟))?(.*)$/.exec(district)
+  const [, province = '', city = '', rest = ''] = m ?? []
+  if (!province && city) return { province: city, city: '', district: rest }
+  return { province, city, district: rest }
+}
+
 function refused(request: Request) {
   const url = new URL(request.url)
   if (mapPlaces.get().down) return HttpResponse.json({ ok: false, message: 'service unavailable' }, { status: 503 })
@@ -61,7 +73,8 @@ export const mapServiceHandlers = [
     const nearest = all[0]
     const close = all.filter((p) => near(point(p.location)!, at) < 0.0009)
     const formattedAddress = nearest ? (close.length ? `${nearest.district}${nearest.address}` : nearest.district) : ''
-    return HttpResponse.json({ ok: true, result: { formattedAddress, pois: close } })
+    const parts = nearest ? addressComponent(nearest.district) : { province: '', city: '', district: '' }
+    return HttpResponse.json({ ok: true, result: { formattedAddress, addressComponent: parts, pois: close } })
   }),
   http.get(mapPath('place/suggest'), ({ request }) => {
     const no = refused(request)
