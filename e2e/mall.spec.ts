@@ -1,0 +1,43 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** A logged-in demo member: the two tokens in storage before the app starts (once per test). */
+async function loggedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+  })
+}
+
+test('the Y品 tab shows its banners, activity cards and the goods of each category', async ({ page, open }) => {
+  await open()
+  await page.getByRole('tab', { name: 'Y品' }).click()
+  await expect(page.getByText('请输入您要查找的关键字')).toBeVisible()
+  await expect(page.locator('[data-test=banner-counter]')).toHaveText('1/3')
+  // the carousel moves on by itself
+  await expect(page.locator('[data-test=banner-counter]')).toHaveText('2/3', { timeout: 8000 })
+  await expect(page.locator('[data-test=activity]')).toHaveText(['新年焕新季', '车主专享礼', 'Y豆兑好物', '周边上新'])
+  await expect(page.locator('.category-name')).toHaveText(['车载精品', '品牌周边', '出行装备'])
+  await expect(page.getByText('限时秒杀')).toHaveCount(0)
+  const tile = page.locator('[data-test=goods-tile]', { hasText: '车载香氛 甜橙味' })
+  await expect(tile).toContainText('￥99.00起')
+  await expect(page.locator('[data-test=goods-tile]', { hasText: '无线快充手机支架' })).toContainText('￥199.00')
+  await expect(page.locator('[data-test=cart-dot]')).toHaveCount(0)
+
+  // the end of the page: the go-to-top button and the end mark; the button scrolls back up
+  await page.getByText('车用冰箱 15L').scrollIntoViewIfNeeded()
+  await expect(page.getByText('已到底部啦~')).toBeVisible()
+  await page.getByRole('button', { name: '回到顶部' }).click()
+  await expect(page.getByText('请输入您要查找的关键字')).toBeInViewport()
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0)
+})
+
+test('a member sees the mark on the cart', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/mall/mall')
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.category-name').first()).toHaveText('车载精品')
+  await expect(page.locator('[data-test=cart-dot]')).toBeVisible()
+})
