@@ -111,6 +111,38 @@ export function smsPageUrl(params: PinParams): string {
   return `${SMS_PAGE_URL}?params=${encodeURIComponent(JSON.stringify(params))}`
 }
 
+/** The phone and SMS code that authorise setting a new PIN. */
+export interface SmsForm {
+  phone: string
+  code: string
+}
+
+const SMS_FORM_KEY = 'vexa-sms-form-'
+let smsFormKey = ''
+let smsFormCount = 0
+
+/**
+ * Leaves the SMS form for the PIN page in the protected store and gives the key to pass in its address:
+ * the code itself never goes into an address or the browser's history. Only the latest form is kept.
+ */
+export function handOverSmsForm(form: SmsForm): string {
+  if (smsFormKey) protectedStore.remove(smsFormKey)
+  smsFormCount += 1
+  smsFormKey = `${SMS_FORM_KEY}${Date.now().toString(36)}-${smsFormCount}`
+  protectedStore.set(smsFormKey, { phone: String(form.phone ?? ''), code: String(form.code ?? '') })
+  return smsFormKey
+}
+
+/** Takes the SMS form left under `key`, once: the key is gone afterwards. Unknown keys give an empty form. */
+export function takeSmsForm(key: unknown): SmsForm {
+  if (typeof key !== 'string' || !key.startsWith(SMS_FORM_KEY)) return { phone: '', code: '' }
+  const v = protectedStore.get<Partial<SmsForm> | ''>(key)
+  protectedStore.remove(key)
+  if (key === smsFormKey) smsFormKey = ''
+  if (!v || typeof v !== 'object') return { phone: '', code: '' }
+  return { phone: String(v.phone ?? ''), code: String(v.code ?? '') }
+}
+
 export interface PinGateOptions<Op extends string> {
   /** The operations this page offers, by name: the only ones a PIN entry may run. */
   operations: Record<Op, () => unknown>

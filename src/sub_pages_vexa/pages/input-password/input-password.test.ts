@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { calls } from '@standin/native/tsp-bridge'
 import { carState } from '@standin/native/car'
 import { CAR_USER_KEY } from '@/sub_pages_vexa/utils/car-session'
+import { handOverSmsForm, takeSmsForm } from '@/sub_pages_vexa/utils/pin'
 import InputPassword from './input-password.vue'
 import SmsVerify from '../sms-verify/sms-verify.vue'
 
@@ -48,7 +50,7 @@ describe('the PIN page', () => {
     const pcode = vi.fn()
     kit.$on('pcode', pcode)
     const params = { redirectOrFunc: 'doorHandle', needRedirect: false }
-    const { wrapper, pin, type } = await openPin(`type=set&form=${q({ phone: '13812345678', code: '666666' })}&params=${q(params)}`)
+    const { wrapper, pin, type } = await openPin(`type=set&formKey=${handOverSmsForm({ phone: '13812345678', code: '666666' })}&params=${q(params)}`)
     expect(pin.title).toBe('设置操作码')
     expect(wrapper.text()).not.toContain('忘记密码？')
     await type('246810')
@@ -70,7 +72,7 @@ describe('the PIN page', () => {
   })
 
   it('stays in the check step when the SMS code is refused', async () => {
-    const { pin, type } = await openPin(`type=set&form=${q({ phone: '13812345678', code: '000000' })}&params=${q({ redirectOrFunc: 'x', needRedirect: false })}`)
+    const { pin, type } = await openPin(`type=set&formKey=${handOverSmsForm({ phone: '13812345678', code: '000000' })}&params=${q({ redirectOrFunc: 'x', needRedirect: false })}`)
     await type('123123')
     await type('123123')
     expect(toasts()).toEqual(['验证码错误或已过期'])
@@ -138,7 +140,25 @@ describe('the SMS page', () => {
     const url = vi.mocked(kit.navigateTo).mock.calls[0]![0].url
     const query = kit.parseUrl(url).options
     expect(url.startsWith('/sub_pages_vexa/pages/input-password/input-password?type=set&')).toBe(true)
-    expect(JSON.parse(query.form!)).toEqual({ phone: '13812345678', code: '666666' })
     expect(query.params).toBe(params)
+    // the code stays out of the address: the PIN page takes it from the protected store, once
+    expect(url).not.toContain('666666')
+    expect(kit.getStorageKeys().some((k) => JSON.stringify(kit.getStorageSync(k)).includes('666666'))).toBe(false)
+    expect(takeSmsForm(query.formKey)).toEqual({ phone: '13812345678', code: '666666' })
+    expect(takeSmsForm(query.formKey)).toEqual({ phone: '', code: '' })
+  })
+
+  it('keeps only the latest form, and a form the PIN page never opened for is dropped', async () => {
+    vi.mocked(kit.navigateTo).mockRejectedValueOnce(new Error('refused'))
+    const { wrapper } = await mountPage(SmsVerify, '/sub_pages_vexa/pages/sms-verify/sms-verify')
+    await wrapper.findAll('input')[1]!.setValue('123456')
+    await wrapper.find('.sms-ok').trigger('click')
+    await flushPromises()
+    const first = kit.parseUrl(vi.mocked(kit.navigateTo).mock.calls[0]![0].url).options.formKey
+    expect(takeSmsForm(first)).toEqual({ phone: '', code: '' })
+    const older = handOverSmsForm({ phone: '', code: '111111' })
+    const newer = handOverSmsForm({ phone: '', code: '222222' })
+    expect(takeSmsForm(older).code).toBe('')
+    expect(takeSmsForm(newer).code).toBe('222222')
   })
 })

@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { $emit, getCurrentPages, navigateBack, onLoad, redirectTo, showModal, switchTab } from '@/kit'
 import { backToCarTab, CAR_TAB, carToast, isSuccess, nativeCall, readCarUser } from '@/sub_pages_vexa/utils/car-session'
-import { PCODE_EVENT, parsePinParams, smsPageUrl, type PinParams } from '@/sub_pages_vexa/utils/pin'
+import { PCODE_EVENT, parsePinParams, smsPageUrl, takeSmsForm, type PinParams, type SmsForm } from '@/sub_pages_vexa/utils/pin'
 
 export const TITLE_ENTER = '请输入远程控制密码'
 export const TITLE_SET = '设置操作码'
@@ -13,21 +13,6 @@ export const TITLE_RESET = '重新设置远程控制密码'
 export const TITLE_VERIFY = '请验证远程控制密码'
 const WRONG = '操作码错误，请重新输入'
 const LENGTH = 6
-
-export interface SmsForm {
-  phone: string
-  code: string
-}
-
-function parseForm(text: unknown): SmsForm {
-  if (typeof text !== 'string' || !text) return { phone: '', code: '' }
-  try {
-    const v = JSON.parse(text) as Partial<SmsForm> | null
-    return { phone: String(v?.phone ?? ''), code: String(v?.code ?? '') }
-  } catch {
-    return { phone: '', code: '' }
-  }
-}
 
 /** Leaves the PIN page for the asking page: the page named `back`, else the car tab. */
 async function leave(params: PinParams) {
@@ -64,7 +49,7 @@ export function useInputPassword() {
     title.value = TITLE_ENTER
     if (query.type === 'set') {
       title.value = TITLE_SET
-      Object.assign(form, parseForm(query.form))
+      Object.assign(form, takeSmsForm(query.formKey))
     }
     if (query.params) {
       params.value = parsePinParams(query.params)

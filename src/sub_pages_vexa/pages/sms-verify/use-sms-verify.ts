@@ -2,6 +2,7 @@
 import { reactive, ref } from 'vue'
 import { navigateTo, onLoad, onUnload } from '@/kit'
 import { backToCarTab, carToast, nativeCall, readCarUser } from '@/sub_pages_vexa/utils/car-session'
+import { handOverSmsForm, takeSmsForm } from '@/sub_pages_vexa/utils/pin'
 import { parseNativeResult } from '@/utils/tsp-bridge'
 
 const PIN_PAGE = '/sub_pages_vexa/pages/input-password/input-password'
@@ -55,10 +56,11 @@ export function useSmsVerify() {
     else carToast(String(reply.errorMessage || '发送失败'))
   }
 
+  /** Opens the PIN page to set a new PIN; the form waits for it in the protected store, not in the address. */
   function confirm() {
-    const form = JSON.stringify({ phone: phone.value, code: code.value })
-    const url = `${PIN_PAGE}?type=set&form=${encodeURIComponent(form)}&params=${encodeURIComponent(params.value)}`
-    void navigateTo({ url }).catch(() => undefined)
+    const formKey = handOverSmsForm({ phone: phone.value, code: code.value })
+    const url = `${PIN_PAGE}?type=set&formKey=${encodeURIComponent(formKey)}&params=${encodeURIComponent(params.value)}`
+    void navigateTo({ url }).catch(() => void takeSmsForm(formKey))
   }
 
   return reactive({ phone, code, params, seconds, counting, sendCode, confirm })
