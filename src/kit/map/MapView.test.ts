@@ -26,3 +26,19 @@ test('draws markers, a line, a circle and controls without tiles, and redraws wh
   expect(w.findAll('path.kit-map__line')).toHaveLength(0)
   expect(w.findAll('img.kit-map__marker')).toHaveLength(0)
 })
+
+test('a marker without a picture is a plain pin, at the opacity asked', () => {
+  const w = mount(MapView, {
+    props: {
+      center: { latitude: 34.79, longitude: 113.66 },
+      markers: [{ id: 1, latitude: 34.79, longitude: 113.66, iconPath: '', width: 30, height: 50, title: '我在这里', opacity: 0.5 }],
+    },
+    attachTo: document.body,
+  })
+  const pin = w.get('.kit-map__pin')
+  expect(pin.attributes('title')).toBe('我在这里')
+  expect(pin.element.tagName).toBe('DIV')
+  expect((pin.element as HTMLElement).style.opacity).toBe('0.5')
+  expect((pin.element as HTMLElement).style.width).toBe('30px')
+  expect(w.findAll('img.kit-map__marker')).toHaveLength(0)
+})

@@ -3,12 +3,14 @@ export interface MapMarker {
   id?: string | number
   latitude: number
   longitude: number
-  /** A picture path ("/static/x.png", "/sub_pages_x/static/y.png") or an address. */
+  /** A picture path ("/static/x.png", "/sub_pages_x/static/y.png") or an address; empty: a plain pin. */
   iconPath: string
   width?: number
   height?: number
   /** What the marker stands for, read out and shown on hover. */
   title?: string
+  /** 0 (invisible) to 1 (the default). */
+  opacity?: number
 }
 
 export interface MapPolyline {
