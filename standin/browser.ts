@@ -12,6 +12,8 @@ import { carState, carSwitches } from './native/car'
 import { zeroPinTime } from '@/sub_pages_vexa/utils/pin'
 import { careState } from './native/car-care'
 import { carMessageState } from './handlers/vexa-message'
+import { homeState } from './handlers/home'
+import { installScanner, scannerState } from './native/scanner'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -31,4 +33,7 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { app: { firePageRequest, setPermissionsGranted } })
   // climate, battery and health-check switches of the car, and the car messages (with a failing switch)
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { carCare: { careState, carMessageState } })
+  // the entry tab's data, and the phone's code scanner and app exit
+  installScanner()
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { home: { homeState, scannerState } })
 }

@@ -20,6 +20,7 @@ export const requiredSettings = [
   'VITE_PARTNER_MINI_PATH', 'VITE_BUSINESS_IMG', 'VITE_LATER_IMG',
   'VITE_KALTO_SHOP_PICTURE', 'VITE_IMAGE_HOST_SECOND',
   'VITE_SIM_REALNAME_URL',
+  'VITE_SERVICES_URL',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

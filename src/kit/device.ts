@@ -121,3 +121,12 @@ export function openLocation(place: PlaceToOpen): boolean {
   fn(place)
   return true
 }
+
+/** Scans a code with the camera; rejects when the user cancels or the host has no scanner. */
+export async function scanCode(): Promise<{ result: string }> {
+  const fn = host().scanCode
+  if (!fn) throw new Error('scanCode:fail no scanner on this host')
+  const text = await fn()
+  if (typeof text !== 'string') throw new Error('scanCode:fail cancel')
+  return { result: text }
+}

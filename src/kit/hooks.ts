@@ -31,3 +31,5 @@ export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e?: unknown) => unknown) => register('shareAppMessage', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) => register('navigationBarButtonTap', fn)
+/** A tap on this tab page's item in the tab bar (also the tap that brought the page on screen, after its show). */
+export const onTabItemTap = (fn: (e: { index: number; pagePath: string; text: string }) => unknown) => register('tabItemTap', fn)

@@ -3,6 +3,8 @@
  * the tests the stand-in installs a simulated one. Every member is optional: the kit falls back to what a
  * browser can do, or to nothing.
  */
+import { log } from './logger'
+
 export interface PushRecord {
   msgId?: string
   title?: string
@@ -46,6 +48,10 @@ export interface NativeHost {
   openLocation?: (place: { latitude: number; longitude: number; name?: string; address?: string }) => void
   /** The update package: receives the decision of the update policy. */
   applyUpdate?: (decision: unknown) => void
+  /** Opens the camera's code scanner: the scanned text, or null when the user cancelled. */
+  scanCode?: () => Promise<string | null> | string | null
+  /** Ends the app (Android: the runtime quits; iOS: the application is asked to exit). */
+  exitApp?: () => void
 }
 
 declare global {
@@ -109,4 +115,11 @@ export function openURL(url: string): boolean {
   if (fn) fn(parsed.href)
   else window.open(parsed.href, '_blank', 'noopener')
   return true
+}
+
+/** Ends the app on a phone; a browser without a host has nothing to end, which is logged. */
+export function exitApp(): void {
+  const fn = host().exitApp
+  if (fn) fn()
+  else log.warn('exitApp: no host to end')
 }

@@ -7,7 +7,7 @@ type Hook = (...args: any[]) => unknown
 
 export type HookName =
   | 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
-  | 'shareAppMessage' | 'navigationBarButtonTap' | 'backPress'
+  | 'shareAppMessage' | 'navigationBarButtonTap' | 'backPress' | 'tabItemTap'
 
 /** One page on the stack (or a tab page kept alive). */
 export interface PageRecord {

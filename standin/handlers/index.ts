@@ -8,6 +8,7 @@ import { mapServiceHandlers } from './map-service'
 import { mineHandlers } from './mine'
 import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
+import { homeHandlers } from './home'
 import { mallHandlers } from './mall'
 
 /**
@@ -25,6 +26,7 @@ export const areaHandlers: RequestHandler[] = [
   ...carHandlers,
   ...carMessageHandlers,
   ...mallHandlers,
+  ...homeHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as kit from '@/kit'
+import { mallOrdersState } from '@standin/handlers/mall-orders'
+import { buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, type OrderLine } from './handle-order'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return { ...actual, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), navigateTo: vi.fn(() => Promise.resolve()) }
+})
+
+const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+const itemOf = (url: string) => JSON.parse(decodeURIComponent(url.split('item=')[1]!))
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('state texts', () => {
+  it.each([[-1, '已取消'], [0, '已取消'], [1, '待付款'], [2, '待发货'], [3, '已发货'], [4, ''], [5, '交易完成'], [6, '交易完成'], [9, '处理中'], [null, '']])(
+    'order state %s reads "%s"', (state, text) => expect(getOrderStatus(state)).toBe(text),
+  )
+  it.each([
+    [3, undefined, '待退款'], [3, '00,01', '退款中'], [3, '02,05', '退款中'], [9, undefined, ''], [9, '05', '退款失败'],
+    [5, undefined, ''], [-1, '02', '商家拒绝申请'], [8, '00,01', '退款成功'], [0, '02', '待审核'], [null, '02', ''],
+  ])('after-sales state %s of kind %s reads "%s"', (state, kind, text) => expect(getRefundStatus(state, kind)).toBe(text))
+})
+
+describe('refund of one line', () => {
+  const line: OrderLine = { pricesetNprice: 99, goodsNum: 1, dataState: 1, contractGoodsCode: 'CG1', refundFlag: 0, skuName: '黑色', contractGoodsMoney: 99 }
+
+  it('refuses an order past its after-sales period and opens nothing', async () => {
+    await dealRefund(line, 'MO1', { dataState: 6 })
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '抱歉，您已错过售后申请时效', showCancel: false, confirmText: '我知道了' }))
+    expect(opened()).toEqual([])
+  })
+
+  it('opens the refund page for a completed order, and always when no order is given', async () => {
+    await dealRefund(line, 'MO1', { dataState: 5 })
+    await dealRefund(line, 'MO1')
+    expect(opened()).toHaveLength(2)
+    expect(opened()[0]).toMatch(/^\/sub_pages_shop\/pages\/order-mine\/refund\?item=/)
+    expect(itemOf(opened()[0]!)).toMatchObject({ code: 'MO1', goodsCode: 'CG1', cellStatus: '已发货', property: '黑色', actureAmount: 99, refundFlag: false })
+  })
+
+  it.each([[1, '已发货'], [0, '未发货'], [undefined, '未发货'], [2, '未发货']])('line shipping %s gives "%s"', (dataState, text) => {
+    expect(lineRefundItem({ dataState }, 'X').cellStatus).toBe(text)
+  })
+})
+
+describe('buy again', () => {
+  it('voucher goods open their product page without a request', async () => {
+    const before = mallOrdersState.get().sent.cancel.length
+    await buyAgain([{ goodsType: '05', goodsNo: 'G2001' }, { goodsType: '02', goodsNo: 'X' }])
+    expect(opened()).toEqual(['/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G2001&judge=true'])
+    expect(mallOrdersState.get().sent.cancel.length).toBe(before)
+  })
+
+  it('puts the lines into the cart and opens it with the new cart lines', async () => {
+    await buyAgain([{ goodsType: '02', skuId: 1, goodsNum: 2, skuCode: 'A' }, { goodsType: '02', skuId: 2, goodsNum: 1, skuCode: 'B' }])
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '加入成功！', icon: 'none' })
+    expect(opened()[0]).toMatch(/^\/sub_pages_shop\/pages\/shopping_car\?shoppingGoodsIdStr=SC\d+0%2CSC\d+1$/)
+  })
+})
+
+describe('invoice entry', () => {
+  it.each(['', '{}', 'null', null])('invoice text %j opens the form with the cash amount', async (contractInvoice) => {
+    await handelInvoice({ contractBillcode: 'MO1', dataBmoney: 208, contractInvoice })
+    expect(opened()).toEqual(['/sub_pages_shop/pages/invoice?orderNo=MO1&price=208'])
+  })
+  it('a submitted invoice opens its detail', async () => {
+    await handelInvoice({ contractBillcode: 'MO1', contractInvoice: '{"userinvType":1}' })
+    expect(opened()).toEqual(['/sub_pages_shop/pages/order-mine/order-detail-info?from=invoice&code=MO1'])
+  })
+})

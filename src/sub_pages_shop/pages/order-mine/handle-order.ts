@@ -1,0 +1,229 @@
+/**
+ * The mall order record and the actions that the order list, the order cell, the order details and the
+ * refund progress page share: state texts, the refund entry of one goods line, buying an order again and
+ * the invoice entry.
+ */
+import { showModal, showToast } from '@/kit'
+import { ecommerceApi, post } from '@/common/utils/api'
+import { link, moneyHandle } from '@/common/utils/common'
+import { router } from '@/common/utils/router'
+
+/** One goods line of an order. */
+export interface OrderLine {
+  goodsNo?: string
+  goodsCode?: string
+  goodsName?: string
+  goodsType?: string
+  skuId?: string | number
+  skuCode?: string
+  skuName?: string
+  dataPic?: string
+  pricesetNprice?: number | string | null
+  pointsPrice?: number | string | null
+  pricesetRefrice?: number | string | null
+  goodsNum?: number
+  contractGoodsId?: string | number
+  contractGoodsCode?: string
+  contractGoodsMoney?: number | string
+  /** 1 shipped, 0 not shipped. */
+  dataState?: number
+  /** 1 while the line is in after-sales. */
+  refundFlag?: number
+  goodsState?: number
+  contractGoodsAppraise?: number
+  channelCode?: string
+  /** Set by the pages: the after-sales text of `goodsState`. */
+  goodsStateName?: string
+  refundCode?: string
+  [field: string]: unknown
+}
+
+/** One after-sales record of an order. */
+export interface RefundRecord {
+  refundCode?: string
+  contractBbillcode?: string
+  refundType?: string
+  refundEx?: string
+  refundMoney?: number | string | null
+  refundPmmoney?: number | string | null
+  gmtCreate?: number
+  dataState?: number
+  refundUex?: string
+  merchantRefuseReason?: string
+  goodsReceiptMem?: string
+  goodsReceiptPhone?: string
+  goodsReceiptArrdess?: string
+  ocRefundGoodsList?: Array<{ skuCode?: string; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** The server's order record as the mall pages read it. */
+export interface OrderContract {
+  contractBillcode?: string
+  contractType?: string
+  dataState?: number
+  gmtCreate?: number
+  contractPaydate?: number
+  payDateTime?: number
+  goodsNum?: number
+  contractInmoney?: number | string
+  goodsLogmoney?: number | string
+  contractMoney?: number | string
+  dataBmoney?: number | string | null
+  pricesetRefrice?: number | string | null
+  memberGcode?: string | null
+  refundFlag?: number
+  contractRemark?: string
+  goodsReceiptMem?: string
+  goodsReceiptPhone?: string
+  goodsReceiptArrdess?: string
+  fchannelCode?: string
+  contractInvoice?: string | null
+  erpCode?: string
+  packageList?: Array<{ contractGoodsList?: OrderLine[]; expressName?: string; packageBillno?: string; goodsMoney?: number }>
+  goodsList?: OrderLine[]
+  refundlist?: RefundRecord[]
+  ocContractSettlList?: Array<{ contractSettlBlance?: string; contractSettlPmoney?: number | string }>
+  cardNum?: string
+  cardPwd?: string
+  [field: string]: unknown
+}
+
+export type OrderType = 'shop' | 'other'
+
+/** Mall and voucher goods have shipping, receipt, invoices and re-purchase; the deposit goods do not. */
+export function orderTypeOf(goodsType: unknown): OrderType {
+  return goodsType === '02' || goodsType === '05' ? 'shop' : 'other'
+}
+
+const ORDER_STATES: Record<number, string> = { [-1]: '已取消', 0: '已取消', 1: '待付款', 2: '待发货', 3: '已发货', 5: '交易完成', 6: '交易完成', 9: '处理中' }
+
+const noState = (state: unknown) => state === null || state === undefined || state === ''
+
+export function getOrderStatus(state: unknown): string {
+  return noState(state) ? '' : ORDER_STATES[Number(state)] ?? ''
+}
+
+const REFUND_STATES: Record<number, [string, string]> = {
+  0: ['待审核', '待审核'],
+  1: ['待买家退货', '待买家退货'],
+  2: ['待商家收货', '待商家收货'],
+  3: ['待退款', '退款中'],
+  4: ['退款中', '退款中'],
+  6: ['商家拒绝收货', '商家拒绝收货'],
+  8: ['退款成功', '退款成功'],
+  9: ['', '退款失败'],
+  [-1]: ['商家拒绝申请', '商家拒绝申请'],
+}
+
+/** After-sales text; only the kind "02" itself takes the mall wording, joined filters ("02,05") the other. */
+export function getRefundStatus(state: unknown, kind: string = '02'): string {
+  const row = noState(state) ? undefined : REFUND_STATES[Number(state)]
+  if (!row) return ''
+  return kind === '02' ? row[0] : row[1]
+}
+
+/** The record with which every page opens the refund page, carried as the URI-encoded JSON query `item`. */
+export interface RefundItem {
+  code?: string
+  price?: number | string | null
+  pointsPrice?: number | string | null
+  imageUrl?: string
+  property?: string
+  count?: number
+  cellStatus?: string
+  goodsCode?: string
+  goodsName?: string
+  actureAmount?: number | string | null
+  pricesetRefrice?: number | string | null
+  refundFlag?: boolean
+  returnFlag?: string
+  contractType?: string
+  orderType?: OrderType
+  goodsLogmoney?: number | string
+  orderStatus?: number | null
+  goodsType?: string
+}
+
+export function lineRefundItem(line: OrderLine, code: string): RefundItem {
+  return {
+    code,
+    price: line.pricesetNprice,
+    pointsPrice: line.pointsPrice,
+    imageUrl: line.dataPic,
+    property: line.skuName,
+    count: line.goodsNum,
+    cellStatus: line.dataState === 1 ? '已发货' : '未发货',
+    goodsCode: line.contractGoodsCode,
+    goodsName: line.goodsName,
+    actureAmount: line.contractGoodsMoney,
+    pricesetRefrice: line.pricesetRefrice,
+    refundFlag: Number(line.refundFlag ?? 0) !== 0,
+  }
+}
+
+export function refundPageUrl(item: RefundItem): string {
+  return `${router.refundPage}?item=${encodeURIComponent(JSON.stringify(item))}`
+}
+
+/** Opens the refund page for one line; an order past its after-sales period is refused. */
+export async function dealRefund(line: OrderLine, code: string, order?: OrderContract): Promise<void> {
+  if (order && Number(order.dataState) === 6) {
+    await showModal({ content: '抱歉，您已错过售后申请时效', showCancel: false, confirmText: '我知道了' })
+    return
+  }
+  await link(refundPageUrl(lineRefundItem(line, code))).catch(() => undefined)
+}
+
+/** Puts the order's lines into the cart and opens it; voucher goods open their product page instead. */
+export async function buyAgain(lines: OrderLine[] = []): Promise<void> {
+  const first = lines[0]
+  if (!first) return
+  if (first.goodsType === '05') {
+    await link(`${router.productDetailPage}?goodsNo=${encodeURIComponent(first.goodsNo ?? '')}&judge=true`).catch(() => undefined)
+    return
+  }
+  const goodsBeanStr = JSON.stringify(lines.map((l) => ({ skuId: l.skuId, goodsNum: l.goodsNum, shoppingType: '00' })))
+  const skuCodes = JSON.stringify(lines.map((l) => l.skuCode))
+  let reply: { success?: boolean; dataObj?: unknown; msg?: string }
+  try {
+    reply = await post(ecommerceApi.joinCar, { goodsBeanStr, skuCodes })
+  } catch {
+    return
+  }
+  if (reply?.success) {
+    showToast({ title: '加入成功！', icon: 'none' })
+    await link(`/sub_pages_shop/pages/shopping_car?shoppingGoodsIdStr=${encodeURIComponent(String(reply.dataObj ?? ''))}`).catch(() => undefined)
+  } else {
+    showToast({ title: reply?.msg || '加入失败', icon: 'none' })
+  }
+}
+
+/** True when the order's invoice text holds a request ("", "{}" and "null" hold none). */
+export function hasInvoice(contractInvoice: unknown): boolean {
+  return typeof contractInvoice === 'string' && contractInvoice !== '' && contractInvoice !== '{}' && contractInvoice !== 'null'
+}
+
+/** Opens the submitted invoice of the order, or the invoice form when there is none yet. */
+export async function handelInvoice(order: OrderContract): Promise<void> {
+  const code = encodeURIComponent(order.contractBillcode ?? '')
+  const url = hasInvoice(order.contractInvoice)
+    ? `${router.orderDetailInfo}?from=invoice&code=${code}`
+    : `/sub_pages_shop/pages/invoice?orderNo=${code}&price=${encodeURIComponent(String(order.dataBmoney ?? ''))}`
+  await link(url).catch(() => undefined)
+}
+
+/** Credits of an order: a value of 0, "" or none means the order was paid without credits. */
+export function hasCredits(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && Number(value) !== 0
+}
+
+/**
+ * The parts of an amount line: credits when the order has some, cash when it has some, and cash 0 for an
+ * order that has neither (so a total never reads blank).
+ */
+export function amountParts(credits: unknown, cash: unknown): { credits: string | null; cash: string | null } {
+  const c = hasCredits(credits) ? String(credits) : null
+  const money = hasCredits(cash) ? moneyHandle(cash as number) : c ? null : moneyHandle(0)
+  return { credits: c, cash: money }
+}

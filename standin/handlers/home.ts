@@ -1,0 +1,105 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/home.json'
+import { communityState } from './profile'
+
+type Seed = typeof seed
+
+/**
+ * The entry tab: top tabs, banners per top tab, quick entries, hot topics and circles, the post feed (over the
+ * community's posts, so likes and follows agree with the other community pages), the activities, the official
+ * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure.
+ */
+export const homeState = defineSlice('home', () => ({
+  ...(seed as Seed),
+  banners: seed.banners as Record<string, Seed['banners']['11']>,
+  /** Every feed query the stand-in was asked, in order. */
+  feedQueries: [] as Array<Record<string, string>>,
+  feedCode: 0,
+  feedMsg: '',
+}))
+
+const state = () => homeState.get()
+const community = () => communityState.get()
+const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
+const num = (v: string, fallback: number) => (v === '' || Number.isNaN(Number(v)) ? fallback : Number(v))
+
+/** The viewer's community id, or null without a community login. */
+const viewer = (request: Request) => (request.headers.get('authorization') ? community().viewerId : null)
+
+function postView(p: ReturnType<typeof community>['posts'][number], me: number | null) {
+  const { likedBy, ...rest } = p
+  const author = community().users.find((u) => u.id === p.userId)
+  return {
+    ...rest,
+    nickName: author?.nickName ?? '',
+    avatarUrl: author?.avatarUrl ?? '',
+    isFocus: me !== null && community().follows.some(([a, b]) => a === me && b === p.userId),
+    isLike: me !== null && likedBy.includes(me),
+    likes: likedBy.length,
+  }
+}
+
+/** The posts a feed query asks for: a topic's, the followed authors' ("关注"), the liked first ("精选"/"热门"), else the newest. */
+function feedPosts(request: Request) {
+  const me = viewer(request)
+  const newest = [...community().posts].sort((a, b) => b.gmtCreate.localeCompare(a.gmtCreate))
+  const topicId = q(request, 'topicId')
+  const type = q(request, 'type')
+  const postType = q(request, 'postType')
+  let posts = topicId ? newest.filter((p) => String(p.topicId) === topicId) : newest
+  if (postType === '3' && type === '3') posts = posts.filter((p) => me !== null && community().follows.some(([a, b]) => a === me && b === p.userId))
+  const hot = (postType === '3' && type === '1') || (topicId !== '' && type === '1')
+  if (hot) posts = [...posts].sort((a, b) => b.likedBy.length - a.likedBy.length)
+  return posts.map((p) => postView(p, me))
+}
+
+export const homeHandlers = [
+  http.get(wm('wechat/topTab/'), () => HttpResponse.json(state().topTabs)),
+
+  http.get(wm('wechat/banner'), ({ request }) => HttpResponse.json(state().banners[q(request, 'toptabId')] ?? [])),
+
+  http.get(wm('wechat/quickEntry/'), () => HttpResponse.json(state().quickEntries)),
+
+  http.get(wm('wechat/topic/hot/'), () => HttpResponse.json(state().hotTopics)),
+
+  http.get(wm('wechat/socialCircle/queryHotCircles'), ({ request }) => {
+    const me = viewer(request)
+    const body = community().circles.map(({ members, ...c }) => ({ ...c, isExit: me !== null && members.includes(me) }))
+    return HttpResponse.json({ code: 200, body })
+  }),
+
+  http.get(wm('wechat/post/page'), ({ request }) => {
+    const s = state()
+    s.feedQueries.push(Object.fromEntries(new URL(request.url).searchParams))
+    if (s.feedCode !== 0) return HttpResponse.json({ code: s.feedCode, msg: s.feedMsg })
+    const all = feedPosts(request)
+    const pageIndex = num(q(request, 'pageIndex'), 1)
+    const pageSize = num(q(request, 'pageSize'), 10)
+    const start = (pageIndex - 1) * pageSize
+    const list = start < 0 ? [] : all.slice(start, start + pageSize)
+    return HttpResponse.json({ code: 0, msg: 'success', data: { list, isLastPage: start + pageSize >= all.length, total: all.length } })
+  }),
+
+  http.get(main('web/qt/questtemp/queryAllPmAndQuesttemp.json'), ({ request }) => {
+    const all = state().activities
+    const rows = num(q(request, 'rows'), 20)
+    const page = num(q(request, 'page'), 1)
+    const list = all.slice((page - 1) * rows, page * rows)
+    return HttpResponse.json({ list, pageTools: { pageCount: Math.max(1, Math.ceil(all.length / rows)), recordCount: all.length }, msg: '' })
+  }),
+
+  http.get(wm('wechat/infoType/'), () => HttpResponse.json({ code: 200, msg: 'success', body: state().officialTypes })),
+
+  http.get(wm('wechat/msg/:type/num'), ({ request, params }) => {
+    if (viewer(request) === null) return HttpResponse.json({ code: 401, msg: '请登录' })
+    const unread = state().unread as Record<string, number>
+    return HttpResponse.json({ code: 200, body: { num: unread[String(params.type)] ?? 0 } })
+  }),
+
+  http.get(wm('wechat/notice/unreadNum'), ({ request }) => {
+    if (viewer(request) === null) return HttpResponse.json({ code: 401, msg: '请登录' })
+    return HttpResponse.json(state().unread.notice)
+  }),
+]

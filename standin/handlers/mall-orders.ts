@@ -1,0 +1,259 @@
+import { bypass, http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/mall-orders.json'
+
+/**
+ * The mall's orders and after-sales on the business server: order lists by kind and state, details,
+ * cancellation, receipt, parcels, refund applications and return parcels, invoices, reviews, the payment
+ * SMS code, and the object store that takes the pictures of refunds and reviews.
+ */
+type Rec = Record<string, any>
+
+/** The SMS code the demo accepts for a credits payment. */
+export const DEMO_PAY_SMS = '666666'
+
+function seedOrders(now: number): Rec[] {
+  return seed.orders.map((raw) => {
+    const { payWindowLeftMs, payAgoMs, express, ...o } = raw as Rec
+    const order: Rec = JSON.parse(JSON.stringify(o))
+    if (payWindowLeftMs !== undefined) {
+      order.contractPaydate = now + payWindowLeftMs
+      order.gmtCreate = order.contractPaydate - 1800000
+    } else if (payAgoMs !== undefined) {
+      order.payDateTime = now - payAgoMs
+      order.gmtCreate = order.payDateTime - 95000
+      order.contractPaydate = order.gmtCreate + 1800000
+    } else {
+      order.gmtCreate = now - 3 * 86400000
+      order.contractPaydate = order.gmtCreate + 1800000
+    }
+    order.packageList = [{ contractGoodsList: order.goodsList.slice(0, 1), expressName: '', packageBillno: '' }]
+    for (const r of (order.refundlist ?? []) as Rec[]) {
+      r.gmtCreate = now - (r.refundAgoMs ?? 86400000)
+      delete r.refundAgoMs
+    }
+    order.express = express ?? null
+    return order
+  })
+}
+
+export const mallOrdersState = defineSlice('mall-orders', () => {
+  const now = Date.now()
+  return {
+    orders: seedOrders(now),
+    /** What the last calls sent, for tests. */
+    sent: { cancel: [] as Rec[], refunds: [] as Rec[], reviews: [] as Rec[], sms: [] as Rec[], returns: [] as Rec[], invoices: [] as Rec[] },
+    /** Files put into the object store, by key. */
+    stored: {} as Record<string, Blob>,
+    serviceOrders: seed.serviceOrders.map(({ orderAgoMs, ...o }) => ({ ...o, orderTime: now - orderAgoMs })) as Rec[],
+    refundSeq: 10,
+  }
+})
+
+const orders = () => mallOrdersState.get().orders
+const byCode = (code: string | null) => orders().find((o) => o.contractBillcode === code)
+
+async function form(request: Request): Promise<URLSearchParams> {
+  return new URLSearchParams(await request.text())
+}
+
+/** The order as the details reply carries it (without the stand-in's own parcel field). */
+function detailOf(order: Rec): Rec {
+  const { express: _express, ...rest } = order
+  return JSON.parse(JSON.stringify(rest))
+}
+
+const kinds = (filter: string | null) => (filter ?? '').split(',').filter(Boolean)
+
+/** Where the demo object store answers: an absolute address on the app's own origin. */
+export function ossHost(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
+  return new URL(main('oss-demo'), origin).href
+}
+
+export const mallOrdersHandlers = [
+  http.get(main('web/oc/contract/contractTypeAppSelect.json'), () =>
+    HttpResponse.json({ success: true, msg: '操作成功', dataObj: seed.contractTypes }),
+  ),
+  http.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
+
+  http.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
+    const f = await form(request)
+    const page = Number(f.get('page') || 1)
+    const rows = Number(f.get('rows') || 10)
+    const wanted = kinds(f.get('contractType'))
+    const states = f.has('dataState') ? kinds(f.get('dataState')).map(Number) : null
+    const all = orders().filter((o) => wanted.includes(o.contractType) && (!states || states.includes(o.dataState)))
+    return HttpResponse.json({ total: all.length, rows: all.slice((page - 1) * rows, page * rows).map(detailOf) })
+  }),
+
+  http.post(main('web/oc/refund/queryRefundPageBuy.json'), async ({ request }) => {
+    const f = await form(request)
+    const page = Number(f.get('page') || 1)
+    const rows = Number(f.get('rows') || 10)
+    const wanted = kinds(f.get('contractType'))
+    const all = orders()
+      .filter((o) => wanted.includes(o.contractType))
+      .flatMap((o) =>
+        ((o.refundlist ?? []) as Rec[]).map((r) => ({
+          contractBillcode: o.contractBillcode,
+          dataState: r.dataState,
+          goodsNum: o.goodsNum,
+          gmtCreate: r.gmtCreate,
+          goodsLogmoney: o.goodsLogmoney,
+          refundMoney: r.refundMoney,
+          refundPmmoney: r.refundPmmoney,
+          ocRefundGoodsList: r.ocRefundGoodsList,
+        })),
+      )
+    return HttpResponse.json({ total: all.length, rows: all.slice((page - 1) * rows, page * rows) })
+  }),
+
+  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+    const order = byCode((await form(request)).get('contractBillcode'))
+    return HttpResponse.json(order ? detailOf(order) : {})
+  }),
+
+  http.post(main('web/oc/contractExpress/queryExpress.json'), async ({ request }) => {
+    const order = byCode((await form(request)).get('orderNo'))
+    if (!order?.express) return HttpResponse.json({ success: false, msg: '暂无物流信息' })
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: order.express })
+  }),
+
+  http.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
+    const f = await form(request)
+    mallOrdersState.get().sent.cancel.push(Object.fromEntries(f))
+    const order = byCode(f.get('contractBillcode'))
+    if (!order || (order.dataState !== 1 && order.dataState !== -1)) return HttpResponse.json({ success: false, msg: '订单状态已变更' })
+    order.dataState = -1
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+
+  http.post(main('web/oc/contract/confirmReceive.json'), async ({ request }) => {
+    const order = byCode((await form(request)).get('contractBillcode'))
+    if (!order || order.dataState !== 3) return HttpResponse.json({ success: false, msg: '订单状态已变更' })
+    order.dataState = 5
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+
+  http.post(main('web/pte/pay/sendSMS.json'), async ({ request }) => {
+    const f = await form(request)
+    mallOrdersState.get().sent.sms.push(Object.fromEntries(f))
+    if (!f.get('userPhone')) return HttpResponse.json({ success: false, msg: '手机号不能为空' })
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: '验证码已发送' })
+  }),
+  http.post(main('web/pte/pay/verifySMS.json'), async ({ request }) => {
+    const f = await form(request)
+    if (f.get('smsCode') === DEMO_PAY_SMS) return HttpResponse.json({ success: true, msg: '操作成功' })
+    return HttpResponse.json({ success: false, msg: '验证码错误' })
+  }),
+
+  http.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
+    const f = await form(request)
+    const lines = JSON.parse(f.get('goodsBeanStr') || '[]') as Rec[]
+    if (!lines.length) return HttpResponse.json({ success: false, msg: '请选择商品' })
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: lines.map((_, i) => `SC${Date.now() % 100000}${i}`).join(',') })
+  }),
+
+  http.post(main('web/oc/refund/queryRefContractCause.json'), () => HttpResponse.json(seed.shopReasons)),
+  http.post(main('web/oc/refund/queryRefCause.json'), () => HttpResponse.json(seed.depositReasons)),
+
+  http.post(main('web/oc/refund/saveRefundForApp.json'), async ({ request }) => {
+    const state = mallOrdersState.get()
+    let params: Rec
+    try {
+      params = JSON.parse((await form(request)).get('params') || '')
+    } catch {
+      return HttpResponse.json({ success: false, msg: '参数错误' })
+    }
+    state.sent.refunds.push(params)
+    const order = byCode(params.contractBillcode)
+    const goods = (params.ocRefundGoodsBeanList ?? [])[0] as Rec | undefined
+    const line = (order?.goodsList as Rec[] | undefined)?.find((l) => l.contractGoodsCode === goods?.contractGoodsCode)
+    if (!order || !line) return HttpResponse.json({ success: false, msg: '订单不存在' })
+    if (line.refundFlag === 1 && ![-1, 6].includes(line.goodsState)) return HttpResponse.json({ success: false, msg: '该商品已在售后中' })
+    const refundCode = `RF${String(++state.refundSeq).padStart(4, '0')}`
+    line.refundFlag = 1
+    line.goodsState = 0
+    line.channelCode = refundCode
+    order.refundlist = [
+      ...((order.refundlist ?? []) as Rec[]),
+      {
+        refundCode,
+        contractBbillcode: order.contractBillcode,
+        refundType: params.refundType,
+        refundEx: params.refundEx,
+        refundMoney: params.refundMoney,
+        refundPmmoney: params.refundPmMoney,
+        gmtCreate: Date.now(),
+        dataState: 0,
+        ocRefundGoodsList: [
+          { skuCode: line.skuCode, goodsProperty: line.skuName, pricesetNprice: line.pricesetNprice, dataPic: line.dataPic, goodsName: line.goodsName, goodsType: line.goodsType, refundCode },
+        ],
+      },
+    ]
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+
+  http.post(main('web/oc/refund/sendGoods.json'), async ({ request }) => {
+    const f = await form(request)
+    mallOrdersState.get().sent.returns.push(Object.fromEntries(f))
+    const code = f.get('refundCode')
+    for (const order of orders()) {
+      const record = ((order.refundlist ?? []) as Rec[]).find((r) => r.refundCode === code)
+      if (!record) continue
+      record.dataState = 2
+      for (const line of order.goodsList as Rec[]) if (line.channelCode === code) line.goodsState = 2
+      return HttpResponse.json({ success: true, msg: '操作成功' })
+    }
+    return HttpResponse.json({ success: false, msg: '退单不存在' })
+  }),
+
+  http.post(main('web/oc/contract/invoiceTypeAppSelect.json'), () =>
+    HttpResponse.json({ success: true, msg: '操作成功', dataObj: seed.invoiceTypes }),
+  ),
+  http.post(main('web/inv/invlist/saveInvoice.json'), async ({ request }) => {
+    const f = await form(request)
+    mallOrdersState.get().sent.invoices.push(Object.fromEntries(f))
+    const order = byCode(f.get('orderNo'))
+    if (!order) return HttpResponse.json({ success: false, msg: '订单不存在' })
+    order.contractInvoice = f.get('contractInvoice') ?? ''
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+
+  http.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
+    const f = await form(request)
+    mallOrdersState.get().sent.reviews.push(Object.fromEntries(f))
+    const code = f.get('contractGoodCode')
+    for (const order of orders()) for (const line of order.goodsList as Rec[]) if (line.contractGoodsCode === code) line.contractGoodsAppraise = 1
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.get(main('web/res/evaluateForUser/editMyEvaluate.json'), ({ request }) => {
+    mallOrdersState.get().sent.reviews.push(Object.fromEntries(new URL(request.url).searchParams))
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+
+  // upload credentials and the object store itself
+  http.get(wm('wechat/aliyun/oss-token'), () =>
+    HttpResponse.json({ host: ossHost(), dir: 'after-sales/', policy: 'demo-policy', accessid: 'demo-access', signature: 'demo-signature' }),
+  ),
+  http.post(main('oss-demo'), async ({ request }) => {
+    const data = await request.formData()
+    const key = String(data.get('Key') ?? '')
+    const file = data.get('file')
+    if (!key || !(file instanceof Blob) || data.get('Signature') !== 'demo-signature') return new HttpResponse(null, { status: 403 })
+    mallOrdersState.get().stored[key] = file
+    return new HttpResponse(null, { status: 204 })
+  }),
+  http.get(main('oss-demo/*'), ({ request }) => {
+    const key = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss-demo\//, ''))
+    const file = mallOrdersState.get().stored[key]
+    return file ? new HttpResponse(file) : new HttpResponse(null, { status: 404 })
+  }),
+
+  // the orders' relative picture paths point at the business server: serve the demo pictures there
+  http.get(main('demo-img/orders/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/orders/${String(params.file)}`, location.origin)))),
+  ),
+]
