@@ -27,9 +27,12 @@ const tap = async (el: Element | null | undefined) => {
   await settle()
 }
 
+/** A member whose cart holds `cartTotal` goods. */
+let cartTotal = 2
 function logIn() {
   setStorageSync('ticketTokenid', 'tk-demo')
   setStorageSync('authorization', 'auth-demo')
+  server.use(http.get(main('web/oc/shopping/shoppingList.json'), () => HttpResponse.json({ success: true, total: cartTotal })))
 }
 
 async function openMall(url = MALL) {
@@ -41,6 +44,7 @@ async function openMall(url = MALL) {
 beforeEach(() => {
   setActivePinia(createPinia())
   seen = []
+  cartTotal = 2
   server.events.on('request:start', onRequest)
 })
 afterEach(() => {
@@ -71,19 +75,20 @@ describe('the storefront', () => {
   })
 
   it('marks the cart only for a count other than 0', async () => {
+    cartTotal = 0
     logIn()
-    mallState.get().cart = []
     await openMall()
     expect(document.querySelector('[data-test=cart-dot]')).toBeNull()
   })
 
   it('reloads everything on each return to the tab and shows the new count', async () => {
+    cartTotal = 0
     logIn()
-    mallState.get().cart = []
     await openMall()
+    expect(document.querySelector('[data-test=cart-dot]')).toBeNull()
     await tap(document.querySelector('[data-test=cart-entry]'))
     expect(stack()).toEqual([MALL, '/sub_pages_shop/pages/shopping_car'])
-    mallState.get().cart.push({ shoppingGoodsId: 'SG1', goodsNo: 'G1', goodsName: 'x', goodsCamount: 1 })
+    cartTotal = 1
     seen = []
     await navigateBack({ delta: 1 })
     await until(() => expect(seen).toEqual(SEQUENCE))
@@ -150,11 +155,15 @@ describe('failures', () => {
     expect(document.querySelector('.loading-mask')).toBeNull()
   })
 
-  it('a visitor\'s "未登录" is never shown and leaves the cart unmarked', async () => {
-    setStorageSync('ticketTokenid', '')
-    setStorageSync('authorization', 'auth-demo')
-    server.use(http.get(main('web/rs/goods/simple/goods.json'), () => HttpResponse.json({ success: false, msg: '未登录' })))
+  it('an answer of "未登录" is never shown and leaves the cart unmarked', async () => {
+    logIn()
+    const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
+    server.use(
+      http.get(main('web/oc/shopping/shoppingList.json'), notLoggedIn),
+      http.get(main('web/rs/goods/simple/goods.json'), notLoggedIn),
+    )
     await openMall()
+    expect(document.querySelector('[data-test=cart-dot]')).toBeNull()
     expect(toastTexts()).not.toContain('未登录')
   })
 })
