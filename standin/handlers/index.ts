@@ -10,6 +10,7 @@ import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
 import { homeHandlers } from './home'
 import { mallHandlers } from './mall'
+import { memberHandlers } from './member'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -27,6 +28,7 @@ export const areaHandlers: RequestHandler[] = [
   ...carMessageHandlers,
   ...mallHandlers,
   ...homeHandlers,
+  ...memberHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

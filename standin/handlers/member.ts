@@ -1,0 +1,89 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main, wm } from '../paths'
+import seed from '../data/member.json'
+
+type Json = Record<string, any>
+
+/**
+ * Membership of the demo member: credits and their history, growth value, the daily sign-in and its cycle,
+ * and the credit and growth tasks.
+ */
+export const memberState = defineSlice('member', () => ({
+  ...seed,
+  pointsTasks: seed.pointsTasks as Json[],
+  growthTasks: seed.growthTasks as Json[],
+  signInRules: seed.signInRules as Json[],
+  creditHistory: seed.creditHistory as Json[],
+  growthHistory: seed.growthHistory as Json[],
+  /** Task pages asked for, per list, for tests. */
+  taskPages: { points: [] as number[], growth: [] as number[] },
+  signIns: 0,
+}))
+
+const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
+const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请登录' })
+
+function taskPage(request: Request, list: Json[], asked: number[]) {
+  const q = new URL(request.url).searchParams
+  const page = Math.max(1, Number(q.get('pageIndex')) || 1)
+  const size = Math.max(1, Number(q.get('pageSize')) || 20)
+  asked.push(page)
+  const rows = list.slice((page - 1) * size, page * size)
+  return HttpResponse.json({ code: 200, body: { list: rows, isLastPage: page * size >= list.length } })
+}
+
+const now = () => {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
+}
+
+export const memberHandlers = [
+  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, upointsNum: memberState.get().credits })
+  }),
+  http.post(main('web/upm/upmupoints/queryUpmupointsListPageByUser.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, list: memberState.get().creditHistory })
+  }),
+  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPage.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, list: memberState.get().growthHistory })
+  }),
+  http.get(wm('wechat/user/points/rule'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = memberState.get()
+    return taskPage(request, s.pointsTasks, s.taskPages.points)
+  }),
+  http.get(wm('wechat/user/growth/rule'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = memberState.get()
+    return taskPage(request, s.growthTasks, s.taskPages.growth)
+  }),
+  http.get(wm('wechat/user/signInState'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json(memberState.get().signedToday ? 1 : 0)
+  }),
+  http.get(wm('wechat/user/continuous/signIn'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = memberState.get()
+    return HttpResponse.json({ code: 200, body: { signInRules: s.signInRules, continuousDays: s.continuousDays } })
+  }),
+  http.post(wm('wechat/user/signIn'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = memberState.get()
+    if (s.signedToday) return HttpResponse.json({ code: 500, description: '今日已签到' })
+    s.signIns += 1
+    s.signedToday = true
+    const day = s.continuousDays % s.signInRules.length
+    if (day === 0) s.signInRules.forEach((r) => (r.isComplete = false))
+    s.signInRules[day].isComplete = true
+    s.continuousDays += 1
+    s.growthHistory.unshift({ levelListOpmark: '每日签到', levelListNum: 10, gmtCreate: now() })
+    const row = s.growthTasks.find((t) => t.pointsType === 1)
+    if (row) Object.assign(row, { completeCount: 1, isComplete: true, isCompleteSameDay: true })
+    return new HttpResponse(null, { status: 200 })
+  }),
+]
