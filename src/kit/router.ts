@@ -331,9 +331,23 @@ export function startPullDownRefresh(): void {
   }
 }
 
-export function pageScrollTo(opts: { scrollTop: number }): void {
+/** Scrolls the top page to `scrollTop`: at once, or eased over `duration` ms. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   const el = top()?.scrollEl
-  if (el) el.scrollTop = opts.scrollTop
+  if (!el) return
+  const duration = Math.max(0, Number(opts.duration) || 0)
+  if (!duration || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = opts.scrollTop
+    return
+  }
+  const from = el.scrollTop
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    el.scrollTop = from + (opts.scrollTop - from) * (1 - (1 - t) ** 3)
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
 
 function onPopState(event: PopStateEvent) {

@@ -10,6 +10,7 @@ import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
 import { homeHandlers } from './home'
 import { mallHandlers } from './mall'
+import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 
 /**
@@ -26,6 +27,8 @@ export const areaHandlers: RequestHandler[] = [
   ...mineHandlers,
   ...carHandlers,
   ...carMessageHandlers,
+  // the car purchase's goods and orders; paths it shares with the mall pass other codes on
+  ...bigOrderHandlers,
   ...mallHandlers,
   ...homeHandlers,
   ...memberHandlers,

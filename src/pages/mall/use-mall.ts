@@ -169,7 +169,7 @@ export function useMall() {
   }
 
   function gotop() {
-    pageScrollTo({ scrollTop: 0 })
+    pageScrollTo({ scrollTop: 0, duration: 300 })
   }
 
   function reachBottom() {

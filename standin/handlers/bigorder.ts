@@ -1,0 +1,234 @@
+/**
+ * The car-purchase answers: the car goods with their SKUs and options, the after-sales services, showroom
+ * cars by material code, the dealer gateway's provinces and cities, the delivery shops by region and SKU,
+ * the buyer's identity check, small-deposit orders and the car orders that the reservation form creates.
+ * Payments of these orders go through the payment steps of ./pay.
+ */
+import { http, HttpResponse } from 'msw'
+import { agent, cm, main } from '../paths'
+import { defineSlice } from '../state'
+import seed from '../data/bigorder.json'
+import { payState } from './pay'
+
+interface SeedSku {
+  skuCode: string
+  skuNo: string
+  skuShowno: string
+  model: string
+  body: string
+  roof: string
+  wheel: string
+  inter?: string
+  makeprice: number
+}
+type SeedGoods = (typeof seed.goods)['G-KK-2024-01']
+
+/** A car order as the stand-in keeps it. */
+export interface CarOrder {
+  contractBillcode: string
+  contractType: string
+  /** 1 deposit unpaid, 2 deposit paid, -1 cancelled. */
+  dataState: number
+  gmtCreate: number
+  goodsMoney: number
+  /** What the reservation form sent: the order object and the creation stamp. */
+  sent: Record<string, unknown>
+  goodsList: Array<{ goodsNo: string; goodsType: string; skuCode: string; skuName: string }>
+}
+
+export const bigOrderState = defineSlice('bigorder', () => ({
+  rejectedCertNos: [...seed.rejectedCertNos] as string[],
+  smallOrder: seed.smallOrder as null | { contractBillcode: string; goodsMoney: number },
+  /** Answers of the unpaid-order check in place of the orders' own state (tests). */
+  forceUnpaid: null as null | boolean,
+  orders: {} as Record<string, CarOrder>,
+  /** Every creation body, as sent. */
+  created: [] as Array<Record<string, string>>,
+  seq: 1,
+}))
+
+const skuName = (s: SeedSku) => [s.model, `${s.body}车身`, `${s.roof}车顶`, s.wheel, s.inter ? `${s.inter}内饰` : ''].filter(Boolean).join(' ')
+
+function skuDesc(s: SeedSku): string {
+  const pairs = [
+    { name: '车型', value: s.model },
+    { name: '车身', value: s.body },
+    { name: '车顶', value: s.roof },
+    { name: '轮毂', value: s.wheel },
+  ]
+  if (s.inter) pairs.push({ name: '内饰颜色', value: s.inter })
+  return JSON.stringify(pairs)
+}
+
+function skuRecord(goods: SeedGoods, s: SeedSku) {
+  return {
+    skuCode: s.skuCode,
+    skuNo: s.skuNo,
+    skuShowno: s.skuShowno,
+    skuName: skuName(s),
+    skuDesc: skuDesc(s),
+    goodsCweight: 0,
+    dataPic: `/demo-img/bigorder/sku-${s.skuCode}.png`,
+    pricesetNprice: goods.pricesetNprice,
+    pricesetMakeprice: s.makeprice,
+  }
+}
+
+const goodsOf = (goodsNo: string | null): SeedGoods | undefined => (seed.goods as Record<string, SeedGoods>)[goodsNo ?? '']
+
+/** The goods record without the seed's own helper fields. */
+function goodsRecord(goods: SeedGoods) {
+  const { skus, specs, ...fields } = goods
+  void specs
+  return { ...fields, rsSkuDomainList: (skus as SeedSku[]).map((s) => skuRecord(goods, s)) }
+}
+
+async function form(request: Request): Promise<URLSearchParams> {
+  return new URLSearchParams(await request.clone().text())
+}
+
+/** Whether the payment steps have settled a trade of the order. */
+function depositPaid(code: string): boolean {
+  return Object.values(payState.get().trades).some((t) => t.contractBillcode === code && t.paid)
+}
+
+/** The order's state, brought up to date with the payments made on it. */
+function orderWithState(order: CarOrder): CarOrder {
+  if (order.dataState === 1 && depositPaid(order.contractBillcode)) order.dataState = 2
+  return order
+}
+
+const provinces = seed.provinces
+
+export const bigOrderHandlers = [
+  http.get(main('web/rs/resourceGoods/getBigOrderGoodsDetailByGoodsNo.json'), ({ request }) => {
+    const goods = goodsOf(new URL(request.url).searchParams.get('goodsNo'))
+    if (!goods) return HttpResponse.json({})
+    return HttpResponse.json({ rsSkuDomainList: (goods.skus as SeedSku[]).map((s) => skuRecord(goods, s)), groupRsSpecValueList: goods.specs })
+  }),
+
+  http.get(main('web/rs/resourceGoods/queryAfterSales.json'), () => {
+    const a = seed.aftersales
+    return HttpResponse.json({
+      success: true,
+      msg: '',
+      dataObj: [
+        {
+          dataPic: a.dataPic,
+          rsSkuDomainList: a.skus.map((s) => ({ ...s, skuDesc: JSON.stringify([{ name: '售后', value: s.value }]) })),
+          groupRsSpecValueList: [a.specs],
+        },
+      ],
+    })
+  }),
+
+  http.post(main('web/rs/sku/querySpecInfoByMaterialCode.json'), async ({ request }) => {
+    const code = (await form(request)).get('materialCode') ?? ''
+    const found = (seed.materials as Record<string, { goodsNo: string; spec: unknown[] }>)[code]
+    if (!found) return HttpResponse.json({ sysRecode: 'fail', msg: '未找到该展车信息' })
+    return HttpResponse.json({ sysRecode: 'success', msg: '', dataObj: found })
+  }),
+
+  http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
+    const goods = goodsOf(new URL(request.url).searchParams.get('goodsNo'))
+    // other goods are the mall's
+    return goods ? HttpResponse.json(goodsRecord(goods)) : undefined
+  }),
+
+  http.post(main('web/oc/contract/dading/checkHasNotPayOrder.json'), async ({ request }) => {
+    const body = await form(request)
+    const state = bigOrderState.get()
+    const unpaid =
+      state.forceUnpaid ??
+      Object.values(state.orders).some((o) => o.contractType === (body.get('contractType') ?? '03') && String(orderWithState(o).dataState) === (body.get('dataState') ?? '1'))
+    return HttpResponse.json({ success: unpaid, msg: unpaid ? '存在待支付订单' : '' })
+  }),
+
+  http.get(main('web/oc/contract/checkSmallOrderVoucher.json'), () => {
+    const small = bigOrderState.get().smallOrder
+    return HttpResponse.json({ success: true, dataObj: small ? { status: true, contractBillcode: small.contractBillcode } : { status: false, contractBillcode: '' } })
+  }),
+
+  http.get(main('web/oc/contract/getToPayMoney.json'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const small = bigOrderState.get().smallOrder
+    const deposit = seed.goods['G-KK-2024-01'].pricesetNprice
+    const offset = small && q.get('smallOrderNo') === small.contractBillcode ? small.goodsMoney : 0
+    return HttpResponse.json({ success: true, dataObj: Math.max(0, deposit - offset) })
+  }),
+
+  http.post(main('web/um/userBase/realNameAuth.json'), async ({ request }) => {
+    const body = await form(request)
+    const certNo = body.get('certNo') ?? ''
+    const ok = !!body.get('name') && /^(?:\d{15}|\d{17}[\dXx])$/.test(certNo) && !bigOrderState.get().rejectedCertNos.includes(certNo)
+    return HttpResponse.json({ success: ok, msg: ok ? '认证通过' : '实名认证不通过' })
+  }),
+
+  http.post(main('web/oc/contract/saveContract.json'), async ({ request }) => {
+    const body = Object.fromEntries(await form(request))
+    const state = bigOrderState.get()
+    state.created.push(body)
+    let domain: Record<string, unknown> | undefined
+    try {
+      domain = (JSON.parse(body.orderDomainStr ?? '[]') as Array<Record<string, unknown>>)[0]
+    } catch {
+      domain = undefined
+    }
+    const line = ((domain?.packageList as Array<{ contractGoodsList?: Array<Record<string, string>> }> | undefined)?.[0]?.contractGoodsList ?? [])[0]
+    if (!domain || !line?.skuCode) return HttpResponse.json({ success: false, msg: '订单信息不完整' })
+    if (!domain.deliveryStore || !domain.registrationCity) return HttpResponse.json({ success: false, msg: '请完善上牌城市和交付门店' })
+    const code = `${seed.orderPrefix}${String(state.seq++).padStart(8, '0')}`
+    state.orders[code] = {
+      contractBillcode: code,
+      contractType: '03',
+      dataState: 1,
+      gmtCreate: Number(body.operateTime) || Date.now(),
+      goodsMoney: Number(domain.vehiclePrice) || 0,
+      sent: { ...domain },
+      goodsList: [{ goodsNo: line.goodsNo, goodsType: line.goodsType, skuCode: line.skuCode, skuName: line.skuName }],
+    }
+    return HttpResponse.json({ success: true, msg: '', dataObj: { contractBillcode: code } })
+  }),
+
+  // the car orders and the small-deposit order; other codes are left to the mall's handlers
+  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+    const code = (await form(request)).get('contractBillcode') ?? ''
+    const state = bigOrderState.get()
+    if (state.smallOrder && state.smallOrder.contractBillcode === code) {
+      return HttpResponse.json({ contractBillcode: code, contractType: '01', dataState: 2, goodsMoney: state.smallOrder.goodsMoney, goodsList: [] })
+    }
+    const order = state.orders[code]
+    if (!order) return undefined
+    const o = orderWithState(order)
+    return HttpResponse.json({
+      contractBillcode: o.contractBillcode,
+      contractType: o.contractType,
+      dataState: o.dataState,
+      gmtCreate: o.gmtCreate,
+      goodsMoney: o.goodsMoney,
+      memberGname: JSON.stringify(o.sent),
+      goodsList: o.goodsList,
+    })
+  }),
+
+  http.post(agent('dms-open/area/getProvince'), () =>
+    HttpResponse.json({ code: 200, data: provinces.map(({ name, code }) => ({ name, code })) }),
+  ),
+
+  http.post(agent('dms-open/area/getCity'), ({ request }) => {
+    const code = new URL(request.url).searchParams.get('provinceCode')
+    const province = provinces.find((p) => p.code === code)
+    return HttpResponse.json({ code: 200, data: province ? province.cities : [] })
+  }),
+
+  http.post(cm('ext/shop/getShopList'), async ({ request }) => {
+    const body = await form(request)
+    const sku = body.get('skuName') ?? ''
+    const shops = ((seed.deliveryShops as Record<string, Array<{ shopName: string; shopCode: string; skuNames: string[] }>>)[body.get('cityCode') ?? ''] ?? [])
+      .filter((s) => !s.skuNames.length || s.skuNames.includes(sku))
+      .map(({ shopName, shopCode }) => ({ shopName, shopCode }))
+    // the shops travel as JSON text inside JSON text
+    if (!shops.length) return HttpResponse.json({ code: 200 })
+    return HttpResponse.json({ code: 200, data: JSON.stringify({ data: JSON.stringify(shops) }) })
+  }),
+]
