@@ -14,6 +14,7 @@ import { careState } from './native/car-care'
 import { carMessageState } from './handlers/vexa-message'
 import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
+import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -36,4 +37,6 @@ export async function startStandin(): Promise<void> {
   // the entry tab's data, and the phone's code scanner and app exit
   installScanner()
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { home: { homeState, scannerState } })
+  // the Kalto channel's server state, and the payment mini program taking an order's deposit
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
 }

@@ -12,6 +12,7 @@ import { homeHandlers } from './home'
 import { mallHandlers } from './mall'
 import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
+import { kaltoHandlers } from './kalto'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -32,6 +33,7 @@ export const areaHandlers: RequestHandler[] = [
   ...mallHandlers,
   ...homeHandlers,
   ...memberHandlers,
+  ...kaltoHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

@@ -1,0 +1,158 @@
+/**
+ * The Kalto channel's client: the only road to the kalto server. It puts the base before the path, sends the
+ * bearer token of the root store, signs when asked, shows the failure toasts itself, logs in again once on
+ * 401 or 424, and hands the caller the whole answer.
+ */
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { request, showToast } from '@/kit'
+import { KALTO_BASEURL } from '@/config/env-config'
+import { setting } from '@/config/settings'
+import { useRootStore } from '@/store'
+import { handleLogin } from '@/store/handle-login'
+import { typeOf } from '@/utils/kalto-utils'
+
+export const baseUrl = KALTO_BASEURL
+
+/** The body the kalto server answers with. */
+export interface KaltoEnvelope<T = any> {
+  code?: number | string | null
+  msg?: string
+  message?: string
+  data?: T
+  success?: boolean
+  [key: string]: unknown
+}
+
+/** The whole HTTP answer; callers read the payload at `data.data`. */
+export interface KaltoResponse<T = any> {
+  statusCode: number
+  data: KaltoEnvelope<T> & Record<string, any>
+  header: Record<string, string>
+}
+
+export interface KaltoOptions {
+  header?: Record<string, string>
+}
+
+type Params = Record<string, unknown> | string | undefined
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export const KALTO_TIMEOUT = 180000
+
+/** The agreed signing values of the kalto server (settings of the deployment). */
+const signSalt = () => setting('VITE_KALTO_SIGN_SALT')
+const signNonce = () => setting('VITE_KALTO_SIGN_NONCE')
+
+const valueText = (v: unknown): string => {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/** The six headers of a signed call. Absent parameters are named and signed as empty values. */
+export function signHeaders(path: string, data: Params, now = Date.now()): Record<string, string> {
+  const entries = data && typeof data === 'object' ? Object.entries(data) : []
+  const keys = entries.map(([k]) => k).join(',')
+  const values = entries.length ? `[${entries.map(([, v]) => valueText(v)).join(',')}]` : ''
+  const text = `${signSalt()}${signNonce()}${path}${now}${values}`
+  return {
+    salt: signSalt(),
+    nonce: signNonce(),
+    keys,
+    url: path,
+    timestamp: String(now),
+    signature: bytesToHex(md5(utf8ToBytes(text))),
+  }
+}
+
+function withoutAbsent(data: Params): Params {
+  if (!data || typeof data !== 'object') return data
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) out[k] = v
+  return out
+}
+
+const isZero = (code: unknown) => code === 0 || code === '0'
+const toast = (title: string, duration?: number) => showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+
+/** True for the token request itself, which is never followed by a re-login. */
+const isTokenRequest = (opts: KaltoOptions) =>
+  Object.entries(opts.header ?? {}).some(([k, v]) => k.toLowerCase() === 'istoken' && String(v) === 'false')
+
+async function send(method: Method, path: string, data: Params, opts: KaltoOptions, signed: boolean): Promise<KaltoResponse> {
+  const signature = signed ? signHeaders(path, data) : {}
+  const url = path.startsWith('http') ? path : baseUrl + path
+  const store = useRootStore()
+  const header: Record<string, string> = {
+    Authorization: `Bearer ${store.access_token ?? ''}`,
+    ...signature,
+    ...(opts.header ?? {}),
+  }
+  try {
+    return (await request({ url, method, data: withoutAbsent(data), header, timeout: KALTO_TIMEOUT })) as KaltoResponse
+  } catch (err) {
+    toast('请稍后再试哦～')
+    throw new Error((err as Error)?.message || 'request failed')
+  }
+}
+
+/** One call with the answer rules; `relogin` is false on the repeat after a re-login. */
+export async function kaltoRequest(
+  method: Method,
+  path: string,
+  data: Params = {},
+  opts: KaltoOptions = {},
+  signed = false,
+  relogin = true,
+): Promise<KaltoResponse> {
+  const res = await send(method, path, data, opts, signed)
+  const body = (res.data ?? {}) as KaltoEnvelope
+  const record = typeOf(body) === 'object'
+  if (record && 'code' in body && !isZero(body.code) && body.message) {
+    const text = String(body.message)
+    setTimeout(() => toast(text, 2500), 500)
+  }
+  const status = res.statusCode
+  if (status === 200 || status === 403) {
+    const code = record ? body.code : undefined
+    const payloadType = record ? typeOf(body.data) : 'undefined'
+    if (!record || !('code' in body) || isZero(code) || typeof code === 'string' || payloadType === 'object' || payloadType === 'array') {
+      return res
+    }
+    toast(body.msg || '发生错误，请稍后再试')
+    throw res
+  }
+  if (status === 401 || status === 424) {
+    if (!relogin || isTokenRequest(opts)) {
+      if (!isTokenRequest(opts)) toast('网络异常，请稍后重试')
+      return res
+    }
+    const store = useRootStore()
+    store.SET_USER_TOKEN('')
+    if (await handleLogin()) return kaltoRequest(method, path, data, opts, signed, false)
+    toast('网络异常，请稍后重试')
+    return res
+  }
+  if (status === 400 || status === 404 || status === 500) {
+    const payload = record ? (body.data as Record<string, unknown> | null | undefined) : undefined
+    const error = payload && typeof payload === 'object' ? payload.error : undefined
+    toast((record && body.msg) || `${status} ${error || '服务器发生错误'}`)
+    throw undefined
+  }
+  if (status === 503) {
+    toast('网络异常，请稍后重试')
+    throw undefined
+  }
+  return res
+}
+
+export const get = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>
+  kaltoRequest('GET', path, data, options, signed)
+export const post = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>
+  kaltoRequest('POST', path, data, options, signed)
+export const put = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>
+  kaltoRequest('PUT', path, data, options, signed)
+export const deleteHttp = (path: string, data: Params = {}) => kaltoRequest('DELETE', path, data, {}, false)
+
+export default { get, post, put, deleteHttp }

@@ -1,0 +1,278 @@
+/** The kalto server: token exchange, products, stores, the member's addresses and car orders. */
+import { http, HttpResponse, type HttpResponseResolver } from 'msw'
+import { defineSlice } from '../state'
+import { KALTO_BASEURL } from '@/config/env-config'
+import seed from '../data/kalto.json'
+
+const k = (path: string) => KALTO_BASEURL + path
+
+type Rec = Record<string, any>
+
+export const kaltoState = defineSlice('kalto', () => {
+  const now = Date.now()
+  return {
+    member: seed.member as Rec,
+    tokens: [] as string[],
+    tokenRequests: 0,
+    nextToken: 1,
+    addresses: seed.addresses as Rec[],
+    nextAddressId: 3100,
+    // the first order of the list waits for its deposit for another 25 minutes
+    orders: [
+      {
+        id: 7000, orderNo: 'KT202612260000', orderStatus: 1, payNodeStatus: 1, supplyStatus: 1, refundStatus: 0,
+        orderValidtime: now + 25 * 60000, createTime: '2026-12-26 09:00:00', pickShopName: 'Kalto郑州金水体验店',
+        pickShopAddress: '郑州市金水区花园路88号', pickShopCode: '41001', pickAddress: '郑州市金水区花园路88号', expectedDelivery: 1,
+        totalAmount: 75999, depositAmount: 999, finalAmount: 75000, actualAmount: 0, spuName: 'Kalto K1 城市版',
+        skuName: 'K1 标准版 星光白/暖灰内饰', skuPicture: '/demo-img/car/goods-kk-1.png', skuPrice: 75999, skuNum: 1,
+      },
+      ...(seed.orders as Rec[]),
+    ] as Rec[],
+    nextOrderId: 7100,
+    refunds: [] as Rec[],
+    logistics: seed.logistics as Rec[],
+    customers: [] as Rec[],
+    /** What the next call of a path answers instead (for failures in the demo and the browser tests). */
+    failNext: {} as Record<string, { status: number; body: unknown }>,
+  }
+})
+
+const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
+const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
+
+function authorised(request: Request): boolean {
+  const auth = request.headers.get('authorization') ?? ''
+  const token = auth.replace(/^Bearer /, '')
+  return !!token && kaltoState.get().tokens.includes(token)
+}
+
+async function body(request: Request): Promise<Rec> {
+  const text = await request.text()
+  if (!text) return {}
+  if (text.trim().startsWith('{')) {
+    try {
+      return JSON.parse(text) as Rec
+    } catch {
+      return {}
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text))
+}
+
+const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
+
+/** A handler that needs the member's token; a missing or unknown one gets 401. */
+const member = (fn: HttpResponseResolver): HttpResponseResolver => async (info) => {
+  const path = new URL(info.request.url).pathname.replace(KALTO_BASEURL, '')
+  const forced = kaltoState.get().failNext[path]
+  if (forced) {
+    delete kaltoState.get().failNext[path]
+    return HttpResponse.json(forced.body as never, { status: forced.status })
+  }
+  if (!authorised(info.request)) return HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
+  return fn(info)
+}
+
+function stateOf(o: Rec): string {
+  const pay = Number(o.payNodeStatus)
+  const supply = Number(o.supplyStatus)
+  if (Number(o.refundStatus) > 0 || Number(o.orderStatus) !== 1) return 'other'
+  if (pay === 1) return 'NoPay'
+  if ([1, 2, 3, 4].includes(supply)) return 'WaitShip'
+  if (supply === 5 || supply === 7) return 'WaitPick'
+  return 'other'
+}
+
+const findOrder = (id: string | number) => kaltoState.get().orders.find((o) => String(o.id) === String(id))
+const findByNo = (no: string) => kaltoState.get().orders.find((o) => o.orderNo === no)
+const storeList = () => seed.stores.map((s) => ({ ...s }))
+
+function withDistance(list: Rec[], lat: number, lng: number): Rec[] {
+  return list
+    .map((s) => {
+      const dy = (Number(s.shopLatitude) - lat) * 111
+      const dx = (Number(s.shopLongitude) - lng) * 111 * Math.cos((lat * Math.PI) / 180)
+      return { ...s, distance: Number(Math.sqrt(dx * dx + dy * dy).toFixed(2)) }
+    })
+    .sort((a, b) => a.distance - b.distance)
+}
+
+function labelled(a: Rec): Rec {
+  return { ...a }
+}
+
+export const kaltoHandlers = [
+  // the token exchange: the main login's phone and ticket for a bearer token
+  http.post(k('/auth/oauth/token'), async ({ request }) => {
+    const state = kaltoState.get()
+    state.tokenRequests += 1
+    const b = await body(request)
+    if (!String(request.headers.get('authorization') ?? '').startsWith('Basic ')) return HttpResponse.json({ msg: 'bad client' }, { status: 401 })
+    if (b.grant_type !== 'phone' || !b.phone || !b.token) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
+    const token = `kalto-demo-${state.nextToken++}`
+    state.tokens.push(token)
+    return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...state.member, phone: b.phone } })
+  }),
+
+  // products
+  http.get(k('/mall/mall/getRecommendProductDtoList'), member(({ request }) => {
+    const q = query(request)
+    const size = Number(q.size || 10)
+    const records = seed.products.slice(0, size).map(({ spuId, spuName, caption, thumbnailImage, startPrice, endPrice }) => ({ spuId, spuName, caption, thumbnailImage, startPrice, endPrice }))
+    return ok({ records, total: seed.products.length })
+  })),
+  http.get(k('/mall/mall/getSaleSpuBySpuId'), member(({ request }) => {
+    const p = seed.products.find((x) => x.spuId === query(request).spuId)
+    return p ? ok({ ...p, specDtoList: seed.specs }) : fail('商品不存在')
+  })),
+  http.get(k('/mall/mall/getSpecDtoListBySpuId'), member(() => ok(seed.specs))),
+  http.get(k('/mall/mall/getSkuInfoDtoBySpuIdAndSpecOptionIdList'), member(({ request }) => {
+    const q = query(request)
+    const chosen = String(q.specOptionIdList ?? '').split(',').sort().join(',')
+    const sku = seed.skus.find((s) => [...s.options].sort().join(',') === chosen)
+    if (!sku) return fail('该配置暂无库存')
+    const { options: _options, ...rest } = sku
+    void _options
+    return ok({ ...rest, spuId: q.spuId, spuName: 'Kalto K1 城市版', skuOrderImage: rest.skuPicture, thumbnailImage: rest.skuPicture })
+  })),
+  http.get(k('/order/carOrder/getExpectedDelivery'), member(({ request }) => {
+    const q = query(request)
+    return ok(q.shopCode === '41002' ? 2 : q.saleProductNo === 'SP-6003' ? 3 : 1)
+  })),
+  http.get(k('/order/carOrder/appraise/getAppraisePage'), member(() => ok({ records: seed.appraises, total: seed.appraises.length }))),
+  http.post(k('/order/carOrder/create'), member(async ({ request }) => {
+    const state = kaltoState.get()
+    const b = await body(request)
+    if (!b.skuId || !b.pickShopCode) return fail('下单信息不完整')
+    const id = state.nextOrderId++
+    state.orders.unshift({
+      ...b, id, orderNo: `KT2026${String(id).padStart(8, '0')}`, orderStatus: 1, payNodeStatus: 1, supplyStatus: 1, refundStatus: 0,
+      orderValidtime: Date.now() + 30 * 60000, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      pickAddress: b.pickShopAddress, actualAmount: 0, finalAmount: Number(b.totalAmount) - Number(b.depositAmount),
+    })
+    return ok(id, '下单成功')
+  })),
+
+  // orders
+  http.get(k('/order/carOrder/getCarOrderPage'), member(({ request }) => {
+    const q = query(request)
+    const size = Number(q.size || 10)
+    const current = Number(q.current || 1)
+    const key = String(q.spuOrShopName ?? '')
+    const all = kaltoState.get().orders.filter((o) => (q.queryType && q.queryType !== 'ALL' ? stateOf(o) === q.queryType : true))
+      .filter((o) => !key || String(o.spuName).includes(key) || String(o.pickShopName).includes(key))
+    return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current })
+  })),
+  http.get(k('/order/carOrder/getById/:id'), member(({ params }) => {
+    const o = findOrder(String(params.id))
+    return o ? ok(o) : fail('订单不存在')
+  })),
+  http.get(k('/order/carOrder/getLogisticsByOrderNo/:no'), member(({ params }) => {
+    const o = findByNo(String(params.no))
+    return ok(o && Number(o.payNodeStatus) > 1 ? kaltoState.get().logistics : [])
+  })),
+  http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), member(({ params }) => {
+    const o = findByNo(String(params.no))
+    const s = seed.stores.find((x) => x.shopCode === o?.pickShopCode)
+    return ok(s ? { ...s } : null)
+  })),
+  http.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), member(() => ok(0))),
+  http.post(k('/order/carOrder/customer'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = findByNo(String(b.orderNo))
+    if (!o) return fail('订单不存在')
+    if (!b.customerName) return fail('车主信息不完整')
+    Object.assign(o, {
+      customerType: Number(b.customerType), companyName: b.companyName, companyCode: b.companyCode, customerName: b.customerName,
+      certificateType: Number(b.certificateType), customerCode: b.customerCode, customerPhone: b.customerPhone, orderRemark: b.remark,
+    })
+    kaltoState.get().customers.push(b)
+    return ok(null)
+  })),
+  http.post(k('/order/carOrder/cancelOrder'), member(async ({ request }) => {
+    const o = findOrder((await body(request)).id)
+    return o ? ok(Number(o.actualAmount ?? 0)) : fail('订单不存在')
+  })),
+  http.post(k('/order/carOrder/applyRefund'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = findByNo(String(b.orderNo))
+    if (!o) return fail('订单不存在')
+    o.refundStatus = 1
+    const refund = { ...b, id: Date.now(), refundStatus: 1, createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') }
+    kaltoState.get().refunds.push(refund)
+    return ok(null, '申请成功')
+  })),
+  http.post(k('/order/carOrder/cancelRefund'), member(async ({ request }) => {
+    const o = findByNo(String((await body(request)).orderNo))
+    if (!o) return fail('订单不存在')
+    o.refundStatus = 0
+    return ok(null, '已撤销退款申请')
+  })),
+  http.get(k('/order/carOrder/getRefundInfoByOrderId/:id'), member(({ params }) => {
+    const o = findOrder(String(params.id))
+    if (!o) return fail('订单不存在')
+    const carOrderRefund = [...kaltoState.get().refunds].reverse().find((r) => r.orderNo === o.orderNo) ?? null
+    return ok({ carOrder: o, carOrderRefund })
+  })),
+  http.get(k('/order/carOrder/getRefundListByOrderNo/:no'), member(({ params }) =>
+    ok(kaltoState.get().refunds.filter((r) => r.orderNo === String(params.no))))),
+
+  // stores and regions
+  http.get(k('/applet/shop/queryShopList'), member(({ request }) => {
+    const q = query(request)
+    return ok(withDistance(storeList(), Number(q.latitude), Number(q.longitude)))
+  })),
+  http.get(k('/applet/shop/searchShop'), member(({ request }) => {
+    const q = query(request)
+    const list = storeList().filter((s) => (!q.provinceCode || s.provinceCode === q.provinceCode) && (!q.cityCode || s.cityCode === q.cityCode))
+    return ok(list.length ? withDistance(list, Number(q.latitude), Number(q.longitude)) : null)
+  })),
+  http.get(k('/applet/shop/getStoreByShopName'), member(({ request }) => {
+    const q = query(request)
+    const list = storeList().filter((s) => s.shopName.includes(String(q.shopName ?? '')))
+    return ok(withDistance(list, Number(q.latitude), Number(q.longitude)))
+  })),
+  http.get(k('/applet/shop/province/all'), member(() => ok(seed.provinces))),
+  http.get(k('/applet/shop/city/info/:code'), member(({ params }) => ok((seed.cities as Record<string, unknown[]>)[String(params.code)] ?? []))),
+  http.get(k('/applet/shop/area/info/:code'), member(({ params }) => ok((seed.areas as Record<string, unknown[]>)[String(params.code)] ?? []))),
+
+  // the member's address book
+  http.get(k('/applet/myCentre/getDefaultAddressByMemberId'), member(() =>
+    ok(kaltoState.get().addresses.find((a) => String(a.isDefault) === '1') ?? null))),
+  http.get(k('/applet/myCentre/getAddressByMemberId'), member(() => ok(kaltoState.get().addresses.map(labelled)))),
+  http.post(k('/applet/myCentre/addMemberAddress'), member(async ({ request }) => {
+    const state = kaltoState.get()
+    const b = await body(request)
+    if (String(b.isDefault) === '1') state.addresses.forEach((a) => (a.isDefault = '0'))
+    state.addresses.push({ ...b, id: state.nextAddressId++ })
+    return ok(null, '保存成功')
+  })),
+  http.post(k('/applet/myCentre/updateMemberAddress'), member(async ({ request }) => {
+    const state = kaltoState.get()
+    const b = await body(request)
+    const a = state.addresses.find((x) => String(x.id) === String(b.id))
+    if (!a) return fail('地址不存在')
+    if (String(b.isDefault) === '1') state.addresses.forEach((x) => (x.isDefault = '0'))
+    Object.assign(a, b)
+    return ok(null, '保存成功')
+  })),
+  http.post(k('/applet/myCentre/setUpDefaultAddress'), member(async ({ request }) => {
+    const b = await body(request)
+    kaltoState.get().addresses.forEach((a) => (a.isDefault = String(a.id) === String(b.addressId) ? '1' : '0'))
+    return ok(null)
+  })),
+  http.delete(k('/applet/myCentre/:id'), member(({ params }) => {
+    const state = kaltoState.get()
+    state.addresses = state.addresses.filter((a) => String(a.id) !== String(params.id))
+    return ok(null)
+  })),
+]
+
+/** The payment mini program has taken the deposit of an order (demo and browser tests). */
+export function payKaltoDeposit(id: number | string): void {
+  const o = findOrder(id)
+  if (!o) return
+  o.payNodeStatus = 2
+  o.actualAmount = o.depositAmount
+  o.depositPayedTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+}
