@@ -10,7 +10,15 @@ vi.mock('@/kit', async (importOriginal) => {
   const { defineComponent, h } = await import('vue')
   // the map draws nothing under jsdom: a plain box stands in for it
   const MapView = defineComponent({ name: 'MapView', setup: () => () => h('div', { class: 'map-stub' }) })
-  return { ...actual, MapView, showToast: vi.fn(), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }
+  return {
+    ...actual,
+    MapView,
+    showToast: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+    navigateTo: vi.fn(async () => undefined),
+    redirectTo: vi.fn(async () => undefined),
+    chooseLocation: vi.fn(async () => null),
+  }
 })
 
 const banners = [
@@ -97,5 +105,50 @@ describe('the nearest shop', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(100)
     expect(useTestDriveStore().orderCarAddress).toBe('Vexa北京亦庄店')
+  })
+})
+
+describe('place picking', () => {
+  type Card = { map: { latitude: number; longitude: number; marker: unknown[] } }
+  // the permission check and the lookups answer after the simulated native module's short delays
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(100)
+      await flushPromises()
+    }
+  }
+  const zoo = { name: '郑州市动物园花园路北门停车场', address: '花园路', latitude: 34.8001, longitude: 113.6702 }
+
+  it('opens the picker at the map centre from the shop text or its picture; the place picked becomes the shop', async () => {
+    vi.mocked(kit.chooseLocation).mockResolvedValueOnce(null).mockResolvedValueOnce(zoo)
+    const { wrapper } = await card([])
+    await settle()
+    const vm = wrapper.vm as unknown as Card
+    const before = { latitude: vm.map.latitude, longitude: vm.map.longitude }
+    // the map stands at the phone: the picker opens there; a cancel changes nothing
+    expect(before).toEqual({ latitude: 34.797024, longitude: 113.6663 })
+    await wrapper.find('.ordercar-shop').trigger('click')
+    await settle()
+    expect(kit.chooseLocation).toHaveBeenLastCalledWith(before)
+    expect(useTestDriveStore().orderCarAddress).toBe('Vexa郑州金水旗舰店')
+    expect(vm.map.marker).toMatchObject([{ width: 10, height: 20 }])
+
+    await wrapper.find('.ordercar-shop img').trigger('click')
+    await settle()
+    expect(useTestDriveStore().orderCarAddress).toBe(zoo.name)
+    expect(wrapper.find('.ordercar-shop').text()).toBe('郑州市动物园花园路北...')
+    expect({ latitude: vm.map.latitude, longitude: vm.map.longitude }).toEqual({ latitude: zoo.latitude, longitude: zoo.longitude })
+    expect(vm.map.marker).toEqual([{ id: 1, latitude: zoo.latitude, longitude: zoo.longitude, iconPath: '', width: 30, height: 50, title: '我在这里', opacity: 0.5 }])
+  })
+
+  it('without the location permission the picker stays closed', async () => {
+    const { setPermissionsGranted } = await import('@standin/native/app')
+    setPermissionsGranted(false)
+    const { wrapper } = await card([])
+    await wrapper.find('.ordercar-shop').trigger('click')
+    await settle()
+    expect(kit.showModal).toHaveBeenCalled()
+    expect(kit.chooseLocation).not.toHaveBeenCalled()
+    expect(wrapper.find('.ordercar-shop').text()).toBe('暂无门店')
   })
 })
