@@ -15,6 +15,7 @@ import { carMessageState } from './handlers/vexa-message'
 import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, payKaltoDeposit } from './handlers/kalto'
+import { shopState } from './handlers/shop'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -39,4 +40,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { home: { homeState, scannerState } })
   // the Kalto channel's server state, and the payment mini program taking an order's deposit
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
+  // the mall's products, cart, coupons and orders
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
 }

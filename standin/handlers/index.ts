@@ -10,6 +10,7 @@ import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
 import { homeHandlers } from './home'
 import { mallHandlers } from './mall'
+import { shopHandlers } from './shop'
 import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
@@ -30,6 +31,8 @@ export const areaHandlers: RequestHandler[] = [
   ...carMessageHandlers,
   // the car purchase's goods and orders; paths it shares with the mall pass other codes on
   ...bigOrderHandlers,
+  // the mall's cart and checkout answer before the storefront's and the orders' handlers
+  ...shopHandlers,
   ...mallHandlers,
   ...homeHandlers,
   ...memberHandlers,

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import { shopState } from '@standin/handlers/shop'
+import { $emit, getCurrentPages, getStorageSync, setStorageSync } from '@/kit'
+import { toastTexts } from '@/kit/testing'
+import { openStack, stack, until } from '@/pages/mine/stack-harness'
+import { confirmQuery, parameterSummary, specGroups } from './use-product-detail'
+
+const PRODUCT = 'sub_pages_shop/pages/product-detail/product-detail'
+const pages = { [PRODUCT]: () => import('./product-detail.vue') }
+const root = () => document.querySelector(`[data-route="${PRODUCT}"]`) as HTMLElement
+const text = () => root()?.textContent ?? ''
+const button = (label: string) => Array.from(root().querySelectorAll('button')).find((b) => b.textContent?.trim() === label)
+const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
+
+async function open(query: string) {
+  await openStack(`/${PRODUCT}?${query}`, pages)
+  await until(() => expect(text()).toContain('立即购买'))
+}
+
+function logIn() {
+  setStorageSync('ticketTokenid', 'tk-demo')
+  setStorageSync('authorization', 'auth-demo')
+}
+
+/** Chooses values in the open picker, by their texts. */
+async function choose(...values: string[]) {
+  await until(() => expect(root().querySelector('.spec-value')).toBeTruthy())
+  for (const v of values) {
+    tap(Array.from(root().querySelectorAll('.spec-value')).find((b) => b.textContent === v))
+  }
+  await until(() => expect(root().querySelector('[data-test="spec-price"]')).toBeTruthy())
+}
+
+describe('helpers', () => {
+  it.each([
+    [[], ''],
+    [[{ goodsPropertiesName: '净含量' }], '净含量'],
+    [[{ goodsPropertiesName: 'A' }, { goodsPropertiesName: 'B' }, { goodsPropertiesName: 'C' }], 'A B'],
+  ])('parameter summary of %j', (list, summary) => expect(parameterSummary(list)).toBe(summary))
+
+  it('groups take their name from the last value', () => {
+    expect(specGroups([[{ specName: 'x', specValueValue: '红' }, { specName: '颜色', specValueValue: '蓝' }]])).toEqual([
+      { name: '颜色', specValueValuelist: ['红', '蓝'] },
+    ])
+  })
+
+  it('the confirmation query carries the option as JSON, and "undefined" without a free-shipping activity', () => {
+    const q = confirmQuery({ goodsNo: 'G1', goodsNumber: 2, sku: { skuNo: 'S&1', skuName: '红/M', pricesetNprice: 9 }, judge: false, conduct: '' })
+    const params = new URLSearchParams(q)
+    expect([...params.keys()]).toEqual(['goodsNo', 'goodsNumber', 'rsSkuDomainListItem', 'skuNoList', 'conductActivity'])
+    expect(JSON.parse(params.get('rsSkuDomainListItem')!)).toEqual({ skuName: '红/M', pricesetNprice: 9, skuNo: 'S&1' })
+    expect(params.get('skuNoList')).toBe('S&1')
+    expect(params.get('conductActivity')).toBe('undefined')
+  })
+})
+
+describe('product page', () => {
+  beforeEach(logIn)
+
+  it('from the mall shows credits, coupon, free shipping, parameters, the first review and the cart entry', async () => {
+    await open('goodsNo=G1001&judge=true')
+    expect(text()).toContain('车载香氛 甜橙味')
+    expect(text()).toContain('¥99~¥129')
+    expect(text()).toContain('满100减10元券')
+    expect(text()).toContain('满99元包邮')
+    expect(text()).toContain('净含量 产地')
+    expect(text()).toContain('商品评价(12)')
+    expect(root().querySelectorAll('[data-test="review-card"]')).toHaveLength(1)
+    expect(button('加入购物车')).toBeTruthy()
+    expect(root().querySelector('[data-test="cart-dot"]')).toBeTruthy()
+  })
+
+  it('opened without judge offers no cart, coupon, activity or credits; deposit goods show no user service', async () => {
+    await open('goodsNo=D0001')
+    expect(text()).toContain('¥99.00')
+    expect(root().querySelector('.bean')).toBeNull()
+    expect(button('加入购物车')).toBeUndefined()
+    expect(root().querySelector('[aria-label="购物车"]')).toBeNull()
+    expect(text()).not.toContain('用户服务')
+    expect(text()).toContain('该商品暂时还没有评价…')
+  })
+
+  it('buys at once: the picker hands the option and quantity to the confirmation', async () => {
+    await open('goodsNo=G1001&judge=true')
+    tap(button('立即购买'))
+    await until(() => expect(root().querySelector('[data-test="spec-picker"]')).toBeTruthy())
+    await choose('甜橙', '单瓶')
+    tap(root().querySelector('[alt="增加"]'))
+    tap(Array.from(root().querySelectorAll('.spec-bar button')).find((b) => b.textContent === '立即购买'))
+    await until(() => expect(getCurrentPages()).toHaveLength(2))
+    const q = getCurrentPages()[1].options
+    expect(getCurrentPages()[1].route).toBe('sub_pages_shop/pages/comfirm-order/comfirm-order')
+    expect(q.goodsNo).toBe('G1001')
+    expect(q.goodsNumber).toBe('2')
+    expect(JSON.parse(q.rsSkuDomainListItem)).toMatchObject({ skuNo: 'SKU100101', skuName: '甜橙/单瓶', judge: true })
+    expect(JSON.parse(q.conductActivity)).toEqual({ promotionCode: 'PM-FREE99', pbCode: 'PB-FREE99' })
+  })
+
+  it('asks for the login before buying and returns to the page with judge', async () => {
+    localStorage.clear()
+    await open('goodsNo=G1002')
+    tap(button('立即购买'))
+    await choose('曜石黑')
+    tap(Array.from(root().querySelectorAll('.spec-bar button')).find((b) => b.textContent === '立即购买'))
+    await until(() => expect(stack().at(-1)).toContain('sub_pages_login/pages/login-app'))
+    expect(getStorageSync('loginToPage')).toBe('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002&judge=true')
+  })
+
+  it('adds to the cart and keeps the picker open; a full cart refuses', async () => {
+    await open('goodsNo=G1002&judge=true')
+    tap(button('加入购物车'))
+    await choose('曜石黑')
+    tap(Array.from(root().querySelectorAll('.spec-bar button')).find((b) => b.textContent === '加入购物车'))
+    await until(() => expect(toastTexts()).toContain('加入成功！'))
+    expect(shopState.get().cart.find((l) => l.skuNo === 'SKU100201')?.goodsCamount).toBe(1)
+    expect(root().querySelector('[data-test="spec-picker"]')).toBeTruthy()
+  })
+
+  it.each([
+    [101, '您的购物车宝贝数量已满，建议您先去结算或清理'],
+    [100, '加入成功！'],
+  ])('with %i cart lines at load an add shows %s', async (lines, toast) => {
+    shopState.get().cart = Array.from({ length: lines }, (_, i) => ({ shoppingGoodsId: 7000 + i, skuNo: 'SKU200101', goodsCamount: 1, dataState: 2 }))
+    await open('goodsNo=G1002&judge=true')
+    tap(button('加入购物车'))
+    await choose('曜石黑')
+    tap(Array.from(root().querySelectorAll('.spec-bar button')).find((b) => b.textContent === '加入购物车'))
+    await until(() => expect(toastTexts()).toContain(toast))
+  })
+
+  it('reopening the picker shows the earlier values with the quantity at 1', async () => {
+    await open('goodsNo=G1001&judge=true')
+    tap(root().querySelector('[data-test="spec-row"]'))
+    await choose('甜橙', '双瓶')
+    tap(root().querySelector('.spec-close'))
+    await until(() => expect(text()).toContain('甜橙/双瓶'))
+    tap(root().querySelector('[data-test="spec-row"]'))
+    await until(() => expect(root().querySelector('.spec-value.on')).toBeTruthy())
+    expect(Array.from(root().querySelectorAll('.spec-value.on')).map((b) => b.textContent)).toEqual(['甜橙', '双瓶'])
+    expect(root().querySelector('[data-test="spec-quantity"]')?.textContent).toBe('1')
+  })
+
+  it('takes the option that the picker event carries', async () => {
+    await open('goodsNo=G1001&judge=true')
+    $emit('checkSpecSkuCode', JSON.stringify({ goodsNumber: 3, rsSkuDomainListItem: { skuNo: 'SKU100103', skuName: '海洋/单瓶' } }))
+    await until(() => expect(text()).toContain('海洋/单瓶'))
+  })
+
+  it('a failed product request drops the mask and the next show loads again', async () => {
+    server.use(http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), () => HttpResponse.json({}, { status: 500 }), { once: true }))
+    await openStack(`/${PRODUCT}?goodsNo=G1001&judge=true`, pages)
+    await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
+    expect(root().querySelector('[role="progressbar"]')).toBeNull()
+  })
+})

@@ -1,0 +1,417 @@
+import { bypass, http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { main } from '../paths'
+import seed from '../data/shop.json'
+import { payState } from './pay'
+
+/**
+ * The mall storefront and checkout of the business server: product records with their options and stock,
+ * purchase limits, the signed-in member's cart, coupons, freight, the amount check, credits, the orders that
+ * checkout creates (payable through the payment handlers), the catalogue, search and reviews.
+ */
+export interface StandinSku {
+  skuId: number
+  skuNo: string
+  skuCode: string
+  skuName: string
+  goodsNo: string
+  pricesetNprice: number
+  pointsPrice: number
+  dataPic: string
+  goodsSupplynum: number
+  goodsCweight: number
+}
+
+export interface StandinProduct {
+  goodsId: number
+  goodsNo: string
+  goodsCode: string
+  spuCode: string
+  goodsShowno: string
+  goodsName: string
+  goodsType: string
+  dataPic: string
+  goodsRemark: string
+  pricesetNprice: number
+  pointsPrice: number
+  brandCode: string
+  classtreeCode: string
+  priceRange: { showPriceRange: number; minPrice: number; maxPrice: number; minPointsPrice: number; maxPointsPrice: number }
+  rsGoodsFileDomainList: Array<{ goodsFileId: string; goodsFileUrl: string; goodsFileType: number }>
+  groupRsSpecValueList: Array<Array<{ specName: string; specValueValue: string }>>
+  rsSkuDomainList: StandinSku[]
+  parameters: Array<{ propertiesValueId: number; goodsPropertiesName: string; goodsPropertiesValue: string }>
+  /** Codes of the coupon promotions shown on the product. */
+  activities: string[]
+  conduct: { promotionName: string; promotionCode: string; pbCode: string } | null
+  /** Deposit goods: the promotion page of their activity. */
+  promotionCode?: string
+  [field: string]: unknown
+}
+
+export interface StandinShopCartLine {
+  shoppingGoodsId: number
+  skuNo: string
+  goodsCamount: number
+  dataState?: number
+}
+
+export interface StandinMallOrder {
+  contractBillcode: string
+  contractType: string
+  dataState: number
+  contractMoney: number
+  contractInmoney: number
+  contractRemark: string
+  goodsReceiptMem: string
+  goodsReceiptArrdess: string
+  goodsLogmoney: number
+  pricesetRefrice?: number
+  /** The order as the app sent it, for tests. */
+  sent: Record<string, unknown>
+  envelope: Record<string, string>
+}
+
+interface Coupon {
+  usercouponCode?: string
+  promotionCode: string
+  promotionName: string
+  memberName: string
+  discount: number
+  threshold: number
+  memo: string
+  rangeType: number
+  promotionUrl: string
+  couponStart?: string
+  couponEnd?: string
+  promotionBegintime?: string
+  promotionEndtime?: string
+}
+
+export const shopState = defineSlice('shop', () => ({
+  products: seed.products as unknown as Record<string, StandinProduct>,
+  limits: seed.limits as Record<string, number>,
+  categories: seed.categories,
+  cart: seed.cart as StandinShopCartLine[],
+  credits: seed.credits,
+  promotions: seed.promotions as Record<string, Coupon>,
+  userCoupons: seed.userCoupons as Coupon[],
+  reviews: seed.reviews as Record<string, Array<Record<string, unknown>>>,
+  orders: {} as Record<string, StandinMallOrder>,
+  nextLine: 6001,
+  nextOrder: 1,
+  nextCoupon: 1,
+  /** Set by a test: the next amount check is refused with this message. */
+  refuseAmount: '',
+}))
+
+const s = () => shopState.get()
+const loggedIn = (request: Request) => !!request.headers.get('token')
+const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
+const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
+
+async function formOf(request: Request): Promise<URLSearchParams> {
+  return new URLSearchParams(await request.text())
+}
+
+function parse<T>(text: string | null | undefined, fallback: T): T {
+  try {
+    return text ? (JSON.parse(text) as T) : fallback
+  } catch {
+    return fallback
+  }
+}
+
+/** The loose object texts of some queries ("{'skuNo':'X'}") read as JSON. */
+const looseParse = <T>(text: string, fallback: T): T => parse(text.replace(/'/g, '"'), fallback)
+
+export function skuOf(skuNo: string): { product: StandinProduct; sku: StandinSku } | undefined {
+  for (const product of Object.values(s().products)) {
+    const sku = product.rsSkuDomainList.find((k) => k.skuNo === skuNo)
+    if (sku) return { product, sku }
+  }
+  return undefined
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** A cart line as the cart pages read it. */
+function cartLineView(line: StandinShopCartLine) {
+  const found = skuOf(line.skuNo)
+  const p = found?.product
+  const k = found?.sku
+  return {
+    shoppingGoodsId: line.shoppingGoodsId,
+    goodsCamount: line.goodsCamount,
+    dataState: line.dataState ?? 0,
+    skuNo: line.skuNo,
+    skuId: k?.skuId,
+    skuCode: k?.skuCode,
+    skuName: k?.skuName ?? '',
+    pricesetNprice: k?.pricesetNprice ?? 0,
+    pointsPrice: k?.pointsPrice ?? 0,
+    dataPic: k?.dataPic ?? p?.dataPic ?? '',
+    goodsNo: p?.goodsNo ?? '',
+    goodsCode: p?.goodsCode ?? '',
+    goodsName: p?.goodsName ?? '',
+    brandCode: p?.brandCode ?? '',
+    classtreeCode: p?.classtreeCode ?? '',
+  }
+}
+
+function goodsItem(p: StandinProduct) {
+  return {
+    goodsId: p.goodsId, goodsNo: p.goodsNo, goodsName: p.goodsName, dataPic: p.dataPic, pricesetNprice: p.pricesetNprice,
+    minPrice: p.priceRange.minPrice, maxPrice: p.priceRange.maxPrice, showPriceRange: p.priceRange.showPriceRange === 1,
+  }
+}
+
+function productView(p: StandinProduct) {
+  const { parameters: _p, activities: _a, conduct: _c, ...rest } = p
+  void _p
+  void _a
+  void _c
+  return rest
+}
+
+/** Reviews of a product, with generated ones after the seeded ones so that the list pages. */
+function reviewsOf(goodsCode: string): Array<Record<string, unknown>> {
+  const list = [...(s().reviews[goodsCode] ?? [])]
+  if (seed.reviewFiller.goodsCode === goodsCode) {
+    for (let i = 1; i <= seed.reviewFiller.count; i++) {
+      list.push({
+        evaluateGoodsCode: `EVF${i}`, userName: `车主${i}`, userImgurl: '', userPhone: '', gmtCreate: '2026-12-01 08:00:00',
+        goodsNo: 'G1001', skuName: '甜橙/单瓶', evaluateGoodsContent: `第${i}条评价：好闻。`, evaluateGoodsImgs: '',
+        evaluateScopeReList: [{ evaluateScopeCode: 'all', evaluateScopeValue: 5 }], shopReply: [],
+      })
+    }
+  }
+  return list
+}
+
+function couponEntry(c: Coupon) {
+  return { ...c, pmPromotionList: [{ memo: c.memo, rangeType: c.rangeType, promotionUrl: c.promotionUrl }] }
+}
+
+/** Credits are worth one yuan per `beanRate`. */
+const beanValue = (beans: number) => beans / seed.beanRate
+
+export const shopHandlers = [
+  // product record
+  http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
+    const p = s().products[q(request, 'goodsNo')]
+    return p ? HttpResponse.json(productView(p)) : HttpResponse.json({ success: false, msg: '商品不存在' })
+  }),
+  http.get(main('web/rs/propvalue/queryPropertiesValuePage.json'), ({ request }) => {
+    const p = Object.values(s().products).find((x) => x.goodsCode === q(request, 'goodsCode'))
+    return HttpResponse.json({ success: true, list: p?.parameters ?? [], total: p?.parameters.length ?? 0 })
+  }),
+  http.get(main('web/pm/promotion/queryPromotionInBySkuBean.json'), ({ request }) => {
+    const skuNo = looseParse<{ skuNo?: string }>(q(request, 'paramStr'), {}).skuNo ?? ''
+    const p = skuOf(skuNo)?.product
+    const claimed = new Set(s().userCoupons.map((c) => c.promotionCode))
+    const list = (p?.activities ?? []).map((code) => s().promotions[code]).filter(Boolean)
+      .map((c) => ({ ...c, pbName: c.promotionName, couponPromotionStatus: claimed.has(c.promotionCode) ? 1 : 0 }))
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: list })
+  }),
+  http.get(main('web/pm/promotion/queryPmInfoInActivityBySkuNo.json'), ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const p = skuOf(q(request, 'skuNo'))?.product
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: p?.conduct ? [p.conduct] : [] })
+  }),
+  http.get(main('web/res/evaluate/queryEvaluateGoodsPageNew.json'), ({ request }) => {
+    const all = reviewsOf(q(request, 'newGoodsCode'))
+    const rows = Number(q(request, 'rows')) || 10
+    const page = Number(q(request, 'page')) || 1
+    const list = all.slice((page - 1) * rows, page * rows)
+    return HttpResponse.json({ success: true, list, total: all.length, pageTools: { pageCount: Math.ceil(all.length / rows), page } })
+  }),
+
+  // purchase limit of one option, and what the cart already holds of it
+  http.post(main('web/st/stSalequota/queryStSalequotaAndSopping.json'), async ({ request }) => {
+    const skuNo = (await formOf(request)).get('salequotaSprovalue') ?? ''
+    const limit = s().limits[skuNo] ?? -1
+    const shoppingNum = s().cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0)
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { limit, shoppingNum } })
+  }),
+
+  // the cart
+  http.post(main('web/oc/shopping/queryShoppingPageNew.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    if (!s().cart.length) return HttpResponse.json({ success: true, msg: '操作成功', dataObj: null })
+    const lines = s().cart.map(cartLineView)
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { list: [{ shoppingpackageList: [{ shoppingGoodsList: lines }] }] } })
+  }),
+  // goods into the cart; the answer names the cart lines (goods of options unknown here fall through)
+  http.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
+    const goods = parse<Array<{ skuId?: number; goodsNum?: number }>>((await formOf(request.clone())).get('goodsBeanStr'), [])
+    const skus = goods.map((g) => Object.values(s().products).flatMap((p) => p.rsSkuDomainList).find((k) => k.skuId === Number(g.skuId)))
+    if (!goods.length || skus.some((k) => !k)) return undefined
+    if (!loggedIn(request)) return notLoggedIn()
+    const ids: number[] = []
+    for (const [i, g] of goods.entries()) {
+      const sku = skus[i]!
+      if (sku.goodsSupplynum <= 0) return HttpResponse.json({ success: false, msg: '商品库存不足' })
+      const held = s().cart.find((l) => l.skuNo === sku.skuNo && !l.dataState)
+      if (held) held.goodsCamount += Number(g.goodsNum) || 1
+      else s().cart.push({ shoppingGoodsId: s().nextLine++, skuNo: sku.skuNo, goodsCamount: Number(g.goodsNum) || 1 })
+      ids.push((held ?? s().cart[s().cart.length - 1]).shoppingGoodsId)
+    }
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: ids.join(',') })
+  }),
+  // how many goods the cart holds
+  http.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, msg: '操作成功', total: s().cart.reduce((n, l) => n + l.goodsCamount, 0) })
+  }),
+  http.post(main('web/oc/shopping/updateShoppingGoodsNum.json'), async ({ request }) => {
+    const body = await formOf(request)
+    const line = s().cart.find((l) => String(l.shoppingGoodsId) === body.get('shoppingGoodsId'))
+    const amount = Number(body.get('amount'))
+    if (!line) return HttpResponse.json({ success: false, errorCode: '-1', msg: '购物车商品不存在' })
+    const stock = skuOf(line.skuNo)?.sku.goodsSupplynum ?? 0
+    if (!(amount >= 1) || amount > stock) return HttpResponse.json({ success: false, errorCode: '-1', msg: '超过库存！' })
+    line.goodsCamount = amount
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.post(main('web/oc/shopping/deleteShoppingGoodsBatch.json'), async ({ request }) => {
+    const ids = parse<unknown[]>((await formOf(request)).get('shoppingGoodsIdStr'), []).map(String)
+    s().cart = s().cart.filter((l) => !ids.includes(String(l.shoppingGoodsId)))
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ success: true, upointsNum: s().credits })
+  }),
+  http.get(main('web/oc/shopping/queryShoppingToContract.json'), ({ request }) => {
+    const ids = q(request, 'shoppingGoodsIdStr').replace(/^\[|\]$/g, '').split(',').filter(Boolean)
+    const lines = s().cart.filter((l) => ids.includes(String(l.shoppingGoodsId))).map(cartLineView)
+    if (!lines.length) return HttpResponse.json([])
+    const goodsMoney = round2(lines.reduce((n, l) => n + l.goodsCamount * l.pricesetNprice, 0))
+    return HttpResponse.json([{ goodsMoney, shoppingpackageList: [{ shoppingGoodsList: lines }] }])
+  }),
+
+  // coupons of an order, and claiming one
+  http.get(main('web/pm/promotion/queryPmInfoBySkuBean.json'), ({ request }) => {
+    const items = looseParse<{ itemList?: Array<{ skuNo?: string; num?: number }> }>(q(request, 'paramStr'), {}).itemList ?? []
+    let amount = 0
+    const codes = new Set<string>()
+    for (const it of items) {
+      const found = skuOf(String(it.skuNo ?? ''))
+      if (!found) continue
+      amount += found.sku.pricesetNprice * (Number(it.num) || 1)
+      for (const code of found.product.activities) codes.add(code)
+    }
+    const claimed = new Set(s().userCoupons.map((c) => c.promotionCode))
+    const open = [...codes].filter((c) => !claimed.has(c)).map((c) => s().promotions[c]).filter(Boolean)
+      .map((c) => ({ ...couponEntry(c), couponPromotionStatus: 0 }))
+    const mine = s().userCoupons.map((c) => ({ ...couponEntry(c), couponPromotionStatus: 1 }))
+    return HttpResponse.json({
+      success: true,
+      dataObj: {
+        pmPromotionDomainList: open,
+        usableCouponList: mine.filter((c) => amount >= c.threshold),
+        unusableCouponList: mine.filter((c) => amount < c.threshold),
+      },
+    })
+  }),
+  http.get(main('web/pm/usercoupon/addUsercoupon.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const code = looseParse<{ promotionCode?: string }>(q(request, 'paramStr'), {}).promotionCode ?? ''
+    const promotion = s().promotions[code]
+    if (!promotion) return HttpResponse.json({ success: false, errorCode: '-1', msg: '优惠券不存在' })
+    if (s().userCoupons.some((c) => c.promotionCode === code)) return HttpResponse.json({ success: false, errorCode: '-1', msg: '您已领取过该优惠券' })
+    const usercouponCode = `UC-N${s().nextCoupon++}`
+    s().userCoupons.push({ ...promotion, usercouponCode, couponStart: promotion.promotionBegintime, couponEnd: promotion.promotionEndtime })
+    return HttpResponse.json({ success: true, msg: '领取成功', dataObj: usercouponCode })
+  }),
+
+  // freight: free from a goods amount on, else a flat fee
+  http.get(main('web/oc/contract/batchCalculateFreight.json'), ({ request }) => {
+    if (!q(request, 'receivingAddressId')) return HttpResponse.json({ success: false, msg: '收货地址不能为空' })
+    const lines = parse<Array<{ skuNo?: string; quantity?: number }>>(q(request, 'calculateFreightDomainsStr'), [])
+    const amount = lines.reduce((n, l) => n + (skuOf(String(l.skuNo ?? ''))?.sku.pricesetNprice ?? 0) * (Number(l.quantity) || 0), 0)
+    return HttpResponse.json({ success: true, dataObj: { totalFreight: amount >= seed.freight.free ? 0 : seed.freight.fee } })
+  }),
+
+  // the amount check: goods, freight, coupon and credits
+  http.post(main('web/oc/contract/calculateContract.json'), async ({ request }) => {
+    const asked = parse<{ pointsPrice?: number; goodsLogmoney?: number | string; couponCode?: string; goodsList?: Array<{ goodsCamount?: number; pricesetNprice?: number }> }>(
+      (await formOf(request)).get('jsonStr'), {})
+    if (s().refuseAmount) return HttpResponse.json({ success: false, msg: s().refuseAmount })
+    const goods = (asked.goodsList ?? []).reduce((n, g) => n + (Number(g.goodsCamount) || 0) * (Number(g.pricesetNprice) || 0), 0)
+    const coupon = asked.couponCode ? s().userCoupons.find((c) => c.usercouponCode === asked.couponCode) : undefined
+    const discount = coupon && goods >= coupon.threshold ? coupon.discount : 0
+    const contractMoney = round2(goods + (Number(asked.goodsLogmoney) || 0) - discount)
+    const beans = Number(asked.pointsPrice) || 0
+    if (beans > s().credits) return HttpResponse.json({ success: false, msg: 'Y豆余额不足' })
+    const cash = round2(Math.max(0, contractMoney - beanValue(beans)))
+    return HttpResponse.json({ success: true, dataObj: { contractMoney, pointsPrice: cash, contractMarketMoney: discount } })
+  }),
+  http.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), async ({ request }) => {
+    const price = Number((await formOf(request)).get('price')) || 0
+    const max = Math.max(0, Math.min(s().credits, Math.floor(price * seed.beanRate)))
+    return HttpResponse.json({ success: true, pointsCount: s().credits, upointsMaxAvailable: max })
+  }),
+
+  // creating the order: it becomes payable for its cash amount
+  http.post(main('web/oc/contract2mall/saveContract2Mall.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const envelope = Object.fromEntries(await formOf(request))
+    const order = parse<Array<Record<string, unknown>>>(envelope.orderDomainStr, [])[0]
+    if (!order) return HttpResponse.json({ success: false, msg: '订单信息有误' })
+    const type = String(order.contractType ?? '')
+    if (type !== '05' && !envelope.receivingAddressId) return HttpResponse.json({ success: false, msg: '请选择收货地址' })
+    const code = `MO2026${String(900000 + s().nextOrder++)}`
+    const cash = Number(order.contractInmoney) || 0
+    s().orders[code] = {
+      contractBillcode: code, contractType: type, dataState: 0, contractMoney: cash, contractInmoney: cash,
+      contractRemark: String(order.contractRemark ?? ''), goodsReceiptMem: String(order.goodsReceiptMem ?? ''),
+      goodsReceiptArrdess: String(order.goodsReceiptArrdess ?? ''), goodsLogmoney: Number(order.goodsLogmoney) || 0,
+      pricesetRefrice: order.pricesetRefrice === undefined ? undefined : Number(order.pricesetRefrice), sent: order, envelope,
+    }
+    payState.get().orders[code] = { contractType: type, dataBmoney: cash }
+    const packages = (order.packageList as Array<{ shoppingGoodsIdList?: unknown[] | null }> | undefined) ?? []
+    const ordered = new Set(packages.flatMap((p) => p.shoppingGoodsIdList ?? []).map(String))
+    s().cart = s().cart.filter((l) => !ordered.has(String(l.shoppingGoodsId)))
+    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { contractBillcode: code } })
+  }),
+  // an order made here: paid once the payment handlers hold nothing more to pay; others fall through
+  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+    const code = (await formOf(request.clone())).get('contractBillcode') ?? ''
+    const order = s().orders[code]
+    if (!order) return undefined
+    const due = payState.get().orders[code]?.dataBmoney ?? 0
+    return HttpResponse.json({ ...order, sent: undefined, envelope: undefined, dataState: due > 0 ? 0 : 2 })
+  }),
+  http.get(main('web/pm/promotion/getPromotionCodeByGoodsNo.json'), ({ request }) => {
+    const p = Object.values(s().products).find((x) => x.goodsShowno === q(request, 'goodsNo') || x.goodsNo === q(request, 'goodsNo'))
+    const code = p?.promotionCode
+    return HttpResponse.json({ status: 200, data: code ? [{ promotionCode: code }] : [] })
+  }),
+  http.post(main('web/pte/pay/paymentCompleteRecall.json'), () => HttpResponse.json({ success: true, msg: '操作成功' })),
+
+  // catalogue and search
+  http.get(main('web/rs/goods/category.json'), () =>
+    HttpResponse.json({ success: true, data: s().categories.map(({ id, cateName }) => ({ id, cateName })) })),
+  http.post(main('web/rs/goods/detail.json'), async ({ request }) => {
+    const asked = parse<{ cateId?: number | string; startRow?: number; rows?: number }>(await request.text(), {})
+    const cate = s().categories.find((c) => String(c.id) === String(asked.cateId))
+    const goods = (cate?.goods ?? []).map((no) => s().products[no]).filter(Boolean).map(goodsItem)
+    const rows = Number(asked.rows) || 10
+    const start = (Number(asked.startRow) || 0) * rows
+    return HttpResponse.json({ success: true, data: { total: goods.length, list: goods.slice(start, start + rows) } })
+  }),
+  http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
+    const body = await formOf(request)
+    const word = (body.get('goodsName') ?? '').trim()
+    const rows = Number(body.get('rows')) || 10
+    const page = Number(body.get('page')) || 1
+    const all = Object.values(s().products).filter((p) => p.goodsType === (body.get('goodsType') || '02') && p.goodsName.includes(word)).map(goodsItem)
+    return HttpResponse.json({ success: true, list: all.slice((page - 1) * rows, page * rows), pageTools: { pageCount: Math.ceil(all.length / rows), page } })
+  }),
+
+  // the shop's relative picture paths point at the business server: serve the demo pictures there
+  http.get(main('demo-img/shop/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/shop/${String(params.file)}`, location.origin))))),
+]
