@@ -41,3 +41,15 @@ test('a member sees the mark on the cart', async ({ page, open }) => {
   await expect(page.locator('.category-name').first()).toHaveText('车载精品')
   await expect(page.locator('[data-test=cart-dot]')).toBeVisible()
 })
+
+test('the tab opened from a scanned code keeps the store code it carries', async ({ page, open }) => {
+  const scanned = encodeURIComponent('https://h5.example.invalid/mall?custrelCode=S02&x=1')
+  await open(`/pages/mall/mall?q=${scanned}`)
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.category-name').first()).toHaveText('车载精品')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qrShopDetail') ?? 'null'))
+  expect(stored).toMatchObject({ custrelCode: 'S02' })
+  // the other tabs go on as usual
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+})

@@ -374,7 +374,9 @@ export async function bootFromAddress(): Promise<void> {
   const known = entries.has(route) && (!!loaders[route] || isTabRoute(route))
   if (!known && hash) log.error(`page "${route}" is not found; opening the entry page`)
   const url = known ? wanted : entryUrl
-  if (isTabRoute(parseUrl(url).route)) await switchTab({ url })
+  const opened = parseUrl(url)
+  // a tab page named with a query (a scanned code, a share link) is relaunched so that its load reads the query
+  if (isTabRoute(opened.route) && !opened.query) await switchTab({ url })
   else await reLaunch({ url })
 }
 
