@@ -14,6 +14,7 @@ import { shopHandlers } from './shop'
 import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
+import { mallOrdersHandlers } from './mall-orders'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -37,6 +38,7 @@ export const areaHandlers: RequestHandler[] = [
   ...homeHandlers,
   ...memberHandlers,
   ...kaltoHandlers,
+  ...mallOrdersHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

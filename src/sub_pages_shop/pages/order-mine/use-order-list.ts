@@ -178,6 +178,9 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         currentPage.value += 1
         if (10 * (currentPage.value - 1) > totalCount.value) ist.value = true
       } else {
+        delete data.contractType
+        data.childFlag = true
+        data.contractType = contractType.value
         if (changeTabValue.value !== undefined) data.dataState = changeTabValue.value
         const time = await post<unknown>(utilsApi.getServerTime)
         const serverTime = Number.isFinite(Number(time)) && time !== null && time !== '' ? Number(time) : -1

@@ -1,0 +1,305 @@
+/**
+ * One mall order: read afresh on every show with the server's time, its payment countdown (expiry cancels
+ * the order), the latest parcel news, and the order's actions (pay, cancel, confirm receipt, refund of
+ * deposit goods, logistics, copy).
+ */
+import { computed, ref } from 'vue'
+import { navigateBack, removeStorageSync, setClipboardData, showModal, showToast, type Query } from '@/kit'
+import { orderApi, post, utilsApi } from '@/common/utils/api'
+import {
+  beanIconUrl, countdownInMilliseconds, getDateTimeToString, getQjUrl, link, redirectLink, throttle,
+} from '@/common/utils/common'
+import { orderRouter, router } from '@/common/utils/router'
+import {
+  getOrderStatus, getRefundStatus, hasCredits, orderTypeOf, refundPageUrl, type OrderContract, type OrderLine,
+} from './handle-order'
+
+/** Puts a value on the clipboard with the order pages' own messages. */
+export async function handleCopy(value: unknown): Promise<void> {
+  try {
+    await setClipboardData({ data: String(value ?? ''), showToast: false })
+    showToast({ title: '复制成功', icon: 'none', duration: 3000 })
+  } catch {
+    showToast({ title: '复制失败', icon: 'none', duration: 1000 })
+  }
+}
+
+export function useOrderDetails() {
+  const code = ref('')
+  const detail = ref<OrderContract>({})
+  const orderStatus = ref<number | null>(null)
+  const goodsType = ref('')
+  const goodsProperty = ref('')
+  const contractType = ref('')
+  const goodsList = ref<OrderLine[]>([])
+  const price = ref<number | string | null | undefined>(null)
+  const goodsName = ref('')
+  const imageUrl = ref('')
+  const contractGoodsCode = ref('')
+  const goodsNo = ref('')
+  const getRefundFlag = ref(false)
+  const goodsNum = ref(0)
+  const goodsMoney = ref<number | string>(0)
+  const goodsLogmoney = ref<number | string>(0)
+  const totalPrice = ref<number | string>(0)
+  const orderTime = ref(0)
+  const payTime = ref(0)
+  const remark = ref('')
+  const recvName = ref('')
+  const recvPhone = ref('')
+  const address = ref('')
+  const payWay = ref('微信支付')
+  const memberGcode = ref(false)
+  const couponAmount = ref<number | string>('')
+  const serverTime = ref(0)
+  const countdown = ref(0)
+  const timeDifference = ref(0)
+  const countdownx = ref<{ min: string; second: string } | null>(null)
+  const expressInfo = ref<{ expressContent?: string; expressTime?: string }>({})
+  const showMore = ref(false)
+  const isShowMessage = ref(false)
+  const showRule = ref(false)
+  const loading = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+  let expirySent = false
+
+  const orderType = computed(() => orderTypeOf(goodsType.value))
+  const getOrderStateName = computed(() => getOrderStatus(orderStatus.value))
+  const getOrderTime = computed(() => (orderTime.value ? getDateTimeToString(orderTime.value, false, 'second') : null))
+  const getPayTime = computed(() => (payTime.value ? getDateTimeToString(payTime.value, false, 'second') : null))
+  const difference = computed(() => (countdown.value && serverTime.value ? countdown.value - serverTime.value : 0))
+  const hasExpress = computed(() => !!expressInfo.value.expressContent)
+
+  function load(query: Query) {
+    code.value = String(query.code ?? '')
+  }
+
+  function stopTimer() {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  function expire() {
+    if (orderStatus.value !== 1) return
+    orderStatus.value = -1
+    if (expirySent) return
+    expirySent = true
+    post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode: code.value }).catch(() => undefined)
+  }
+
+  function startTimer() {
+    if (timeDifference.value < 0) {
+      orderStatus.value = -1
+      return
+    }
+    if (timer) return
+    timer = setInterval(() => {
+      timeDifference.value -= 1000
+      countdownx.value = countdownInMilliseconds(timeDifference.value)
+      const { min, second } = countdownx.value
+      if ((min === '00' || !min) && (second === '00' || !second)) {
+        stopTimer()
+        expire()
+      }
+    }, 1000)
+  }
+
+  function take(o: OrderContract) {
+    for (const line of o.goodsList ?? []) {
+      if (line.refundFlag === 1) line.goodsStateName = getRefundStatus(line.goodsState, o.contractType)
+      line.refundCode = line.channelCode
+      line.dataPic = getQjUrl(line.dataPic)
+    }
+    detail.value = o
+    const lines = o.goodsList ?? []
+    const first = lines[0] ?? {}
+    const packed = o.packageList?.[0]?.contractGoodsList?.[0] ?? first
+    goodsType.value = String(packed.goodsType ?? first.goodsType ?? '')
+    goodsProperty.value = String(packed.skuName ?? first.skuName ?? '')
+    contractType.value = String(o.contractType ?? '')
+    goodsList.value = lines
+    price.value = first.pricesetNprice
+    goodsName.value = String(first.goodsName ?? '')
+    imageUrl.value = String(first.dataPic ?? '')
+    contractGoodsCode.value = String(first.contractGoodsCode ?? '')
+    goodsNo.value = String(first.goodsNo ?? '')
+    getRefundFlag.value = Number(first.refundFlag ?? 0) !== 0
+    goodsNum.value = Number(o.goodsNum ?? 0)
+    goodsMoney.value = o.contractInmoney ?? 0
+    goodsLogmoney.value = o.goodsLogmoney ?? 0
+    totalPrice.value = o.contractMoney ?? 0
+    orderTime.value = Number(o.gmtCreate ?? 0)
+    payTime.value = Number(o.payDateTime ?? 0)
+    remark.value = String(o.contractRemark ?? '')
+    recvName.value = String(o.goodsReceiptMem ?? '')
+    recvPhone.value = String(o.goodsReceiptPhone ?? '')
+    address.value = String(o.goodsReceiptArrdess ?? '')
+    if (o.fchannelCode) payWay.value = o.fchannelCode
+    memberGcode.value = !!o.memberGcode
+    couponAmount.value = o.ocContractSettlList?.find((s) => s.contractSettlBlance === 'COP')?.contractSettlPmoney ?? ''
+    orderStatus.value = o.dataState ?? null
+    countdown.value = Number(o.contractPaydate ?? 0)
+  }
+
+  async function querySingleOrderDetail() {
+    let reply: OrderContract | null = null
+    try {
+      reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
+    } catch {
+      reply = null
+    }
+    try {
+      const time = await post<unknown>(utilsApi.getServerTime)
+      if (Number.isFinite(Number(time)) && time !== '' && time !== null) serverTime.value = Number(time)
+    } catch {
+      // keeps the last known time
+    }
+    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) return
+    take(reply)
+    if (orderStatus.value === 1) {
+      timeDifference.value = countdown.value - serverTime.value
+      startTimer()
+    }
+  }
+
+  async function queryExpress() {
+    try {
+      const reply = await post<{ success?: boolean; dataObj?: { expressContent?: string; expressTime?: string } }>(orderApi.queryExpress, { orderNo: code.value })
+      if (reply?.success) expressInfo.value = reply.dataObj ?? {}
+    } catch {
+      // no parcel news
+    }
+  }
+
+  function show() {
+    return Promise.all([querySingleOrderDetail(), queryExpress()])
+  }
+
+  function toPaymentPage(itemCode: string) {
+    const payParam = { contractCode: code.value, itemCode, skuNo: goodsNo.value, goodsType: goodsType.value }
+    const query = [
+      `orderAmount=${encodeURIComponent(String(totalPrice.value))}`,
+      `leftTime=${orderTime.value}`,
+      `orderNum=${encodeURIComponent(code.value)}`,
+      'from=mall',
+      `payParam=${encodeURIComponent(JSON.stringify(payParam))}`,
+      'failure=1',
+    ].join('&')
+    void link(`/sub_pages_bigorder/pages/order-page?${query}`).catch(() => undefined)
+  }
+
+  function gocheckPay() {
+    if ((goodsType.value === '02' || goodsType.value === '05') && !hasCredits(detail.value.pricesetRefrice)) {
+      toPaymentPage('')
+      return
+    }
+    isShowMessage.value = true
+  }
+  const getPayThrottle = throttle(gocheckPay, 3000)
+
+  function finishedClick(smsCode?: string) {
+    isShowMessage.value = false
+    toPaymentPage(smsCode ?? '')
+  }
+  const cancelClick = () => (isShowMessage.value = false)
+
+  async function cancelOrder() {
+    const mall = goodsType.value === '02'
+    const { confirm } = await showModal(
+      mall
+        ? { title: '取消订单', content: '取消订单后，优惠券、Y豆可退回', cancelText: '我再想想', confirmText: '确认' }
+        : { title: '取消订单提示', content: '取消后不可享受后续福利，是否继续？', cancelText: '我知道了', confirmText: '取消订单' },
+    )
+    if (!confirm) return
+    let reply: { success?: boolean }
+    try {
+      reply = await post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode: code.value })
+    } catch {
+      return
+    }
+    if (reply?.success) {
+      stopTimer()
+      await redirectLink(`${router.orderResultPage}?cancel=true&contractCode=${encodeURIComponent(code.value)}`).catch(() => undefined)
+    } else {
+      showToast({ title: '取消订单失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  async function confirmOrder() {
+    loading.value = true
+    let reply: { success?: boolean }
+    try {
+      reply = await post(orderApi.confirmReceive, { contractBillcode: code.value })
+    } catch {
+      return
+    } finally {
+      loading.value = false
+    }
+    if (reply?.success) {
+      showToast({ title: '已成功收货', icon: 'none', duration: 2000 })
+      await querySingleOrderDetail()
+    } else {
+      showToast({ title: '收货失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  async function handleConfirm() {
+    if (goodsType.value === '02') {
+      const { confirm } = await showModal({ title: '确认收货', content: '为了保障您的售后权益，请确认收到商品无误后再确认收货', cancelText: '取消', confirmText: '确认收货' })
+      if (!confirm) return
+    }
+    await confirmOrder()
+  }
+
+  function refundCommon(returnFlag: string) {
+    const item = {
+      code: code.value, price: price.value, count: goodsNum.value, goodsCode: contractGoodsCode.value, imageUrl: imageUrl.value,
+      property: goodsProperty.value, goodsName: goodsName.value, returnFlag, contractType: contractType.value, orderType: orderType.value,
+      refundFlag: getRefundFlag.value, goodsLogmoney: goodsLogmoney.value, orderStatus: orderStatus.value, actureAmount: totalPrice.value,
+      goodsType: goodsType.value,
+    }
+    void link(refundPageUrl(item)).catch(() => undefined)
+  }
+
+  async function toRefundPage(_title: string, returnFlag: string) {
+    if (orderType.value !== 'shop') {
+      const { confirm } = await showModal({ title: '退订提示', content: '退款将于七个工作日后到账，且退订后福利会被收回，是否继续？', confirmText: '我再想想', cancelText: '忍痛退订' })
+      if (confirm) return
+    }
+    refundCommon(returnFlag)
+  }
+
+  const toLogistics = () => void link(`${orderRouter.logistDetail}?orderNo=${encodeURIComponent(code.value)}`).catch(() => undefined)
+  const backList = () => void navigateBack({ delta: 1 }).catch(() => undefined)
+  const cancleComfirm = () => (showRule.value = true)
+  const payCancel = () => (showRule.value = false)
+
+  function unload() {
+    stopTimer()
+    removeStorageSync('invoice')
+    removeStorageSync('invoiceType')
+  }
+
+  /** Which action bar the state allows; at most one. */
+  const actionBar = computed<'pay' | 'receive' | 'buyAgain' | 'invoice' | 'refund' | 'credited' | null>(() => {
+    const s = orderStatus.value
+    const shop = orderType.value === 'shop'
+    if (s === 1 && !getRefundFlag.value) return 'pay'
+    if (s === 3 && shop) return 'receive'
+    if (s === -1 && shop) return 'buyAgain'
+    if ((s === 5 || s === 6) && shop) return 'invoice'
+    if (s === 5 && !shop && !getRefundFlag.value && memberGcode.value) return 'credited'
+    if (s === 5 && !shop && !getRefundFlag.value && goodsType.value !== '00') return 'refund'
+    return null
+  })
+
+  return {
+    code, detail, orderStatus, goodsType, goodsProperty, contractType, goodsList, price, goodsName, imageUrl, contractGoodsCode, goodsNo,
+    getRefundFlag, goodsNum, goodsMoney, goodsLogmoney, totalPrice, orderTime, payTime, remark, recvName, recvPhone, address, payWay,
+    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading,
+    orderType, getOrderStateName, getOrderTime, getPayTime, difference, hasExpress, actionBar, beanIconUrl,
+    load, show, querySingleOrderDetail, queryExpress, startTimer, stopTimer, gocheckPay, getPayThrottle, toPaymentPage, finishedClick,
+    cancelClick, cancelOrder, handleConfirm, confirmOrder, toRefundPage, refundCommon, toLogistics, handleCopy, cancleComfirm, payCancel,
+    backList, unload,
+  }
+}
