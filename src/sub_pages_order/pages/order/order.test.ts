@@ -1,0 +1,82 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { kaltoState } from '@standin/handlers/kalto'
+import { setStorageSync } from '@/kit'
+import { mountPage, toastTexts } from '@/kit/testing'
+import { getBtnList } from '../../utils/order-mixin'
+import type { CarOrder } from '../../utils/kalto-common'
+import Order from './order.vue'
+
+const base: CarOrder = { orderStatus: 1, payNodeStatus: 2, supplyStatus: 2, refundStatus: 0, financeStatus: 0 }
+const names = (o: CarOrder) => getBtnList({ ...base, ...o }).map((b) => b.name)
+
+function order(i: number): CarOrder {
+  return { ...base, id: 8000 + i, orderNo: `N${i}`, spuName: `车${i}`, pickShopName: '店', createTime: '2026-12-01 10:00:00' }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('userPhoneNumber', '13800000000')
+  setStorageSync('ticketTokenid', 'ticket-1')
+})
+
+describe('order buttons', () => {
+  it.each([
+    [{ orderStatus: 1, payNodeStatus: 1 }, ['支付定金']],
+    [{ supplyStatus: 2 }, ['申请金融', '查看物流', '交车服务']],
+    [{ supplyStatus: 5, financeStatus: 3 }, ['金融状态查询', '查看物流', '交车服务']],
+    [{ orderStatus: 2, payNodeStatus: 3, supplyStatus: 8, appraiseStatus: 2 }, ['查看物流', '交车服务', '评价有礼']],
+    [{ orderStatus: 2, payNodeStatus: 2, supplyStatus: 8, appraiseStatus: 3 }, ['申请金融', '查看物流', '交车服务']],
+    [{ orderStatus: 3 }, ['重新选购']],
+    [{ refundStatus: 2, payNodeStatus: 3 }, ['查看详情']],
+    [{ orderStatus: 4, payNodeStatus: 9 }, []],
+  ])('%j shows %j', (o, expected) => expect(names(o)).toEqual(expected))
+})
+
+describe('order list', () => {
+  it('logs in from the main login, shows the first page and the card texts', async () => {
+    const { wrapper } = await mountPage(Order, '/sub_pages_order/pages/order/order')
+    await flushPromises()
+    const cards = wrapper.findAll('[data-test="order-card"]')
+    expect(cards).toHaveLength(4)
+    expect(cards[0].text()).toContain('待支付')
+    expect(cards[0].text()).toContain('剩余时间：')
+    expect(cards[2].text()).toContain('距离领取礼品，还差最后一步哦~ 快来评价吧！')
+    expect(cards[1].text()).toContain('*金融贷款申请审批可能需要一定时间')
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('pages through 23 orders and stops; a tab change starts at page 1', async () => {
+    kaltoState.get().orders = Array.from({ length: 23 }, (_, i) => order(i))
+    const { wrapper, fire } = await mountPage(Order, '/sub_pages_order/pages/order/order')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(10)
+    expect(wrapper.text()).toContain('上拉加载更多')
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(23)
+    expect(wrapper.text()).toContain('没有更多了')
+    await fire('reachBottom')
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(23)
+    await wrapper.findAll('.tab')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据～')
+  })
+
+  it('the finance entry only toasts', async () => {
+    const { wrapper } = await mountPage(Order, '/sub_pages_order/pages/order/order')
+    await flushPromises()
+    const btn = wrapper.findAll('button').find((b) => b.text() === '申请金融')!
+    await btn.trigger('click')
+    expect(toastTexts()).toContain('功能上架中')
+  })
+
+  it('without the main login the list ends its load empty-handed', async () => {
+    setStorageSync('ticketTokenid', '')
+    const { wrapper } = await mountPage(Order, '/sub_pages_order/pages/order/order')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('暂无数据～')
+  })
+})

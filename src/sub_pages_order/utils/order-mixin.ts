@@ -1,0 +1,81 @@
+/** What the order list and the order search share: each card's buttons and what they do. */
+import { ref } from 'vue'
+import { hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
+import { orderControls, type OrderControl } from '@/config/env-config'
+import { carOrderApi } from './kalto-api'
+import { statusCodeFormat, type CarOrder } from './kalto-common'
+import type { LogisticsEntry } from '../components/popup-logistics.vue'
+
+export interface OrderButton extends OrderControl {
+  type?: 'light'
+}
+
+const go = (url: string) => navigateTo({ url }).catch(() => undefined)
+
+/** The finance entry and the evaluation of a delivered or shipping order, around the table's row. */
+export function getBtnList(order: CarOrder): OrderButton[] {
+  const { statusCode } = statusCodeFormat(order)
+  const list: OrderButton[] = [...(orderControls[statusCode] ?? [])]
+  if (statusCode === 'YWC' && [1, 2].includes(Number(order.appraiseStatus))) list.push({ name: '评价有礼', key: 'evaluation', type: 'light' })
+  if (['DFH', 'YFH', 'DSH', 'YWC'].includes(statusCode) && ![3, 4].includes(Number(order.payNodeStatus))) {
+    list.unshift(
+      [2, 3].includes(Number(order.financeStatus))
+        ? { name: '金融状态查询', key: 'queryFinanceStatus' }
+        : { name: '申请金融', key: 'applyFinance' },
+    )
+  }
+  return list
+}
+
+export const showTips = (order: CarOrder) => getBtnList(order).some((b) => b.key === 'applyFinance')
+
+export function useOrderMixin(openLogistics: () => void) {
+  const dataList = ref<CarOrder[]>([])
+  const logisticsList = ref<LogisticsEntry[]>([])
+
+  function goToOrderDetail(order: CarOrder) {
+    const { refund } = statusCodeFormat(order)
+    go(refund
+      ? `/sub_pages_order/pages/refund-detail/refund-detail?id=${order.id}`
+      : `/sub_pages_order/pages/order-detail/order-detail?id=${order.id}`)
+  }
+
+  async function queryLogistics(order: CarOrder) {
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      const res = await carOrderApi.queryLogisticsByOrderNo(String(order.orderNo))
+      logisticsList.value = (res.data?.data as LogisticsEntry[]) ?? []
+      hideLoading()
+      openLogistics()
+    } catch (err) {
+      log.warn('logistics not loaded', String(err ?? ''))
+    }
+  }
+
+  const financeSoon = () => showToast({ title: '功能上架中', icon: 'none', duration: 3000 })
+
+  const operations: Record<string, (order: CarOrder) => unknown> = {
+    goToOrderDetail,
+    payDeposit: goToOrderDetail,
+    queryLogistics,
+    afterSale: (o) => go(`/sub_pages_order/pages/car-service/car-service?orderStatus=${statusCodeFormat(o).statusCode}&id=${o.id}`),
+    evaluation: (o) => go(`/sub_pages_order/pages/evaluate/evaluate?orderNo=${o.orderNo}&orderId=${o.id}`),
+    getGift: () => go('/sub_pages_shop_kalto/pages/activity/activity'),
+    repurchase: () => go('/sub_pages_shop_kalto/pages/select-car/index'),
+    applyFinance: financeSoon,
+    queryFinanceStatus: financeSoon,
+  }
+
+  function handleBtn(key: string, order: CarOrder) {
+    const fn = operations[key]
+    if (fn) fn(order)
+    else showToast({ title: '功能开发中...', icon: 'none' })
+  }
+
+  /** Both pages start without a chosen address. */
+  function onMixinLoad() {
+    removeStorageSync('selectAddress')
+  }
+
+  return { dataList, logisticsList, getBtnList, showTips, handleBtn, goToOrderDetail, queryLogistics, onMixinLoad }
+}
