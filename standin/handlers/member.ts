@@ -19,7 +19,23 @@ export const memberState = defineSlice('member', () => ({
   /** Task pages asked for, per list, for tests. */
   taskPages: { points: [] as number[], growth: [] as number[] },
   signIns: 0,
+  feedbackTypes: seed.feedbackTypes as Json[],
+  feedback: seed.feedback as Json[],
+  faq: seed.faq as Json[],
+  /** Old-style feedback received, as the form field's JSON. */
+  oldFeedback: [] as Json[],
+  solved: [] as string[],
 }))
+
+/** Text to standard Base64 of its UTF-8 bytes. */
+const base64 = (text: string) => btoa(Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join(''))
+
+const view = (r: Json) => {
+  const { userReply, userPhone, ...rest } = r
+  void userReply
+  void userPhone
+  return rest
+}
 
 const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
 const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请登录' })
@@ -85,5 +101,56 @@ export const memberHandlers = [
     const row = s.growthTasks.find((t) => t.pointsType === 1)
     if (row) Object.assign(row, { completeCount: 1, isComplete: true, isCompleteSameDay: true })
     return new HttpResponse(null, { status: 200 })
+  }),
+
+  // feedback and the FAQ
+  http.get(main('web/qa/bug/queryWxFeedBackType.json'), () => HttpResponse.json({ code: 0, data: memberState.get().feedbackTypes })),
+  http.post(main('web/qa/bug/saveBugWAP.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const form = new URLSearchParams(await request.text())
+    const record = JSON.parse(form.get('paramStr') ?? '{}') as Json
+    if (!record.bugsortName || !record.bugContent) return HttpResponse.json({ success: false, msg: '请填写完整' })
+    memberState.get().oldFeedback.push(record)
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.post(main('web/qa/bug/saveWxBug.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    if (!b.bugsortName || !b.content) return HttpResponse.json({ code: 1, msg: '请填写完整' })
+    const s = memberState.get()
+    const bugId = `B${2000 + s.feedback.length}`
+    s.feedback.unshift({
+      bugId, bugsortName: b.bugsortName, bugsortCode: b.bugsortCode, gmtCreate: now(), dataState: 0, userReply: 1, userPhone: b.userPhone,
+      bugContent: b.content, medias: Array.isArray(b.medias) ? b.medias : [], buglistContent: '',
+    })
+    return HttpResponse.json({ code: 0, msg: '操作成功', data: bugId })
+  }),
+  http.post(main('web/qa/bug/queryWxBug.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    const rows = memberState.get().feedback.filter((r) => Number(r.userReply) === Number(b.userReply))
+    return HttpResponse.json({ code: 0, data: rows.map(view) })
+  }),
+  http.post(main('web/qa/bug/queryWxFeedBackDetail.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    const r = memberState.get().feedback.find((x) => x.bugId === b.bugId)
+    return r ? HttpResponse.json({ code: 0, data: view(r) }) : HttpResponse.json({ code: 1, msg: '反馈不存在' })
+  }),
+  http.post(main('web/qa/bug/updateUserReply.json'), async ({ request }) => {
+    const b = (await request.json().catch(() => ({}))) as Json
+    const s = memberState.get()
+    s.solved.push(String(b.bugId))
+    const r = s.feedback.find((x) => x.bugId === b.bugId)
+    if (r) r.userReply = 2
+    return HttpResponse.json({ code: 0 })
+  }),
+  http.get(main('web/qa/common/list/queryQaList.json'), () =>
+    HttpResponse.json({ code: 0, data: memberState.get().faq.map(({ id, title }) => ({ id, title })) }),
+  ),
+  http.post(main('web/qa/common/list/queryQaDetail.json'), async ({ request }) => {
+    const b = (await request.json().catch(() => ({}))) as Json
+    const q = memberState.get().faq.find((x) => x.id === b.id)
+    return q ? HttpResponse.json({ code: '0', data: { content: base64(String(q.content)) } }) : HttpResponse.json({ code: '1', msg: '问题不存在' })
   }),
 ]
