@@ -75,7 +75,7 @@ describe('the 发现 tab', () => {
     expect(texts('[data-test=hot-circle]')).toEqual(['自驾游', '车友摄影', '充电地图'])
     expect(document.body.textContent).toContain('更多话题 >')
     expect(document.body.textContent).toContain('全部圈子 >')
-    const selected = () => texts('.love-bar [aria-selected=true]')
+    const selected = () => texts('.love-bar [aria-current=true]')
     expect(selected()).toEqual(['最新'])
 
     await click(byText('.love-bar__item', '关注'))
@@ -152,10 +152,10 @@ describe('the 发现 tab', () => {
     await click(tabItem())
     await settle()
     expect(homeState.get().feedQueries.length).toBe(asked)
-    expect(texts('[aria-selected=true][data-test=top-tab]')).toEqual(['活动'])
+    expect(texts('[aria-current=true][data-test=top-tab]')).toEqual(['活动'])
 
     await click(tabItem())
-    await until(() => expect(texts('[aria-selected=true][data-test=top-tab]')).toEqual(['推荐']))
+    await until(() => expect(texts('[aria-current=true][data-test=top-tab]')).toEqual(['推荐']))
     await until(() => expect(homeState.get().feedQueries.length).toBe(asked + 1))
   })
 
@@ -175,7 +175,7 @@ describe('the reset a page leaves before switching to 发现', () => {
     await navigateTo({ url: '/sub_pages_mine/pages/my-info?userId=10002' })
     getApp().globalData.resetHome = '2'
     await switchTab({ url: '/pages/index/index' })
-    await until(() => expect(texts('[aria-selected=true][data-test=top-tab]')).toEqual(['活动']))
+    await until(() => expect(texts('[aria-current=true][data-test=top-tab]')).toEqual(['活动']))
     await until(() => expect(document.querySelectorAll('[data-test=active-card]').length).toBe(4))
     expect(getApp().globalData.resetHome).toBeUndefined()
   })
