@@ -1,0 +1,144 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { hostState } from '@standin/native/host'
+import { kaltoState, payKaltoDeposit } from '@standin/handlers/kalto'
+import * as kit from '@/kit'
+import { setStorageSync } from '@/kit'
+import { mountPage, toastTexts } from '@/kit/testing'
+import { useRootStore } from '@/store'
+import { baseUrl } from '../../utils/kalto-request'
+import type { CarOrder } from '../../utils/kalto-common'
+import { detailButtons, getExpectedDelivery } from './use-order-detail'
+import OrderDetail from './order-detail.vue'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
+const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+
+const base: CarOrder = { orderStatus: 1, payNodeStatus: 2, supplyStatus: 2, refundStatus: 0, financeStatus: 0 }
+const names = (o: CarOrder, gift = false) => detailButtons({ ...base, ...o }, gift).map((b) => b.name)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('userPhoneNumber', '13800000000')
+  setStorageSync('ticketTokenid', 'ticket-1')
+})
+
+async function open(id: number) {
+  const m = await mountPage(OrderDetail, `/sub_pages_order/pages/order-detail/order-detail?id=${id}`)
+  await flushPromises()
+  return m
+}
+
+describe('detail buttons and texts', () => {
+  it.each([
+    [{}, false, ['取消订单', '申请金融', '查看物流', '交车服务']],
+    [{ supplyStatus: 5, payNodeStatus: 3 }, false, ['取消订单', '查看物流', '交车服务']],
+    [{ orderStatus: 2, supplyStatus: 8, financeStatus: 3, appraiseStatus: 0 }, false, ['金融状态查询', '查看物流', '交车服务']],
+    [{ orderStatus: 2, supplyStatus: 8, payNodeStatus: 3, appraiseStatus: 1 }, false, ['查看物流', '交车服务', '评价有礼']],
+    [{ orderStatus: 2, supplyStatus: 8, payNodeStatus: 3, appraiseStatus: 3 }, false, ['查看物流', '交车服务', '领礼物']],
+    [{ orderStatus: 2, supplyStatus: 8, payNodeStatus: 3, appraiseStatus: 3 }, true, ['查看物流', '交车服务']],
+    [{ refundStatus: 1 }, false, []],
+    [{ orderStatus: 1, payNodeStatus: 1 }, false, []],
+  ])('%j (gift %s) shows %j', (o, gift, expected) => expect(names(o, gift)).toEqual(expected))
+
+  it.each([[undefined, '门店现货'], [1, '门店现货'], [3, '预定生产'], [4, '']])('delivery %s → %s', (v, t) => expect(getExpectedDelivery(v)).toBe(t))
+  it('delivery 2 is the cloud-warehouse note', () => expect(getExpectedDelivery(2)).toContain('云仓发运'))
+})
+
+describe('order detail', () => {
+  it('an unpaid order: head, owner form with the default address, agreements, then the deposit hand-off', async () => {
+    const { wrapper, fire, record } = await open(7000)
+    const text = wrapper.text()
+    expect(text).toContain('待支付定金')
+    expect(text).toContain('剩余时间：')
+    expect(text).toContain('车主信息关联金融/开票/上牌/保险等业务，请认真填写并核对')
+    expect(text).toContain('花园路1号院2号楼')
+    expect(wrapper.find('.btns').exists()).toBe(false)
+
+    const pay = () => wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    await wrapper.find('[data-test="rule1"]').trigger('click')
+    await pay()
+    expect(toastTexts()).toContain('请先阅读并同意相关协议')
+    await wrapper.find('[data-test="rule2"]').trigger('click')
+    await pay()
+    await flushPromises()
+    expect(toastTexts()).toContain('请输入姓名')
+    expect(kaltoState.get().customers).toHaveLength(0)
+
+    const inputs = (ph: string) => wrapper.find(`input[placeholder="${ph}"]`)
+    await inputs('请输入姓名').setValue('张三')
+    await inputs('请输入证件号码').setValue('410105199001011234')
+    await inputs('请输入手机号码').setValue('13800000000')
+    await inputs('请输入备注').setValue('周末')
+    await pay()
+    await flushPromises()
+    const sent = kaltoState.get().customers[0]
+    expect(sent).toMatchObject({ customerName: '张三', orderNo: 'KT202612260000', remark: '周末' })
+    expect(JSON.parse(sent.giftAddress)).toMatchObject({ id: 3001, labelName: '家' })
+    expect(document.body.textContent).toContain('定金支付')
+
+    const payBtn = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '点击支付')!
+    payBtn.click()
+    await flushPromises()
+    const launch = hostState.launches[0]
+    expect(launch.path).toMatch(/^pages\/pay\/pay\?data=.+&payment=DEPOSIT&access_token=kalto-demo-1$/)
+    const payOrder = JSON.parse(decodeURIComponent(launch.path.split('data=')[1].split('&')[0]))
+    expect(payOrder).toEqual({ remark: '周末', amount: 999, id: 7000, openId: 'oKalto-demo-openid', wayCode: 'UNION_WX_MINI', subMid: 'MER41001' })
+
+    // back from the mini program without paying
+    await fire('show')
+    expect(document.body.textContent).toContain('请在下单后30分钟内完成支付。如已完成支付，请点击这里更新支付状态。')
+    ;(Array.from(document.querySelectorAll('.link')).find((e) => e.textContent === '点击这里') as HTMLElement).click()
+    await flushPromises()
+    expect(toastTexts()).toContain('支付失败')
+
+    // paid this time
+    payKaltoDeposit(7000)
+    ;(record.vm as unknown as { handleNavToPay: () => void }).handleNavToPay()
+    await fire('show')
+    ;(Array.from(document.querySelectorAll('.link')).find((e) => e.textContent === '点击这里') as HTMLElement).click()
+    await flushPromises()
+    expect(pushed()).toContain('/sub_pages_order/pages/pay-complete/pay-complete?amount=999&orderNo=KT202612260000')
+  })
+
+  it('a company buyer without a company name is stopped first', async () => {
+    const { wrapper } = await open(7000)
+    await wrapper.find('[data-test="rule1"]').trigger('click')
+    await wrapper.find('[data-test="rule2"]').trigger('click')
+    await wrapper.findAll('.van-radio')[1].trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toContain('请输入企业名称')
+  })
+
+  it('a shipping order shows its banner, owner data and actions; logistics open the popup', async () => {
+    const { wrapper } = await open(7001)
+    const text = wrapper.text()
+    expect(text).toContain('待发货，厂家已发起配车')
+    expect(text).toContain('李明')
+    expect(text).toContain('周末提车')
+    expect(wrapper.findAll('.btns button').map((b) => b.text())).toEqual(['取消订单', '申请金融', '查看物流', '交车服务'])
+    await wrapper.findAll('.btns button')[0].trigger('click')
+    expect(pushed()).toContain('/sub_pages_order/pages/trading-service/trading-service?id=7001&orderNo=KT202612010001&pickShopCode=41001')
+    await wrapper.findAll('.btns button')[2].trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('已发货')
+    expect(document.body.textContent).toContain('车辆备货中')
+  })
+
+  it('a closed order shows only "重新选购"; a failed load keeps the loading icon', async () => {
+    const { wrapper } = await open(7003)
+    expect(wrapper.text()).toContain('订单已关闭')
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['重新选购'])
+    await wrapper.find('button').trigger('click')
+    expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index')
+    useRootStore().SET_USER_TOKEN('kalto-demo-1')
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/:id`, () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 })))
+    const second = await open(7001)
+    expect(second.wrapper.text()).toContain('加载中...')
+    expect(toastTexts()).toContain('系统繁忙')
+  })
+})

@@ -1,0 +1,289 @@
+/** The order detail: one car order, its owner form and deposit before payment, its actions after. */
+import { computed, ref } from 'vue'
+import { getStorageSync, hideLoading, log, navigateTo, setClipboardData, setStorageSync, showLoading, showToast } from '@/kit'
+import { orderDetailControls } from '@/config/env-config'
+import { setting } from '@/config/settings'
+import { useRootStore } from '@/store'
+import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
+import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
+import { labelName, useCarOwner } from '../../utils/car-owner'
+import type { OrderButton } from '../../utils/order-mixin'
+import type { LogisticsEntry } from '../../components/popup-logistics.vue'
+
+/** The server's gift activity under which an order's gift claim is looked up. */
+export const appraiseGiftActivityId = '1581944752752730113'
+
+const staticHost = () => setting('VITE_KALTO_STATIC_HOST').replace(/\/+$/, '')
+export const carOrderAgreement = () => `${staticHost()}/carOrderAgreement.html`
+export const realnameAndServiceAgreement = () => `${staticHost()}/realnameAndServiceAgreement.html`
+
+export const loanNote = '*金融贷款申请审批可能需要一定时间，如您有金融需求，建议您提前申请金融额度，申请成功后到店提车时可快速签约。'
+
+export function getExpectedDelivery(v: unknown): string {
+  if (v === undefined || v === null || v === '' || Number(v) === 1) return '门店现货'
+  if (Number(v) === 2) return '根据收货门店所在位置，云仓发运&到店时间在9~30天不等，可与门店顾问或官方客服确认信息'
+  if (Number(v) === 3) return '预定生产'
+  return ''
+}
+
+export function bannerOf(state: StatusCode | 'DPJ'): { mainTitle: string; mainDesc: string | string[]; subTitle: string } {
+  switch (state) {
+    case 'DFH':
+      return { mainTitle: '待发货，厂家已发起配车', mainDesc: loanNote, subTitle: '' }
+    case 'YFH':
+      return { mainTitle: '已发货，车辆运输中', mainDesc: loanNote, subTitle: '' }
+    case 'DSH':
+      return {
+        mainTitle: '待收货，车辆已到达门店',
+        mainDesc: [
+          '您的车辆已到店，您可尽快到店，完成交付服务后，可领取精美礼品。',
+          '请于30日内到店办理车辆交付，超出该时限未办理则冻结该订单，如您仍需提车请联系销售顾问重新配车。',
+        ],
+        subTitle: '*当前可选择金融方案及支付尾款形式。确认后将有销售顾问与您取得联系，进行相关手续办理。',
+      }
+    case 'DPJ':
+    case 'YWC':
+      return { mainTitle: '交易已完成', mainDesc: '', subTitle: '' }
+    case 'CLOSE':
+      return { mainTitle: '订单已关闭', mainDesc: '', subTitle: '' }
+    default:
+      return { mainTitle: '', mainDesc: '', subTitle: '' }
+  }
+}
+
+/** The buttons of the detail: the table's row, evaluation or gift, the finance entry, then cancellation first. */
+export function detailButtons(order: CarOrder, isHaveGift: boolean): OrderButton[] {
+  const { statusCode } = statusCodeFormat(order)
+  const list: OrderButton[] = [...(orderDetailControls[statusCode] ?? [])]
+  const appraise = Number(order.appraiseStatus)
+  if (statusCode === 'YWC' && (appraise === 1 || appraise === 2)) list.push({ name: '评价有礼', key: 'evaluation', type: 'light' })
+  if (statusCode === 'YWC' && appraise === 3 && !isHaveGift) list.push({ name: '领礼物', key: 'getGift', type: 'light' })
+  if (['DFH', 'YFH', 'DSH', 'YWC'].includes(statusCode) && ![3, 4].includes(Number(order.payNodeStatus))) {
+    list.unshift([2, 3].includes(Number(order.financeStatus)) ? { name: '金融状态查询', key: 'queryFinanceStatus' } : { name: '申请金融', key: 'applyFinance' })
+  }
+  if (['DFH', 'YFH', 'DSH'].includes(statusCode)) list.unshift({ name: '取消订单', key: 'cancelOrder' })
+  return list
+}
+
+/** The member record of the store, also when it is held as JSON text. */
+function memberRecord(): Record<string, any> {
+  const info = useRootStore().userInfo as unknown
+  if (typeof info === 'string') {
+    try {
+      return (JSON.parse(info) as Record<string, any>) ?? {}
+    } catch {
+      return {}
+    }
+  }
+  return (info as Record<string, any>) ?? {}
+}
+
+const go = (url: string) => navigateTo({ url }).catch(() => undefined)
+
+export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () => void; closeDeposit: () => void }) {
+  const loading = ref(true)
+  const orderId = ref('')
+  const orderData = ref<CarOrder>({})
+  const orderStatus = ref<StatusCode>('')
+  const mainTitle = ref<string>('')
+  const mainDesc = ref<string | string[]>('')
+  const subTitle = ref('')
+  const agreeRule1 = ref(false)
+  const agreeRule2 = ref(false)
+  const subMid = ref('')
+  const logisticsList = ref<LogisticsEntry[]>([])
+  const goWxPay = ref(false)
+  const payingCheckStatus = ref(false)
+  const isHaveGift = ref(false)
+  const { carOwnerInfo, address, types, IDTypes, handleVerify } = useCarOwner()
+  const userInfo = computed(memberRecord)
+  let latest = 0
+  let pending: Promise<void> | undefined
+
+  const btnList = computed(() => detailButtons(orderData.value, isHaveGift.value))
+
+  function setAddress(record: Record<string, any> | null | undefined) {
+    if (record && typeof record === 'object' && Object.keys(record).length) {
+      address.value = { ...record, labelName: labelName(record.label) }
+      carOwnerInfo.value.giftAddress = JSON.stringify(address.value)
+    } else {
+      address.value = {}
+      carOwnerInfo.value.giftAddress = ''
+    }
+  }
+
+  async function getDefaultAddress() {
+    try {
+      const res = await memberAddressApi.getDefaultAddress({ memberId: userInfo.value.id })
+      setAddress(res.data?.data ?? null)
+    } catch (err) {
+      log.warn('default address not loaded', String(err ?? ''))
+    }
+  }
+
+  async function checkGift(orderNo: string) {
+    try {
+      const res = await carOrderApi.checkIsHaveGiftApplyRecord({ orderNo, activityId: appraiseGiftActivityId })
+      const v = res.data?.data
+      if (v !== undefined && v !== null && v !== false && Number(v) !== 0) isHaveGift.value = true
+    } catch (err) {
+      log.warn('gift record not checked', String(err ?? ''))
+    }
+  }
+
+  async function shopLookup(orderNo: string) {
+    try {
+      const res = await carOrderApi.queryShopInfoByOrderNo(orderNo)
+      if (res.data?.data) subMid.value = String(res.data.data.merNo ?? '')
+    } catch (err) {
+      log.warn('store of the order not loaded', String(err ?? ''))
+    }
+  }
+
+  async function getData() {
+    const mine = ++latest
+    let res
+    try {
+      res = await carOrderApi.queryOrderDetail(orderId.value)
+    } catch (err) {
+      log.warn('order not loaded', String(err ?? ''))
+      return
+    }
+    if (mine !== latest) return
+    const order = res.data?.data as CarOrder | undefined
+    if (!order || typeof order !== 'object') return
+    orderData.value = order
+    orderStatus.value = statusCodeFormat(order).statusCode
+    loading.value = false
+    if (order.customerName) {
+      carOwnerInfo.value = {
+        ...carOwnerInfo.value,
+        customerType: Number(order.customerType) || 1,
+        companyName: order.companyName ?? '',
+        companyCode: order.companyCode ?? '',
+        customerName: order.customerName ?? '',
+        certificateType: Number(order.certificateType) || 1,
+        customerCode: order.customerCode ?? '',
+        customerPhone: order.customerPhone ?? '',
+        remark: order.orderRemark ?? '',
+      }
+    }
+    if (Number(order.appraiseStatus) === 3) void checkGift(String(order.orderNo))
+    void shopLookup(String(order.orderNo))
+    const banner = bannerOf(orderStatus.value)
+    mainTitle.value = banner.mainTitle
+    mainDesc.value = banner.mainDesc
+    subTitle.value = banner.subTitle
+    if (orderStatus.value === 'DZF') {
+      const chosen = getStorageSync<Record<string, any> | ''>('selectAddress')
+      if (chosen && typeof chosen === 'object') setAddress(chosen)
+      else void getDefaultAddress()
+    }
+  }
+
+  function checkPayStatus() {
+    if (goWxPay.value) payingCheckStatus.value = true
+  }
+
+  function onLoad(query: Record<string, string>) {
+    orderId.value = query.id ?? ''
+    setStorageSync('selectAddress', '')
+  }
+
+  function onShow() {
+    checkPayStatus()
+    pending = getData()
+    return pending
+  }
+
+  const handleRule = (i: 0 | 1) => {
+    if (i === 0) agreeRule1.value = !agreeRule1.value
+    else agreeRule2.value = !agreeRule2.value
+  }
+
+  async function payDeposit() {
+    if (!agreeRule1.value || !agreeRule2.value) {
+      showToast({ title: '请先阅读并同意相关协议', icon: 'none' })
+      return
+    }
+    if (!(await handleVerify(carOwnerInfo.value))) return
+    showLoading({ title: '实名认证中...', mask: true })
+    try {
+      const res = await carOrderApi.createCustomerInfo({ ...carOwnerInfo.value, orderNo: orderData.value.orderNo })
+      hideLoading()
+      if (Number(res.data?.code) === 0) ui.openDeposit()
+    } catch (err) {
+      log.warn('owner data not saved', String(err ?? ''))
+    }
+  }
+
+  function handleNavToPay() {
+    const o = orderData.value
+    const payOrder: KaltoPayOrder = {
+      remark: carOwnerInfo.value.remark,
+      amount: o.depositAmount,
+      id: o.id,
+      openId: userInfo.value.openid,
+      wayCode: 'UNION_WX_MINI',
+      subMid: subMid.value,
+    }
+    goWxPay.value = true
+    ui.closeDeposit()
+    navToPay(JSON.stringify(payOrder), 'DEPOSIT', useRootStore().access_token)
+  }
+
+  /** Decides on the order as loaded by the show that opened the check (waiting for it if it is still coming). */
+  async function checkStatus() {
+    payingCheckStatus.value = false
+    goWxPay.value = false
+    await pending
+    const o = orderData.value
+    const paid = Number(o.actualAmount ?? 0)
+    if (paid !== 0 && paid >= Number(o.depositAmount ?? 0)) {
+      go(`/sub_pages_order/pages/pay-complete/pay-complete?amount=${o.depositAmount}&orderNo=${o.orderNo}`)
+    } else {
+      showToast({ title: '支付失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  async function queryLogistics() {
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      const res = await carOrderApi.queryLogisticsByOrderNo(String(orderData.value.orderNo))
+      logisticsList.value = (res.data?.data as LogisticsEntry[]) ?? []
+      hideLoading()
+      ui.openLogistics()
+    } catch (err) {
+      log.warn('logistics not loaded', String(err ?? ''))
+    }
+  }
+
+  const financeSoon = () => showToast({ title: '功能上架中', icon: 'none', duration: 3000 })
+  const o = () => orderData.value
+  const actions: Record<string, () => unknown> = {
+    cancelOrder: () => go(`/sub_pages_order/pages/trading-service/trading-service?id=${o().id}&orderNo=${o().orderNo}&pickShopCode=${o().pickShopCode ?? ''}`),
+    afterSale: () => go(`/sub_pages_order/pages/car-service/car-service?orderStatus=${orderStatus.value}&id=${o().id}`),
+    evaluation: () => go(`/sub_pages_order/pages/evaluate/evaluate?orderNo=${o().orderNo}&orderId=${o().id}`),
+    getGift: () => go(`/sub_pages_order/pages/apply-prizes/apply-prizes?orderNo=${o().orderNo}&orderId=${o().id}`),
+    repurchase: () => go('/sub_pages_shop_kalto/pages/select-car/index'),
+    queryLogistics,
+    applyFinance: financeSoon,
+    queryFinanceStatus: financeSoon,
+  }
+
+  function handleBtn(key: string) {
+    const fn = actions[key]
+    if (fn) fn()
+    else showToast({ title: '功能开发中...', icon: 'none' })
+  }
+
+  const copy = () => setClipboardData({ data: String(orderData.value.orderNo ?? '') })
+  const openAgreement = (which: 'car' | 'realname') => handleLink(which === 'car' ? carOrderAgreement() : realnameAndServiceAgreement())
+
+  return {
+    loading, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
+    goWxPay, payingCheckStatus, isHaveGift, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
+    onLoad, onShow, getData, setAddress, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
+    repurchase: actions.repurchase,
+  }
+}
