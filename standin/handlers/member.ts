@@ -22,6 +22,7 @@ export const memberState = defineSlice('member', () => ({
   feedbackTypes: seed.feedbackTypes as Json[],
   feedback: seed.feedback as Json[],
   faq: seed.faq as Json[],
+  medals: seed.medals as Record<string, Json[]>,
   /** Old-style feedback received, as the form field's JSON. */
   oldFeedback: [] as Json[],
   solved: [] as string[],
@@ -152,5 +153,15 @@ export const memberHandlers = [
     const b = (await request.json().catch(() => ({}))) as Json
     const q = memberState.get().faq.find((x) => x.id === b.id)
     return q ? HttpResponse.json({ code: '0', data: { content: base64(String(q.content)) } }) : HttpResponse.json({ code: '1', msg: '问题不存在' })
+  }),
+
+  // medals: the viewer's own, or for another user the same medals with none held
+  http.get(wm('wechat/medal/all'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const userId = new URL(request.url).searchParams.get('userId') ?? ''
+    const own = userId === '' || userId === '1'
+    const medals = memberState.get().medals
+    const body = Object.fromEntries(Object.entries(medals).map(([k, list]) => [k, list.map((x) => ({ ...x, isGet: own && x.isGet }))]))
+    return HttpResponse.json({ code: 200, body })
   }),
 ]

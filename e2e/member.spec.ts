@@ -1,0 +1,89 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** A logged-in demo member with a community record: the login keys in storage before the app starts. */
+async function loggedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('wmUserInfo', JSON.stringify({ id: 1, phone: '13812345678', nickName: '橙子车主Alex' }))
+  })
+}
+
+test('the credits page shows the balance and the tasks, and a task opens its page', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_member/pages/level-and-credits')
+  await expect(page.getByText('做任务赢Y豆')).toBeVisible()
+  await expect(page.getByText('邀请好友', { exact: true })).toBeVisible()
+  await expect(page.getByText('每日签到')).toHaveCount(0)
+  const invite = page.locator('[data-test=task-item]', { hasText: '邀请好友' })
+  await expect(invite.locator('[data-test=progress]')).toHaveText('1/5')
+  await expect(page.locator('[data-test=task-item]', { hasText: '评论互动' }).getByRole('button')).toHaveText('已完成')
+
+  await page.getByText('查看Y豆明细').click()
+  await expect(page.getByText('年度Y豆清零')).toBeVisible()
+  await expect(page.getByText('-200')).toBeVisible()
+  await page.goBack()
+  await page.locator('[data-test=task-item]', { hasText: '完善资料' }).getByRole('button', { name: '去完善' }).click()
+  await expect(page).toHaveURL(/#\/sub_pages_mine\/pages\/perinfo-mine$/)
+})
+
+test('the level page signs in once a day', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_member/pages/my-level')
+  await expect(page.getByText('岚粉等级3')).toBeVisible()
+  await expect(page.getByText('Y值：1235')).toBeVisible()
+  await expect(page.getByText('第7天')).toBeVisible()
+  await page.getByRole('button', { name: '立即签到' }).click()
+  await expect(page.getByText('签到成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '今日已签到' })).toBeDisabled()
+  await expect(page.getByText('Y值：1245')).toBeVisible()
+  await expect(page.locator('[data-test=days]')).toHaveText('3')
+
+  await page.getByText('签到规则').click()
+  await expect(page.getByText('2. 签到计算周期为7天，若连续签到中断，将从第一  天重新计算；')).toBeVisible()
+  await expect(page.getByText('＋30 Y值')).toBeVisible()
+})
+
+test('feedback is sent and appears in my feedback', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_user_feedback/pages/user_feedbackPro')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请选择反馈类型')).toBeVisible()
+  await page.getByRole('button', { name: '体验建议' }).click()
+  await page.getByPlaceholder('请详细描述您的问题或建议,我们将及时跟进解决.').fill('希望语音助手能识别方言')
+  await expect(page.getByText('11/300')).toBeVisible()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('感谢您的反馈，我们将及时予以回复')).toBeVisible()
+  await expect(page.getByText('0/300')).toBeVisible()
+
+  await page.getByText('我的反馈').click()
+  const card = page.locator('[data-test=feedback-card]').first()
+  await expect(card).toContainText('反馈类型 ：体验建议')
+  await expect(card).toContainText('未答复')
+  await card.getByText('问题状态').click()
+  await expect(page.getByText('反馈内容 ：希望语音助手能识别方言')).toBeVisible()
+  await expect(page.getByText('您的反馈已收到，我们会尽快进行回复，请耐心等待~')).toBeVisible()
+})
+
+test('an answered feedback is marked solved, and the FAQ answers a question', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_user_feedback/pages/user_feedbackPro')
+  await page.getByText('我的反馈').click()
+  await page.locator('[data-test=feedback-card]', { hasText: '功能异常' }).getByText('问题状态').click()
+  await expect(page.getByText('我们已在新版本中优化了加载速度', { exact: false })).toBeVisible()
+  await page.getByRole('button', { name: '未解决，联系客服' }).click()
+  await expect(page.getByText('在线客服时间为：9:00~24:00')).toBeVisible()
+  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+  await expect(page.getByText('在线客服时间为：9:00~24:00')).toBeHidden()
+  await page.getByRole('button', { name: '已解决' }).click()
+  await expect(page.getByRole('button', { name: '已解决' })).toHaveCount(0)
+
+  await page.goBack()
+  await page.goBack()
+  await page.getByText('常见问题').click()
+  await page.getByText('Y豆有什么用？').click()
+  await expect(page.getByText('Y豆可在Y品商城下单时抵扣现金，100Y豆抵扣1元。')).toBeVisible()
+})
