@@ -50,6 +50,17 @@ test('the top tabs show topics and circles, activities and the official accounts
   await expect(home(page).locator('[data-test=official-type]')).toHaveText(['Vexa资讯', '技术讲堂', '服务公告'])
 })
 
+test('swiping the page to the left shows the next top tab', async ({ page, open, context }) => {
+  await open()
+  await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
+  const touch = await context.newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 600 }] })
+  for (let x = 320; x >= 60; x -= 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(topTab(page, '社区')).toHaveAttribute('aria-current', 'true')
+  await expect(home(page).getByText('热门话题')).toBeVisible()
+})
+
 test('a banner with a web address opens in the web page, and back returns to 发现', async ({ page, open }) => {
   await open()
   const second = home(page).locator('[data-test=banner]').nth(1)
