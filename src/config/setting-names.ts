@@ -23,6 +23,7 @@ export const requiredSettings = [
   'VITE_SERVICES_URL',
   'VITE_KALTO_CLIENT_ID', 'VITE_KALTO_CLIENT_SECRET', 'VITE_KALTO_SIGN_SALT', 'VITE_KALTO_SIGN_NONCE',
   'VITE_KALTO_STATIC_HOST', 'VITE_KALTO_OSS_HOST', 'VITE_KALTO_DEFAULT_LOCATION',
+  'VITE_FUBANG_HOTLINE', 'VITE_BIGORDER_PAGES_BASE',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]
