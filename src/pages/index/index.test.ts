@@ -9,7 +9,8 @@ import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateTo, resetPages, switchTab } from '@/kit/router'
 import { appConfig } from '@/pages'
 import { sharedComponents } from '@/components'
-import { getApp } from '@/kit'
+import { getApp, setStorageSync } from '@/kit'
+import { toastTexts } from '@/kit/testing'
 
 type Loader = () => Promise<Component | { default: Component }>
 const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, route) })
@@ -157,6 +158,27 @@ describe('the 发现 tab', () => {
     await click(tabItem())
     await until(() => expect(texts('[aria-current=true][data-test=top-tab]')).toEqual(['推荐']))
     await until(() => expect(homeState.get().feedQueries.length).toBe(asked + 1))
+  })
+
+  it('a like and a follow on a feed card redraw the cards', async () => {
+    setStorageSync('ticketTokenid', 'tk-demo')
+    setStorageSync('authorization', 'auth-demo')
+    setStorageSync('wmUserInfo', { id: 10086, nickName: '橙子车主Alex' })
+    await openHome()
+    const card = (text: string) => Array.from(document.querySelectorAll('[data-test=post-card]')).find((el) => el.textContent?.includes(text))!
+    expect(card('周末带家人').querySelector('[data-test=post-like]')!.textContent?.trim()).toBe('2')
+    await click(card('周末带家人').querySelector('[data-test=post-like]'))
+    await until(() => expect(card('周末带家人').querySelector('[data-test=post-like]')!.textContent?.trim()).toBe('1'))
+
+    await click(card('雨天夜景').querySelector('.post-follow'))
+    await until(() => expect(card('雨天夜景').querySelector('.post-follow')!.textContent?.trim()).toBe('已关注'))
+    expect(toastTexts()).toContain('关注成功')
+  })
+
+  it('scrolling the feed to its end after the last page says "没有更多了"', async () => {
+    await openHome()
+    document.querySelector('[data-test=index-tab]')!.dispatchEvent(new Event('scroll'))
+    await until(() => expect(toastTexts()).toContain('没有更多了'))
   })
 
   it('counts a comment sent from the page above on the feed post', async () => {
