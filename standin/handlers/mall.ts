@@ -14,33 +14,16 @@ export interface StandinGoodsItem {
   maxPrice: number
 }
 
-/** A line of the signed-in user's cart. */
-export interface StandinCartLine {
-  shoppingGoodsId: string
-  goodsNo: string
-  goodsName: string
-  goodsCamount: number
-}
-
 export interface MallState {
   banners: { id: number; banner: string; linkUrl: string }[]
   activities: { id: number; banner: string; linkUrl: string; title: string }[]
   categories: { id: number; cateName: string; goods: StandinGoodsItem[] }[]
-  cart: StandinCartLine[]
 }
 
-/** The storefront (banners, activity cards, category sections) and the demo member's cart. */
+/** The storefront: banners, activity cards and category sections (the goods are the shop's products). */
 export const mallState = defineSlice<MallState>('mall', () => seed as MallState)
 
-const loggedIn = (request: Request) => !!request.headers.get('token')
-
 export const mallHandlers = [
-  // the number of lines in the cart
-  http.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
-    const rows = mallState.get().cart
-    return HttpResponse.json({ success: true, total: rows.length, rows })
-  }),
   http.get(wm('wechat/banner/mall'), () => HttpResponse.json(mallState.get().banners)),
   http.get(wm('wechat/banner/mall/activity'), () => HttpResponse.json(mallState.get().activities)),
   http.get(main('web/rs/goods/simple/goods.json'), () =>

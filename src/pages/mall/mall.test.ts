@@ -62,7 +62,7 @@ describe('the storefront', () => {
     expect(texts('[data-test=activity]')).toEqual(['新年焕新季', '车主专享礼', 'Y豆兑好物', '周边上新'])
     expect(all('[data-test=dot]')).toHaveLength(2)
     // the section without goods is not shown, heading included
-    expect(texts('.category-name')).toEqual(['车载精品', '品牌周边', '出行装备'])
+    expect(texts('.category-name')).toEqual(['车载精品', '品牌周边', '服务券'])
     expect(texts('[data-test=goods-price]').slice(0, 2)).toEqual(['￥99.00起', '￥199.00'])
     expect(document.querySelector('.loading-mask')).toBeNull()
     expect(document.querySelector('.empty')).toBeNull()
@@ -182,7 +182,7 @@ describe('taps', () => {
     ['a banner with a query', '[data-test=banner]', 0, '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1001&judge=true'],
     ['a banner without one', '[data-test=banner]', 1, '/sub_pages_shop/pages/product-detail/product-detail?judge=true'],
     ['an activity, unchanged', '[data-test=activity]', 1, '/sub_pages_activities/pages/promotion?promotionCode=PM2026002'],
-    ['a goods tile', '[data-test=goods-tile]', 2, '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1003&judge=true'],
+    ['a goods tile', '[data-test=goods-tile]', 2, '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G2001&judge=true'],
     ['"更多", its name encoded', '[data-test=more]', 0, '/sub_pages_shop/pages/product_list?id=101&cateName=%E8%BD%A6%E8%BD%BD%26%E7%B2%BE%E5%93%81%20100%25'],
   ])('%s', async (_, sel, index, route) => {
     await tap(all(sel)[index])
