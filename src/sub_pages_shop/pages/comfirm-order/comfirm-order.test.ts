@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import { shopState } from '@standin/handlers/shop'
+import { addressState } from '@standin/handlers/address'
+import { getCurrentPages, setStorageSync } from '@/kit'
+import { toastTexts } from '@/kit/testing'
+import { openStack, until } from '@/pages/mine/stack-harness'
+import { confirmQuery } from '../product-detail/use-product-detail'
+import { shortName, storeCode, validBeanCount } from './use-comfirm-order'
+
+const CONFIRM = 'sub_pages_shop/pages/comfirm-order/comfirm-order'
+const pages = { [CONFIRM]: () => import('./comfirm-order.vue') }
+const root = () => document.querySelector(`[data-route="${CONFIRM}"]`) as HTMLElement
+const text = () => root()?.textContent ?? ''
+const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
+const byText = (sel: string, label: string) => Array.from(document.querySelectorAll(sel)).find((b) => b.textContent?.trim() === label) as HTMLElement
+const vm = () => getCurrentPages().find((p) => p.route === CONFIRM)!.vm as Record<string, unknown>
+const sku = (skuNo: string) => Object.values(shopState.get().products).flatMap((p) => p.rsSkuDomainList).find((k) => k.skuNo === skuNo)!
+
+const buyNow = (goodsNo: string, skuNo: string, n = 1, judge = true) =>
+  `?${confirmQuery({ goodsNo, goodsNumber: n, sku: { ...sku(skuNo) }, judge, conduct: '' })}`
+
+async function open(query: string) {
+  await openStack(`/${CONFIRM}${query}`, pages)
+  await until(() => expect(root().querySelector('[role="progressbar"]')).toBeNull())
+}
+
+const sent: Array<{ path: string; body: URLSearchParams }> = []
+const bodies = (name: string) => sent.filter((s) => s.path.endsWith(name)).map((s) => s.body)
+const lastPush = () => getCurrentPages().at(-1)!
+
+beforeEach(() => {
+  setStorageSync('ticketTokenid', 'tk-demo')
+  setStorageSync('authorization', 'auth-demo')
+  setStorageSync('wmUserInfo', { id: '1', nickName: '橙子', phone: '13812345678' })
+  sent.length = 0
+  server.events.on('request:start', async ({ request }) => {
+    const body = request.method === 'POST' ? await request.clone().text() : new URL(request.url).search.slice(1)
+    sent.push({ path: new URL(request.url).pathname, body: new URLSearchParams(body) })
+  })
+  return () => server.events.removeAllListeners()
+})
+
+describe('helpers', () => {
+  it.each([['1', true], ['+12', true], ['01', false], ['0', false], ['2.5', false], ['', false], ['-3', false]])('credits count %s valid: %s', (v, ok) => {
+    expect(validBeanCount(v)).toBe(ok)
+  })
+
+  it('a receiver name of 8 characters shows 6 and "..."', () => {
+    expect(shortName('一二三四五六七八')).toBe('一二三四五六...')
+    expect(shortName('一二三四五六')).toBe('一二三四五六')
+  })
+
+  it('a store scanned today gives its code, yesterday none, never a null', () => {
+    const now = new Date(2026, 11, 26, 10)
+    expect(storeCode({ custrelCode: 'S1', scanDate: new Date(2026, 11, 26, 0, 5).getTime() }, now)).toBe('S1')
+    expect(storeCode({ custrelCode: 'S1', scanDate: new Date(2026, 11, 25, 23, 59).getTime() }, now)).toBeUndefined()
+    expect(storeCode('', now)).toBeNull()
+  })
+})
+
+describe('order confirmation', () => {
+  it('buy now: address, freight, server amounts, then the order and the payment page', async () => {
+    setStorageSync('qrShopDetail', { custrelCode: 'SHOP9', scanDate: Date.now() - 86400000 * 2 })
+    await open(buyNow('G1002', 'SKU100201', 1))
+    expect(text()).toContain('橙子车主Al...')
+    expect(text()).toContain('浙江省杭州市西湖区灵隐街道天竺路18号')
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥199.00'))
+    expect(root().querySelector('[data-test="freight"]')?.textContent).toBe('¥0')
+    expect(text()).toContain('Y豆支付（共2000个）')
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const q = lastPush().options
+    const code = q.orderNum
+    expect(q).toMatchObject({ orderAmount: '199', from: 'mall' })
+    expect(JSON.parse(q.payParam)).toEqual({ contractCode: code, from: 'createOrder', skuNo: 'GS1002', goodsType: '02' })
+    const made = shopState.get().orders[code]
+    expect(made.envelope).toMatchObject({ operateSource: 'H5', appVersion: '1.0.57', deviceType: 'MOBILE', nickName: '橙子', receivingAddressId: 'A1001' })
+    expect('custrelCode' in made.sent).toBe(false)
+    expect(made.sent).toMatchObject({ contractType: '02', contractInmoney: 199, goodsReceiptMem: '橙子车主Alex', ocContractSettlList: null })
+    const line = (made.sent.packageList as Array<{ contractGoodsList: Array<Record<string, unknown>>; shoppingGoodsIdList: unknown }>)[0]
+    expect(line.shoppingGoodsIdList).toBeNull()
+    expect(line.contractGoodsList[0]).toMatchObject({ skuNo: 'SKU100201', goodsCode: 'GC1002', goodsCamount: 1, dataState: 0, shoppingGoodsId: null })
+  })
+
+  it('a second tap after coming back opens the payment page for the same order', async () => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    await (vm().getFreight as () => Promise<void>)()
+    const page = root()
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const first = lastPush().options.orderNum
+    expect(page).toBeTruthy()
+    ;(vm() as { contractCode: string }).contractCode = first
+    await new Promise((r) => setTimeout(r, 3100))
+    const { navigateBack } = await import('@/kit')
+    await navigateBack({ delta: 1 })
+    await until(() => expect(lastPush().route).toBe(CONFIRM))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    expect(lastPush().options.orderNum).toBe(first)
+    expect(bodies('saveContract2Mall.json')).toHaveLength(1)
+  }, 10000)
+
+  it('from the cart: coupon count, a brand coupon sends brand codes, and the discount shows', async () => {
+    shopState.get().cart = [{ shoppingGoodsId: 11, skuNo: 'SKU200101', goodsCamount: 1 }, { shoppingGoodsId: 12, skuNo: 'SKU100101', goodsCamount: 1 }]
+    await open('?shoppingGoodsIdStr=11,12&judge=true')
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥398.00'))
+    expect(root().querySelectorAll('[data-test="order-goods"]')).toHaveLength(2)
+    await until(() => expect(root().querySelector('[data-test="coupon-row"]')?.textContent).toContain('2张可用'))
+    tap(root().querySelector('[data-test="coupon-row"]'))
+    await until(() => expect(document.querySelector('[data-test="coupon-chooser"]')).toBeTruthy())
+    expect(document.querySelector('[data-test="coupon-chooser"]')?.textContent).toContain('可用优惠券（2）')
+    tap(Array.from(document.querySelectorAll('[data-test="coupon-row"] .chooser-main')).find((r) => r.textContent?.includes('满200减20元券')))
+    tap(byText('button', '确认'))
+    await until(() => expect(root().querySelector('[data-test="coupon-row"]')?.textContent).toContain('-¥20'))
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥378.00'))
+    const checks = bodies('calculateContract.json').map((b) => JSON.parse(b.get('jsonStr')!))
+    expect(checks.some((c) => c.couponCode === 'UC-B20' && c.goodsList.every((g: { objCode: string }) => g.objCode === 'BR01'))).toBe(true)
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const made = shopState.get().orders[lastPush().options.orderNum].sent
+    expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'COP', contractPmode: 0, contractSettlOpno: 'UC-B20', contractSettlOpemo: 'PM-B20', contractSettlPmoney: 20 }])
+    expect((made.packageList as Array<{ shoppingGoodsIdList: string[]; promotionCode: string }>)[0]).toMatchObject({ shoppingGoodsIdList: ['11', '12'], promotionCode: 'UC-B20' })
+    expect(JSON.parse(lastPush().options.payParam)).toMatchObject({ skuNo: null, goodsType: '02' })
+  })
+
+  it('voucher goods need no address and carry no freight', async () => {
+    addressState.get().list = []
+    await open(buyNow('V0001', 'SKU950101', 1))
+    expect(root().querySelector('[data-test="address-card"]')).toBeNull()
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥39.00'))
+    expect(root().querySelector('[data-test="freight"]')?.textContent).toBe('¥0')
+    expect(bodies('batchCalculateFreight.json')).toHaveLength(0)
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const made = shopState.get().orders[lastPush().options.orderNum]
+    expect(made.envelope.receivingAddressId).toBe('')
+    expect(made.sent).toMatchObject({ addressCode: '', goodsReceiptArrdess: '请填写收货地址', contractType: '05' })
+  })
+
+  it('without an address nothing is checked and placing names the address', async () => {
+    addressState.get().list = []
+    await open(buyNow('G1002', 'SKU100201', 1))
+    expect(text()).toContain('请选择收货地址')
+    expect(bodies('calculateContract.json')).toHaveLength(0)
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('您还没有设置收货地址'))
+  })
+
+  it('an address whose detail is a no-break space stops ordinary goods', async () => {
+    addressState.get().list[0].addressDetail = '\u00a0'
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('请去完善收货地址信息'))
+  })
+
+  it('the address book hands over an address: its freight and amounts are asked again', async () => {
+    await open(buyNow('G1001', 'SKU100101', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    const before = bodies('batchCalculateFreight.json').length
+    const book = vm() as { address: unknown; getFreight: () => void }
+    book.address = addressState.get().list[1]
+    book.getFreight()
+    await until(() => expect(bodies('batchCalculateFreight.json')).toHaveLength(before + 1))
+    expect(bodies('batchCalculateFreight.json').at(-1)!.get('receivingAddressId')).toBe('A1002')
+    await until(() => expect(text()).toContain('陈先生'))
+  })
+
+  it('a refused amount check refuses the order', async () => {
+    shopState.get().refuseAmount = '商品价格已变动'
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(toastTexts()).toContain('商品价格已变动'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('金额校验失败，请重新下单'))
+    expect(bodies('saveContract2Mall.json')).toHaveLength(0)
+  })
+
+  it.each([
+    ['01', 'Y豆数量只能输入正整数'],
+    ['2.5', 'Y豆数量只能输入正整数'],
+    ['999999', 'Y豆数量不能超过最高可使用数量'],
+  ])('the credits popup refuses %s with %s', async (count, toast) => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(root().querySelector('[data-test="bean-row"]'))
+    await until(() => expect(document.querySelector('[data-test="bean-popup"]')).toBeTruthy())
+    tap(byText('.bean-row', '使用Y豆'))
+    const input = document.querySelector('.bean-input') as HTMLInputElement
+    input.value = count
+    input.dispatchEvent(new Event('input'))
+    tap(byText('button', '确定'))
+    await until(() => expect(toastTexts()).toContain(toast))
+  })
+
+  it('credits with cash left ask for the SMS code, which travels to the payment page', async () => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(root().querySelector('[data-test="bean-row"]'))
+    await until(() => expect(document.querySelector('[data-test="bean-popup"]')).toBeTruthy())
+    tap(byText('.bean-row', '使用Y豆'))
+    tap(byText('button', '确定'))
+    await until(() => expect(root().querySelector('[data-test="to-pay"]')?.textContent).toContain('2000+￥179.00'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(document.querySelector('[data-test="sms-popup"]')).toBeTruthy())
+    expect(root().querySelector('.remark-box')).toBeNull()
+    const input = document.querySelector('[data-test="sms-popup"] input') as HTMLInputElement
+    input.value = '123456'
+    input.dispatchEvent(new Event('input'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    expect(JSON.parse(lastPush().options.payParam).itemCode).toBe('123456')
+    const made = shopState.get().orders[lastPush().options.orderNum].sent
+    expect(made.pricesetRefrice).toBe(2000)
+    expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'INT', contractSettlPmoney: 2000 }])
+  })
+
+  it('deposit goods show their terms first; the remark box waits for consent', async () => {
+    await open(buyNow('D0001', 'SKU900101', 1, false))
+    await until(() => expect(document.querySelector('[data-test="deposit-agreement"]')?.textContent).toContain('新品小订通用条款'))
+    expect(root().querySelector('.remark-box')).toBeNull()
+    tap(byText('button', '完成'))
+    await until(() => expect(toastTexts()).toContain('请同意新品小订通用条款'))
+    tap(document.querySelector('[data-test="deposit-agreement"] [role="checkbox"]'))
+    tap(byText('button', '完成'))
+    await until(() => expect(document.querySelector('[data-test="deposit-agreement"]')).toBeNull())
+    expect(text()).toContain('推荐人手机号')
+    expect(root().querySelector('.remark-box')?.getAttribute('placeholder')).toBe('请输入推荐人姓名手机号（选填）')
+    expect(text()).not.toContain('优惠券')
+  })
+
+  it('the status check after a WeChat payment opens the result or the order', async () => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const code = lastPush().options.orderNum
+    const { navigateBack } = await import('@/kit')
+    await navigateBack({ delta: 1 })
+    ;(vm() as { goWxPay: boolean }).goWxPay = true
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), () => HttpResponse.json({ contractBillcode: code, dataState: 2 })))
+    const { callHook } = await import('@/kit/router')
+    callHook(getCurrentPages().at(-1)!, 'show')
+    await until(() => expect(document.body.textContent).toContain('更新支付状态。'))
+    tap(byText('[role="button"]', '点击这里'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_shop/pages/order-result'))
+    expect(lastPush().options).toMatchObject({ purchase: 'true', payment: '199', contractCode: code, skuNo: 'GS1002', goodsType: '02', beanInput: '0' })
+  })
+})
