@@ -1,0 +1,93 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { kaltoState } from '@standin/handlers/kalto'
+import * as kit from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { mountPage, toastTexts } from '@/kit/testing'
+import { useRootStore } from '@/store'
+import SelectCar from './index.vue'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
+const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('userPhoneNumber', '13800000000')
+  setStorageSync('ticketTokenid', 'ticket-1')
+})
+
+async function open() {
+  const m = await mountPage(SelectCar, '/sub_pages_shop_kalto/pages/select-car/index')
+  await flushPromises()
+  await flushPromises()
+  const option = (name: string) => m.wrapper.findAll('[data-test="spec-option"]').find((o) => o.text().startsWith(name))!
+  const buy = () => m.wrapper.findAll('button').find((b) => b.text() === '立即购买')!.trigger('click')
+  return { ...m, option, buy }
+}
+
+describe('car selection', () => {
+  it('starts on the default choices and their SKU; a body allows only its interiors', async () => {
+    const { wrapper, option } = await open()
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
+    expect(wrapper.find('.sum').text()).toContain('定金 ¥999')
+    expect(getStorageSync('skuInfo')).toMatchObject({ skuId: '6001' })
+    expect(option('极光绿').text()).toBe('极光绿 敬请期待')
+    await option('曜石黑').trigger('click')
+    await flushPromises()
+    expect(option('米白').classes()).toContain('off')
+    expect(option('暖灰').classes()).toContain('on')
+    expect(wrapper.find('.sum').text()).toContain('¥77999')
+    await option('米白').trigger('click')
+    await option('极光绿').trigger('click')
+    await flushPromises()
+    expect(option('曜石黑').classes()).toContain('on')
+  })
+
+  it('refuses to order without a store, then orders once at the confirmed store', async () => {
+    const { wrapper, buy } = await open()
+    await buy()
+    expect(toastTexts()).toContain('请选择门店')
+    expect(wrapper.text()).toContain('门店现货')
+    await wrapper.find('[data-test="shop-line"]').trigger('click')
+    await flushPromises()
+    const confirm = () => (Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '确认') as HTMLElement).click()
+    confirm()
+    expect(toastTexts()).toContain('请选择门店')
+    const stores = document.querySelectorAll('[data-test="popup-store"]')
+    expect(stores).toHaveLength(2)
+    ;(stores[1] as HTMLElement).click()
+    await flushPromises()
+    confirm()
+    await flushPromises()
+    expect(wrapper.text()).toContain('Kalto郑州高新交付中心')
+    expect(wrapper.text()).toContain('厂家配送')
+    const before = kaltoState.get().orders.length
+    // the refused tap above held the guard; it is free again 1500 ms later
+    ;(wrapper.vm as unknown as { guard: { onoff: boolean } }).guard.onoff = true
+    await buy()
+    await buy()
+    await flushPromises()
+    expect(kaltoState.get().orders.length).toBe(before + 1)
+    const made = kaltoState.get().orders[0]
+    expect(made).toMatchObject({ skuId: '6001', skuNum: 1, pickShopCode: '41002', totalAmount: 75999, depositAmount: 999, expectedDelivery: 2 })
+    expect(pushed()).toEqual([`/sub_pages_order/pages/order-detail/order-detail?orderStatus=DZF&id=${made.id}`])
+  })
+
+  it('takes the pick-up store from the root store on every show', async () => {
+    useRootStore().SET_SHOP_INFO({ shopCode: '41001', shopName: 'Kalto郑州金水体验店', shopAddress: '花园路88号', distance: 1.2 })
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('1.2km | 花园路88号')
+  })
+
+  it('a body without interiors asks for the interior colour', async () => {
+    const { wrapper, option, buy } = await open()
+    const groups = (wrapper.vm as unknown as { list: Array<{ specOptionDtoList: Array<{ relationConstraintSpecOptionIdList?: string[] }> }> }).list
+    groups[0].specOptionDtoList[1].relationConstraintSpecOptionIdList = []
+    await option('曜石黑').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
+    await buy()
+    expect(toastTexts()).toContain('请选择内饰颜色')
+  })
+})
