@@ -33,3 +33,8 @@ export const onShareAppMessage = (fn: (e?: unknown) => unknown) => register('sha
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) => register('navigationBarButtonTap', fn)
 /** A tap on this tab page's item in the tab bar (also the tap that brought the page on screen, after its show). */
 export const onTabItemTap = (fn: (e: { index: number; pagePath: string; text: string }) => unknown) => register('tabItemTap', fn)
+/**
+ * The back key or the bar's back arrow, before the page closes. A handler that returns true keeps the
+ * page open (a page that asks first, for instance); a page going back by itself (`navigateBack`) is not asked.
+ */
+export const onBackPress = (fn: (e: { from: 'backbutton' }) => unknown) => register('backPress', fn)

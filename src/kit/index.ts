@@ -13,6 +13,7 @@ export type { NativeHost, PushRecord, MiniProgramLaunch } from './host'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
   setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, tabBarState, parseUrl,
+  pressBack,
 } from './router'
 export type { PageRecord, Query } from './router'
 export * from './hooks'

@@ -350,6 +350,17 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   requestAnimationFrame(step)
 }
 
+/** True when the page on top keeps itself open on the back key (its back-press handler returned true). */
+function backKeyKept(): boolean {
+  return callHook(top(), 'backPress', { from: 'backbutton' }).some((kept) => kept === true)
+}
+
+/** The back key or the bar's back arrow: the page on top may keep itself open, else it closes. */
+export function pressBack(): Promise<void> {
+  if (state.stack.length > 1 && backKeyKept()) return Promise.resolve()
+  return navigateBack()
+}
+
 function onPopState(event: PopStateEvent) {
   if (ignorePops > 0) {
     ignorePops -= 1
@@ -357,7 +368,8 @@ function onPopState(event: PopStateEvent) {
   }
   const depth = (event.state as { kitDepth?: number } | null)?.kitDepth ?? 1
   void serial(async () => {
-    if (depth < state.stack.length) popPages(state.stack.length - depth)
+    if (depth < state.stack.length && backKeyKept()) writeHistory('push')
+    else if (depth < state.stack.length) popPages(state.stack.length - depth)
     else writeHistory('replace')
   })
 }
