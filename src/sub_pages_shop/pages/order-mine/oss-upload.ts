@@ -8,7 +8,7 @@ import { get, settingApi } from '@/common/utils/api'
 export interface MediaCell {
   type: 'image' | 'video'
   path: string
-  thumb?: string
+  thumb: string
 }
 
 export interface StoredCell extends MediaCell {
