@@ -1,0 +1,64 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import * as kit from '@/kit'
+import { setStorageSync } from '@/kit'
+import { mountPage, toastTexts } from '@/kit/testing'
+import { useRootStore } from '@/store'
+import { baseUrl } from '@/sub_pages_order/utils/kalto-request'
+import Shop from './shop.vue'
+import BuyCar from '../buy-car/index.vue'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
+const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('userPhoneNumber', '13800000000')
+  setStorageSync('ticketTokenid', 'ticket-1')
+})
+
+describe('model shop', () => {
+  it('shows the entered store and the catalogue with its price forms; other menus are not there yet', async () => {
+    useRootStore().SET_SHOP_INFO({ shopName: 'Kalto郑州金水体验店', shopCode: '41001' })
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(wrapper.find('.shop-name').text()).toBe('Kalto郑州金水体验店')
+    const cards = wrapper.findAll('[data-test="product"]')
+    expect(cards.map((c) => c.find('.price').text())).toEqual(['¥75999 - 85999', '¥92999起'])
+    await wrapper.findAll('.menu-item')[1].trigger('click')
+    expect(toastTexts()).toContain('功能开发中')
+    await cards[0].trigger('click')
+    expect(pushed()).toContain('/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
+  })
+})
+
+describe('car page', () => {
+  it('shows price range, default SKU, store and reviews; a SKU matched meanwhile shows after the next show', async () => {
+    useRootStore().SET_SHOP_INFO({ shopName: '金水店', shopAddress: '花园路88号' })
+    const { wrapper, fire } = await mountPage(BuyCar, '/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
+    await flushPromises()
+    expect(wrapper.find('.price').text()).toBe('¥75999 - ¥85999')
+    expect(wrapper.find('[data-test="row-sku"]').text()).toContain('K1 标准版 星光白/暖灰内饰')
+    expect(wrapper.find('[data-test="row-shop"]').text()).toContain('花园路88号')
+    expect(wrapper.text()).toContain('评论1')
+    expect(wrapper.text()).toContain('提车很顺利')
+    setStorageSync('skuInfo', { skuId: '6003', skuName: 'K1 标准版 曜石黑/暖灰内饰' })
+    await fire('show')
+    expect(wrapper.find('[data-test="row-sku"]').text()).toContain('曜石黑')
+    await wrapper.find('[data-test="row-sku"]').trigger('click')
+    expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index?spuId=5001&skuId=6003')
+  })
+
+  it('a single price and no reviews', async () => {
+    useRootStore().SET_USER_TOKEN('kalto-x')
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/appraise/getAppraisePage`, () => HttpResponse.json({ code: 0, data: { records: [], total: 0 } })))
+    const { wrapper } = await mountPage(BuyCar, '/sub_pages_shop_kalto/pages/buy-car/index?id=5002')
+    await flushPromises()
+    expect(wrapper.find('.price').text()).toBe('¥92999')
+    expect(wrapper.text()).toContain('评论0')
+    expect(wrapper.text()).toContain('暂无评论～')
+  })
+})
