@@ -23,6 +23,14 @@ export const memberState = defineSlice('member', () => ({
   feedback: seed.feedback as Json[],
   faq: seed.faq as Json[],
   medals: seed.medals as Record<string, Json[]>,
+  activities: seed.activities as Json[],
+  /** The user's own sign-ups and answers, by activity code. */
+  registrations: seed.registrations as Record<string, { questuserId: string; dataState: number; answers: Json[] }>,
+  joinedExtra: seed.joinedExtra as Json[],
+  launched: seed.launched as number[],
+  playerEntry: seed.playerEntry as Json | null,
+  shares: [] as string[],
+  submissions: [] as Array<{ path: string; record: Json }>,
   /** Old-style feedback received, as the form field's JSON. */
   oldFeedback: [] as Json[],
   solved: [] as string[],
@@ -163,5 +171,86 @@ export const memberHandlers = [
     const medals = memberState.get().medals
     const body = Object.fromEntries(Object.entries(medals).map(([k, list]) => [k, list.map((x) => ({ ...x, isGet: own && x.isGet }))]))
     return HttpResponse.json({ code: 200, body })
+  }),
+
+  // activities: detail, the user's sign-up and answers, sign-up, change and cancellation
+  http.get(main('web/qt/questtemp/getQuesttempById.json'), ({ request }) => {
+    const id = new URL(request.url).searchParams.get('questtempId')
+    const s = memberState.get()
+    const a = s.activities.find((x) => String(x.questtempId) === id)
+    if (!a) return new HttpResponse('', { status: 200 })
+    const reg = loggedIn(request) ? s.registrations[a.questtempCode] : undefined
+    return HttpResponse.json({ ...a, ...(reg ? { qtQuestuserReDomain: { questuserId: reg.questuserId, dataState: reg.dataState } } : {}) })
+  }),
+  http.get(main('web/qt/questtemp/getRegistInfo.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const code = new URL(request.url).searchParams.get('questtempCode') ?? ''
+    const reg = memberState.get().registrations[code]
+    return reg ? HttpResponse.json(reg.answers) : HttpResponse.json({ success: false, msg: '未查询到报名信息' })
+  }),
+  http.post(main('web/qt/Questuser/saveQuest.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
+    const s = memberState.get()
+    s.submissions.push({ path: 'saveQuest', record })
+    const a = s.activities.find((x) => x.questtempCode === record.questtempCode)
+    if (!a) return HttpResponse.json({ success: false, msg: '活动不存在' })
+    const old = s.registrations[a.questtempCode]
+    if (old && old.dataState === 0) return HttpResponse.json({ success: false, msg: '您已报名' })
+    const answers = (record.qtQuestuserValueDomainList as Json[]).map((v, i) => ({ questtempListCode: v.questtempListCode, questuserValueId: `V${a.questtempId}-${i}`, questproOptionCode: v.questproOptionCode }))
+    s.registrations[a.questtempCode] = { questuserId: `QU${a.questtempId}`, dataState: 0, answers }
+    a.signUpNum = Number(a.signUpNum || 0) + 1
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.post(main('web/qt/Questuser/updateQuestValue.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
+    const s = memberState.get()
+    s.submissions.push({ path: 'updateQuest', record })
+    const reg = s.registrations[String(record.questtempCode)]
+    if (!reg) return HttpResponse.json({ success: false, msg: '未查询到报名信息' })
+    reg.answers = (record.qtQuestuserValueDomainList as Json[]).map((v) => ({ questtempListCode: v.questtempListCode, questuserValueId: v.questuserValueId, questproOptionCode: v.questproOptionCode }))
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.post(main('web/qt/Questuser/updateQuestuserState.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const form = new URLSearchParams(await request.text())
+    const s = memberState.get()
+    const entry = Object.entries(s.registrations).find(([, r]) => r.questuserId === form.get('questuserId'))
+    if (!entry) return HttpResponse.json({ success: false, msg: '未查询到报名信息' })
+    entry[1].dataState = -1
+    const a = s.activities.find((x) => x.questtempCode === entry[0])
+    if (a) a.signUpNum = Math.max(0, Number(a.signUpNum || 0) - 1)
+    return HttpResponse.json({ success: true, msg: '操作成功' })
+  }),
+  http.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/icon/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
+  http.post(main('web/qt/questtemp/saveShareCount.json'), async ({ request }) => {
+    memberState.get().shares.push(new URLSearchParams(await request.text()).get('questtempId') ?? '')
+    return HttpResponse.json({ success: true })
+  }),
+
+  // my activities: joined, launched, and the player recruitment sign-up
+  http.get(main('web/qt/Questuser/queryUserActivities.json'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const q = new URL(request.url).searchParams
+    const s = memberState.get()
+    const own = s.activities.filter((a) => s.registrations[a.questtempCode]?.dataState === 0)
+    const all = [...own, ...s.joinedExtra].map(({ qtQuesttempListReDomainList, ...a }) => (void qtQuesttempListReDomainList, a))
+    const rows = Math.max(1, Number(q.get('rows')) || 20)
+    const page = Math.max(1, Number(q.get('page')) || 1)
+    return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), pageTools: { pageCount: Math.ceil(all.length / rows), recordCount: all.length } })
+  }),
+  http.post(main('web/qt/questtemp/queryQuesttempPageAll.json'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const f = new URLSearchParams(await request.text())
+    const s = memberState.get()
+    const all = s.activities.filter((a) => s.launched.includes(Number(a.questtempId))).map(({ qtQuesttempListReDomainList, ...a }) => (void qtQuesttempListReDomainList, a))
+    const rows = Math.max(1, Number(f.get('rows')) || 20)
+    const page = Math.max(1, Number(f.get('page')) || 1)
+    return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), total: all.length, pageTools: { pageCount: Math.ceil(all.length / rows) } })
+  }),
+  http.get(wm('wechat/question/activity'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ code: 200, msg: 'success', body: memberState.get().playerEntry })
   }),
 ]
