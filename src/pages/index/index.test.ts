@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
 import { homeState } from '@standin/handlers/home'
@@ -119,13 +119,16 @@ describe('the 发现 tab', () => {
   })
 
   it('shows the empty feed only once its request has ended', async () => {
+    let answer: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (answer = resolve))
     server.use(http.get(wm('wechat/post/page'), async () => {
-      await delay(150)
+      await answered
       return HttpResponse.json({ code: 0, data: { list: [], isLastPage: true } })
     }))
     await openHome(false)
     await until(() => expect(document.querySelector('.loading-mask')).toBeTruthy())
     expect(document.body.textContent).not.toContain('没有数据哦~')
+    answer()
     await until(() => expect(document.body.textContent).toContain('没有数据哦~'))
     expect(document.querySelector('.loading-mask')).toBeNull()
   })

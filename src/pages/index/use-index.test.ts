@@ -213,16 +213,24 @@ describe('the feed', () => {
 
   it('drops the reply to an older request that arrives after a newer one', async () => {
     const home = await started()
+    let releaseOld: () => void = () => undefined
+    const oldMayGo = new Promise<void>((resolve) => (releaseOld = resolve))
+    let served = 0
     server.use(http.get(wm('wechat/post/page'), async ({ request }) => {
       const type = new URL(request.url).searchParams.get('type')
-      if (type === '1') await delay(80)
+      if (type === '1') await oldMayGo
+      served += 1
       return HttpResponse.json(page(type === '1' ? [11] : [22], true))
     }))
     void home.resetData({ postType: 3, type: 1 })
     void home.resetData({ postType: 3, type: 2 })
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.waitFor(() => expect(home.postList.value.map((p) => p.id)).toEqual([22]))
+    releaseOld()
+    await vi.waitFor(() => expect(served).toBe(2))
+    await new Promise((r) => setTimeout(r, 30))
     await flushPromises()
     expect(home.postList.value.map((p) => p.id)).toEqual([22])
+    expect(home.loading.value).toBe(false)
   })
 
   it('card changes: follow flips every post of the author, like moves its count, a comment counts one up', async () => {
