@@ -9,6 +9,7 @@ import { mineHandlers } from './mine'
 import { carHandlers } from './car'
 import { carMessageHandlers } from './vexa-message'
 import { homeHandlers } from './home'
+import { communityHandlers } from './community'
 import { mallHandlers } from './mall'
 import { shopHandlers } from './shop'
 import { bigOrderHandlers } from './bigorder'
@@ -39,6 +40,8 @@ export const areaHandlers: RequestHandler[] = [
   ...memberHandlers,
   ...kaltoHandlers,
   ...mallOrdersHandlers,
+  // comments, publishing, messages, notices, topics, circles and official articles; after the entry tab's paths
+  ...communityHandlers,
 ]
 
 const unanswered = http.all(/\/standin\//, ({ request }) => {

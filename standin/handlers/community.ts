@@ -1,0 +1,241 @@
+import { http, HttpResponse } from 'msw'
+import { defineSlice } from '../state'
+import { wm } from '../paths'
+import seed from '../data/community.json'
+import { communityState } from './profile'
+import { homeState } from './home'
+
+interface Reply {
+  id: number
+  postId: number
+  /** 0 on the post itself, else the comment answered */
+  pid: number
+  userId: number
+  content: string
+  gmtCreate: string
+  likedBy: number[]
+}
+
+interface Message {
+  userId: number
+  businessId: number
+  replyId?: number
+  content?: string
+  pcontent?: string
+  msg?: string
+  title?: string
+  postCover?: string
+  msgCreate: string
+}
+
+interface Notice {
+  id: number
+  title: string
+  summary: string
+  gmtCreate: string
+  sendTime: string
+  content: string
+  read: boolean
+}
+
+/**
+ * What the community pages write and read beyond users, posts, topics and circles (those live in the
+ * profile slice and are shared): comments, the viewer's messages and notices, official articles, and what
+ * a test may set: `publishCode` / `publishMsg` make publishing fail, `replyMsg` makes a comment be refused.
+ */
+export const communityTalkState = defineSlice('communityTalk', () => ({
+  replies: seed.replies as Reply[],
+  messages: seed.messages as Record<string, Message[]>,
+  notices: seed.notices as Notice[],
+  officialArticles: seed.officialArticles,
+  /** Every published post's form, in order. */
+  published: [] as Array<Record<string, unknown>>,
+  publishCode: 200,
+  publishMsg: '',
+  replyMsg: '',
+}))
+
+const talk = () => communityTalkState.get()
+const community = () => communityState.get()
+const num = (v: unknown, fallback = 0) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? fallback : Number(v))
+const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
+const viewer = (request: Request) => (request.headers.get('authorization') ? community().viewerId : null)
+const user = (id: number) => community().users.find((u) => u.id === id)
+const needLogin = () => HttpResponse.json({ code: 401, msg: '请登录' })
+
+async function readBody(request: Request): Promise<Record<string, unknown>> {
+  const text = await request.text()
+  if (!text) return {}
+  try {
+    return JSON.parse(text) as Record<string, unknown>
+  } catch {
+    const form = new URLSearchParams(text)
+    const out: Record<string, unknown> = {}
+    for (const key of new Set(form.keys())) {
+      const all = form.getAll(key)
+      out[key.replace(/\[\]$/, '')] = all.length > 1 || key.endsWith('[]') ? all : all[0]
+    }
+    return out
+  }
+}
+
+function pageOf<T>(all: T[], pageIndex: number, pageSize: number, firstPage = 1) {
+  const start = (pageIndex - firstPage) * pageSize
+  const list = start < 0 ? [] : all.slice(start, start + pageSize)
+  return { list, isLastPage: start + pageSize >= all.length, totalCount: all.length }
+}
+
+type Post = ReturnType<typeof community>['posts'][number]
+
+function postView(p: Post, me: number | null) {
+  const { likedBy, ...rest } = p
+  const author = user(p.userId)
+  return {
+    ...rest,
+    nickName: author?.nickName ?? '',
+    avatarUrl: author?.avatarUrl ?? '',
+    isFocus: me !== null && community().follows.some(([a, b]) => a === me && b === p.userId),
+    isLike: me !== null && likedBy.includes(me),
+    likes: likedBy.length,
+  }
+}
+
+function replyView(r: Reply, me: number | null) {
+  const author = user(r.userId)
+  return {
+    id: r.id,
+    avatarUrl: author?.avatarUrl ?? '',
+    nickName: author?.nickName ?? '',
+    content: r.content,
+    gmtCreate: r.gmtCreate,
+    likes: r.likedBy.length,
+    isLike: me !== null && r.likedBy.includes(me),
+    childrenReplies: talk()
+      .replies.filter((c) => c.pid === r.id)
+      .map((c) => ({ id: c.id, nickName: user(c.userId)?.nickName ?? '', content: c.content })),
+  }
+}
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export const communityHandlers = [
+  // comments
+  http.get(wm('wechat/post/replies/:postId'), ({ request, params }) => {
+    const me = viewer(request)
+    const all = talk().replies.filter((r) => r.postId === num(params.postId) && r.pid === 0)
+    const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 100))
+    return HttpResponse.json({ code: 200, list: list.map((r) => replyView(r, me)), isLastPage })
+  }),
+
+  http.post(wm('wechat/post/reply/like/:id'), ({ request, params }) => {
+    const me = viewer(request)
+    if (me === null) return needLogin()
+    const r = talk().replies.find((x) => x.id === num(params.id))
+    if (!r) return HttpResponse.json({ code: 500, msg: '评论不存在' })
+    r.likedBy = r.likedBy.includes(me) ? r.likedBy.filter((x) => x !== me) : [...r.likedBy, me]
+    return new HttpResponse(null, { status: 200 })
+  }),
+
+  // an accepted comment answers with an empty body
+  http.post(wm('wechat/post/reply'), async ({ request }) => {
+    const me = viewer(request)
+    if (me === null) return needLogin()
+    const s = talk()
+    if (s.replyMsg) return HttpResponse.json({ code: 500, msg: s.replyMsg })
+    const body = await readBody(request)
+    const post = community().posts.find((p) => p.id === num(body.postId))
+    const content = String(body.content ?? '').trim()
+    if (!post) return HttpResponse.json({ code: 500, msg: '帖子不存在' })
+    if (!content) return HttpResponse.json({ code: 500, msg: '请输入内容' })
+    let pid = num(body.pid)
+    // a reply to a reply answers its parent comment
+    const parent = s.replies.find((r) => r.id === pid)
+    if (parent && parent.pid !== 0) pid = parent.pid
+    const id = Math.max(9000, ...s.replies.map((r) => r.id)) + 1
+    s.replies.push({ id, postId: post.id, pid: parent ? pid : 0, userId: me, content, gmtCreate: now(), likedBy: [] })
+    post.replies = (post.replies ?? 0) + 1
+    return new HttpResponse(null, { status: 200 })
+  }),
+
+  http.post(wm('wechat/post/new'), async ({ request }) => {
+    const me = viewer(request)
+    if (me === null) return needLogin()
+    const s = talk()
+    const body = await readBody(request)
+    s.published.push(body)
+    if (s.publishCode !== 200) return HttpResponse.json({ code: s.publishCode, msg: s.publishMsg })
+    const content = String(body.content ?? '')
+    const images = Array.isArray(body.showImages) ? body.showImages.map(String) : body.showImages ? [String(body.showImages)] : []
+    if (!content.trim() && !images.length) return HttpResponse.json({ code: 500, msg: '内容不能为空' })
+    const posts = community().posts
+    const topic = community().topics.find((t) => t.id === num(body.topicId, -1))
+    const circle = community().circles.find((c) => c.id === num(body.socialCircleId, -1))
+    const id = Math.max(...posts.map((p) => p.id)) + 1
+    posts.push({
+      id,
+      userId: me,
+      gmtCreate: now(),
+      content,
+      showImages: images,
+      ...(topic ? { topicId: topic.id, topicName: topic.title } : {}),
+      ...(circle ? { socialCircleId: circle.id, socialCircleTitle: circle.title } : {}),
+      cityName: body.cityName ? String(body.cityName) : '',
+      address: body.address ? String(body.address) : '',
+      views: 0,
+      replies: 0,
+      likedBy: [],
+    } as Post)
+    return HttpResponse.json({ code: 200, msg: '发布成功', body: { id } })
+  }),
+
+  // the viewer's messages: a kind's page and its read mark (the counts are the entry tab's)
+  http.get(wm('wechat/msg/:kind/read'), ({ request, params }) => {
+    if (viewer(request) === null) return needLogin()
+    const unread = homeState.get().unread as Record<string, number>
+    unread[String(params.kind)] = 0
+    return HttpResponse.json({ code: 200 })
+  }),
+
+  http.get(wm('wechat/msg/:kind'), ({ request, params }) => {
+    if (viewer(request) === null) return needLogin()
+    const all = (talk().messages[String(params.kind)] ?? []).map((m) => {
+      const from = user(m.userId)
+      return { ...m, nickName: from?.nickName ?? '', avatarUrl: from?.avatarUrl ?? '' }
+    })
+    const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 10))
+    return HttpResponse.json({ code: 200, body: { list, isLastPage } })
+  }),
+
+  http.get(wm('wechat/notice/myNotice'), ({ request }) => {
+    if (viewer(request) === null) return needLogin()
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the list carries no text
+    const all = talk().notices.map(({ content, sendTime, ...n }) => n)
+    const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 20))
+    return HttpResponse.json({ code: 200, list, isLastPage })
+  }),
+
+  http.get(wm('wechat/notice/noticeDetail'), ({ request }) => {
+    if (viewer(request) === null) return needLogin()
+    const n = talk().notices.find((x) => x.id === num(q(request, 'id')))
+    if (!n) return HttpResponse.json({ code: 500, msg: '通知不存在' })
+    n.read = true
+    return HttpResponse.json(n)
+  }),
+
+  // one post, with its text and pictures also as typed parts; after the list paths of the other areas
+  http.get(wm('wechat/post/:id'), ({ request, params }) => {
+    const p = community().posts.find((x) => x.id === num(params.id))
+    if (!p) return HttpResponse.json({ code: 500, msg: '帖子不存在', body: null })
+    p.views = (p.views ?? 0) + 1
+    const view = postView(p, viewer(request))
+    const types = [
+      { type: 'TEXT', contents: [{ content: p.content }] },
+      { type: 'IMG', contents: p.showImages.map((content) => ({ content })) },
+    ]
+    return HttpResponse.json({ code: 200, body: { ...view, types } })
+  }),
+]
