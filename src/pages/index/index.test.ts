@@ -204,4 +204,25 @@ describe('the reset a page leaves before switching to 发现', () => {
     await until(() => expect(document.querySelectorAll('[data-test=active-card]').length).toBe(4))
     expect(getApp().globalData.resetHome).toBeUndefined()
   })
+
+  it('a reset to 1 on the topics tab with "关注" chosen shows "最新" again and pages on with it', async () => {
+    await openHome()
+    await tapTopTab('社区')
+    await until(() => expect(texts('[data-test=hot-topic]').length).toBe(4))
+    await click(byText('.love-bar__item', '关注'))
+    await until(() => expect(homeState.get().feedQueries.at(-1)).toMatchObject({ postType: '3', type: '3' }))
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    const asked: Array<Record<string, string>> = []
+    server.use(http.get(wm('wechat/post/page'), ({ request }) => {
+      asked.push(Object.fromEntries(new URL(request.url).searchParams))
+      return HttpResponse.json({ code: 0, data: { list: [{ id: asked.length, content: `第${asked.length}页` }], isLastPage: false } })
+    }))
+    getApp().globalData.resetHome = 1
+    await switchTab({ url: '/pages/index/index' })
+    await until(() => expect(texts('.love-bar [aria-current=true]')).toEqual(['最新']))
+    await until(() => expect(texts('[data-test=post-card]').length).toBe(1))
+    document.querySelector('[data-test=index-tab]')!.dispatchEvent(new Event('scroll'))
+    await until(() => expect(texts('[data-test=post-card]').length).toBe(2))
+    expect(asked.map((q) => [q.pageIndex, q.postType, q.type])).toEqual([['1', '3', '2'], ['2', '3', '2']])
+  })
 })
