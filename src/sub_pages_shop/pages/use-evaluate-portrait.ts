@@ -1,0 +1,47 @@
+/** All reviews of one product, ten a page as the list is scrolled. */
+import { ref } from 'vue'
+import { showToast, type Query } from '@/kit'
+import { bigOrder, get } from '@/common/utils/api'
+import { prepareReviews, type ReviewRecord } from '../components/review-media'
+
+export function useEvaluatePortrait() {
+  const loading = ref(true)
+  const showBottom = ref(false)
+  const commentList = ref<ReviewRecord[]>([])
+  const commentListAll = ref<{ pageCount?: number }>({})
+  const commentPageIndex = ref(1)
+  const goodsCode = ref('')
+  let asking = false
+
+  async function getEvaluate() {
+    const count = commentListAll.value.pageCount
+    if (count !== undefined && count !== null && commentPageIndex.value > Number(count)) {
+      showBottom.value = true
+      showToast({ title: '没有更多了', icon: 'none' })
+      return
+    }
+    if (asking) return
+    asking = true
+    loading.value = true
+    try {
+      const reply = await get<{ list?: unknown[]; pageTools?: { pageCount?: number } }>(bigOrder.commodityReview, {
+        rows: 10, page: commentPageIndex.value, newGoodsCode: goodsCode.value,
+      })
+      commentPageIndex.value += 1
+      commentListAll.value = reply?.pageTools ?? {}
+      commentList.value = [...commentList.value, ...prepareReviews(reply?.list)]
+    } catch {
+      // reported by the request layer; a later scroll asks again
+    } finally {
+      loading.value = false
+      asking = false
+    }
+  }
+
+  function load(query: Query) {
+    goodsCode.value = query.newGoodsCode ?? ''
+    void getEvaluate()
+  }
+
+  return { loading, showBottom, commentList, commentListAll, commentPageIndex, goodsCode, load, getEvaluate }
+}
