@@ -1,0 +1,107 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** A logged-in demo member, seeded once per test before the app starts. */
+async function loggedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex', phone: '13812345678' }))
+  })
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const details = (page: Page) => page.locator('[data-route="sub_pages_shop/pages/order-mine/order-details"]')
+
+test('order hub → 商城订单 → an unpaid order → cancel it', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-type')
+  await expect(page.locator('[data-test="hub-row"]')).toHaveText(['活动订单', '商城订单', '整车订单', '服务订单', '墨禾订单'])
+  await page.getByText('商城订单', { exact: true }).click()
+
+  const list = page.locator('[data-route="sub_pages_shop/pages/order-mine/order-list"]')
+  await expect(list.getByRole('tab', { name: '全部订单' })).toHaveAttribute('aria-selected', 'true')
+  await list.getByRole('tab', { name: '待付款' }).click()
+  const card = list.locator('[data-test="order-cell"]').filter({ hasText: 'MO20240301001' })
+  await expect(card.getByText('待付款')).toBeVisible()
+  await expect(card.locator('[data-test="cell-countdown"]')).toHaveText(/^\d{2}:\d{2}$/)
+  await card.getByText('Vexa 车载香氛').click()
+
+  await expect(details(page).getByText('订单信息')).toBeVisible()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待付款')
+  await expect(details(page).getByText(/剩余时间：\d+:\d{2}/)).toBeVisible()
+  await details(page).getByRole('button', { name: '取消订单' }).click()
+  await expect(page.getByText('取消订单后，优惠券、Y豆可退回')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('订单取消成功')).toBeVisible()
+})
+
+test('refund application with a reason and a picture → 申请成功', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240302001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待发货')
+  await expect(details(page).getByText('您的包裹正整装待发')).toBeVisible()
+  await details(page).getByRole('button', { name: '申请退款' }).click()
+
+  const refund = page.locator('[data-route="sub_pages_shop/pages/order-mine/refund"]')
+  await expect(refund.getByText('我要退货退款')).toHaveCount(0)
+  await refund.getByText('我要退款（无需退货）').click()
+  await expect(refund.getByText('退单信息')).toBeVisible()
+  await refund.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('您还未选择退款原因')).toBeVisible()
+
+  await refund.getByText('请选择').click()
+  await expect(page.getByText('退单原因（必选）')).toBeVisible()
+  await page.getByRole('radio', { name: '不想要了' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(refund.locator('[data-test="reason-text"]')).toHaveText('不想要了')
+  await refund.getByPlaceholder('补充描述，请您详细填写申请说明').fill('买重了')
+
+  await refund.getByRole('button', { name: '添加' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
+  await expect(refund.locator('.pick-cell[data-type="image"]')).toHaveCount(1)
+
+  await refund.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('期待与您的再次相遇')).toBeVisible()
+  await expect(page.getByText('申请成功', { exact: true }).last()).toBeVisible()
+  await page.getByRole('button', { name: '查看详情' }).click()
+  await expect(details(page).getByRole('button', { name: '待审核' })).toBeVisible()
+})
+
+test('logistics: an order\'s parcels and the tracking of one', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240303001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('已发货')
+  await details(page).locator('[data-test="action-bar"]').getByRole('button', { name: '查看物流' }).click()
+
+  const parcels = page.locator('[data-test="parcel"]')
+  await expect(parcels).toHaveCount(2)
+  await expect(parcels.nth(0)).toContainText('顺丰速运:SF1234567890')
+  await expect(parcels.nth(1)).toContainText('待发货')
+  await parcels.nth(0).click()
+  await expect(page.getByText('物流公司：顺丰速运')).toBeVisible()
+  await expect(page.getByText('【嘉兴市】快件已发往 杭州转运中心')).toBeVisible()
+  await expect(page.getByText('收货地址：浙江省杭州市西湖区灵隐街道 天竺路 18 号')).toBeVisible()
+})
+
+test('write a review of a completed order', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240305001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
+  await details(page).getByRole('button', { name: '晒单评价' }).click()
+
+  const review = page.locator('[data-route="sub_pages_shop/pages/evaluate_modify"]')
+  await expect(review.getByText('Vexa 车载香氛')).toBeVisible()
+  await review.locator('[aria-label="商品评分"] [role="radio"]').nth(3).click()
+  await expect(review.locator('[data-test="score-name"]')).toHaveText('好')
+  await review.getByPlaceholder('请输入评价内容').fill('味道清新，留香持久')
+  await review.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('订单评价成功')).toBeVisible()
+  await page.getByRole('button', { name: '查看订单详情' }).click()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
+  await expect(details(page).getByRole('button', { name: '晒单评价' })).toHaveCount(0)
+})
