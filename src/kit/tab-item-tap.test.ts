@@ -14,7 +14,7 @@ describe('a tap on a tab item', () => {
         return () => h('div', name)
       },
     })
-    const shell = mountShell({ 'pages/index/index': async () => page('home'), 'pages/mine/mine': async () => page('mine') })
+    const shell = mountShell({ 'pages/index/index': async () => ({ default: page('home') }), 'pages/mine/mine': async () => ({ default: page('mine') }) })
     const tap = async (text: string) => {
       await shell.findAll('[role="tab"]').find((t) => t.text() === text)!.trigger('click')
       await flushPromises()
