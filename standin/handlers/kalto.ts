@@ -101,7 +101,23 @@ function labelled(a: Rec): Rec {
   return { ...a }
 }
 
+/** Pictures uploaded to the kalto file store, by path. */
+const uploaded = new Map<string, Blob>()
+let nextFile = 1
+
 export const kaltoHandlers = [
+  http.post(k('/order/carOrder/file/upload'), async ({ request }) => {
+    if (!authorised(request)) return HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
+    const file = (await request.formData()).get('file')
+    if (!(file instanceof Blob)) return fail('没有文件')
+    const path = `/files/upload-${nextFile++}.png`
+    uploaded.set(path, file)
+    return HttpResponse.json({ code: 0, msg: '上传成功', data: { url: path } })
+  }),
+  http.get(k('/files/:name'), ({ params }) => {
+    const blob = uploaded.get(`/files/${String(params.name)}`)
+    return blob ? new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })
+  }),
   // the token exchange: the main login's phone and ticket for a bearer token
   http.post(k('/auth/oauth/token'), async ({ request }) => {
     const state = kaltoState.get()
@@ -191,7 +207,7 @@ export const kaltoHandlers = [
   })),
   http.post(k('/order/carOrder/cancelOrder'), member(async ({ request }) => {
     const o = findOrder((await body(request)).id)
-    return o ? ok(Number(o.actualAmount ?? 0)) : fail('订单不存在')
+    return o ? ok(Math.max(0, Number(o.actualAmount ?? 0) - Number(o.depositAmount ?? 0))) : fail('订单不存在')
   })),
   http.post(k('/order/carOrder/applyRefund'), member(async ({ request }) => {
     const b = await body(request)

@@ -1,0 +1,134 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Standin = {
+  vexaStandin: {
+    hostState: { launches: Array<{ id: string; path: string }> }
+    bringToFront: () => void
+    kalto: { payKaltoDeposit: (id: number | string) => void }
+  }
+}
+
+/** A user of the main login; the Kalto channel gets its own token from it. */
+async function seedLogin(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
+  })
+}
+
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+test('model shop → car page → car selection with a store → order → deposit handed to the payment app → paid', async ({ page, open }) => {
+  await seedLogin(page)
+  await open('/sub_pages_shop_kalto/pages/shop/shop')
+  const shop = at(page, 'sub_pages_shop_kalto/pages/shop/shop')
+  await shop.getByText('Kalto K1 城市版').click()
+
+  const car = at(page, 'sub_pages_shop_kalto/pages/buy-car/index')
+  await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()
+  await expect(car.getByText('提车很顺利，门店服务周到。')).toBeVisible()
+  await car.getByRole('button', { name: '立即下定' }).click()
+
+  const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
+  await expect(select.getByText('¥75999')).toBeVisible()
+  await select.getByText('曜石黑').click()
+  await expect(select.getByText('¥77999')).toBeVisible()
+  await select.getByText('请选择门店').click()
+  const sheet = page.locator('.store-popup')
+  await expect(sheet.getByText('选择门店')).toBeVisible()
+  await sheet.getByText('Kalto郑州金水体验店').click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(select.getByText('预定生产')).toBeVisible()
+  await select.getByRole('button', { name: '立即购买' }).click()
+
+  const detail = at(page, 'sub_pages_order/pages/order-detail/order-detail')
+  await expect(detail.getByText('待支付定金')).toBeVisible()
+  await expect(detail.getByText('花园路1号院2号楼')).toBeVisible()
+  await detail.getByRole('button', { name: '支付定金' }).click()
+  await expect(page.getByText('请先阅读并同意相关协议')).toBeVisible()
+  await detail.getByPlaceholder('请输入姓名').fill('张三')
+  await detail.getByPlaceholder('请输入证件号码').fill('410105199001011234')
+  await detail.getByPlaceholder('请输入手机号码').fill('13800000000')
+  await detail.getByText('提交订单即表明您已同意').click()
+  await detail.getByText('我同意如本人退订').click()
+  await detail.getByRole('button', { name: '支付定金' }).click()
+  await expect(page.getByText('定金支付')).toBeVisible()
+  await expect(page.locator('.van-popup').getByText('¥1,999', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '点击支付' }).click()
+
+  const launch = await page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches[0])
+  expect(launch.id).toBe('gh_demo_pay')
+  expect(launch.path).toContain('payment=DEPOSIT&access_token=kalto-demo-')
+  const payOrder = JSON.parse(decodeURIComponent(launch.path.split('data=')[1].split('&')[0]))
+  expect(payOrder).toMatchObject({ amount: 1999, wayCode: 'UNION_WX_MINI', subMid: 'MER41001' })
+
+  // the payment app takes the deposit; the app comes back to the front
+  await page.evaluate((id) => {
+    const s = (window as unknown as Standin).vexaStandin
+    s.kalto.payKaltoDeposit(id)
+    s.bringToFront()
+  }, payOrder.id)
+  await expect(page.getByText('更新支付状态。')).toBeVisible()
+  await page.getByText('点击这里').click()
+  const done = at(page, 'sub_pages_order/pages/pay-complete/pay-complete')
+  await expect(done.getByText('支付成功')).toBeVisible()
+  await expect(done.getByText('实付 ¥1,999')).toBeVisible()
+  await done.getByRole('button', { name: '查看订单' }).click()
+  await expect(detail.getByText('待发货，厂家已发起配车')).toBeVisible()
+})
+
+test('store locator: entering a store makes it the pick-up store of the car selection', async ({ page, open }) => {
+  await seedLogin(page)
+  await open('/sub_pages_factory/pages/list/index')
+  const list = at(page, 'sub_pages_factory/pages/list/index')
+  await list.getByText('Kalto郑州高新交付中心').click()
+  await expect(page.getByText('我们的门店很多，千万不要选错哦 (*￣︶￣)')).toBeVisible()
+  await page.getByRole('button', { name: '进入门店' }).click()
+  const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
+  await expect(select.getByText('Kalto郑州高新交付中心')).toBeVisible()
+  await expect(select.getByText('门店现货')).toBeVisible()
+})
+
+test('order list → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
+  await seedLogin(page)
+  await open('/sub_pages_order/pages/order/order')
+  const list = at(page, 'sub_pages_order/pages/order/order')
+  await expect(list.getByText('剩余时间：')).toBeVisible()
+  await list.locator('.tab', { hasText: '待发货' }).click()
+  await expect(list.locator('[data-test="order-card"]')).toHaveCount(1)
+  await list.getByText('K1 标准版 星光白/暖灰内饰').click()
+
+  const detail = at(page, 'sub_pages_order/pages/order-detail/order-detail')
+  await expect(detail.getByText('待发货，厂家已发起配车')).toBeVisible()
+  await detail.getByRole('button', { name: '查看物流' }).click()
+  await expect(page.getByText('车辆备货中')).toBeVisible()
+  await page.locator('.popup-logistics .close').click()
+  await detail.getByRole('button', { name: '申请金融' }).click()
+  await expect(page.getByText('功能上架中')).toBeVisible()
+  await detail.getByRole('button', { name: '取消订单' }).click()
+
+  const form = at(page, 'sub_pages_order/pages/trading-service/trading-service')
+  await expect(form.getByText('未付尾款，待交车')).toBeVisible()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请选择申请原因')).toBeVisible()
+  await form.locator('[data-test="reason"]').click()
+  await page.locator('.van-picker').getByText('下单下错了').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await expect(form.getByText('下单下错了')).toBeVisible()
+  await form.getByPlaceholder('请详细填写申请说明').fill('配置选错了，想重新下单')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible()
+
+  // two pages back: the list again, the order now under review
+  await expect(list.getByText('全部订单')).toBeVisible()
+  await list.locator('.tab', { hasText: '全部订单' }).click()
+  const card = list.locator('[data-test="order-card"]').filter({ hasText: '查看详情' })
+  await card.getByRole('button', { name: '查看详情' }).click()
+  const refund = at(page, 'sub_pages_order/pages/refund-detail/refund-detail')
+  await expect(refund.getByText('订单已取消')).toBeVisible()
+  await expect(refund.getByText('已支付定金')).toBeVisible()
+})

@@ -1,0 +1,87 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '@standin/node'
+import * as kit from '@/kit'
+import { useRootStore } from '@/store'
+import { baseUrl } from '../utils/kalto-request'
+import UploadImage from './upload-image.vue'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), chooseImage: vi.fn() }))
+
+const file = (name: string) => ({ path: `blob:${name}`, file: new File([name], `${name}.png`, { type: 'image/png' }), size: 1, type: 'image/png' })
+const pick = (...names: string[]) =>
+  vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map(file) })
+const uploadUrl = `http://localhost:3000${baseUrl}/order/carOrder/file/upload`
+
+/** Answers each upload after the delay named for its file; "bad" is refused. */
+function uploads(delays: Record<string, number>) {
+  const seen: Array<string | null> = []
+  server.use(http.post(uploadUrl, async ({ request }) => {
+    seen.push(request.headers.get('authorization'))
+    const f = (await request.formData()).get('file') as File
+    const name = await f.text()
+    await delay(delays[name] ?? 0)
+    if (name === 'bad') return new HttpResponse('<html>error</html>', { status: 502 })
+    return HttpResponse.json({ code: 0, data: { url: `/files/${name}.png` } })
+  }))
+  return seen
+}
+
+function host(imgs: string[], showIndex = false) {
+  const w = mount(UploadImage, { props: { imgs, showIndex, 'onUpdate:imgs': (v: string[]) => w.setProps({ imgs: v }) } })
+  return w
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useRootStore().SET_USER_TOKEN('tok-9')
+})
+
+describe('image uploader', () => {
+  it('keeps only as many picks as fit, with the bearer token, and then hides the add tile', async () => {
+    const seen = uploads({})
+    pick('a', 'b', 'c')
+    const w = host(['/x.png', '/y.png'])
+    expect(w.text()).toContain('2/3')
+    await w.find('[data-test="add-tile"]').trigger('click')
+    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3))
+    expect(w.props('imgs')).toEqual(['/x.png', '/y.png', `${baseUrl}/files/a.png`])
+    expect(seen).toEqual(['Bearer tok-9'])
+    expect(kit.chooseImage).toHaveBeenCalledWith({ count: 3 })
+    await flushPromises()
+    expect(w.find('[data-test="add-tile"]').exists()).toBe(false)
+  })
+
+  it('appends in the order the uploads finish and numbers the tiles', async () => {
+    uploads({ a: 60, b: 90, c: 10 })
+    pick('a', 'b', 'c')
+    const w = host([], true)
+    await w.find('[data-test="add-tile"]').trigger('click')
+    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3))
+    expect(w.props('imgs')).toEqual(['c', 'a', 'b'].map((n) => `${baseUrl}/files/${n}.png`))
+    await flushPromises()
+    expect(w.findAll('.index').map((e) => e.text())).toEqual(['序号1', '序号2', '序号3'])
+  })
+
+  it('a failed upload adds nothing of its batch', async () => {
+    uploads({ a: 0, bad: 10 })
+    pick('a', 'bad')
+    const w = host(['/x.png'])
+    await w.find('[data-test="add-tile"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(w.props('imgs')).toEqual(['/x.png'])
+    expect(w.emitted('update:imgs')).toBeUndefined()
+  })
+
+  it('shows a longer list whole; removing a doubled address removes its first occurrence', async () => {
+    const w = host(['/a', '/b', '/a', '/c', '/d'], true)
+    expect(w.text()).toContain('5/3')
+    expect(w.find('[data-test="add-tile"]').exists()).toBe(false)
+    await w.findAll('.del')[2].trigger('click')
+    expect(w.props('imgs')).toEqual(['/b', '/a', '/c', '/d'])
+    expect(w.findAll('.index').map((e) => e.text())).toEqual(['序号1', '序号2', '序号3', '序号4'])
+  })
+})

@@ -1,0 +1,70 @@
+import { describe, expect, it, beforeEach, vi, afterEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { kaltoState } from '@standin/handlers/kalto'
+import * as kit from '@/kit'
+import { setStorageSync } from '@/kit'
+import { mountPage, toastTexts } from '@/kit/testing'
+import { useRootStore } from '@/store'
+import { baseUrl } from '../../utils/kalto-request'
+import TradingService from './trading-service.vue'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateBack: vi.fn(async () => undefined) }))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('userPhoneNumber', '13800000000')
+  setStorageSync('ticketTokenid', 'ticket-1')
+})
+afterEach(() => vi.useRealTimers())
+
+const url = (id: number, no: string) => `/sub_pages_order/pages/trading-service/trading-service?id=${id}&orderNo=${no}&pickShopCode=41001`
+
+describe('cancellation and refund application', () => {
+  it('without a final payment: no refund lines; reason and description are required; then back two pages', async () => {
+    const { wrapper } = await mountPage(TradingService, url(7001, 'KT202612010001'))
+    await flushPromises()
+    expect(wrapper.text()).toContain('未付尾款，待交车')
+    expect(wrapper.text()).not.toContain('退款金额')
+    expect(wrapper.text()).toContain('*重要提示：取消订单后，定金¥2,000不予退还')
+    const submit = () => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await submit()
+    expect(toastTexts()).toContain('请选择申请原因')
+    const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string } }
+    vm.form.refundReason = 0
+    await submit()
+    expect(toastTexts()).toContain('请输入申请说明')
+    await wrapper.find('textarea').setValue('不需要了')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await submit()
+    await vi.waitFor(() => expect(kaltoState.get().refunds).toHaveLength(1))
+    expect(kaltoState.get().refunds[0]).toMatchObject({ refundAmount: 0, orderNo: 'KT202612010001', pickShopCode: '41001', refundReason: '不想要了', refundDesc: '不需要了', refundFile: '' })
+    await flushPromises()
+    expect(toastTexts()).toContain('申请成功')
+    vi.advanceTimersByTime(1500)
+    expect(vi.mocked(kit.navigateBack)).toHaveBeenCalledWith({ delta: 2 })
+  })
+
+  it('a paid final payment shows the refund with separators; a refused application keeps the form', async () => {
+    useRootStore().SET_USER_TOKEN('kalto-x')
+    server.use(
+      http.post(`http://localhost:3000${baseUrl}/order/carOrder/cancelOrder`, () => HttpResponse.json({ code: 0, data: 1000.5 })),
+      http.post(`http://localhost:3000${baseUrl}/order/carOrder/applyRefund`, () => HttpResponse.json({ code: 1, msg: '订单已交付，无法退款', data: {} })),
+    )
+    const { wrapper } = await mountPage(TradingService, url(7002, 'KT202611150002'))
+    await flushPromises()
+    expect(wrapper.text()).toContain('已付尾款，待交车')
+    expect(wrapper.text()).toContain('¥1,000.5')
+    const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string }; imgs: string[] }
+    vm.form.refundReason = 2
+    vm.form.refundDesc = '下错了'
+    vm.imgs = ['/a.png', '/b.png', '/c.png']
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toContain('订单已交付，无法退款')
+    expect(vm.form.refundDesc).toBe('下错了')
+    expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
+  })
+})
