@@ -9,6 +9,7 @@ import './car-trips'
 import './car'
 import './app'
 import './car-care'
+import './service-orders'
 
 /** Installs the simulated phone host with the simulated car module in the kit's plug-in registry. */
 export function installSimulatedNative(): void {
