@@ -249,4 +249,40 @@ describe('order confirmation', () => {
     await until(() => expect(lastPush().route).toBe('sub_pages_shop/pages/order-result'))
     expect(lastPush().options).toMatchObject({ purchase: 'true', payment: '199', contractCode: code, skuNo: 'GS1002', goodsType: '02', beanInput: '0' })
   })
+
+  it('credits that pay everything ask for the checked code and open the payment page at 0 without a code', async () => {
+    server.use(
+      http.post(main('web/oc/contract/calculateContract.json'), async ({ request }) => {
+        const asked = JSON.parse(new URLSearchParams(await request.text()).get('jsonStr')!)
+        return HttpResponse.json({ success: true, dataObj: { contractMoney: 19.9, pointsPrice: asked.pointsPrice ? 0 : 19.9, contractMarketMoney: 0 } })
+      }),
+      http.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), () => HttpResponse.json({ pointsCount: 5000, upointsMaxAvailable: 1990 })),
+    )
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(root().querySelector('[data-test="bean-row"]'))
+    await until(() => expect(document.querySelector('[data-test="bean-popup"]')).toBeTruthy())
+    tap(byText('.bean-row', '使用Y豆'))
+    tap(byText('button', '确定'))
+    await until(() => expect(root().querySelector('[data-test="to-pay"]')?.textContent?.trim()).toBe('1990'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(document.querySelector('[data-test="sms-popup"]')).toBeTruthy())
+    const input = document.querySelector('[data-test="sms-popup"] input') as HTMLInputElement
+    input.value = '666666'
+    input.dispatchEvent(new Event('input'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    expect(lastPush().options.orderAmount).toBe('0')
+    expect(JSON.parse(lastPush().options.payParam)).not.toHaveProperty('itemCode')
+  })
+
+  it('the close icon of the credits popup puts back the choice of before', async () => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(root().querySelector('[data-test="bean-row"]'))
+    await until(() => expect(document.querySelector('[data-test="bean-popup"]')).toBeTruthy())
+    tap(byText('.bean-row', '使用Y豆'))
+    tap(document.querySelector('.bean-row [alt="减少"]'))
+    tap(document.querySelector('.bean-close'))
+    await until(() => expect(root().querySelector('[data-test="bean-row"]')?.textContent).toContain('请选择使用'))
+  })
 })
