@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { bypass, http, HttpResponse } from 'msw'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/member.json'
@@ -30,6 +30,12 @@ export const memberState = defineSlice('member', () => ({
   launched: seed.launched as number[],
   playerEntry: seed.playerEntry as Json | null,
   shares: [] as string[],
+  promotions: seed.promotions as Record<string, Json>,
+  promotionPools: seed.promotionPools as Record<string, Json[]>,
+  /** Whether the user may take a promotion's welfare: `success`, or the refusal's `errorCode` and `dataObj`. */
+  promotionAccess: seed.promotionAccess as Record<string, Json>,
+  /** Claims received: the form fields. */
+  claims: [] as Json[],
   submissions: [] as Array<{ path: string; record: Json }>,
   /** Old-style feedback received, as the form field's JSON. */
   oldFeedback: [] as Json[],
@@ -253,4 +259,49 @@ export const memberHandlers = [
     if (!loggedIn(request)) return notLoggedIn()
     return HttpResponse.json({ code: 200, msg: 'success', body: memberState.get().playerEntry })
   }),
+
+  // promotions: the record, the server time, access and eligibility, the prize pool and claims
+  http.post(main('web/pm/promotionuser/getPromotionByCode.json'), async ({ request }) => {
+    const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
+    const p = memberState.get().promotions[code]
+    return p ? HttpResponse.json(p) : new HttpResponse('', { status: 200 })
+  }),
+  http.get(main('web/pm/promotionuser/getPromotion.json'), ({ request }) => {
+    const id = new URL(request.url).searchParams.get('promotionId') ?? ''
+    const p = memberState.get().promotions[id]
+    return p ? HttpResponse.json(p) : HttpResponse.json({ msg: '活动不存在' })
+  }),
+  http.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
+  http.post(main('web/oc/contract/checkUserOrder.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
+    const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
+    const access = memberState.get().promotionAccess[code] ?? { success: false, errorCode: 1002 }
+    return HttpResponse.json({ msg: '', htmlJsonReBean: access })
+  }),
+  http.post(main('web/pm/promotion/queryDiscountInfoByPromotionCode.json'), async ({ request }) => {
+    const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
+    const pool = memberState.get().promotionPools[code]
+    return pool ? HttpResponse.json({ success: true, dataObj: { list: pool } }) : HttpResponse.json({ success: false, msg: '活动不存在' })
+  }),
+  http.post(main('web/cd/cardplist/distributionCard.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const f = Object.fromEntries(new URLSearchParams(await request.text())) as Json
+    const s = memberState.get()
+    s.claims.push(f)
+    const pool = s.promotionPools[f.promotionCode] ?? []
+    const entries = pool.flatMap((r) => (r.discType === 6 ? [{ ...r, discountCode: 'upm', self: r }] : (r.pmPromotionDiscountlistList ?? []).map((e: Json) => ({ ...e, self: e }))))
+    const won = entries.find((e) => e.discountCode === f.discountCode)
+    if (!won) return HttpResponse.json({ success: false, msg: '奖品不存在' })
+    if (won.discType !== 6 && !(Number(won.discountAmount2) > 0)) return HttpResponse.json({ success: false, msg: '数量不足' })
+    if (won.discType !== 6) won.self.discountAmount2 = Number(won.discountAmount2) - 1
+    s.promotionAccess[f.promotionCode] = { success: false, errorCode: 1003 }
+    return HttpResponse.json({ success: true, msg: '领取成功', dataObj: won.discType === 6 ? '' : `CP-${f.discountCode}-0001` })
+  }),
+  http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), ({ request }) =>
+    loggedIn(request) ? HttpResponse.json({ success: 1, msg: '' }) : HttpResponse.json({ success: false, msg: '未登录' }),
+  ),
+  // prize pictures are named by paths on the main server
+  http.get(main('demo-img/member/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/member/${String(params.file)}`, location.origin)))),
+  ),
 ]
