@@ -16,6 +16,7 @@ import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
+import { bigOrderState } from './handlers/bigorder'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -42,4 +43,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
   // the mall's products, cart, coupons and orders
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
+  // the car purchase's orders and buyer checks
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState } })
 }
