@@ -116,6 +116,10 @@ function replyView(r: Reply, me: number | null) {
   }
 }
 
+type Topic = ReturnType<typeof community>['topics'][number]
+
+const topicView = ({ partakers, ...t }: Topic) => ({ ...t, partakeCount: (t as { partakeCount?: number }).partakeCount ?? partakers.length })
+
 const now = () => {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -168,9 +172,11 @@ export const communityHandlers = [
     const body = await readBody(request)
     s.published.push(body)
     if (s.publishCode !== 200) return HttpResponse.json({ code: s.publishCode, msg: s.publishMsg })
-    const content = String(body.content ?? '')
-    const images = Array.isArray(body.showImages) ? body.showImages.map(String) : body.showImages ? [String(body.showImages)] : []
-    if (!content.trim() && !images.length) return HttpResponse.json({ code: 500, msg: '内容不能为空' })
+    const types = (Array.isArray(body.types) ? body.types : []) as Array<{ type?: string; contents?: Array<{ content?: unknown }> }>
+    const part = (type: string) => types.find((t) => t?.type === type)?.contents ?? []
+    const content = String(part('TEXT')[0]?.content ?? body.title ?? '')
+    const images = part('IMG').map((c) => String(c?.content ?? '')).filter(Boolean)
+    if (!content && !images.length) return HttpResponse.json({ code: 500, msg: '内容不能为空' })
     const posts = community().posts
     const topic = community().topics.find((t) => t.id === num(body.topicId, -1))
     const circle = community().circles.find((c) => c.id === num(body.socialCircleId, -1))
@@ -190,6 +196,41 @@ export const communityHandlers = [
       likedBy: [],
     } as Post)
     return HttpResponse.json({ code: 200, msg: '发布成功', body: { id } })
+  }),
+
+  // the composer's pickers
+  http.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
+    const body = await readBody(request)
+    const key = String(body.searchKey ?? '')
+    const all = community()
+      .circles.filter((c) => !key || c.title.includes(key))
+      .map(({ members: _members, ...c }) => c)
+    const { list, totalCount } = pageOf(all, num(body.pageIndex), num(body.pageSize, 10), 0)
+    return HttpResponse.json({ code: 200, body: { list, totalCount } })
+  }),
+
+  http.get(wm('wechat/topic/moreTopic'), ({ request }) => {
+    const { list, isLastPage } = pageOf(community().topics.map(topicView), num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 10))
+    return HttpResponse.json({ code: 200, list, isLastPage })
+  }),
+
+  http.get(wm('wechat/topic/export'), ({ request }) => {
+    const title = q(request, 'title')
+    return HttpResponse.json(community().topics.filter((t) => title && t.title.includes(title)).map(topicView))
+  }),
+
+  // whom the viewer may remind: the users they follow and their fans
+  http.get(wm('wechat/user/reminder'), ({ request }) => {
+    const me = viewer(request)
+    if (me === null) return needLogin()
+    const key = q(request, 'searchKey')
+    const ids = [...new Set(community().follows.flatMap(([a, b]) => (a === me ? [b] : b === me ? [a] : [])))]
+    const all = ids
+      .map((id) => user(id))
+      .filter((u): u is NonNullable<typeof u> => !!u && (!key || u.nickName.includes(key)))
+      .map((u, i) => ({ sn: i + 1, userId: u.id, nickName: u.nickName, avatarUrl: u.avatarUrl }))
+    const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 20))
+    return HttpResponse.json({ code: 200, list, isLastPage })
   }),
 
   // the viewer's messages: a kind's page and its read mark (the counts are the entry tab's)
