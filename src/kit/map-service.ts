@@ -27,6 +27,8 @@ export interface ReverseGeocode extends MapPoint {
   /** The city and province of the position, when the service names them. */
   city?: string
   province?: string
+  /** The district of the position, when the service names it. */
+  district?: string
   /** The six-digit code of the position's district, when the service gives it. */
   adcode?: string
   /** Named places around the position, nearest first. */
@@ -100,7 +102,7 @@ export function createMapService(opts: { base: string; key: string }): MapServic
     return body
   }
 
-  async function lookup(location: string): Promise<{ formattedAddress: string; pois: MapPlace[]; city?: string; province?: string; adcode?: string }> {
+  async function lookup(location: string): Promise<{ formattedAddress: string; pois: MapPlace[]; city?: string; province?: string; district?: string; adcode?: string }> {
     const body = await ask<{ ok: true; result?: { formattedAddress?: unknown; pois?: unknown; addressComponent?: unknown } }>('geo/reverse', { location })
     const r = body.result ?? {}
     const parts = (r.addressComponent && typeof r.addressComponent === 'object' ? r.addressComponent : {}) as Record<string, unknown>
@@ -110,6 +112,7 @@ export function createMapService(opts: { base: string; key: string }): MapServic
       pois: places(r.pois),
       ...(text(parts.city) ? { city: text(parts.city) } : {}),
       ...(text(parts.province) ? { province: text(parts.province) } : {}),
+      ...(text(parts.district) ? { district: text(parts.district) } : {}),
       ...(text(parts.adcode) ? { adcode: text(parts.adcode) } : {}),
     }
   }

@@ -15,6 +15,7 @@ import { shopHandlers } from './shop'
 import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
+import { buyingHandlers } from './buying'
 import { mallOrdersHandlers } from './mall-orders'
 
 /**
@@ -29,6 +30,8 @@ export const areaHandlers: RequestHandler[] = [
   ...profileHandlers,
   ...mapServiceHandlers,
   ...mineHandlers,
+  // test drive, finance and insurance; its dealer regions and shops take in the car card's before ./car answers
+  ...buyingHandlers,
   ...carHandlers,
   ...carMessageHandlers,
   // the car purchase's goods and orders; paths it shares with the mall pass other codes on
