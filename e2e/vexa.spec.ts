@@ -7,7 +7,8 @@ async function logInFromCarTab(page: Page) {
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
   await page.getByPlaceholder('请输入手机号码').fill('13812345678')
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
+  // the login's own "发送成功" may still be fading out: the newest toast is this page's
+  await expect(page.getByText('发送成功').last()).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill('666666')
   await page.getByText('我已阅读并同意').click()
   await page.getByRole('button', { name: '注册/登录' }).click()
@@ -74,7 +75,8 @@ test('an owner who forgot the PIN sets a new one by SMS code and the command run
   await expect(page.getByRole('heading', { name: '短信验证', level: 2 })).toBeVisible()
   await page.getByPlaceholder('请输入手机号').fill('13812345678')
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
+  // the login's own "发送成功" may still be fading out: the newest toast is this page's
+  await expect(page.getByText('发送成功').last()).toBeVisible()
   await expect(page.getByRole('button', { name: /s后重新发送$/ })).toBeDisabled()
   await page.getByPlaceholder('请输入验证码').fill('666666')
   await page.getByRole('button', { name: '确定' }).click()
