@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as kit from '@/kit'
+import { mountPage } from '@/kit/testing'
+import { parseCustomizedData } from '../utils/customized-data'
+import type { useExhibitionCustomized } from './use-exhibition-customized'
+import Exhibition from './exhibition-customized.vue'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return { ...actual, showToast: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }
+})
+
+type Page = ReturnType<typeof useExhibitionCustomized>
+async function open(query: string) {
+  const { wrapper } = await mountPage(Exhibition, `/sub_pages_bigorder/pages/exhibition-customized?${query}`)
+  await vi.waitFor(() => expect((wrapper.vm as unknown as Page).loading).toBe(false))
+  return { wrapper, vm: wrapper.vm as unknown as Page }
+}
+const titles = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[role="tab"]').map((t) => t.text())
+const sent = () => parseCustomizedData(kit.parseUrl(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url).options.data)!
+
+describe('the showroom configurator', () => {
+  beforeEach(() => {
+    kit.setStorageSync('ticketTokenid', 'tk')
+    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('qrCodeDetail', { saleId: 'S1', shopCode: 'P1', vinCode: 'V1' })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps the scanned code under the showroom channel and prices the fixed car with a chosen service', async () => {
+    const { wrapper, vm } = await open('materialCode=MAT-KK-0601')
+    expect(kit.getStorageSync('qrCodeDetail')).toEqual({ saleId: null, shopCode: null, vinCode: null, materialCode: 'MAT-KK-0601' })
+    expect(kit.getStorageSync('oldChannelCodeNorva')).toBe('03')
+    expect(titles(wrapper)).toEqual(['版本', '车身', '车顶', '轮毂', '内饰颜色', '可选服务'])
+    expect(wrapper.text()).toContain('￥139,800')
+    await wrapper.findAll('[data-test="service-card"]')[1].trigger('click')
+    expect(wrapper.text()).toContain('￥143,799')
+    vm.preview()
+    const [goods, spec, aftersales] = sent()
+    expect(goods).toEqual({ name: 'skuNo', detail: 'G-KK-2024-01', dataPic: '/demo-img/bigorder/sku-SKU-KK-06.png', combinePrice: 143799 })
+    expect(spec.detail.map((e) => e.key)).toEqual(['model', 'bodyColor', 'roofColor', 'wheelHub', 'interiorColor', 'aftersales', 'wholeCar'])
+    expect(spec.detail[4]).toEqual({ key: 'interiorColor', name: '内饰颜色', value: '深空黑', image: '/demo-img/bigorder/inter-dark.png' })
+    expect(aftersales.detail).toEqual({ skuCode: 'AS-02', skuName: '延保服务 5年', skuPrice: 3999 })
+
+    await wrapper.findAll('[data-test="service-card"]')[1].trigger('click')
+    expect(wrapper.text()).toContain('￥139,800')
+    vm.preview()
+    expect(sent()[1].detail[5]).toEqual({ key: 'aftersales', name: null, value: null, image: null })
+  })
+
+  it('a car without interior has five steps and six entries; a scanned link is read like the query', async () => {
+    const link = encodeURIComponent('https://vexa.example/show?saleId=S9&shopCode=P9&vinCode=V9&materialCode=MAT-KK-0401')
+    const { wrapper, vm } = await open(`q=${link}`)
+    expect(kit.getStorageSync('qrCodeDetail')).toEqual({ saleId: 'S9', shopCode: 'P9', vinCode: 'V9', materialCode: 'MAT-KK-0401' })
+    expect(titles(wrapper)).toEqual(['版本', '车身', '车顶', '轮毂', '可选服务'])
+    vm.preview()
+    expect(sent()[1].detail).toHaveLength(6)
+    expect(sent()[0].combinePrice).toBe(119800)
+  })
+
+  it('an unknown car shows the server\'s message and no price', async () => {
+    const { wrapper } = await open('materialCode=NOPE')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '未找到该展车信息', icon: 'none', duration: 3000 })
+    expect(wrapper.text()).toContain('价格加载中')
+  })
+
+  it('asks a visitor to log in and comes back with the same codes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    kit.removeStorageSync('ticketTokenid')
+    await mountPage(Exhibition, '/sub_pages_bigorder/pages/exhibition-customized?saleId=S1&materialCode=M1')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+    vi.advanceTimersByTime(200)
+    const back = '/sub_pages_bigorder/pages/exhibition-customized?materialCode=M1&saleId=S1'
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: `/sub_pages_login/pages/login-app?toPage=${encodeURIComponent(back)}` })
+  })
+})
