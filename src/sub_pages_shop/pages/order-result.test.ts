@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -18,6 +18,8 @@ const listPage = defineComponent({
   },
 })
 const pages = { [RESULT]: () => import('./order-result.vue'), [LIST]: async () => listPage }
+// the page's first compile must not eat into the first test's waits
+beforeAll(() => import('./order-result.vue'), 30000)
 const root = () => document.querySelector(`[data-route="${RESULT}"]`) as HTMLElement
 const text = () => root()?.textContent ?? ''
 const tap = (el: Element | null | undefined) => (el as HTMLElement).click()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
@@ -10,6 +10,8 @@ import { cartTotal, type CartLine } from './use-shopping-car'
 
 const CART = 'sub_pages_shop/pages/shopping_car'
 const pages = { [CART]: () => import('./shopping_car.vue') }
+// the page's first compile must not eat into the first test's waits
+beforeAll(() => import('./shopping_car.vue'), 30000)
 const root = () => document.querySelector(`[data-route="${CART}"]`) as HTMLElement
 const text = () => root()?.textContent ?? ''
 const lines = () => Array.from(root().querySelectorAll('[data-test="cart-line"]')) as HTMLElement[]

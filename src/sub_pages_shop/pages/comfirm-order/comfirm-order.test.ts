@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { shopState } from '@standin/handlers/shop'
 import { addressState } from '@standin/handlers/address'
-import { getCurrentPages, setStorageSync } from '@/kit'
+import { getCurrentPages, navigateBack, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, until } from '@/pages/mine/stack-harness'
 import { confirmQuery } from '../product-detail/use-product-detail'
@@ -12,6 +12,8 @@ import { shortName, storeCode, validBeanCount } from './use-comfirm-order'
 
 const CONFIRM = 'sub_pages_shop/pages/comfirm-order/comfirm-order'
 const pages = { [CONFIRM]: () => import('./comfirm-order.vue') }
+// the page's first compile must not eat into the first test's waits
+beforeAll(() => import('./comfirm-order.vue'), 30000)
 const root = () => document.querySelector(`[data-route="${CONFIRM}"]`) as HTMLElement
 const text = () => root()?.textContent ?? ''
 const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
@@ -88,22 +90,20 @@ describe('order confirmation', () => {
   it('a second tap after coming back opens the payment page for the same order', async () => {
     await open(buyNow('G1002', 'SKU100201', 1))
     await until(() => expect(vm().checkAmount).toBe(true))
-    await (vm().getFreight as () => Promise<void>)()
-    const page = root()
     tap(byText('button', '立即下单'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
     const first = lastPush().options.orderNum
-    expect(page).toBeTruthy()
-    ;(vm() as { contractCode: string }).contractCode = first
-    await new Promise((r) => setTimeout(r, 3100))
-    const { navigateBack } = await import('@/kit')
     await navigateBack({ delta: 1 })
     await until(() => expect(lastPush().route).toBe(CONFIRM))
+    // past the button's 3 s guard
+    const later = Date.now() + 4000
+    vi.spyOn(Date, 'now').mockReturnValue(later)
     tap(byText('button', '立即下单'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    vi.restoreAllMocks()
     expect(lastPush().options.orderNum).toBe(first)
     expect(bodies('saveContract2Mall.json')).toHaveLength(1)
-  }, 10000)
+  })
 
   it('from the cart: coupon count, a brand coupon sends brand codes, and the discount shows', async () => {
     shopState.get().cart = [{ shoppingGoodsId: 11, skuNo: 'SKU200101', goodsCamount: 1 }, { shoppingGoodsId: 12, skuNo: 'SKU100101', goodsCamount: 1 }]
@@ -238,7 +238,6 @@ describe('order confirmation', () => {
     tap(byText('button', '立即下单'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
     const code = lastPush().options.orderNum
-    const { navigateBack } = await import('@/kit')
     await navigateBack({ delta: 1 })
     ;(vm() as { goWxPay: boolean }).goWxPay = true
     server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), () => HttpResponse.json({ contractBillcode: code, dataState: 2 })))

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
@@ -10,6 +10,8 @@ import { confirmQuery, parameterSummary, specGroups } from './use-product-detail
 
 const PRODUCT = 'sub_pages_shop/pages/product-detail/product-detail'
 const pages = { [PRODUCT]: () => import('./product-detail.vue') }
+// the page's first compile must not eat into the first test's waits
+beforeAll(() => import('./product-detail.vue'), 30000)
 const root = () => document.querySelector(`[data-route="${PRODUCT}"]`) as HTMLElement
 const text = () => root()?.textContent ?? ''
 const button = (label: string) => Array.from(root().querySelectorAll('button')).find((b) => b.textContent?.trim() === label)
