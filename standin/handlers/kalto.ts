@@ -32,6 +32,7 @@ export const kaltoState = defineSlice('kalto', () => {
     refunds: [] as Rec[],
     logistics: seed.logistics as Rec[],
     customers: [] as Rec[],
+    drives: [] as Rec[],
     /** What the next call of a path answers instead (for failures in the demo and the browser tests). */
     failNext: {} as Record<string, { status: number; body: unknown }>,
   }
@@ -85,7 +86,8 @@ function stateOf(o: Rec): string {
 
 const findOrder = (id: string | number) => kaltoState.get().orders.find((o) => String(o.id) === String(id))
 const findByNo = (no: string) => kaltoState.get().orders.find((o) => o.orderNo === no)
-const storeList = () => seed.stores.map((s) => ({ ...s }))
+const regionNames: Record<string, string> = { '410000': '河南省', '410100': '郑州市', '110000': '北京市', '110100': '北京市' }
+const storeList = () => seed.stores.map((s) => ({ ...s, province: regionNames[s.provinceCode], city: regionNames[s.cityCode] }))
 
 function withDistance(list: Rec[], lat: number, lng: number): Rec[] {
   return list
@@ -232,6 +234,19 @@ export const kaltoHandlers = [
   })),
   http.get(k('/order/carOrder/getRefundListByOrderNo/:no'), member(({ params }) =>
     ok(kaltoState.get().refunds.filter((r) => r.orderNo === String(params.no))))),
+
+  // test drives
+  http.get(k('/applet/drive/carPage'), member(({ request }) => {
+    const size = Number(query(request).size || 10)
+    const records = seed.products.map((p) => ({ spuId: p.spuId, spuName: p.spuName, testDriveChooseImage: p.thumbnailImage, productCategoryCode: 'CAR' }))
+    return ok({ records: records.slice(0, size), total: records.length })
+  })),
+  http.post(k('/applet/drive/save'), member(async ({ request }) => {
+    const b = await body(request)
+    if (!b.spuId || !b.shopCode || !b.driveName || !b.drivePhone || !b.driveTime) return fail('预约信息不完整')
+    kaltoState.get().drives.push(b)
+    return ok(null, '预约成功')
+  })),
 
   // stores and regions
   http.get(k('/applet/shop/queryShopList'), member(({ request }) => {
