@@ -30,6 +30,8 @@ export const memberState = defineSlice('member', () => ({
   launched: seed.launched as number[],
   playerEntry: seed.playerEntry as Json | null,
   shares: [] as string[],
+  /** Market-research answers received. */
+  research: [] as Json[],
   promotions: seed.promotions as Record<string, Json>,
   promotionPools: seed.promotionPools as Record<string, Json[]>,
   /** Whether the user may take a promotion's welfare: `success`, or the refusal's `errorCode` and `dataObj`. */
@@ -304,4 +306,19 @@ export const memberHandlers = [
   http.get(main('demo-img/member/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/member/${String(params.file)}`, location.origin)))),
   ),
+
+  http.post(wm('wechat/question/activity/sign'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    const s = memberState.get()
+    if (s.playerEntry) return HttpResponse.json({ code: 500, description: '您已报名' })
+    s.playerEntry = b
+    return HttpResponse.json({ code: 200, msg: 'success' })
+  }),
+  // the market-research questionnaire
+  http.post(wm('wechat/question/add'), async ({ request }) => {
+    const b = (await request.json().catch(() => ({}))) as Json
+    memberState.get().research.push(b)
+    return HttpResponse.json({ Code: 0, msg: 'success' })
+  }),
 ]
