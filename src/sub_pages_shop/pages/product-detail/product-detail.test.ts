@@ -157,4 +157,19 @@ describe('product page', () => {
     await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
     expect(root().querySelector('[role="progressbar"]')).toBeNull()
   })
+
+  it('a video first in the gallery shows the next picture as cover and opens the video page', async () => {
+    const p = shopState.get().products.G1002
+    p.rsGoodsFileDomainList = [
+      { goodsFileId: 'V1', goodsFileUrl: 'http://cdn.example/v.mp4', goodsFileType: 1 },
+      { goodsFileId: 'P1', goodsFileUrl: 'http://cdn.example/p1.png', goodsFileType: 0 },
+    ]
+    await open('goodsNo=G1002&judge=true')
+    const slides = Array.from(root().querySelectorAll('.gallery-pic')) as HTMLImageElement[]
+    expect(slides.map((s) => s.getAttribute('src'))).toEqual(['http://cdn.example/p1.png', 'http://cdn.example/p1.png'])
+    expect(text()).toContain('1/2')
+    tap(root().querySelector('.gallery-play'))
+    await until(() => expect(getCurrentPages().at(-1)!.route).toBe('sub_pages_common/pages/video-player'))
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: 'V1', src: 'http://cdn.example/v.mp4' })
+  })
 })
