@@ -14,7 +14,7 @@ vi.mock('@/kit', async (importOriginal) => {
   return { ...actual, showToast: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }
 })
 
-const toasts = () => vi.mocked(kit.showToast).mock.calls.map((c) => c[0].title)
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const shop = { province: '河南省', city: '郑州市', cityCode: '410100', shop: 'Vexa郑州金水旗舰店', shopCode: 'ZZ001' }
 let asked: string[] = []
 
