@@ -174,3 +174,16 @@ test('service orders: the list, an unpaid order and its payment page', async ({ 
   await detailsPage.getByRole('button', { name: '继续付款' }).click()
   await expect(page.frameLocator('iframe[title=web-view]').getByText('车联网服务续费')).toBeVisible()
 })
+
+test('a repeated payment with credits asks for the SMS code, then opens the payment page', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-list?contractType=02%2C05')
+  const card = page.locator('[data-test="order-cell"]').filter({ hasText: 'MO20240301002' })
+  await card.getByRole('button', { name: '继续付款' }).click()
+  await expect(page.getByText('输入短信验证码')).toBeVisible()
+  await expect(page.getByText('验证码已发送至13812345678，请在下方输入框内输入6位数字验证码')).toBeVisible()
+  await expect(page.getByText(/^\d+秒后重新发送$/)).toBeVisible()
+  await page.getByLabel('短信验证码').fill('666666')
+  await expect(page.getByText('订单提交成功')).toBeVisible()
+  await expect(page.getByText('输入短信验证码')).toHaveCount(0)
+})
