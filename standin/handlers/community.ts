@@ -198,6 +198,42 @@ export const communityHandlers = [
     return HttpResponse.json({ code: 200, msg: '发布成功', body: { id } })
   }),
 
+  // topics and circles
+  http.get(wm('wechat/topic/byId'), ({ request }) => {
+    const t = community().topics.find((x) => x.id === num(q(request, 'id')))
+    if (!t) return HttpResponse.json({ code: 500, msg: '话题不存在' })
+    const briefs: Record<number, string> = { 301: '春天来了，分享你的出游路线', 302: '聊聊你的改装心得', 303: '长途自驾的补能经验' }
+    return HttpResponse.json({ ...topicView(t), brief: briefs[t.id] ?? '', details: `<p>${briefs[t.id] ?? ''}</p>` })
+  }),
+
+  http.get(wm('wechat/socialCircle/findAll'), ({ request }) => {
+    const me = viewer(request)
+    const all = community().circles.map(({ members, ...c }) => ({ ...c, isExit: me !== null && members.includes(me) }))
+    const { list, totalCount } = pageOf(all, num(q(request, 'pageIndex')), num(q(request, 'pageSize'), 10), 0)
+    return HttpResponse.json({ code: 200, body: { list, totalCount } })
+  }),
+
+  http.post(wm('wechat/socialCircle/querySocialCircleDetail'), async ({ request }) => {
+    const me = viewer(request)
+    const body = await readBody(request)
+    const c = community().circles.find((x) => x.id === num(body.socialCircleId))
+    if (!c) return HttpResponse.json({ code: 500, msg: '圈子不存在' })
+    const { members, ...rest } = c
+    const starter = user(c.startUserId)
+    const posts = community()
+      .posts.filter((p) => p.socialCircleId === c.id)
+      .sort((a, b) => b.gmtCreate.localeCompare(a.gmtCreate))
+      .map((p) => postView(p, me))
+    const { list, totalCount } = pageOf(posts, num(body.pageIndex), num(body.pageSize, 10), 0)
+    return HttpResponse.json({
+      code: 200,
+      body: {
+        detail: { ...rest, isExit: me !== null && members.includes(me), nickName: starter?.nickName ?? '', avatarUrl: starter?.avatarUrl ?? '' },
+        postList: { list, totalCount },
+      },
+    })
+  }),
+
   // the composer's pickers
   http.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
     const body = await readBody(request)

@@ -1,0 +1,120 @@
+/**
+ * A circle's page: its header with the join and leave button, its posts page by page (pages count from 0),
+ * and the post button that opens the composer in this circle.
+ */
+import { ref } from 'vue'
+import { getApp, getStorageSync, setStorageSync, showModal, showToast, type Query } from '@/kit'
+import { circleApi, get, post } from '@/common/utils/api'
+import { link } from '@/common/utils/common'
+import { router } from '@/common/utils/router'
+import { getSysMsg } from '@/common/utils/sys-msg-plugin'
+import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
+import type { PostItem } from '@/sub_pages_community/components/post-item'
+
+interface DetailAnswer {
+  body?: { detail?: CircleListItem; postList?: { list?: PostItem[]; totalCount?: number } }
+}
+
+const ok = (answer: unknown) => !!answer && typeof answer === 'object' && String((answer as { code?: unknown }).code) === '200'
+
+export function useCircleDetails() {
+  const socialCircleId = ref('')
+  const circleDetailObject = ref<CircleListItem>({})
+  const initiator_name = ref('')
+  const initiator_head = ref('')
+  const circleList = ref<PostItem[]>([])
+  const circlePageIndex = ref(0)
+  const circleListAll = ref<DetailAnswer | undefined>(undefined)
+  const loading = ref(true)
+  const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
+  let run = 0
+
+  function load(query: Query) {
+    socialCircleId.value = String(query.socialCircleId ?? '')
+    return getCircleList()
+  }
+
+  function show() {
+    const globals = getApp().globalData as Record<string, unknown>
+    if (!globals.resetHome) return
+    circlePageIndex.value = 0
+    circleList.value = []
+    circleListAll.value = undefined
+    run++
+    globals.resetHome = ''
+    return getCircleList()
+  }
+
+  async function getCircleList() {
+    const total = circleListAll.value?.body?.postList?.totalCount
+    if (circleList.value.length && circleList.value.length === total) {
+      showToast({ title: '没有更多了', icon: 'none' })
+      return
+    }
+    const mine = run
+    loading.value = true
+    try {
+      const answer = await post<DetailAnswer>(circleApi.circleDetail, { pageIndex: circlePageIndex.value, pageSize: 10, socialCircleId: socialCircleId.value }, 'wm')
+      if (mine !== run) return
+      circlePageIndex.value++
+      circleListAll.value = answer && typeof answer === 'object' ? answer : {}
+      const detail = circleListAll.value.body?.detail
+      if (detail) {
+        circleDetailObject.value = detail
+        initiator_name.value = String(detail.nickName ?? '')
+        initiator_head.value = String(detail.avatarUrl ?? '')
+      }
+      const list = circleListAll.value.body?.postList?.list
+      circleList.value = [...circleList.value, ...(Array.isArray(list) ? list : [])]
+      getSysMsg(['growth_value_05'])
+    } catch {
+      // the request layer has told the user
+    } finally {
+      if (mine === run) loading.value = false
+    }
+  }
+
+  async function send(endpoint: string): Promise<boolean | null> {
+    try {
+      return ok(await get(endpoint, { socialCircleId: socialCircleId.value }, 'wm'))
+    } catch {
+      return null
+    }
+  }
+
+  async function joinButtonClick(isExit: boolean | undefined) {
+    if (!isExit) return joinCircle()
+    const { confirm } = await showModal({ title: '退出圈子', content: '确认要退出本圈子吗？', cancelText: '取消', confirmText: '确定', confirmColor: '#1F60F6' })
+    if (!confirm) return
+    const done = await send(circleApi.exitCircle)
+    if (done === null) return
+    if (done) circleDetailObject.value = { ...circleDetailObject.value, isExit: false }
+    showToast({ title: done ? '退出圈子成功' : '退出圈子失败', duration: 2000 })
+  }
+
+  async function joinCircle() {
+    const done = await send(circleApi.joinCircle)
+    if (done === null) return
+    if (done) circleDetailObject.value = { ...circleDetailObject.value, isExit: true }
+    showToast({ title: done ? '加入圈子成功' : '加入圈子失败', duration: 2000 })
+  }
+
+  function toPostComment() {
+    ;(getApp().globalData as Record<string, unknown>).postCircleDetail = { ...circleDetailObject.value }
+    setStorageSync('PostCommentType', { type: 'circleType', socialCircleId: socialCircleId.value })
+    return link(router.postPage)
+  }
+
+  function changeStatus(e: { userId: PostItem['userId'] }) {
+    circleList.value = circleList.value.map((p) => (String(p.userId) === String(e.userId) ? { ...p, isFocus: !p.isFocus } : p))
+  }
+
+  function postLike(e: { id: PostItem['id'] }) {
+    circleList.value = circleList.value.map((p) => (String(p.id) === String(e.id) ? { ...p, isLike: !p.isLike, likes: (p.likes ?? 0) + (p.isLike ? -1 : 1) } : p))
+  }
+
+  return {
+    socialCircleId, circleDetailObject, initiator_name, initiator_head, circleList, circlePageIndex, loading, wmUserInfo,
+    load, show, getCircleList, joinButtonClick, joinCircle, toPostComment, changeStatus, postLike,
+  }
+}
