@@ -235,6 +235,23 @@ export const kaltoHandlers = [
   http.get(k('/order/carOrder/getRefundListByOrderNo/:no'), member(({ params }) =>
     ok(kaltoState.get().refunds.filter((r) => r.orderNo === String(params.no))))),
 
+  // the review-for-gift activity and the member's orders in it
+  http.get(k('/mall/activity/getActivity'), member(() => ok({
+    id: '1581944752752730113', spuId: '5001', mainImage: '/demo-img/car/goods-kk-1.png', mainTitle: '评价有礼', subTitle: '完成交付并评价，领取精美礼品', descList: [],
+  }))),
+  http.get(k('/mall/activity/getActivityCustomerItemInfoPage'), member(({ request }) => {
+    const q = query(request)
+    const size = Number(q.size || 10)
+    const current = Number(q.current || 1)
+    const all = kaltoState.get().orders
+      .filter((o) => Number(o.payNodeStatus) > 1 && !(Number(o.refundStatus) > 0))
+      .map((o) => ({
+        orderId: o.id, orderNo: o.orderNo, supplyStatus: o.supplyStatus, appraiseStatus: o.appraiseStatus, applyGiftTime: o.applyGiftTime ?? '',
+        giftSendStatus: o.giftSendStatus ?? 0, expressNo: o.expressNo ?? '', receiptAddress: o.receiptAddress ?? '', receiptName: o.receiptName ?? '', receiptPhone: o.receiptPhone ?? '',
+      }))
+    return ok({ records: all.slice((current - 1) * size, current * size), total: all.length })
+  })),
+
   // test drives
   http.get(k('/applet/drive/carPage'), member(({ request }) => {
     const size = Number(query(request).size || 10)
