@@ -30,6 +30,8 @@ export const memberState = defineSlice('member', () => ({
   launched: seed.launched as number[],
   playerEntry: seed.playerEntry as Json | null,
   shares: [] as string[],
+  playerTasks: seed.playerTasks as Record<string, Json[]>,
+  playerRewards: seed.playerRewards as Json[],
   /** Market-research answers received. */
   research: [] as Json[],
   promotions: seed.promotions as Record<string, Json>,
@@ -320,5 +322,23 @@ export const memberHandlers = [
     const b = (await request.json().catch(() => ({}))) as Json
     memberState.get().research.push(b)
     return HttpResponse.json({ Code: 0, msg: 'success' })
+  }),
+
+  // the player programme
+  http.post(wm('wechat/gloryTask/showGloryTask'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ code: 200, body: memberState.get().playerTasks })
+  }),
+  http.get(wm('wechat/user/points/player'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ msg: 'SUCCESS', body: { list: memberState.get().playerRewards } })
+  }),
+  http.post(wm('wechat/points/player/get'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    const r = memberState.get().playerRewards.find((x) => Number(x.id) === Number(b.id))
+    if (!r || r.isComplete !== 1) return HttpResponse.json({ msg: '暂不可领取' })
+    r.isComplete = 2
+    return HttpResponse.json({ msg: 'SUCCESS' })
   }),
 ]
