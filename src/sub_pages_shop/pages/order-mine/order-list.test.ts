@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
-import { mallOrdersState } from '@standin/handlers/mall-orders'
+import { mallOrdersHandlers, mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderList from './order-list.vue'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -52,6 +52,8 @@ const buttonsOf = (cell: ReturnType<typeof cells>[number]) => cell.findAll('.cel
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // the order list endpoint also serves other areas' lists: this page's answers come from the mall's orders
+  server.use(...mallOrdersHandlers)
   posted.length = 0
   server.events.removeAllListeners()
   watchLists()
