@@ -24,10 +24,8 @@ async function readAgreement(page: Page, title: string) {
   await card.getByRole('button', { name: '确认' }).click()
 }
 
-test('buy a car: configure, preview, reserve with shop, plate city and agreements, pay the deposit by Alipay', async ({ page, open }) => {
-  // the longest road of the app: seven pages and four popups
-  test.setTimeout(60_000)
-  await loggedIn(page)
+/** From the buy-car page through the configurator, the preview and the reservation form to the deposit payment page. */
+async function reserveACar(page: Page, open: (hash?: string) => Promise<void>) {
   await open('/pages/big-order/big-order')
   await page.locator('.ordercar-slide').first().getByRole('button', { name: '立即定购' }).click()
 
@@ -81,7 +79,13 @@ test('buy a car: configure, preview, reserve with shop, plate city and agreement
   await readAgreement(page, '实名认证服务及信息授权协议')
   await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await form.getByRole('button', { name: '立即支付' }).click()
+}
 
+test('buy a car: configure, preview, reserve with shop, plate city and agreements, pay the deposit by Alipay', async ({ page, open }) => {
+  // the longest road of the app: seven pages and four popups
+  test.setTimeout(60_000)
+  await loggedIn(page)
+  await reserveACar(page, open)
   const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
   await expect(pay.getByText('订单提交成功')).toBeVisible()
   await expect(pay.getByText('￥2000')).toBeVisible()
@@ -123,4 +127,23 @@ test('a deposit paid in the WeChat mini program is confirmed with "点击这里"
   await expect(page.getByText('请在下单后30分钟内完成支付。如已完成支付，请')).toBeVisible()
   await page.getByRole('link', { name: '点击这里' }).click()
   await expect(onPage(page, 'sub_pages_shop/pages/order-result').getByText('支付成功').first()).toBeVisible()
+})
+
+test('leaving the deposit unpaid: the payment page asks first, and the form then points to the unpaid order', async ({ page, open }) => {
+  test.setTimeout(60_000)
+  await loggedIn(page)
+  await reserveACar(page, open)
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await expect(pay.getByText('订单提交成功')).toBeVisible()
+  await pay.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByText('确认取消支付吗？')).toBeVisible()
+  await page.getByRole('button', { name: '取消', exact: true }).click()
+  await expect(page.getByText('确认取消支付吗？')).toBeHidden()
+  await pay.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+
+  const notice = page.locator('[data-test="normal-popup"]')
+  await expect(notice.getByText('待支付订单已存在')).toBeVisible()
+  await notice.getByRole('button', { name: '前往我的订单' }).click()
+  await expect(page.locator('[data-route="sub_pages_shop/pages/order-mine/order-type"]')).toBeVisible()
 })
