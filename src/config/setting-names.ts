@@ -25,6 +25,7 @@ export const requiredSettings = [
   'VITE_KALTO_STATIC_HOST', 'VITE_KALTO_OSS_HOST', 'VITE_KALTO_DEFAULT_LOCATION',
   'VITE_FUBANG_HOTLINE', 'VITE_BIGORDER_PAGES_BASE',
   'VITE_POST_DEFAULT_CITY',
+  'VITE_SAMPLE_CONTRACT_URL',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

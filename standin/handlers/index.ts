@@ -17,6 +17,7 @@ import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
 import { buyingHandlers } from './buying'
 import { mallOrdersHandlers } from './mall-orders'
+import { carOrderHandlers } from './car-orders'
 
 /**
  * Every handler of the stand-in, per server family and area. Areas append theirs to `areaHandlers`.
@@ -36,6 +37,8 @@ export const areaHandlers: RequestHandler[] = [
   ...carMessageHandlers,
   // the car purchase's goods and orders; paths it shares with the mall pass other codes on
   ...bigOrderHandlers,
+  // the car orders from deposit to delivery; before the mall orders, which answer every order code
+  ...carOrderHandlers,
   // the mall's cart and checkout answer before the storefront's and the orders' handlers
   ...shopHandlers,
   ...mallHandlers,

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import * as kit from '@/kit'
+import { mountPage } from '@/kit/testing'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import { carOrdersState } from '@standin/handlers/car-orders'
+import OrderInfo from './orderInfo.vue'
+
+vi.mock('@/kit', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/kit')>()
+  return {
+    ...real,
+    showToast: vi.fn(),
+    navigateTo: vi.fn(() => Promise.resolve()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    downloadFile: vi.fn(),
+    previewImage: vi.fn(),
+    openDocument: vi.fn(),
+    setClipboardData: vi.fn(() => Promise.resolve()),
+  }
+})
+
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+const order = (code: string) => carOrdersState.get().orders.find((o) => o.contractBillcode === code)!
+
+async function open(code: string, extra = '') {
+  const page = await mountPage(OrderInfo, `/sub_pages_bigorder/pages/orderInfo?code=${code}${extra}`)
+  await flushPromises()
+  return page
+}
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => {
+  const b = w.findAll('button').find((x) => x.text() === label)
+  if (!b) throw new Error(`no button ${label}`)
+  return b
+}
+const bodyButton = (label: string) => {
+  const b = Array.from(document.body.querySelectorAll('button')).find((x) => x.textContent?.trim() === label)
+  if (!b) throw new Error(`no button ${label}`)
+  return b as HTMLButtonElement
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  kit.setStorageSync('ticketTokenid', 'TICKET-1')
+  kit.setStorageSync('authorization', 'auth')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('an unpaid deposit', () => {
+  it('counts down and, at zero, shows the order cancelled and posts the cancellation', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const o = order('CAR202612260001')
+    o.contractPaydate = Date.now() + 65_000
+    const { wrapper } = await open('CAR202612260001')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
+    expect(wrapper.get('[data-test=order-hint]').text()).toMatch(/^剩余支付时间:01:0[45]$/)
+    expect(wrapper.get('[data-test=order-hint]').classes()).toContain('red')
+    await vi.advanceTimersByTimeAsync(66_000)
+    await flushPromises()
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+    expect(carOrdersState.get().sent.cancel).toEqual([{ oldDataState: '1', dataState: '-1', contractBillcode: 'CAR202612260001' }])
+    expect(button(wrapper, '重新预定').exists()).toBe(true)
+  })
+
+  it('after the user starts to pay, the countdown at zero cancels on the page only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    order('CAR202612260001').contractPaydate = Date.now() + 3_000
+    const { wrapper } = await open('CAR202612260001')
+    await button(wrapper, '立即支付').trigger('click')
+    expect(opened()[0]).toMatch(/^\/sub_pages_bigorder\/pages\/order-page\?orderAmount=2000&leftTime=\d+&orderNum=CAR202612260001&failure=1$/)
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+    expect(carOrdersState.get().sent.cancel).toBeUndefined()
+  })
+
+  it('an overdue order is cancelled silently on the first read', async () => {
+    order('CAR202612260001').contractPaydate = Date.now() - 1000
+    const { wrapper } = await open('CAR202612260001')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+    expect(wrapper.text()).toContain('很遗憾您的订单已取消')
+    expect(carOrdersState.get().sent.cancel).toHaveLength(1)
+  })
+
+  it('cancels from the popup with its toast', async () => {
+    const { wrapper } = await open('CAR202612260001')
+    await button(wrapper, '取消订单').trigger('click')
+    expect(document.body.textContent).toContain('确定取消该订单吗？')
+    bodyButton('确认').click()
+    await flushPromises()
+    expect(toasts()).toContain('订单取消成功')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+  })
+})
+
+describe('a deposit-paid order', () => {
+  it('shows the progress, the amounts and the rest-due bar, and pays the rest', async () => {
+    const { wrapper } = await open('CAR202612260002')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付尾款')
+    expect(wrapper.find('[data-test=order-progress]').exists()).toBe(true)
+    const pay = wrapper.get('[data-test=payment-panel]').text()
+    expect(pay).toContain('￥2,000')
+    expect(pay).toContain('-￥500')
+    expect(pay).toContain('应付尾款金额：￥217,900')
+    expect(wrapper.text()).toContain('Vexa S7 长续航版')
+    expect(wrapper.text()).toContain('星河白|曜石黑|19英寸运动轮毂|月影灰|新车购车礼包、尊享延保')
+    await button(wrapper, '支付尾款').trigger('click')
+    expect(opened()).toEqual([
+      '/sub_pages_bigorder/pages/selectPayment?contractBillcode=CAR202612260002&contractSubGmoney=217900&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=1',
+    ])
+  })
+
+  it('opens finance only when the server has switched it on', async () => {
+    carOrdersState.get().finance = 0
+    const { wrapper } = await open('CAR202612260002')
+    await button(wrapper, '金融分期').trigger('click')
+    expect(toasts()).toContain('后续开放，敬请期待')
+    expect(opened()).toEqual([])
+  })
+
+  it('asks for a refund after its warning; the refund bar shows at once', async () => {
+    const { wrapper } = await open('CAR202612260002')
+    await button(wrapper, '申请退款').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain(carOrdersState.get().refundTip)
+    bodyButton('确认').click()
+    await flushPromises()
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('退款申请审核中')
+    expect(wrapper.find('[data-test=refund-progress]').exists()).toBe(true)
+    expect(wrapper.findAll('button').some((b) => b.text() === '申请退款')).toBe(false)
+  })
+
+  it('a refused refund leaves the popup open; an unreadable warning opens none', async () => {
+    server.use(http.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), () => HttpResponse.json({ success: false, msg: 'no' })))
+    const { wrapper } = await open('CAR202612260002')
+    await button(wrapper, '申请退款').trigger('click')
+    await flushPromises()
+    bodyButton('确认').click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('退款申请提示')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付尾款')
+
+    server.use(http.get(main('web/oc/contract/dading/getHintForDadingRefund.json'), () => HttpResponse.json({ success: false })))
+    const second = await open('CAR202612260002')
+    document.body.querySelectorAll('.van-popup').forEach((p) => p.remove())
+    await button(second.wrapper, '申请退款').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('退款申请提示')
+  })
+
+  it('an order of another channel shows its source and the total, without deposit, rest or details link', async () => {
+    order('CAR202612260002').config.orderSource = '门店'
+    const { wrapper } = await open('CAR202612260002')
+    expect(wrapper.text()).toContain('订单来源:门店')
+    expect(wrapper.text()).not.toContain('姓名:')
+    const pay = wrapper.get('[data-test=payment-panel]').text()
+    expect(pay).toContain('总价￥219,900')
+    expect(pay).not.toContain('定金')
+    expect(pay).not.toContain('小订抵用')
+    expect(pay).toContain('-￥500')
+    expect(pay).not.toContain('更多')
+  })
+})
+
+describe('loan, contract and documents', () => {
+  it('full payment with the second lender shows its notice first', async () => {
+    const { wrapper } = await open('CAR202612260003')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('金融申请审核通过')
+    await button(wrapper, '全款支付').trigger('click')
+    expect(opened()).toEqual([])
+    expect(document.body.textContent).toContain('温馨提示')
+    bodyButton('我知道了').click()
+    await flushPromises()
+    expect(opened()[0]).toContain('balancePayType=1')
+    await button(wrapper, '支付剩余首付尾款').trigger('click')
+    expect(opened()[1]).toContain('contractSubGmoney=63970&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=2')
+  })
+
+  it('signs the contract after a passed identity check in the signing web page', async () => {
+    const { wrapper } = await open('CAR202612260004')
+    await button(wrapper, '签订购车合同').trigger('click')
+    expect(document.body.textContent).toContain('审核通过')
+    bodyButton('签订合同').click()
+    await flushPromises()
+    expect(opened()).toEqual([`/pages/web-view/web-view?decode=1&url=${encodeURIComponent('/demo-pages/carorder/contract.html?order=CAR202612260004')}`])
+  })
+
+  it('right after signing, the contract is only awaited while the order does not show it signed', async () => {
+    const { wrapper } = await open('CAR202612260004', '&from=contractSigned&allowIdPop=true')
+    expect(wrapper.findAll('button').some((b) => b.text() === '签订购车合同')).toBe(false)
+    expect(wrapper.text()).toContain('购车合同')
+    bodyButton('签订合同').click()
+    await flushPromises()
+    expect(toasts()).toContain('合同生成中，请耐心等待1分钟~')
+    expect(opened()).toEqual([])
+  })
+
+  it('identity check not started: the notice leads to the signer form', async () => {
+    order('CAR202612260004').config.contract = { cortState: 'x' }
+    const { wrapper } = await open('CAR202612260004')
+    await button(wrapper, '签订购车合同').trigger('click')
+    bodyButton('实名认证').click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('信息一致性提醒')
+    bodyButton('我知道了').click()
+    expect(opened()[0]).toBe(
+      '/sub_pages_bigorder/pages/buyCarContract?realName=%E6%9E%97%E6%99%93&phone=13800001234&certNo=110101199001011234&contractBillcode=CAR202612260004&isLoan=2&resign=false',
+    )
+  })
+
+  it('first lender at delivery: the token and loan contract address are fetched; the bars and rows show', async () => {
+    vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:loan' })
+    const { wrapper } = await open('CAR202612260005')
+    await flushPromises()
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('车辆待交付')
+    expect(wrapper.text()).toContain('请及时签订贷款合同，待放款成功后')
+    expect(wrapper.text()).toContain('LVXSA7*********21')
+    expect(wrapper.text()).toContain('中转库已调拨发运')
+    expect(button(wrapper, '终止购车合同').exists()).toBe(true)
+    await button(wrapper, '签订贷款合同').trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?token=&vexaOrderNo=CAR202612260005'])
+  })
+
+  it('shows the loan contract once its address has come, and says so while it has not', async () => {
+    const o = order('CAR202612260005')
+    o.config.loanApplyTime = 1766000000000
+    vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:loan' })
+    const { wrapper } = await open('CAR202612260005')
+    await flushPromises()
+    const row = wrapper.findAll('.row-link').find((r) => r.text().startsWith('贷款合同'))!
+    await row.trigger('click')
+    await flushPromises()
+    expect(kit.downloadFile).toHaveBeenCalledWith({ url: '/demo-pages/carorder/loan-contract.pdf' })
+    expect(kit.openDocument).toHaveBeenCalledWith({ filePath: 'blob:loan' })
+    vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: '' })
+    await row.trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('贷款合同生成中，请稍后查看')
+  })
+
+  it('a delivered car: the invoice shows the pictures that downloaded, and the delivery sheet opens', async () => {
+    vi.mocked(kit.downloadFile).mockImplementation(async ({ url }) =>
+      url.endsWith('1.png') ? { statusCode: 200, tempFilePath: 'blob:one' } : { statusCode: 404, tempFilePath: '' },
+    )
+    const { wrapper } = await open('CAR202612260006')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('车辆已交付')
+    const rows = wrapper.findAll('.row-link')
+    await rows.find((r) => r.text().startsWith('购车发票'))!.trigger('click')
+    await flushPromises()
+    expect(kit.previewImage).toHaveBeenCalledWith({ urls: ['blob:one'], current: 0 })
+    await rows.find((r) => r.text().startsWith('车辆交付确认单'))!.trigger('click')
+    expect(opened()[0]).toBe(`/pages/web-view/web-view?decode=true&url=${encodeURIComponent('/demo-pages/carorder/delivery-sheet.html')}`)
+  })
+
+  it('a refunded order shows the refund amounts and number instead of payment and order panels', async () => {
+    const { wrapper } = await open('CAR202612260008')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('退款成功')
+    expect(wrapper.get('[data-test=refund-amounts]').text()).toContain('退款总额 ?￥2000.00')
+    expect(wrapper.text()).toContain('退单编号：RF202612200001')
+    expect(wrapper.find('[data-test=payment-panel]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=order-progress]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,283 @@
+/**
+ * The car orders of the demo user from deposit to delivery: the list and the order record, the deposit and
+ * tail payments (settled by the payment steps of ./pay), split payments with their minimum and records,
+ * finance with the two lenders, the identity check and the purchase contract, refunds, insurance bills and
+ * the delivery schedule. Codes that are not these orders are left to the other areas.
+ */
+import { http, HttpResponse } from 'msw'
+import { main } from '../paths'
+import { defineSlice } from '../state'
+import seed from '../data/car-orders.json'
+import { payState } from './pay'
+import { pelmorUrl } from '@/config/bases'
+
+type Json = Record<string, unknown>
+interface PayLine {
+  channel: string
+  paymentTime: number
+  orderAmount?: number
+}
+export interface StoredCarOrder {
+  contractBillcode: string
+  dataState: number
+  dataStatestr?: number
+  contractAppraise?: number
+  contractPaydate?: number
+  gmtCreate: number
+  realPayDingjin: number
+  contractEarnest: number
+  dataBmoney: number
+  remainder: number
+  remainderState?: number
+  contractState?: number
+  contractPaymoney?: number
+  refundFlag?: number
+  refundlist?: Array<{ refundCode: string; refundDate: number }>
+  refundMoneyObj?: Json
+  contractOremoney?: number
+  config: Json
+  deposit?: { channel: string; paymentTime: number }
+  rest: PayLine[]
+}
+
+const HOUR = 3_600_000
+
+function seedOrders(): StoredCarOrder[] {
+  const now = Date.now()
+  return seed.orders.map((o, i) => {
+    const { note: _note, payWithinMinutes, config, ...rest } = o as typeof o & { payWithinMinutes?: number }
+    const gmtCreate = now - (i + 1) * 24 * HOUR
+    return {
+      ...(rest as unknown as StoredCarOrder),
+      gmtCreate: payWithinMinutes ? now - (30 - payWithinMinutes) * 60_000 : gmtCreate,
+      contractPaydate: payWithinMinutes ? now + payWithinMinutes * 60_000 : undefined,
+      config: { ...seed.buyer, ...config, spec: seed.spec },
+      rest: ((rest as { rest?: PayLine[] }).rest ?? []).map((r) => ({ ...r })),
+    }
+  })
+}
+
+export const carOrdersState = defineSlice('car-orders', () => ({
+  orders: seedOrders(),
+  /** The finance feature switch of the server. */
+  finance: 1,
+  paymentLimit: seed.paymentLimit,
+  refundTip: '退款申请提交后，定金将在审核通过后原路退回，是否确认退款申请？',
+  /** What the pages sent, by call (tests). */
+  sent: {} as Record<string, Json[]>,
+}))
+
+const s = () => carOrdersState.get()
+const find = (code: unknown) => s().orders.find((o) => o.contractBillcode === String(code ?? ''))
+const record = (call: string, body: Json) => (s().sent[call] ??= []).push(body)
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+async function bodyOf(request: Request): Promise<Json> {
+  const text = await request.clone().text()
+  return Object.fromEntries(new URLSearchParams(text))
+}
+const queryOf = (request: Request): Json => Object.fromEntries(new URL(request.url).searchParams)
+const loggedIn = (request: Request) => !!request.headers.get('token') && !!request.headers.get('authorization')
+
+/** Payments made through the payment steps since the order was seeded: deposit and tail slices. */
+function paidSlices(code: string): Array<{ amount: number; kind: string }> {
+  const pay = payState.get()
+  return Object.values(pay.trades)
+    .filter((t) => t.paid && t.contractBillcode === code)
+    .map((t) => ({ amount: t.amount, kind: (t.contractSubCode && pay.slices[t.contractSubCode]?.balancePayType) || '' }))
+}
+
+/** The order brought up to date with what has been paid since. */
+function settled(o: StoredCarOrder): StoredCarOrder {
+  const paid = paidSlices(o.contractBillcode)
+  const view: StoredCarOrder = { ...o, config: { ...o.config }, rest: [...o.rest] }
+  if (view.dataState === 1 && paid.some((p) => !p.kind)) {
+    Object.assign(view, { dataState: 5, dataStatestr: 5, contractAppraise: 0 })
+    view.deposit = { channel: '支付宝', paymentTime: Date.now() }
+  }
+  const tail = paid.filter((p) => p.kind)
+  const tailPaid = tail.reduce((n, p) => n + p.amount, 0)
+  for (const p of tail) view.rest.push({ channel: '支付宝', paymentTime: Date.now(), orderAmount: p.amount })
+  const stage = view.dataStatestr ?? 5
+  if (view.dataState === 5 && tailPaid > 0 && [5, 7, 8].includes(stage)) {
+    if (tailPaid >= view.remainder - 0.001) {
+      view.dataStatestr = 9
+      view.contractState = 0
+      view.config.batchPayFlag = 0
+    } else if (tail.some((p) => p.kind === '3')) view.config.batchPayFlag = 1
+  }
+  return view
+}
+
+const due = (o: StoredCarOrder) => {
+  const v = settled(o)
+  if (v.dataState !== 5 || (v.dataStatestr ?? 5) >= 9) return 0
+  const paid = paidSlices(o.contractBillcode).filter((p) => p.kind).reduce((n, p) => n + p.amount, 0)
+  return Math.max(0, o.remainder - paid)
+}
+
+function wire(o: StoredCarOrder) {
+  const v = settled(o)
+  const { config, deposit: _d, rest: _r, ...record } = v
+  const c = config as Json
+  const memberGname = JSON.stringify({
+    ...c,
+    spec: JSON.stringify(c.spec),
+    ...(c.contract ? { contract: JSON.stringify(c.contract) } : {}),
+    ...(c.financial ? { financial: JSON.stringify(c.financial) } : {}),
+  })
+  return {
+    ...record,
+    contractType: '03',
+    memberGname,
+    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', dataPic: 'bigorder/body-white.png' }],
+  }
+}
+
+const ok = (dataObj?: unknown, msg = '操作成功') => HttpResponse.json({ success: true, msg, dataObj })
+const refused = (msg: string) => HttpResponse.json({ success: false, msg })
+
+export const carOrderHandlers = [
+  http.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
+    const body = await bodyOf(request)
+    const rows = Number(body.rows) || 20
+    const page = Number(body.page) || 1
+    const all = s().orders.map(wire)
+    return HttpResponse.json({ msg: '', pageTools: { pageCount: Math.ceil(all.length / rows) }, list: all.slice((page - 1) * rows, page * rows) })
+  }),
+
+  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+    const o = find((await bodyOf(request)).contractBillcode)
+    return o ? HttpResponse.json(wire(o)) : undefined
+  }),
+
+  http.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    const o = find(body.contractBillcode)
+    if (!o) return undefined
+    record('cancel', body)
+    if (settled(o).dataState !== 1) return refused('订单状态已变更')
+    o.dataState = -1
+    return ok()
+  }),
+
+  http.get(main('web/um/uQuality/isDeploy.json'), () => ok({ finance: s().finance })),
+
+  http.get(main('web/oc/contract/queryDaDingContractPaymentDetails.json'), ({ request }) => {
+    const o = find(queryOf(request).contractBillcode)
+    if (!o) return undefined
+    const v = settled(o)
+    const d = v.deposit
+    return ok({
+      dingjinData: d ? { channel: d.channel, paymentTime: d.paymentTime, dingjin: v.realPayDingjin } : {},
+      fenci: v.rest,
+    })
+  }),
+
+  http.get(main('web/oc/contractSub/getPaymentData.json'), ({ request }) => {
+    const o = find(queryOf(request).orderNo)
+    if (!o) return undefined
+    return ok({ waitPayAmount: money(due(o)), totalAmount: money(o.remainder) })
+  }),
+
+  http.get(main('web/oc/contractSub/getPaymentLimit.json'), () => ok({ limit: s().paymentLimit })),
+
+  http.get(main('web/oc/contractSub/getPaymentRecord.json'), ({ request }) => {
+    const o = find(queryOf(request).orderNo)
+    if (!o) return undefined
+    const list = settled(o).rest.map((r) => ({ paymentMethod: r.channel === '云闪付' ? 'unionpayapp' : 'alipayylwap', paymentDate: r.paymentTime, paymentAmount: r.orderAmount }))
+    return HttpResponse.json({ htmlJsonReBean: { success: true, dataObj: list } })
+  }),
+
+  http.get(main('web/oc/contract/calculateRemainder.json'), ({ request }) => {
+    const o = find(queryOf(request).contractBillcode)
+    if (!o) return undefined
+    return ok({ remainder: money(due(o)), totalMoney: money(o.dataBmoney) })
+  }),
+
+  http.get(main('web/oc/refund/saveRefundForFenCi.json'), ({ request }) => {
+    const q = queryOf(request)
+    const o = find(q.contractBillcode)
+    if (!o) return undefined
+    record('cancelSplit', q)
+    // the parts paid so far go back: the trades are marked unpaid again
+    for (const t of Object.values(payState.get().trades)) if (t.contractBillcode === o.contractBillcode) t.paid = false
+    return ok()
+  }),
+
+  http.get(main('web/oc/contract/dading/getHintForDadingRefund.json'), ({ request }) =>
+    find(queryOf(request).contractBillcode) ? ok(s().refundTip) : undefined,
+  ),
+
+  http.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    const o = find(body.contractBillcode)
+    if (!o) return undefined
+    record('refund', body)
+    if (o.refundFlag && ![0, 3].includes(o.refundFlag)) return refused('退款申请已提交')
+    o.refundFlag = 4
+    return ok()
+  }),
+
+  // identity check and purchase contract
+  http.get(main('web/oc/fdd/plat/generateContract.json'), ({ request }) => {
+    const o = find(queryOf(request).contractBillcode)
+    if (!o) return undefined
+    return ok()
+  }),
+
+  http.post(main('web/oc/fdd/plat/personVerifyStatus.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    const o = find(body.contractBillcode)
+    if (!o) return undefined
+    const contract = (o.config.contract ?? {}) as Json
+    if (Number(contract.cortState) !== 2) return ok({ verifyStatus: 1 }, '实名认证尚未通过')
+    const address = `/demo-pages/carorder/contract.html?order=${encodeURIComponent(o.contractBillcode)}`
+    return ok({ verifyStatus: 2, extSignViewUrl: address })
+  }),
+
+  http.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
+    const o = find((await bodyOf(request)).contractBillcode)
+    if (!o) return undefined
+    return ok(`/demo-pages/carorder/void.html?order=${encodeURIComponent(o.contractBillcode)}`)
+  }),
+
+  // finance
+  http.post(main('web/oc/contract/submitVexaCreditApply.json'), async ({ request }) => {
+    record('creditApply', await bodyOf(request))
+    return ok('pelmor-demo-token')
+  }),
+
+  http.get(`${pelmorUrl}/econtract/downloadContract`, ({ request }) => {
+    if (request.headers.get('token') !== 'pelmor-demo-token') return HttpResponse.json({ success: false }, { status: 401 })
+    return HttpResponse.json({ success: true, data: { url: '/demo-pages/carorder/loan-contract.pdf' } })
+  }),
+
+  http.get(main('web/oc/contract/pushPMVinCode.json'), ({ request }) => {
+    const o = find(queryOf(request).orderNo)
+    if (!o) return undefined
+    return o.config.vinCode ? ok() : refused('车辆尚未锁定VIN码')
+  }),
+
+  http.get(main('web/oc/contract/updateFuBonFinancialData.json'), ({ request }) => {
+    const q = queryOf(request)
+    const o = find(q.orderNo)
+    if (!o) return undefined
+    record('fubang', q)
+    o.config.submitApproveFlag = 1
+    o.dataStatestr = 6
+    return ok()
+  }),
+
+  // insurance
+  http.post(main('web/oc/contractIns/gscOrderDtlUrl.json'), async ({ request }) => {
+    const o = find((await bodyOf(request)).contractBillcode)
+    if (!o) return undefined
+    return ok(`/demo-pages/carorder/bill.html?order=${encodeURIComponent(o.contractBillcode)}`)
+  }),
+
+  http.get(main('web/dd/falgSetting/queryFalgSettingPage.json'), () =>
+    HttpResponse.json({ msg: '', list: [{ flagSettingInfo: 'SH001' }] }),
+  ),
+]
