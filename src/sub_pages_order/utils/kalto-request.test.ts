@@ -5,7 +5,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
-import { setStorageSync, getStorageSync } from '@/kit'
+import { setStorageSync, getStorageSync, showLoading } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
 import { baseUrl, get, post, deleteHttp, signHeaders } from './kalto-request'
@@ -124,6 +124,15 @@ describe('answers', () => {
     answer('/x', () => HttpResponse.json(body, { status }))
     await expect(get('/x')).rejects.toBeUndefined()
     expect(toastTexts()).toContain(text)
+  })
+
+  it('a failure toast takes the place of the page\'s loading indicator', async () => {
+    showLoading({ title: '加载中...', mask: true })
+    await vi.waitFor(() => expect(document.querySelector('.kit-loading')).not.toBeNull())
+    answer('/x', () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 }))
+    await expect(get('/x')).rejects.toBeUndefined()
+    await vi.waitFor(() => expect(document.querySelector('.kit-loading')).toBeNull())
+    expect(toastTexts()).toContain('系统繁忙')
   })
 
   it('503 and transport failures toast and reject', async () => {

@@ -5,7 +5,7 @@
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { request, showToast } from '@/kit'
+import { hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
@@ -74,7 +74,11 @@ function withoutAbsent(data: Params): Params {
 }
 
 const isZero = (code: unknown) => code === 0 || code === '0'
-const toast = (title: string, duration?: number) => showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+/** The client's toasts take the place of a loading indicator that the page shows. */
+const toast = (title: string, duration?: number) => {
+  hideLoading()
+  showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
 
 /** True for the token request itself, which is never followed by a re-login. */
 const isTokenRequest = (opts: KaltoOptions) =>
