@@ -234,6 +234,24 @@ export const communityHandlers = [
     })
   }),
 
+  // official accounts and their articles
+  http.get(wm('wechat/information/byType/:typeId'), ({ request, params }) => {
+    const typeId = num(params.typeId)
+    const type = (homeState.get().officialTypes as Array<{ id: number; name: string; icon: string; intro?: string }>).find((t) => t.id === typeId)
+    if (!type) return HttpResponse.json({ code: 500, msg: '资讯类型不存在' })
+    const all = talk()
+      .officialArticles.filter((a) => a.typeId === typeId)
+      .map(({ id, cover, title, releaseTime }) => ({ id, cover, title, releaseTime: `${releaseTime} 09:00:00` }))
+    const { list, isLastPage, totalCount } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 10))
+    return HttpResponse.json({ code: 200, body: { cover: type.icon, name: type.name, intro: type.intro ?? `${type.name}的官方内容`, total: totalCount, list, isLastPage } })
+  }),
+
+  http.get(wm('wechat/information/:id'), ({ params }) => {
+    const a = talk().officialArticles.find((x) => x.id === num(params.id))
+    if (!a) return HttpResponse.json({ code: 500, msg: '资讯不存在' })
+    return HttpResponse.json({ code: 200, body: { title: a.title, author: 'Vexa官方', releaseTime: `${a.releaseTime} 09:00:00`, details: a.content } })
+  }),
+
   // the composer's pickers
   http.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
     const body = await readBody(request)
