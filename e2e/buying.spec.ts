@@ -46,3 +46,37 @@ test('an empty booking names what is missing', async ({ page, open }) => {
   await page.getByRole('button', { name: '立即预约' }).click()
   await expect(page.locator('.van-toast').getByText('请选择试驾门店', { exact: true })).toBeVisible()
 })
+
+test('the financial calculator: a new down payment and term give a new monthly payment', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_financial_calc/pages/calculator')
+  await expect(page.getByText('KK甜橙 星野光版')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Pelmor汽车金融' })).toBeVisible()
+  const detail = page.locator('[data-test=plan-detail]')
+  const monthly = detail.locator('.calc-line', { hasText: '月供金额' })
+  await expect(detail.locator('.calc-line', { hasText: '贷款期限' })).toHaveText(/12期/)
+  await expect(monthly).toHaveText(/￥[1-9][\d,]*(\.\d\d)?$/)
+  await expect(page.getByText('首付所需金额')).toBeVisible()
+  await expect(page.locator('.calc-line', { hasText: '首付所需金额' })).toHaveText(/￥48,720$/)
+
+  // drag the knob from 40 % to the right end
+  const before = await monthly.textContent()
+  const knob = page.getByRole('slider')
+  await expect(knob).toHaveAttribute('aria-valuenow', '40')
+  await knob.scrollIntoViewIfNeeded()
+  const box = (await knob.boundingBox())!
+  const track = (await page.locator('.ps-track').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(track.x + track.width, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect(knob).toHaveAttribute('aria-valuenow', '80')
+  await expect(page.locator('.calc-line', { hasText: '首付所需金额' })).toHaveText(/￥97,440$/)
+  await expect(monthly).not.toHaveText(before!)
+
+  const afterSlider = await monthly.textContent()
+  await page.getByRole('button', { name: '36期' }).click()
+  await expect(detail.locator('.calc-line', { hasText: '贷款期限' })).toHaveText(/36期/)
+  await expect(monthly).not.toHaveText(afterSlider!)
+  await expect(page.locator('.calc-line', { hasText: '年费率' })).toHaveText(/3\.90%$/)
+})
