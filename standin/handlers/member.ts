@@ -30,6 +30,9 @@ export const memberState = defineSlice('member', () => ({
   launched: seed.launched as number[],
   playerEntry: seed.playerEntry as Json | null,
   shares: [] as string[],
+  eventMedals: seed.eventMedals as Json[],
+  niudanTaken: seed.niudanTaken as boolean,
+  eventQuestionnaireId: seed.eventQuestionnaireId as number,
   playerTasks: seed.playerTasks as Record<string, Json[]>,
   playerRewards: seed.playerRewards as Json[],
   /** Market-research answers received. */
@@ -341,4 +344,37 @@ export const memberHandlers = [
     r.isComplete = 2
     return HttpResponse.json({ msg: 'SUCCESS' })
   }),
+
+  // the medal-collecting event
+  http.post(wm('wechat/medal/task/list'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ code: 1, result: memberState.get().eventMedals })
+  }),
+  http.post(wm('wechat/medal/add'), async ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const b = (await request.json().catch(() => ({}))) as Json
+    const m = memberState.get().eventMedals.find((x) => String(x.taskId) === String(b.taskId))
+    if (!m) return HttpResponse.json({ code: 2, msg: '勋章不存在' })
+    if (m.state) return HttpResponse.json({ code: 3, msg: '已拥有' })
+    m.state = true
+    return HttpResponse.json({ code: 1, msg: 'success' })
+  }),
+  http.post(wm('wechat/medal/check'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ code: memberState.get().eventMedals.every((m) => m.state) ? 1 : 2 })
+  }),
+  http.post(wm('wechat/medal/check/sub/task'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    return HttpResponse.json({ code: memberState.get().niudanTaken ? 1 : 2 })
+  }),
+  http.post(wm('wechat/medal/add/sub/task'), ({ request }) => {
+    if (!loggedIn(request)) return notLoggedIn()
+    const s = memberState.get()
+    if (s.niudanTaken) return HttpResponse.json({ code: 3 })
+    s.niudanTaken = true
+    return HttpResponse.json({ code: 1 })
+  }),
+  http.get(main('web/qt/questtemp/getQuestTempIdByType.json'), ({ request }) =>
+    loggedIn(request) ? HttpResponse.json({ success: true, dataObj: memberState.get().eventQuestionnaireId }) : HttpResponse.json({ success: false, msg: '未登录' }),
+  ),
 ]

@@ -4,7 +4,7 @@ import { getStorageSync, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
 import { admitted, dealBtns, type ActiveItem } from './use-active-detail'
-import { answerValues, buildQuestion, missingRequired, storedAnswers } from '../utils/questions'
+import { answerValues, buildQuestion, missingRequired, storedAnswers } from '@/components/questions'
 
 const NOW = 1_700_000_000_000
 const base: ActiveItem = { dataState: 2, questtempSentry: NOW - 1000, questtempEentry: NOW + 1000, questtempNum: 10, signUpNum: 3 }

@@ -10,7 +10,7 @@ import { levelRecord } from '@/pages/mine/use-mine'
 import {
   answerValues, buildQuestion, freshAnswers, missingRequired, storedAnswers,
   type AnswerSet, type Question, type ServerQuestion, type StoredAnswer,
-} from '../utils/questions'
+} from '@/components/questions'
 
 export interface ActiveItem {
   questtempId?: string | number
