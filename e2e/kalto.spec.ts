@@ -10,14 +10,16 @@ type Standin = {
 }
 
 /** A user of the main login; the Kalto channel gets its own token from it. */
-async function seedLogin(page: Page) {
-  await page.addInitScript(() => {
+async function seedLogin(page: Page, kaltoToken = '') {
+  await page.addInitScript((token) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
     localStorage.setItem('authorization', JSON.stringify('auth-demo'))
     localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-  })
+    // a channel token left from an earlier run, which the kalto server no longer knows
+    if (token) localStorage.setItem('access_token', JSON.stringify(token))
+  }, kaltoToken)
 }
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -93,8 +95,8 @@ test('store locator: entering a store makes it the pick-up store of the car sele
   await expect(select.getByText('门店现货')).toBeVisible()
 })
 
-test('order list → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
-  await seedLogin(page)
+test('order list (with an expired channel token) → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
+  await seedLogin(page, 'kalto-expired')
   await open('/sub_pages_order/pages/order/order')
   const list = at(page, 'sub_pages_order/pages/order/order')
   await expect(list.getByText('剩余时间：')).toBeVisible()
