@@ -26,6 +26,7 @@ export const requiredSettings = [
   'VITE_FUBANG_HOTLINE', 'VITE_BIGORDER_PAGES_BASE',
   'VITE_POST_DEFAULT_CITY',
   'VITE_SAMPLE_CONTRACT_URL',
+  'VITE_EVENT_SITE_URL',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

@@ -71,3 +71,10 @@ describe('my activities', () => {
     await until(() => expect(document.querySelector('[data-test=section-join]')?.textContent).toContain('没有数据哦，稍后再来看看吧~'))
   })
 })
+
+describe('event site page', () => {
+  it('shows the event site of the settings in a web view', async () => {
+    await openStack('/sub_pages_activities/pages/popular-activity', { 'sub_pages_activities/pages/popular-activity': () => import('./popular-activity.vue') })
+    await until(() => expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/demo-pages\/yamba-event\.html$/))
+  })
+})
