@@ -125,3 +125,17 @@ test('my activities lists the joined ones and opens a questionnaire already answ
   await expect(page.getByText('1. 您对爱车的满意度')).toBeVisible()
   await expect(page.getByRole('button', { name: '问卷已结束' })).toBeDisabled()
 })
+
+test('a blind-box promotion hands out one prize of its pool', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_activities/pages/promotion?promotionCode=PM102BOX')
+  await expect(page.getByText('参与盲订，任选一项心仪礼品。')).toBeVisible()
+  await page.getByRole('button', { name: '盲订礼盒' }).click()
+  await expect(page.getByText('请选择一项心仪礼品')).toBeVisible()
+  const pool = page.locator('[data-test=prize-entry]')
+  await expect(pool.filter({ hasText: '车载冰箱' })).toContainText('今日已领光')
+  await pool.filter({ hasText: '露营套装' }).click()
+  await expect(page.getByText('券码:CP-B1-0001')).toBeVisible()
+  await page.getByText('领取成功').click()
+  await expect(pool.filter({ hasText: '露营套装' })).toContainText('已领取')
+})
