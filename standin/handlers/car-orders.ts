@@ -41,6 +41,8 @@ export interface StoredCarOrder {
 }
 
 const HOUR = 3_600_000
+/** Pictures come as full addresses, as the server gives them. */
+const origin = () => (typeof location !== 'undefined' ? location.origin : 'http://localhost')
 
 function seedOrders(): StoredCarOrder[] {
   const now = Date.now()
@@ -130,7 +132,7 @@ function wire(o: StoredCarOrder) {
     ...record,
     contractType: '03',
     memberGname,
-    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', dataPic: 'bigorder/body-white.png' }],
+    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', dataPic: `${origin()}/demo-img/bigorder/body-white.png` }],
   }
 }
 

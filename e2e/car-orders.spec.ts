@@ -1,0 +1,54 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function loggedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex' }))
+  })
+}
+
+const card = (page: Page, code: string) => page.locator('[data-test=order-card]').filter({ hasText: code })
+
+test('the car order list leads to an order with its state and progress', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/allCarOrder', '')
+  await expect(card(page, 'CAR202612260004').getByText('待签订购车合同')).toBeVisible()
+  await expect(card(page, 'CAR202612260006').getByText('车辆已交付')).toBeVisible()
+  await card(page, 'CAR202612260004').getByText('车型名称：Vexa S7 长续航版').click()
+
+  await expect(page.getByText('订单详情')).toBeVisible()
+  await expect(page.locator('[data-test=order-state]')).toHaveText('待签订购车合同')
+  await expect(page.getByText('请及时签订购车合同')).toBeVisible()
+  const progress = page.locator('[data-test=order-progress]')
+  await expect(progress.getByText('尾款已支付')).toHaveClass(/reached/)
+  await expect(progress.getByText('购车合同已签订')).not.toHaveClass(/reached/)
+  await expect(page.getByText('LVXSA7*********67')).toBeVisible()
+  await expect(page.getByText('已发起调拨')).toBeVisible()
+
+  await page.getByRole('button', { name: '签订购车合同' }).click()
+  await expect(page.locator('[data-test=contract-popup]').getByText('审核通过')).toBeVisible()
+  await page.locator('[data-test=contract-popup]').getByRole('button', { name: '签订合同' }).click()
+  await expect(page.frameLocator('iframe').getByText('购车合同签署（演示）')).toBeVisible()
+})
+
+test('cancel an unpaid order', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/allCarOrder', '')
+  await expect(card(page, 'CAR202612260001').getByText(/\d\d:\d\d待支付/)).toBeVisible()
+  await card(page, 'CAR202612260001').getByText('车辆配置：', { exact: false }).click()
+  await expect(page.locator('[data-test=order-state]')).toHaveText('待支付')
+  await expect(page.locator('[data-test=order-hint]')).toHaveText(/剩余支付时间:\d\d:\d\d/)
+  await page.getByRole('button', { name: '取消订单' }).click()
+  await expect(page.getByText('确定取消该订单吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('订单取消成功')).toBeVisible()
+  await expect(page.locator('[data-test=order-state]')).toHaveText('已取消')
+  await expect(page.getByRole('button', { name: '重新预定' })).toBeVisible()
+
+  await page.goBack()
+  await expect(card(page, 'CAR202612260001').getByText('已取消')).toBeVisible()
+})
