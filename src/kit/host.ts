@@ -4,6 +4,7 @@
  * browser can do, or to nothing.
  */
 import { log } from './logger'
+import { getPlatform } from './system'
 
 export interface PushRecord {
   msgId?: string
@@ -52,6 +53,8 @@ export interface NativeHost {
   scanCode?: () => Promise<string | null> | string | null
   /** Ends the app (Android: the runtime quits; iOS: the application is asked to exit). */
   exitApp?: () => void
+  /** Opens a settings screen: "app-settings://" the app's own (iOS), an intent action the system's (Android). */
+  openSettings?: (target: string) => void
 }
 
 declare global {
@@ -100,6 +103,17 @@ export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<void
   const fn = host().launchMiniProgram
   if (!fn) throw new Error('launchMiniProgram is not available')
   await fn(launch)
+}
+
+/**
+ * Opens the system settings so the user can grant a permission: on iOS the app's own settings page, on
+ * Android the settings screen. False when no host can open them (a plain browser).
+ */
+export function openSystemSettings(): boolean {
+  const fn = host().openSettings
+  if (!fn) return false
+  fn(getPlatform() === 'ios' ? 'app-settings://' : 'android.settings.ACTION_SETTINGS')
+  return true
 }
 
 /** Opens an address in the system; only http and https addresses are opened. */

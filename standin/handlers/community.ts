@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { defineSlice } from '../state'
-import { wm } from '../paths'
+import { main, wm } from '../paths'
 import seed from '../data/community.json'
 import { communityState } from './profile'
 import { homeState } from './home'
@@ -48,6 +48,10 @@ export const communityTalkState = defineSlice('communityTalk', () => ({
   messages: seed.messages as Record<string, Message[]>,
   notices: seed.notices as Notice[],
   officialArticles: seed.officialArticles,
+  invited: [
+    { imgStr: '/demo-img/u3.png', userinfoCompname: 'Momo', gmtCreate: '2026-12-01 09:30:00' },
+    { imgStr: '', userinfoCompname: '老周', gmtCreate: '2026-12-12 18:05:00' },
+  ],
   /** Every published post's form, in order. */
   published: [] as Array<Record<string, unknown>>,
   publishCode: 200,
@@ -250,6 +254,15 @@ export const communityHandlers = [
     const a = talk().officialArticles.find((x) => x.id === num(params.id))
     if (!a) return HttpResponse.json({ code: 500, msg: '资讯不存在' })
     return HttpResponse.json({ code: 200, body: { title: a.title, author: 'Vexa官方', releaseTime: `${a.releaseTime} 09:00:00`, details: a.content } })
+  }),
+
+  // the invitation page: the mini-program code picture and the friends invited with the member's code
+  http.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
+
+  http.post(main('web/um/userserviceinfo/queryUserinfoByDiscode.json'), async ({ request }) => {
+    const body = await readBody(request)
+    if (!body.userinfoDiscode) return HttpResponse.json({ success: true, list: [] })
+    return HttpResponse.json({ success: true, list: talk().invited })
   }),
 
   // the composer's pickers
