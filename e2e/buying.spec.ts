@@ -80,3 +80,34 @@ test('the financial calculator: a new down payment and term give a new monthly p
   await expect(monthly).not.toHaveText(afterSlider!)
   await expect(page.locator('.calc-line', { hasText: '年费率' })).toHaveText(/3\.90%$/)
 })
+
+test('an insurance quotation: insurer, liability amount and seat cover, then the estimated premium', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_insurance/pages/insuranceService?orderNo=VX-INS-0001')
+  await expect(page.getByText('KK甜橙 雾屿版')).toBeVisible()
+  await expect(page.getByRole('button', { name: '平和财产保险' })).toBeVisible()
+  const plan = page.locator('[data-test=ins-plan]')
+  await expect(plan.getByText('交强险')).toBeVisible()
+  await plan.getByRole('button', { name: '200万' }).click()
+  await expect(plan.locator('.ins-row', { hasText: '第三者责任保险' })).toHaveText(/￥1380$/)
+  // untick the seat cover (its "?" opens the explanation only)
+  await plan.getByText('￥135').click()
+  await expect(plan.getByRole('checkbox', { name: /车上人员责任险（乘客）/ })).toHaveAttribute('aria-checked', 'false')
+  await page.getByRole('button', { name: '查询报价' }).click()
+
+  const card = page.locator('[data-test=quotation]')
+  await expect(card.getByText('第三者责任保险200万')).toBeVisible()
+  await expect(card.locator('.quote-row', { hasText: '机动车损失保险' })).toHaveText(/￥2,380\.50$/)
+  await expect(card.getByText('车上人员责任险（乘客）')).toHaveCount(0)
+  // 950 + 2380.5 + 1380 + 60 = 4770.5, less the demo's 15 % discount
+  await expect(card.locator('.quote-row', { hasText: '预估保费' })).toHaveText(/￥4,054\.93$/)
+  await expect(page.getByRole('button', { name: '立即投保' })).toBeVisible()
+})
+
+test('without the purchase invoice the quotation says when insurance opens', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_insurance/pages/insuranceQuotation?insIdList=11,12&orderNo=VX-INS-0002&instituteCode=PA')
+  await expect(page.getByText('预估保费')).toBeVisible()
+  await page.getByRole('button', { name: '立即投保' }).click()
+  await expect(page.getByText('待购车发票开具后，将为您开放投保')).toBeVisible()
+})

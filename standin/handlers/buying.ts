@@ -3,7 +3,7 @@
  * and shops (with the car card's shops of ./car), lenders with their products, city check and loan trial,
  * and the insurers with their covers, quotations and hand-off pages for the demo's insurable car orders.
  */
-import { http, HttpResponse } from 'msw'
+import { bypass, http, HttpResponse } from 'msw'
 import { bff, main, wm } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/buying.json'
@@ -255,4 +255,8 @@ export const buyingHandlers = [
     if (!insurableOrder(form.get('orderNo') ?? '')) return HttpResponse.json({ success: false, msg: '订单不存在' })
     return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/standin/partner/yc/quote?orderNo=${form.get('orderNo')}` })
   }),
+
+  // the order's relative car picture points at the business server: serve the demo picture there
+  http.get(main('demo-img/car/:file'), ({ params }) =>
+    fetch(bypass(new Request(new URL(`/demo-img/car/${String(params.file)}`, location.origin))))),
 ]
