@@ -17,6 +17,7 @@ import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
+import { memberState } from './handlers/member'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -45,4 +46,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
   // the car purchase's orders and buyer checks
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState } })
+  // membership, activities and feedback: credits, sign-in, activities, promotions, feedback
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
 }
