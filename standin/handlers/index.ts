@@ -15,6 +15,7 @@ import { shopHandlers } from './shop'
 import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
+import { kaltoDeliveryHandlers } from './kalto-delivery'
 import { buyingHandlers } from './buying'
 import { mallOrdersHandlers } from './mall-orders'
 import { carOrderHandlers } from './car-orders'
@@ -44,6 +45,8 @@ export const areaHandlers: RequestHandler[] = [
   ...mallHandlers,
   ...homeHandlers,
   ...memberHandlers,
+  // the delivery orders and their payments; its order paths hand other orders on to the order list's
+  ...kaltoDeliveryHandlers,
   ...kaltoHandlers,
   ...mallOrdersHandlers,
   // comments, publishing, messages, notices, topics, circles and official articles; after the entry tab's paths

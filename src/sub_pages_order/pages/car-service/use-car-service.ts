@@ -1,0 +1,439 @@
+/** The delivery service of a car order: its steps worked out from the order, and the final payment. */
+import { computed, ref } from 'vue'
+import { hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/kit'
+import { useRootStore } from '@/store'
+import { carOrderApi } from '../../utils/kalto-api'
+import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
+import type { CarOwnerInfo } from '../../utils/car-owner'
+import type { KaltoResponse } from '../../utils/kalto-request'
+import { appraiseGiftActivityId } from '../order-detail/use-order-detail'
+
+
+export type StepKey = 'carCheck' | 'payMoney' | 'contract' | 'invoice' | 'carNetworking' | 'ceremony' | 'evaluate'
+export const stepKeys: StepKey[] = ['carCheck', 'payMoney', 'contract', 'invoice', 'carNetworking', 'ceremony', 'evaluate']
+
+export interface StepCard {
+  title: string
+  subMsg: string
+  btnText: string
+  btnDisabled: boolean
+  btnFn: string
+  text: string
+  linkText: string
+  content: string[]
+  gift: boolean
+}
+
+const card = (title: string, content: string[], btnText = '', btnFn = '', btnDisabled = false, gift = false): StepCard => ({
+  title, subMsg: '', btnText, btnDisabled, btnFn, text: '', linkText: '', content, gift,
+})
+
+/** Every card as it stands before the order's statuses are applied. */
+export function startCards(): Record<StepKey, StepCard> {
+  return {
+    carCheck: card('车辆检查确认', ['由销售体验师陪伴您检查爱车，确认车型、颜色、配置、车辆外观、内饰及灯光功能等']),
+    payMoney: card('支付车辆尾款', [
+      '如您已通过金融贷款审批，可选择金融首付款支付、在线全额支付或线下银联POS码全额支付；',
+      '如您未进行金融贷款申请或未通过金融贷款审批，可选择全额在线支付或线下银联POS码全额支付',
+    ], '去支付', 'handlePay'),
+    contract: card('签订购车合同', ['为保障您的购车权益，请在签订购车合同前进行车辆验收'], '去签订', 'createCarContract', true),
+    invoice: card('门店开具购车发票', ['购车发票是消费者更换、保修商品、解决纠纷、索要赔偿的重要凭证'], '等待开票', '', true),
+    carNetworking: card('车辆功能介绍及开通', ['·车辆功能介绍·开通车联网功能·售后服务介绍'], '查看详情', 'lookCarFunction'),
+    ceremony: card('交车仪式', ['体验门店为您准备的交车仪式'], '去体验', 'toCeremony'),
+    evaluate: card('评价分享有礼', [
+      '·前5000名在墨禾Pro体验店小程序和Vexa生态APP下单的用户完成车辆交付后，仅需2步操作即可领取价值500元的精美礼品。礼品发运状态可在首页活动专区查看',
+    ], '快来分享吧', 'evaluation', true, true),
+  }
+}
+
+/** The two server checks the derivation may wait for; a failure counts as a refusal or as no claim. */
+export interface StepChecks {
+  canSign: () => Promise<boolean>
+  hasGift: () => Promise<boolean>
+}
+
+const n = (v: unknown) => Number(v)
+
+/** The progress and the cards of an order. */
+export async function deriveSteps(order: CarOrder, checks: StepChecks, setpBefore = 1): Promise<{ setp: number; cards: Record<StepKey, StepCard> }> {
+  const cards = startCards()
+  let setp = setpBefore
+  const pay = n(order.payNodeStatus)
+  const contract = n(order.contractStatus)
+  if (pay === 3 || pay === 5) {
+    Object.assign(cards.payMoney, { btnText: '已支付尾款', btnDisabled: true, btnFn: '', subMsg: String(order.finalPayedTime ?? '') })
+    setp = 2
+    cards.contract.btnDisabled = false
+  }
+  if ([2, 3, 4].includes(contract) && !(await checks.canSign())) cards.contract.btnDisabled = true
+  if (contract === 1) {
+    Object.assign(cards.contract, { btnText: '查看合同', btnFn: 'openCarContract', subMsg: String(order.contractTime ?? '') })
+    setp = 3
+  } else if (contract === 5) {
+    Object.assign(cards.contract, { btnText: '签署中', btnFn: 'reOpenCarContract' })
+  }
+  if (n(order.invoiceStatus) === 1) {
+    Object.assign(cards.invoice, { btnText: '查看发票', btnFn: 'lookInvoice', btnDisabled: false })
+    setp = 4
+  }
+  if (n(order.funIntrOpenCompleteStatus) === 1) {
+    Object.assign(cards.carNetworking, { btnText: '已完成', btnDisabled: true })
+    setp = 5
+  }
+  if (n(order.agreementStatus) === 1) {
+    cards.ceremony.btnText = '查看详情'
+    setp = 6
+  }
+  if ([6, 8].includes(n(order.supplyStatus))) cards.evaluate.btnDisabled = false
+  if (setp === 6) {
+    const claimed = await checks.hasGift()
+    if (claimed) Object.assign(cards.evaluate, { btnText: '已领取', btnDisabled: true, btnFn: '' })
+    else if (n(order.appraiseStatus) === 3) Object.assign(cards.evaluate, { btnText: '领礼物', btnFn: 'getGift' })
+  }
+  return { setp, cards }
+}
+
+/** How a card at index i is drawn for the progress. */
+export const cardAhead = (i: number, setp: number) => i > setp + 1
+export const buttonHeld = (i: number, setp: number, c: StepCard) => i > setp || c.btnDisabled
+
+/** The payment option of the final-payment popup. */
+export type PayOption = '' | 'FINANCE' | 'ONLINE' | 'POS'
+
+/** The refusal toast of a payment amount, or "" when it may be sent. */
+export function amountProblem(kind: PayOption, amount: unknown, due: number, minAmount: number): string {
+  const value = Number(amount)
+  if (value > due) return kind === 'FINANCE' ? '支付金额超出了首付款需支付金额，请修改' : '支付金额超出了尾款需支付金额，请修改'
+  if (value < due && value < minAmount) return `单笔最低支付${minAmount}元，请修改`
+  return ''
+}
+
+/** More than two digits after the decimal point. */
+export const tooManyDecimals = (amount: unknown) => /\.\d{3,}/.test(String(amount ?? ''))
+
+function memberRecord(): Record<string, any> {
+  const info = useRootStore().userInfo as unknown
+  if (typeof info === 'string') {
+    try {
+      return (JSON.parse(info) as Record<string, any>) ?? {}
+    } catch {
+      return {}
+    }
+  }
+  return (info as Record<string, any>) ?? {}
+}
+
+const payload = <T = any>(res: KaltoResponse | undefined): T | undefined => (res?.data?.code === 0 || res?.data?.code === '0' ? (res.data.data as T) : undefined)
+const empty = (v: unknown) => v === undefined || v === null || v === ''
+
+export interface PopupHandle {
+  open: () => void
+  close: () => void
+}
+
+export function useCarService() {
+  const orderId = ref('')
+  const pageType = ref('')
+  const orderData = ref<CarOrder>({})
+  const orderStatus = ref<StatusCode>('')
+  const setp = ref(1)
+  const chunkboxs = ref<Record<StepKey, StepCard>>(startCards())
+  const chunkBoxList = computed(() => stepKeys.map((k) => chunkboxs.value[k]))
+  const mainTitle = ref<string | string[]>(['您的爱车还未到达，', '请耐心等待。'])
+  const mainDesc = ref('')
+  const defaultInfo = ref<Partial<CarOwnerInfo>>({})
+  const toContract = ref(false)
+  const loading = ref(true)
+
+  // payment state
+  const finalAmount = ref(0)
+  const firstAmount = ref(0)
+  const minAmount = 10000
+  const subMid = ref('')
+  const cardMchNo = ref('')
+  const posMchNo = ref('')
+  const payAmount = ref<number | string>(0)
+  const payment = ref<'FINANCE' | 'ONLINE' | ''>('')
+  const waitPayFinalAmount = ref(0)
+  const goWxPay = ref(false)
+  const payingCheckStatus = ref(false)
+  const posMchOrderNo = ref('')
+  const payOrderId = ref('')
+
+  // popups placed by the page
+  const payAllPopup = ref<PopupHandle | null>(null)
+  const posPopup = ref<PopupHandle | null>(null)
+  const signerPopup = ref<PopupHandle | null>(null)
+
+  const safe = async (call: () => Promise<KaltoResponse>): Promise<KaltoResponse | undefined> => {
+    try {
+      return await call()
+    } catch {
+      return undefined
+    }
+  }
+
+  async function getWaitPayFinalAmount() {
+    const v = payload(await safe(() => carOrderApi.queryWaitPayFinalAmount({ id: orderId.value })))
+    if (!empty(v) && Number(v) !== 0) finalAmount.value = Number(v)
+  }
+  async function getWaitPayFirstAmount() {
+    const v = payload(await safe(() => carOrderApi.queryWaitPayFirstAmount({ id: orderId.value })))
+    if (!empty(v) && Number(v) !== 0) firstAmount.value = Number(v)
+  }
+  async function getShopInfoByOrderNo() {
+    const orderNo = String(orderData.value.orderNo ?? '')
+    if (!orderNo) return
+    const shop = payload<Record<string, string>>(await safe(() => carOrderApi.queryShopInfoByOrderNo(orderNo)))
+    if (!shop) return
+    subMid.value = shop.merNo ?? ''
+    cardMchNo.value = shop.cardMchNo ?? ''
+    posMchNo.value = shop.posMchNo ?? ''
+  }
+
+  // the derivation that started last is the one whose cards stand
+  let derivation = 0
+  async function updatePageMsg(order: CarOrder) {
+    const mine = ++derivation
+    defaultInfo.value = {
+      customerType: order.customerType as number, companyName: order.companyName, companyCode: order.companyCode,
+      customerName: order.customerName, certificateType: order.certificateType as number, customerCode: order.customerCode,
+      customerPhone: order.customerPhone,
+    }
+    orderStatus.value = statusCodeFormat(order).statusCode
+    if (orderStatus.value === 'DSH') {
+      mainTitle.value = ['您的爱车已到达，', '请前往门店提车。']
+      mainDesc.value = '温馨提示：请联系您的专属顾问预约提车时间。'
+    } else if (orderStatus.value === 'YWC') {
+      mainTitle.value = '交易已完成'
+    }
+    const result = await deriveSteps(order, {
+      canSign: async () => {
+        const v = payload(await safe(() => carOrderApi.checkSign({ orderId: order.id })))
+        return !empty(v) && Number(v) === 0
+      },
+      hasGift: async () => {
+        const v = payload(await safe(() => carOrderApi.checkIsHaveGiftApplyRecord({ orderNo: order.orderNo, activityId: appraiseGiftActivityId })))
+        return Number(v) === 1
+      },
+    }, setp.value)
+    if (mine !== derivation) return
+    setp.value = result.setp
+    chunkboxs.value = { ...result.cards, carCheck: chunkboxs.value.carCheck }
+  }
+
+  async function getData() {
+    const order = payload<CarOrder>(await safe(() => carOrderApi.queryOrderDetail(orderId.value)))
+    if (order) {
+      orderData.value = order
+      void updatePageMsg(order)
+      if (pageType.value !== 'pay') loading.value = false
+      hideLoading()
+      const pay = n(order.payNodeStatus)
+      if (pay !== 3) void getWaitPayFinalAmount()
+      if (n(order.financeStatus) === 3 && pay !== 5) void getWaitPayFirstAmount()
+      void getShopInfoByOrderNo()
+    }
+    stopPullDownRefresh()
+  }
+
+  function onLoad(query: Record<string, string | undefined>) {
+    orderId.value = String(query.id ?? '')
+    pageType.value = query.type ?? ''
+  }
+
+  function onReady() {
+    if (pageType.value !== 'pay') return
+    setTimeout(() => {
+      loading.value = false
+      handlePay()
+    }, 1000)
+  }
+
+  function onShow() {
+    checkPayStatus()
+    if (toContract.value) {
+      showLoading({ title: '数据更新中...', mask: true })
+      setTimeout(() => {
+        toContract.value = false
+        void getData()
+      }, 2000)
+    } else {
+      void getData()
+    }
+  }
+
+  // final payment
+  function handlePay() {
+    const pay = n(orderData.value.payNodeStatus)
+    if (pay !== 3) void getWaitPayFinalAmount()
+    if ((n(orderData.value.financeStatus) === 3 && pay !== 5) || pageType.value === 'pay') void getWaitPayFirstAmount()
+    payAllPopup.value?.open()
+  }
+
+  function pay(kind: PayOption, amount: number | string) {
+    if (kind === 'FINANCE') {
+      waitPayFinalAmount.value = firstAmount.value
+      financePay(amount)
+    } else if (kind === 'ONLINE') {
+      waitPayFinalAmount.value = finalAmount.value
+      onlinePay(amount)
+    } else if (kind === 'POS') {
+      void posPay(amount)
+    }
+  }
+
+  function refused(kind: PayOption, amount: unknown): boolean {
+    const due = kind === 'FINANCE' ? firstAmount.value : finalAmount.value
+    const problem = amountProblem(kind, amount, due, minAmount)
+    if (problem) showToast({ title: problem, icon: 'none', duration: 3000 })
+    return !!problem
+  }
+
+  function wxPayOrder(amount: number | string, payType: 1 | 2): KaltoPayOrder {
+    return { amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_WX_MINI', payType, subMid: subMid.value }
+  }
+
+  function financePay(amount: number | string) {
+    if (refused('FINANCE', amount)) return
+    const order = wxPayOrder(amount, 1)
+    payAmount.value = amount
+    handleNavToPay(order, 'FINANCE')
+  }
+
+  function onlinePay(amount: number | string) {
+    if (refused('ONLINE', amount)) return
+    const order = wxPayOrder(amount, 2)
+    payAmount.value = amount
+    handleNavToPay(order, 'ONLINE')
+  }
+
+  function handleNavToPay(order: KaltoPayOrder, kind: 'FINANCE' | 'ONLINE') {
+    goWxPay.value = true
+    payment.value = kind
+    payAllPopup.value?.close()
+    navToPay(JSON.stringify(order), kind, useRootStore().access_token)
+  }
+
+  async function posPay(amount: number | string) {
+    if (refused('POS', amount)) return
+    const order: KaltoPayOrder = {
+      amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_POS', payType: 2,
+      cardMchNo: cardMchNo.value, posMchNo: posMchNo.value,
+    }
+    showLoading({ title: '请稍候...', mask: true })
+    const res = await safe(() => carOrderApi.payFinal(order as unknown as Record<string, unknown>))
+    hideLoading()
+    const text = payload<string>(res)
+    if (empty(text)) return
+    let numbers: Record<string, unknown> = {}
+    try {
+      numbers = typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : (text as unknown as Record<string, unknown>)
+    } catch {
+      return
+    }
+    if (!numbers?.payOrderId) return
+    posMchOrderNo.value = String(numbers.mchOrderNo ?? '')
+    payOrderId.value = String(numbers.payOrderId)
+    payAllPopup.value?.close()
+    posPopup.value?.open()
+  }
+
+  function onPosClose() {
+    const mchOrderNo = posMchOrderNo.value
+    if (!mchOrderNo) return
+    posMchOrderNo.value = ''
+    void safe(() => carOrderApi.cancelPay({ mchOrderNo }))
+  }
+
+  function checkPayStatus() {
+    if (goWxPay.value) payingCheckStatus.value = true
+  }
+
+  async function checkStatus() {
+    payingCheckStatus.value = false
+    goWxPay.value = false
+    const ask = payment.value === 'FINANCE' ? carOrderApi.queryWaitPayFirstAmount : carOrderApi.queryWaitPayFinalAmount
+    const res = await safe(() => ask({ id: orderId.value }))
+    if (!res || Number(res.data?.code) !== 0) return
+    const due = Number(payload(res) ?? 0)
+    if (waitPayFinalAmount.value > due) {
+      void navigateTo({
+        url: `/sub_pages_order/pages/pay-complete/pay-complete?amount=${encodeURIComponent(String(payAmount.value))}&financeStatus=${encodeURIComponent(String(orderData.value.financeStatus ?? ''))}`,
+      }).catch(() => undefined)
+    } else {
+      showToast({ title: '支付失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  // contract, invoice and the later steps
+  function createCarContract() {
+    if (n(orderData.value.payNodeStatus) === 3) signerPopup.value?.open()
+    else void createContract()
+  }
+
+  async function onSignerSubmit(info: CarOwnerInfo) {
+    showLoading({ title: '信息确认中...', mask: true })
+    const res = await safe(() => carOrderApi.createCustomerInfo({ ...info, orderNo: orderData.value.orderNo }))
+    hideLoading()
+    if (res?.data?.code !== 0) return
+    signerPopup.value?.close()
+    await createContract()
+  }
+
+  async function createContract() {
+    showLoading({ title: '请耐心等待...', mask: true })
+    const res = await safe(() => carOrderApi.createBuyCarContract({ orderId: orderId.value }))
+    hideLoading()
+    const url = payload<{ data?: { url?: string } }>(res)?.data?.url
+    if (!url) return
+    toContract.value = true
+    void handleLink(url)
+  }
+
+  async function openCarContract() {
+    showLoading({ title: '请稍侯...', mask: true })
+    const res = await safe(() => carOrderApi.queryBuyCarContract({ contractId: orderData.value.contractId }))
+    hideLoading()
+    const url = payload<{ data?: string }>(res)?.data
+    if (url) void handleLink(url)
+  }
+
+  function reOpenCarContract() {
+    const url = String(orderData.value.contractUrl ?? '')
+    if (url) void handleLink(url)
+  }
+
+  async function lookInvoice() {
+    showLoading({ title: '加载中...' })
+    const res = await safe(() => carOrderApi.queryInvoiceByOrderNo(String(orderData.value.orderNo ?? '')))
+    hideLoading()
+    const url = payload<{ invoiceUrl?: string }>(res)?.invoiceUrl
+    if (!url) return
+    void navigateTo({ url: `/sub_pages_order/pages/image-page/image-page?imgStr=${encodeURIComponent(url)}&title=${encodeURIComponent('查看发票')}` }).catch(() => undefined)
+  }
+
+  const orderNoQuery = () => `orderNo=${encodeURIComponent(String(orderData.value.orderNo ?? ''))}`
+  const withId = () => `${orderNoQuery()}&orderId=${encodeURIComponent(String(orderData.value.id ?? ''))}`
+  const push = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  const lookCarFunction = () => push(`/sub_pages_order/pages/car-function/car-function?${orderNoQuery()}`)
+  const toCeremony = () => push(`/sub_pages_order/pages/ceremony/ceremony?${orderNoQuery()}`)
+  const evaluation = () => push(`/sub_pages_order/pages/evaluate/evaluate?${withId()}`)
+  const getGift = () => push(`/sub_pages_order/pages/apply-prizes/apply-prizes?${withId()}`)
+
+  const operations: Record<string, () => unknown> = {
+    handlePay, createCarContract, openCarContract, reOpenCarContract, lookInvoice, lookCarFunction, toCeremony, evaluation, getGift,
+  }
+  function handleBtnFn(name: string) {
+    if (name && operations[name]) operations[name]()
+  }
+
+  return {
+    orderId, pageType, orderData, orderStatus, setp, chunkboxs, chunkBoxList, mainTitle, mainDesc, defaultInfo, toContract, loading,
+    finalAmount, firstAmount, minAmount, subMid, cardMchNo, posMchNo, payAmount, payment, waitPayFinalAmount, goWxPay,
+    payingCheckStatus, posMchOrderNo, payOrderId, payAllPopup, posPopup, signerPopup,
+    getData, updatePageMsg, onLoad, onReady, onShow, handlePay, pay, financePay, onlinePay, posPay, handleNavToPay, onPosClose,
+    checkPayStatus, checkStatus, getWaitPayFinalAmount, getWaitPayFirstAmount, getShopInfoByOrderNo, createCarContract,
+    onSignerSubmit, openCarContract, reOpenCarContract, lookInvoice, lookCarFunction, toCeremony, evaluation, getGift, handleBtnFn,
+  }
+}

@@ -1,0 +1,135 @@
+/** The kalto server's delivery service: orders on their way to delivery, final payments, contracts and invoices. */
+import { http, HttpResponse, type HttpResponseResolver } from 'msw'
+import { defineSlice } from '../state'
+import { KALTO_BASEURL } from '@/config/env-config'
+import seed from '../data/kalto-delivery.json'
+import { kaltoState } from './kalto'
+
+const k = (path: string) => KALTO_BASEURL + path
+
+type Rec = Record<string, any>
+
+export const deliveryState = defineSlice('kalto-delivery', () => ({
+  orders: seed.orders as Rec[],
+  /** checkSign's answer per order number (0 = may sign); orders not named answer 1. */
+  signable: seed.signable as Record<string, number>,
+  invoices: seed.invoices as Record<string, string>,
+  contracts: seed.contracts as Record<string, string>,
+  /** Point-of-sale pay orders by merchant order number, with whether they were cancelled. */
+  posOrders: [] as Rec[],
+  cancelled: [] as string[],
+  nextPos: 1,
+}))
+
+const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
+const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
+
+const authorised = (request: Request) => {
+  const token = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '')
+  return !!token && kaltoState.get().tokens.includes(token)
+}
+const member = (fn: HttpResponseResolver): HttpResponseResolver => (info) =>
+  authorised(info.request) ? fn(info) : HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
+
+const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
+async function body(request: Request): Promise<Rec> {
+  const text = await request.text()
+  if (!text) return {}
+  try {
+    return text.trim().startsWith('{') ? (JSON.parse(text) as Rec) : Object.fromEntries(new URLSearchParams(text))
+  } catch {
+    return {}
+  }
+}
+
+const mine = (id: unknown) => deliveryState.get().orders.find((o) => String(o.id) === String(id))
+const mineByNo = (no: unknown) => deliveryState.get().orders.find((o) => o.orderNo === String(no))
+/** Any order of the channel: the delivery orders, then the order list's. */
+const anyOrder = (id: unknown) => mine(id) ?? kaltoState.get().orders.find((o) => String(o.id) === String(id))
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+/** What is still due of the final amount: the price less what has been paid. */
+const finalDue = (o: Rec) => ([3, 5].includes(Number(o.payNodeStatus)) ? 0 : Math.max(0, Number(o.totalAmount) - Number(o.actualAmount || 0)))
+
+/** Settles a final payment of an order (the store's cashier scanned the code, or the mini program paid). */
+export function settleFinalPayment(id: number | string, amount?: number): void {
+  const o = anyOrder(id)
+  if (!o) return
+  o.actualAmount = Number(o.actualAmount || 0) + (amount ?? finalDue(o))
+  if (finalDue(o) <= 0) {
+    o.payNodeStatus = 3
+    o.finalPayedTime = now()
+  } else {
+    o.payNodeStatus = 4
+  }
+}
+
+export const kaltoDeliveryHandlers = [
+  // the delivery orders answer here; every other order is the order list's
+  // (a resolver that returns nothing hands the request to the next handler)
+  http.get(k('/order/carOrder/getById/:id'), (info) => {
+    const o = mine(info.params.id)
+    return o ? member(() => ok(o))(info) : undefined
+  }),
+  http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), (info) => {
+    const o = mineByNo(info.params.no)
+    return o ? member(() => ok({ merNo: 'MER41001', cardMchNo: 'CARD41001', posMchNo: 'POS41001', shopCode: o.pickShopCode }))(info) : undefined
+  }),
+  http.post(k('/order/carOrder/customer'), async (info) => {
+    const b = await body(info.request.clone())
+    const o = mineByNo(b.orderNo)
+    if (!o) return undefined
+    return member(() => {
+      if (!b.customerName) return fail('车主信息不完整')
+      Object.assign(o, {
+        customerType: Number(b.customerType), companyName: b.companyName, companyCode: b.companyCode, customerName: b.customerName,
+        certificateType: Number(b.certificateType), customerCode: b.customerCode, customerPhone: b.customerPhone,
+      })
+      return ok(null)
+    })(info)
+  }),
+  http.get(k('/order/carOrder/getWaitPayFinalAmount'), member(({ request }) => {
+    const o = anyOrder(query(request).id)
+    return o ? ok(finalDue(o)) : fail('订单不存在')
+  })),
+  http.get(k('/order/carOrder/getWaitPayFirstAmount'), member(({ request }) => {
+    const o = anyOrder(query(request).id)
+    if (!o) return fail('订单不存在')
+    return ok(Number(o.financeStatus) === 3 && Number(o.payNodeStatus) !== 5 ? Number(o.firstAmount || 0) : 0)
+  })),
+  http.post(k('/order/carOrder/payFinal'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = anyOrder(b.id)
+    if (!o) return fail('订单不存在')
+    if (b.wayCode !== 'UNION_POS' || !b.posMchNo) return fail('门店未开通POS收款')
+    const state = deliveryState.get()
+    const mchOrderNo = `POS${String(state.nextPos++).padStart(6, '0')}`
+    const payOrderId = `P${o.orderNo}${mchOrderNo}`
+    state.posOrders.push({ mchOrderNo, payOrderId, orderId: o.id, amount: Number(b.amount) })
+    return ok(JSON.stringify({ mchOrderNo, payOrderId }))
+  })),
+  http.post(k('/order/carOrder/cancelPay'), member(async ({ request }) => {
+    const b = await body(request)
+    deliveryState.get().cancelled.push(String(b.mchOrderNo ?? ''))
+    return ok(null)
+  })),
+  http.get(k('/order/carOrder/checkSign'), member(({ request }) => {
+    const o = anyOrder(query(request).orderId)
+    return ok(o ? (deliveryState.get().signable[String(o.orderNo)] ?? 1) : 1)
+  })),
+  http.post(k('/order/carOrder/createBuyCarContract'), member(async ({ request }) => {
+    const o = anyOrder((await body(request)).orderId)
+    if (!o) return fail('订单不存在')
+    o.contractStatus = 5
+    o.contractUrl = seed.signingPage
+    return ok({ data: { url: seed.signingPage } })
+  })),
+  http.get(k('/order/carOrder/getBuyCarContract'), member(({ request }) => {
+    const url = deliveryState.get().contracts[String(query(request).contractId)]
+    return url ? ok({ data: url }) : fail('合同不存在')
+  })),
+  http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), member(({ params }) => {
+    const url = deliveryState.get().invoices[String(params.no)]
+    return ok(url ? { invoiceUrl: url } : {})
+  })),
+]
