@@ -1,0 +1,69 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Standin = {
+  vexaStandin: {
+    bringToFront: () => void
+    hostState: { launches: Array<{ id: string; path: string }> }
+    kaltoDelivery: { deliveryState: { get: () => { cancelled: string[] } }; settleFinalPayment: (id: number, amount?: number) => void }
+  }
+}
+
+/** A user of the main login; the Kalto channel gets its own token from it. */
+async function seedLogin(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
+  })
+}
+
+const route = 'sub_pages_order/pages/car-service/car-service'
+
+test('delivery steps of an arrived car → final payment by POS code → the cashier settles it', async ({ page, open }) => {
+  await seedLogin(page)
+  await open(`/${route}?id=7201`)
+  const steps = page.locator(`[data-route="${route}"]`)
+  await expect(steps.getByText('您的智能座舱墨禾Pro已到达')).toBeVisible()
+  await expect(steps.getByText('标准化交车服务，助您体验一站式提车流程')).toBeVisible()
+  await expect(steps.getByRole('button', { name: '去签订' })).toHaveAttribute('aria-disabled', 'true')
+
+  await steps.getByRole('button', { name: '去支付' }).click()
+  const options = page.locator('.pay-all-body')
+  await expect(options.getByText('尾款支付选项')).toBeVisible()
+  await expect(options.getByPlaceholder('请输入支付金额')).toHaveValue('75000')
+  await options.getByPlaceholder('请输入支付金额').fill('3000')
+  await options.getByRole('button', { name: '点击支付' }).click()
+  await expect(page.getByText('单笔最低支付10000元，请修改')).toBeVisible()
+
+  await options.getByText('银联POS码支付').click()
+  await expect(options.getByText('¥75,000.00')).toBeVisible()
+  await options.getByRole('button', { name: '点击支付' }).click()
+  const pos = page.locator('.pos-body')
+  await expect(pos.getByText('银联POS码')).toBeVisible()
+  await expect(pos.getByRole('img', { name: '银联POS码' })).toBeVisible()
+
+  // the cashier scans the code; the buyer closes it and comes back to the app
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.settleFinalPayment(7201))
+  await pos.getByLabel('关闭').click()
+  await expect(pos).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.deliveryState.get().cancelled.length)).toBe(1)
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
+  await expect(steps.getByRole('button', { name: '已支付尾款' })).toBeVisible()
+  await expect(steps.getByRole('button', { name: '去签订' })).toHaveAttribute('aria-disabled', 'false')
+})
+
+test('online final payment goes to the payment app; an unchanged amount due reads as failed', async ({ page, open }) => {
+  await seedLogin(page)
+  await open(`/${route}?id=7201`)
+  const steps = page.locator(`[data-route="${route}"]`)
+  await steps.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.pay-all-body').getByRole('button', { name: '点击支付' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches.length)).toBe(1)
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
+  await expect(page.getByText('请在下单后30分钟内完成支付。如已完成支付，请点击这里更新支付状态。')).toBeVisible()
+  await page.getByText('点击这里', { exact: true }).click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+})
