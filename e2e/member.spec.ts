@@ -114,6 +114,12 @@ test('a member signs up for an activity and opens its share poster', async ({ pa
   await page.getByText('X', { exact: true }).click()
   await expect(page.getByText('保存图片后可分享至朋友圈')).toBeHidden()
 
+  // the poster is drawn and saved, and the share is counted
+  await page.getByText('分享').click()
+  await page.getByRole('button', { name: '保存海报' }).click()
+  await expect(page.getByText('保存图片完成')).toBeVisible()
+  await expect(page.getByText('保存图片后可分享至朋友圈')).toBeHidden()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { vexaStandin: { member: { memberState: { get: () => { shares: string[] } } } } }).vexaStandin.member.memberState.get().shares)).toEqual(['7001'])
 })
 
 test('my activities lists the joined ones and opens a questionnaire already answered', async ({ page, open }) => {
