@@ -39,6 +39,7 @@ export const routes = () => getCurrentPages().map((p) => p.route)
 export async function settle(ms = 80): Promise<void> {
   const deadline = Date.now() + 3000
   let last = ''
+  let quiet = 0
   for (;;) {
     for (let i = 0; i < 4; i++) {
       await flushPromises()
@@ -46,7 +47,9 @@ export async function settle(ms = 80): Promise<void> {
     }
     await flushPromises()
     const now = `${document.body.innerHTML}|${routes().join(',')}`
-    if (now === last || Date.now() > deadline) return
+    quiet = now === last ? quiet + 1 : 0
+    // two quiet rounds in a row: nothing was still on its way
+    if (quiet >= 2 || Date.now() > deadline) return
     last = now
   }
 }

@@ -150,7 +150,7 @@ describe('logging in', () => {
   it('a new phone registers through the nickname page and the same exchange again', async () => {
     const shell = await openLogin()
     await typeAndLogin(shell, '13900000002')
-    expect(top()?.route).toBe('sub_pages_login/pages/login-app-register-improve')
+    await vi.waitFor(() => expect(top()?.route).toBe('sub_pages_login/pages/login-app-register-improve'), { timeout: 3000 })
     const improve = shell.find('[data-route="sub_pages_login/pages/login-app-register-improve"]')
 
     await improve.find('.improve__done').trigger('click')
@@ -160,6 +160,7 @@ describe('logging in', () => {
     expect(improve.text()).not.toContain('*尚未输入昵称')
     await improve.find('.improve__done').trigger('click')
     await settle()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/mine/mine']), { timeout: 3000 })
 
     const [first, second] = loginState.get().exchanges
     expect(first.userName).toBe('')
@@ -172,7 +173,7 @@ describe('logging in', () => {
     setStorageSync('loginToPage', '/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S2')
     const shell = await openLogin('?toPage=/sub_pages_bigorder/pages/customized?goodsNo=G1', '/pages/index/index')
     await typeAndLogin(shell, KNOWN)
-    expect(routes()).toEqual(['pages/index/index', 'sub_pages_bigorder/pages/customized'])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'sub_pages_bigorder/pages/customized']), { timeout: 3000 })
     expect(top()?.options).toEqual({ goodsNo: 'G1', saleId: 'S2' })
     expect(getStorageSync('wmUserInfo')).toMatchObject({ id: '10086', memberNo: 'M20230001' })
     expect(calls.find((c) => c.method === 'bindmPaasPushMemberNo')?.args).toEqual({ memberNo: 'M20230001' })
