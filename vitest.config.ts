@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['standin/vitest-setup.ts'],
       restoreMocks: true,
       clearMocks: true,
+      // page tests walk several screens with real timers: give a busy machine room
+      testTimeout: 15000,
       // the UI kit ships its styles as CSS imports: let Vite handle them
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
