@@ -27,6 +27,7 @@ export const requiredSettings = [
   'VITE_POST_DEFAULT_CITY',
   'VITE_SAMPLE_CONTRACT_URL',
   'VITE_EVENT_SITE_URL',
+  'VITE_KALTO_AFTER_SALES_HOTLINE',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

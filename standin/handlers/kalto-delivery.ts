@@ -15,6 +15,8 @@ export const deliveryState = defineSlice('kalto-delivery', () => ({
   signable: seed.signable as Record<string, number>,
   invoices: seed.invoices as Record<string, string>,
   contracts: seed.contracts as Record<string, string>,
+  agreements: seed.agreements as Record<string, string>,
+  pickUpImages: seed.pickUpImages as Record<string, string>,
   /** Point-of-sale pay orders by merchant order number, with whether they were cancelled. */
   posOrders: [] as Rec[],
   cancelled: [] as string[],
@@ -128,6 +130,18 @@ export const kaltoDeliveryHandlers = [
     const url = deliveryState.get().contracts[String(query(request).contractId)]
     return url ? ok({ data: url }) : fail('合同不存在')
   })),
+  http.post(k('/order/carOrder/completeCarFunIntrOpenByOrderNo'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = mineByNo(b.orderNo) ?? kaltoState.get().orders.find((x) => x.orderNo === String(b.orderNo))
+    if (!o) return fail('订单不存在')
+    o.funIntrOpenCompleteStatus = 1
+    return ok(null)
+  })),
+  http.get(k('/order/carOrder/getAgreementByOrderNo/:no'), member(({ params }) => {
+    const url = deliveryState.get().agreements[String(params.no)]
+    return ok(url ? { agreementUrl: url } : null)
+  })),
+  http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), member(({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? ''))),
   http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), member(({ params }) => {
     const url = deliveryState.get().invoices[String(params.no)]
     return ok(url ? { invoiceUrl: url } : {})
