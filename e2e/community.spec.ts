@@ -111,3 +111,21 @@ test('circles: join one from the list of all circles, open it, leave it after co
   await expect(page.getByText('加入圈子成功')).toBeVisible()
   await expect(circle.getByRole('button', { name: '已加入' })).toBeVisible()
 })
+
+test('invite friends: the invited count, the next poster, and the chosen poster saved from the poster card', async ({ page, open }) => {
+  await loggedIn(page)
+  await page.addInitScript(() => localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'U10086' })))
+  await open('/sub_pages_share/pages/share')
+  const share = route(page, 'sub_pages_share/pages/share')
+  await expect(share.getByText('累计邀请')).toBeVisible()
+  await expect(share.getByText('2次')).toBeVisible()
+  await share.getByRole('button', { name: '下一张' }).click()
+  await share.getByRole('button', { name: '分享海报' }).click()
+  const card = page.locator('[data-test="posters-share"]')
+  await expect(card.getByText('即刻扫码，加入Vexa生态')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await card.getByRole('button', { name: '下载' }).click()
+  await download
+  await expect(page.getByText('保存图片完成')).toBeVisible()
+  await expect(card).toBeHidden()
+})
