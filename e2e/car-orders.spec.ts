@@ -52,3 +52,43 @@ test('cancel an unpaid order', async ({ page, open }) => {
   await page.goBack()
   await expect(card(page, 'CAR202612260001').getByText('已取消')).toBeVisible()
 })
+
+test('pay the tail in two parts through the payment app', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/allCarOrder', '')
+  await card(page, 'CAR202612260002').getByText('购车总价：').click()
+  await expect(page.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+  await page.getByRole('button', { name: '支付尾款' }).click()
+
+  await expect(page.locator('[data-test=due-amount]')).toHaveText('￥217,900.00')
+  const keypad = page.locator('[data-test=keyboard]')
+  for (const [part, shown] of [
+    ['100000', '100,000'],
+    ['', '117,900'],
+  ] as const) {
+    await page.getByRole('radio').filter({ hasText: '分次支付' }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('最低支付金额10000元')).toBeVisible()
+    if (part) {
+      await page.locator('[data-test=amount]').click()
+      for (const k of part) await keypad.getByRole('button', { name: k, exact: true }).click()
+      await keypad.getByRole('button', { name: '确定' }).click()
+    } else {
+      await page.getByRole('button', { name: '全部' }).click()
+    }
+    await expect(page.locator('[data-test=amount]')).toHaveText(shown)
+    await page.getByRole('radio').filter({ hasText: '支付宝' }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('支付成功').first()).toBeVisible()
+    if (part) {
+      await expect(page.locator('[data-test=rest]')).toHaveText('还需支付:￥117,900.00')
+      await expect(page.getByText('支付宝支付')).toBeVisible()
+      await page.getByRole('button', { name: '继续支付' }).click()
+      await expect(page.locator('[data-test=due-amount]')).toHaveText('￥117,900.00')
+    }
+  }
+  await expect(page.getByText('您的尾款已支付成功，请及时签订购车合同')).toBeVisible()
+  await page.getByRole('button', { name: '查看详情' }).click()
+  await expect(page.locator('[data-test=order-state]')).toHaveText('待签订购车合同')
+  await expect(page.locator('[data-test=order-progress]').getByText('尾款已支付')).toHaveClass(/reached/)
+})
