@@ -111,3 +111,31 @@ test('without the purchase invoice the quotation says when insurance opens', asy
   await page.getByRole('button', { name: '立即投保' }).click()
   await expect(page.getByText('待购车发票开具后，将为您开放投保')).toBeVisible()
 })
+
+test('the dealer-shop finder lists the phone\'s city, searches, takes a city from the popup and hands a shop to the booking', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_test_drive/pages/shop-select')
+  await expect(page.getByText('河南省 郑州市')).toBeVisible()
+  await expect(page.getByText('Vexa郑州金水旗舰店')).toBeVisible()
+  await expect(page.getByText('门店地址：河南省郑州市金水区金水路288号')).toBeVisible()
+
+  await page.getByPlaceholder('请输入关键字').fill('广州')
+  await expect(page.getByText('Vexa广州天河体验中心')).toBeVisible()
+  await expect(page.getByText('河南省 郑州市')).toHaveCount(0)
+  await page.getByPlaceholder('请输入关键字').fill('')
+  await expect(page.getByText('Vexa郑州金水旗舰店')).toBeVisible()
+
+  await page.getByText('河南省 郑州市').click()
+  const popup = page.locator('[data-test=cascade-popup]')
+  await expect(popup.getByText('选择城市')).toBeVisible()
+  await expect(popup.getByRole('tab')).toHaveText(['河南省', '郑州市'])
+  await popup.getByRole('tab', { name: '河南省' }).click()
+  await popup.getByRole('option', { name: '广东省' }).click()
+  await popup.getByRole('option', { name: '深圳市' }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.getByText('广东省 深圳市')).toBeVisible()
+
+  // opened alone, the pick leads to the booking page
+  await page.getByText('Vexa深圳南山店').click()
+  await expect(page.getByRole('heading', { name: '预约试驾', level: 2 })).toBeVisible()
+})
