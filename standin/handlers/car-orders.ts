@@ -132,7 +132,8 @@ function wire(o: StoredCarOrder) {
     ...record,
     contractType: '03',
     memberGname,
-    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', dataPic: `${origin()}/demo-img/bigorder/body-white.png` }],
+    goodsMoney: v.dataBmoney,
+    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', skuShowno: 'S7-LR-W', dataPic: `${origin()}/demo-img/bigorder/body-white.png` }],
   }
 }
 
@@ -141,8 +142,10 @@ const refused = (msg: string) => HttpResponse.json({ success: false, msg })
 
 export const carOrderHandlers = [
   http.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
     const body = await bodyOf(request)
+    // the mall's order lists ask the same path for the other order kinds
+    if (String(body.contractType ?? '') !== '03') return undefined
+    if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
     const rows = Number(body.rows) || 20
     const page = Number(body.page) || 1
     const all = s().orders.map(wire)
@@ -250,6 +253,34 @@ export const carOrderHandlers = [
     record('creditApply', await bodyOf(request))
     return ok('pelmor-demo-token')
   }),
+
+  http.get(main('web/oc/contract/queryLoanProgress.json'), ({ request }) => {
+    const o = find(queryOf(request).orderNo)
+    if (!o) return undefined
+    return ok({ result: o.config.submitApproveFlag ? 'Y' : 'N' })
+  }),
+
+  http.post(main('web/oc/contract/burPointCard.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    if (!find(body.contractBillcode)) return undefined
+    record('fubangPrecheck', body)
+    return ok()
+  }),
+
+  http.post(main('web/oc/payUrl/hb.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    if (!find(body.vexad_order_no)) return undefined
+    return ok(`/demo-pages/carorder/fubang-apply.html?order=${encodeURIComponent(String(body.vexad_order_no))}&from=app`)
+  }),
+
+  http.post(main('web/oc/contract/queryAppStatus.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    return find(body.orderCode) ? ok({ result: 'Y', resultDescribe: '' }) : undefined
+  }),
+
+  http.get(main('web/oc/contract/getPelMorTokenByOrder.json'), ({ request }) =>
+    find(queryOf(request).contractBillcode) ? ok('pelmor-demo-token') : undefined,
+  ),
 
   http.get(`${pelmorUrl}/econtract/downloadContract`, ({ request }) => {
     if (request.headers.get('token') !== 'pelmor-demo-token') return HttpResponse.json({ success: false }, { status: 401 })
