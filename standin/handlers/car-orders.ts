@@ -254,7 +254,7 @@ export const carOrderHandlers = [
     return ok('pelmor-demo-token')
   }),
 
-  http.get(main('web/oc/contract/queryLoanProgress.json'), ({ request }) => {
+  http.get(main('web/oc/contract/queryLoanInProgress.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
     return ok({ result: o.config.submitApproveFlag ? 'Y' : 'N' })

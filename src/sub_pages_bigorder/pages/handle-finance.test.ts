@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import * as kit from '@/kit'
+import { mountPage } from '@/kit/testing'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import { buyingState } from '@standin/handlers/buying'
+import { carOrdersState } from '@standin/handlers/car-orders'
+import { pelmorUrl } from '@/config/bases'
+import HandleFinance from './handle-finance.vue'
+import PercentSlider from '../components/order/percentSlider.vue'
+import { snapped } from '../components/order/percent-slider'
+import { fixedPlanOffered } from './use-handle-finance'
+import { applicationAddress } from './lender-page'
+
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  showToast: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+
+const CODE = 'CAR202612260002'
+const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+const trials = () => buyingState.get().trials as Array<Record<string, string>>
+const open = async () => {
+  const p = await mountPage(HandleFinance, `/sub_pages_bigorder/pages/handle-finance?contractCode=${CODE}`)
+  await flushPromises()
+  return p
+}
+const tap = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
+  const el = w.findAll('button, [role=radio]').find((x) => x.text().startsWith(text))
+  if (!el) throw new Error(`nothing reads ${text}`)
+  await el.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  kit.setStorageSync('ticketTokenid', 'TICKET-1')
+  kit.setStorageSync('authorization', 'auth')
+})
+
+describe('the loan figures', () => {
+  it.each([[0, 15], [(25 / 65) * 100, 40], [100, 80]])('the knob at %s of the first scale travel gives %s', (p, v) => {
+    expect(snapped(p, 15, 80)).toBe(v)
+  })
+  it.each([[42, 40], [43, 45], [47, 45], [48, 50]])('raw %i snaps to %i', (raw, v) => {
+    // the place on the 15–85 scale that gives the raw value
+    expect(snapped(((raw - 15) / 70) * 100 + 0.01, 15, 85)).toBe(v)
+  })
+  it('offers the fixed-amount plan only when the rest after 28000 is 15 % or more', () => {
+    expect(fixedPlanOffered(32941)).toBe(false)
+    expect(fixedPlanOffered(32942)).toBe(true)
+    expect(fixedPlanOffered(0)).toBe(false)
+  })
+  it.each<[Record<string, string>, string, string | undefined]>([
+    [{ fubang: '1', targetUrl: encodeURIComponent('https://bank.example/apply?a=1&b=2') }, 'https://bank.example/apply?a=1&b=2', undefined],
+    [{ fubang: '1', targetUrl: 'https://l.example/x', contractCode: 'C1', tokenId: 'T' }, 'https://l.example/x?token=T&vexaOrderNo=C1', '办理贷款'],
+    [{}, '', undefined],
+  ])('the lender address of %o', (query, url, title) => {
+    expect(applicationAddress(query)).toEqual({ url, title })
+  })
+})
+
+describe('the down-payment slider', () => {
+  it('springs back above the maximum and reports the maximum a second later; fixed mode shows 50%', async () => {
+    vi.useFakeTimers()
+    const w = mount(PercentSlider, { props: { max: 70, type: 'pelmor' } })
+    expect(w.get('[data-test=percent-label]').text()).toBe('40%')
+    const slider = w.findComponent({ name: 'van-slider' })
+    slider.vm.$emit('update:modelValue', 100)
+    await w.vm.$nextTick()
+    expect(w.get('[data-test=percent-label]').text()).toBe('80%')
+    slider.vm.$emit('dragEnd')
+    await w.vm.$nextTick()
+    expect(w.get('[data-test=percent-label]').text()).toBe('70%')
+    expect(w.emitted('change')).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('change')).toEqual([[70]])
+    slider.vm.$emit('update:modelValue', 0)
+    slider.vm.$emit('dragEnd')
+    expect(w.emitted('change')?.[1]).toEqual([15])
+    vi.useRealTimers()
+    const fixed = mount(PercentSlider, { props: { showFakeSlider: true } })
+    expect(fixed.text()).toBe('50%')
+  })
+})
+
+describe('the finance page', () => {
+  it('picks the first lender, tries the standard plan and applies with the lender token', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('上海市')
+    expect(trials().at(-1)).toMatchObject({ financeOrg: 'pelmor', carBuyAmt: '219900', dpayRatio: '40', stageNumber: '12', repaymentMethod: 'TM_JC_HuanKuanFangShi_DEBX' })
+    expect(wrapper.get('[data-test=down-payment]').text()).toBe('￥87,960')
+    await tap(wrapper, '弹性贷款')
+    expect(wrapper.findAll('.choice').map((c) => c.text()).slice(2)).toEqual(['12期'])
+    expect(trials().at(-1)).toMatchObject({ dpayRatio: '50', repaymentMethod: 'TM_JC_HuanKuanFangShi_HBAYFX' })
+    await tap(wrapper, '标准贷款')
+    await tap(wrapper, '立即申请')
+    const sent = carOrdersState.get().sent.creditApply.at(-1)!
+    expect(sent).toMatchObject({ financeOrg: 'pelmor', downPaymentRatio: '0.4', vexaOrderNo: CODE, orderDetailUrl: `/sub_pages_bigorder/pages/orderInfo?code=${CODE}` })
+    expect(opened()).toEqual([`/sub_pages_bigorder/pages/turnToFinance?targetUrl=${pelmorUrl}/vexaCreditApply/index&contractCode=${CODE}&tokenId=pelmor-demo-token`])
+  })
+
+  it('the second lender: its fixed-amount plan, then the pre-check chain to its pages', async () => {
+    const { wrapper } = await open()
+    await tap(wrapper, '富邦银行')
+    expect(wrapper.findAll('.choice').map((c) => c.text()).slice(2)).toEqual(['12期', '24期', '36期', '60期'])
+    await tap(wrapper, '定额贷款')
+    expect(trials().at(-1)).toEqual({ financeOrg: 'fubang', carBuyAmt: '219900', stageNumber: 'D' })
+    expect(wrapper.get('[data-test=plan-detail]').text()).toContain('贷款金额￥28,000')
+    expect(wrapper.get('[data-test=down-payment]').text()).toBe('￥191,900')
+    expect(wrapper.find('[data-test=percent-slider]').exists()).toBe(false)
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.fubangPrecheck).toHaveLength(1)
+    expect(opened()).toEqual([
+      `/sub_pages_bigorder/pages/turnToFinance?fubang=1&targetUrl=${encodeURIComponent(`/demo-pages/carorder/fubang-apply.html?order=${CODE}&from=app`)}`,
+    ])
+  })
+
+  it('refuses the second lender where it does not serve, and reports a failed pre-check', async () => {
+    server.use(http.post(main('web/oc/contract/cityShopFinMQry.json'), () => HttpResponse.json({ success: true, dataObj: { isOpen: 'N' } })))
+    const { wrapper } = await open()
+    await tap(wrapper, '富邦银行')
+    expect(toasts()).toContain('抱歉，该城市暂未开通')
+    expect(wrapper.get('.choice.on').text()).toBe('Pelmor汽车金融')
+
+    server.resetHandlers()
+    server.use(http.post(main('web/oc/contract/burPointCard.json'), () => HttpResponse.json({ success: false })))
+    const second = await open()
+    await tap(second.wrapper, '富邦银行')
+    await tap(second.wrapper, '立即申请')
+    expect(toasts()).toContain('预审信息采集失败')
+    expect(opened()).toEqual([])
+  })
+
+  it('hides the form without lenders', async () => {
+    server.use(http.get(main('web/oc/contract/getFinancialOrg.json'), () => HttpResponse.json({ success: true, dataObj: [] })))
+    const { wrapper } = await open()
+    expect(toasts()).toContain('暂无可用金融机构，请稍后再试')
+    expect(wrapper.text()).not.toContain('立即申请')
+  })
+})
