@@ -5,7 +5,7 @@ type Standin = {
   vexaStandin: {
     bringToFront: () => void
     hostState: { launches: Array<{ id: string; path: string }> }
-    kaltoDelivery: { deliveryState: { get: () => { cancelled: string[] } }; settleFinalPayment: (id: number, amount?: number) => void }
+    kaltoDelivery: { deliveryState: { get: () => { cancelled: string[]; plans: Record<string, { productId?: string }> } }; settleFinalPayment: (id: number, amount?: number) => void }
   }
 }
 
@@ -66,4 +66,35 @@ test('online final payment goes to the payment app; an unchanged amount due read
   await expect(page.getByText('请在下单后30分钟内完成支付。如已完成支付，请点击这里更新支付状态。')).toBeVisible()
   await page.getByText('点击这里', { exact: true }).click()
   await expect(page.getByText('支付失败')).toBeVisible()
+})
+
+test('loan calculator: lender, term and city change the plan; the plan is saved and the application opens', async ({ page, open }) => {
+  await seedLogin(page)
+  const calc = 'sub_pages_order/pages/finance-calc/index'
+  await open(`/${calc}?orderNo=KT202612100201`)
+  const view = page.locator(`[data-route="${calc}"]`)
+  await expect(view.getByText('Kalto K1 城市版 标准版')).toBeVisible()
+  await expect(view.getByText('¥15,199.80')).toBeVisible()
+  await expect(view.getByText('20%')).toBeVisible()
+
+  await view.getByRole('button', { name: '中原汽车金融' }).click()
+  await expect(view.getByText('30%')).toBeVisible()
+  await expect(view.getByText('¥22,799.70')).toBeVisible()
+  await view.getByRole('button', { name: '12期' }).click()
+  await expect(view.locator('.preview').getByText('12期')).toBeVisible()
+
+  await view.getByText('交付城市').click()
+  const drawer = page.locator('.city-picker')
+  await expect(drawer.getByText('请选择交付城市')).toBeVisible()
+  await drawer.getByText('北京市').click()
+  await drawer.getByRole('tabpanel').last().getByText('北京市').click()
+  await expect(drawer).toBeHidden()
+  await expect(view.getByText('一次还本', { exact: true })).toBeVisible()
+  await expect(view.getByText('最后一期还款金额')).toBeVisible()
+  await expect(view.getByText('¥39,515.68')).toBeVisible()
+
+  await view.getByRole('button', { name: '立即申请' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.deliveryState.get().plans.KT202612100201?.productId))
+    .toBe('FP03')
 })

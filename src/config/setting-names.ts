@@ -28,6 +28,7 @@ export const requiredSettings = [
   'VITE_SAMPLE_CONTRACT_URL',
   'VITE_EVENT_SITE_URL',
   'VITE_KALTO_AFTER_SALES_HOTLINE',
+  'VITE_KALTO_DEFAULT_DELIVERY_CITY',
 ] as const
 
 export type SettingName = (typeof requiredSettings)[number]

@@ -21,7 +21,12 @@ export const deliveryState = defineSlice('kalto-delivery', () => ({
   posOrders: [] as Rec[],
   cancelled: [] as string[],
   nextPos: 1,
+  /** Loan plans saved by the calculator, by order number. */
+  plans: {} as Record<string, Rec>,
 }))
+
+const loanOk = (data: unknown) => HttpResponse.json({ code: 0, success: true, msg: '操作成功', data })
+const loanFail = (msg: string) => HttpResponse.json({ code: 1, success: false, msg, data: null })
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
@@ -142,6 +147,26 @@ export const kaltoDeliveryHandlers = [
     return ok(url ? { agreementUrl: url } : null)
   })),
   http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), member(({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? ''))),
+  // loans
+  http.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), member(async ({ request }) => {
+    const b = await body(request)
+    return b.vexaOrderNo ? loanOk(seed.loan.carStyles.default) : loanFail('订单号不能为空')
+  })),
+  http.post(k('/loan/common/dictList'), member(async ({ request }) => {
+    const b = await body(request)
+    return b.typeCode === 'area' ? loanOk(seed.loan.areas) : loanOk([])
+  })),
+  http.post(k('/loan/financeBusiness/getFinanceProductSolutionByCity'), member(async ({ request }) => {
+    const b = await body(request)
+    const list = (seed.loan.products as Record<string, Rec[]>)[String(b.cityCode)]
+    return list ? loanOk({ productDTOList: list }) : loanFail('该城市暂无金融方案')
+  })),
+  http.post(k('/loan/financeBusiness/saveLoanProductApp'), member(async ({ request }) => {
+    const b = await body(request)
+    if (!b.orderNo || !b.productId) return loanFail('金融方案不完整')
+    deliveryState.get().plans[String(b.orderNo)] = b
+    return loanOk(null)
+  })),
   http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), member(({ params }) => {
     const url = deliveryState.get().invoices[String(params.no)]
     return ok(url ? { invoiceUrl: url } : {})
