@@ -242,6 +242,40 @@ export const carOrderHandlers = [
     return ok({ verifyStatus: 2, extSignViewUrl: address })
   }),
 
+  http.post(main('web/oc/fdd/plat/registerPersonAutoVerify.json'), async ({ request }) => {
+    const body = await bodyOf(request)
+    record('personRegister', body)
+    const o = find(body.contractBillcode)
+    if (!o) return refused('订单不存在')
+    if (o.config.certNo && body.certIdentNo !== o.config.certNo) return refused('身份证号与购车人不一致')
+    o.config.contract = { ...((o.config.contract as Json) ?? {}), cortState: 1, phone: body.phoneNo }
+    return ok({ verifyUrl: `/demo-pages/carorder/verify.html?order=${encodeURIComponent(o.contractBillcode)}` })
+  }),
+
+  http.post(main('web/oc/contract/queryOrderDetailByOrderNo.json'), async ({ request }) => {
+    const o = find((await bodyOf(request)).orderNo)
+    if (!o) return undefined
+    const steps = (seed.deliverySteps as Array<{ code: string; name: string; note: string; later: string }>)
+    const reachedUpTo = steps.findIndex((st) => st.code === String(o.config.orderDeliveryState ?? ''))
+    const at = Number(o.config.orderDeliveryStateTime) || Date.now()
+    const time = (i: number) => new Date(at - (reachedUpTo - i) * 24 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
+    return ok(steps.map((st, i) => ({ createTime: i <= reachedUpTo ? time(i) : '', laterStatusName: st.name, message: st.note, laterMessage: st.later })))
+  }),
+
+  http.post(main('web/oc/contract/queryFinancialProgressList.json'), async ({ request }) => {
+    const o = find((await bodyOf(request)).orderNo)
+    if (!o) return undefined
+    if (!o.config.financial) return refused('暂无金融进度')
+    const flag = Number(o.config.submitApproveFlag) || 0
+    const at = (n: number) => (flag >= n ? '2026-12-2' + n + ' 10:00:00' : '')
+    return ok({
+      submitApproveTime: at(1), submitApproveNode: '提交审批', submitApproveTips: '贷款申请已提交审批',
+      balancePaymentTime: at(5), balancePaymentNode: '首付尾款支付', balancePaymentTips: '首付尾款已支付',
+      loanApplyTime: at(6), loanApplyNode: '放款申请', loanApplyTips: '放款申请审核中',
+      loanSuccessTime: at(7), loanSuccessNode: '放款成功', loanSuccessTips: '贷款已发放',
+    })
+  }),
+
   http.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     if (!o) return undefined
