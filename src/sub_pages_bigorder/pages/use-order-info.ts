@@ -101,9 +101,6 @@ export function useOrderInfo() {
   const refundText = ref('')
   const loading = ref(false)
   const isIphonex = ref((getSystemInfoSync().safeAreaInsets?.top ?? 0) > 20)
-  // the payment driver reads these on the page on top
-  const goWxPay = ref(false)
-  const contractSubCode = ref('')
 
   const popups = reactive({
     cancel: false,
@@ -666,10 +663,6 @@ export function useOrderInfo() {
   const copyRefundId = () => copy(text(refundList.value.refundCode))
   const backList = () => void navigateBack({ delta: 1 }).catch(() => undefined)
 
-  // a payment through the drivers from this page is only the deposit page's; nothing to do here
-  const handelPaySuccess = () => undefined
-  const handelPayCancel = () => undefined
-
   onLoad((query: Record<string, string>) => {
     getPayThrottle.value = throttle(getPay)
     contractCode.value = query.code ?? ''
@@ -695,13 +688,13 @@ export function useOrderInfo() {
     remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess, financialPay,
     financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar, refundBarState, from,
     allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,
-    refundText, loading, isIphonex, goWxPay, contractSubCode, popups, dataState, head, financialPro, personVerifyName,
+    refundText, loading, isIphonex, popups, dataState, head, financialPro, personVerifyName,
     payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture, discount, show,
     getOrderInfo, getPaymentData, switchFinance, getMorePayInfo, getFinanceToken, getPay, getPayThrottle, cancelOrder,
     payFinal, openPayALL, closeNormalPopup, goInstallment, cancelInstallPay, confirmCancelFenciPopup, reviewContract,
     openPopContract, goContractIf, reVerifyName, signContract, getContractUrl, checkContractUrl, stopBuyCarContract,
     signLoans, showLoan, updateFubangState, goFinancialProcess, getDeliveryProcess, requestRefund, confirmRefundPopup,
     buyInsurace, showInsuranceBill, PreviewInvoice, goInspect, goConfigInfo, orderAgain, copyId, copyRefundId,
-    backList, handelPaySuccess, handelPayCancel, stopCountdown,
+    backList, stopCountdown,
   }
 }
