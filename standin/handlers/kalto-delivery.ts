@@ -21,6 +21,8 @@ export const deliveryState = defineSlice('kalto-delivery', () => ({
   posOrders: [] as Rec[],
   cancelled: [] as string[],
   nextPos: 1,
+  /** Gift claims, in the order they came. */
+  giftApplies: [] as Rec[],
   /** Loan plans saved by the calculator, by order number. */
   plans: {} as Record<string, Rec>,
 }))
@@ -147,6 +149,20 @@ export const kaltoDeliveryHandlers = [
     return ok(url ? { agreementUrl: url } : null)
   })),
   http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), member(({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? ''))),
+  // the delivery gift
+  http.get(k('/mall/gift/getGiftDtoPageByActivityId'), member(() => ok({ records: seed.gifts, total: seed.gifts.length }))),
+  http.get(k('/mall/dict/getDictItemByType/:type'), member(({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : []))),
+  http.post(k('/mall/giftApply/submitGiftApply'), member(async ({ request }) => {
+    const b = await body(request)
+    if (!b.orderNo || !b.receiptAddress) return fail('请填写收货地址')
+    deliveryState.get().giftApplies.push(b)
+    return ok(null)
+  })),
+  http.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), (info) => {
+    const no = query(info.request).orderNo
+    if (!mineByNo(no)) return undefined
+    return member(() => ok(deliveryState.get().giftApplies.some((a) => a.orderNo === no) ? 1 : 0))(info)
+  }),
   // loans
   http.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), member(async ({ request }) => {
     const b = await body(request)
