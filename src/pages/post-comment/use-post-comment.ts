@@ -9,7 +9,7 @@ import { homeApi, post } from '@/common/utils/api'
 import { checkIsLogin, link, switchTab } from '@/common/utils/common'
 import { circleRouter, topicRouter } from '@/common/utils/router'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { uploadPass, type StoredCell } from '@/sub_pages_shop/pages/order-mine/oss-upload'
+import { uploadPass, type StoredCell } from '@/common/utils/oss-upload'
 import type { PickedCell } from '@/components/pick-pic.vue'
 import {
   bg1, bg2, bg3, communityPolicy, enteranceList, entranceRow, moreIcon, placeholder, protocol,

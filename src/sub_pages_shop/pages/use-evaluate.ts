@@ -8,7 +8,7 @@ import { bigOrder, get, post } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { reviewMedia, type ReviewRecord } from '@/sub_pages_shop/components/review-media'
-import { uploadPass, type MediaCell } from './order-mine/oss-upload'
+import { uploadPass, type MediaCell } from '@/common/utils/oss-upload'
 import { parseItem } from './order-mine/use-refund'
 
 export interface ShopCard {

@@ -8,7 +8,7 @@ import { setNavigationBarTitle, showToast, type Query } from '@/kit'
 import { orderApi, post } from '@/common/utils/api'
 import { beanIconUrl, getQjUrl, link } from '@/common/utils/common'
 import { orderTypeOf, type OrderContract, type OrderType, type RefundItem } from './handle-order'
-import { uploadPass, type MediaCell, type StoredCell } from './oss-upload'
+import { uploadPass, type MediaCell, type StoredCell } from '@/common/utils/oss-upload'
 
 export interface RefundReason {
   flagSettingCode?: string
