@@ -104,6 +104,7 @@ test('a delivered car: the ceremony with its photos and agreement, then the gift
   await open(`/${route}?id=7205`)
   const steps = page.locator(`[data-route="${route}"]`)
   await expect(steps.getByText('交易已完成')).toBeVisible()
+  await expect(steps.getByRole('button', { name: '已完成' })).toBeVisible()
   await steps.getByRole('button', { name: '查看详情' }).click()
 
   const ceremony = page.locator('[data-route="sub_pages_order/pages/ceremony/ceremony"]')
@@ -123,4 +124,23 @@ test('a delivered car: the ceremony with its photos and agreement, then the gift
   await claim.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect(steps.getByRole('button', { name: '已领取' })).toBeVisible()
+})
+
+test('a delivered car: the ceremony, then the evaluation with the delivery pictures turns into the share poster', async ({ page, open }) => {
+  await seedLogin(page)
+  await open(`/${route}?id=7206`)
+  const steps = page.locator(`[data-route="${route}"]`)
+  await expect(steps.getByRole('button', { name: '已完成' })).toBeVisible()
+  await steps.getByRole('button', { name: '查看详情' }).click()
+  await expect(page.locator('[data-route="sub_pages_order/pages/ceremony/ceremony"]').getByText('新车启程')).toBeVisible()
+  await page.goBack()
+
+  await steps.getByRole('button', { name: '快来分享吧' }).click()
+  const evaluate = page.locator('[data-route="sub_pages_order/pages/evaluate/evaluate"]')
+  await expect(evaluate.getByText('仅需2步，即可领取精美礼品')).toBeVisible()
+  await expect(evaluate.getByText('交付服务')).toBeVisible()
+  await evaluate.getByPlaceholder('从多个角度分享购车体验，可以帮助更多想买的人哦~').fill('交付很顺利，顾问讲解细致')
+  await evaluate.getByRole('button', { name: '提交并生成海报' }).click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  await expect(evaluate.getByRole('button', { name: '分享喜悦' })).toBeVisible()
 })

@@ -3,6 +3,7 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw'
 import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
+import kaltoSeed from '../data/kalto.json'
 import { kaltoState } from './kalto'
 
 const k = (path: string) => KALTO_BASEURL + path
@@ -21,6 +22,9 @@ export const deliveryState = defineSlice('kalto-delivery', () => ({
   posOrders: [] as Rec[],
   cancelled: [] as string[],
   nextPos: 1,
+  /** Evaluations by order number, and the orders whose poster was shared. */
+  appraises: {} as Record<string, Rec>,
+  shares: [] as string[],
   /** Gift claims, in the order they came. */
   giftApplies: [] as Rec[],
   /** Loan plans saved by the calculator, by order number. */
@@ -82,7 +86,8 @@ export const kaltoDeliveryHandlers = [
   }),
   http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), (info) => {
     const o = mineByNo(info.params.no)
-    return o ? member(() => ok({ merNo: 'MER41001', cardMchNo: 'CARD41001', posMchNo: 'POS41001', shopCode: o.pickShopCode }))(info) : undefined
+    const store = kaltoSeed.stores.find((x) => x.shopCode === o?.pickShopCode)
+    return o ? member(() => ok(store ? { ...store } : null))(info) : undefined
   }),
   http.post(k('/order/carOrder/customer'), async (info) => {
     const b = await body(info.request.clone())
@@ -149,6 +154,31 @@ export const kaltoDeliveryHandlers = [
     return ok(url ? { agreementUrl: url } : null)
   })),
   http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), member(({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? ''))),
+  // the evaluation and its poster
+  http.get(k('/order/carOrder/appraise/getAppraiseItemByType/appraise_type'), member(() => ok(seed.appraiseItems))),
+  http.post(k('/order/carOrder/appraise/save'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = mineByNo(b.orderNo)
+    if (!o) return fail('订单不存在')
+    if (!b.picture1) return fail('请上传图片')
+    deliveryState.get().appraises[String(b.orderNo)] = b
+    o.appraiseStatus = 1
+    return ok(null)
+  })),
+  http.get(k('/order/carOrder/appraise/getAppraise'), member(({ request }) => {
+    const no = String(query(request).orderNo)
+    const a = deliveryState.get().appraises[no]
+    return ok(a ?? (mineByNo(no) ? { picture1: '/demo-img/kalto-delivery/pickup-1.png' } : null))
+  })),
+  http.post(k('/order/carOrder/appraise/shareByOrderNo'), member(async ({ request }) => {
+    const b = await body(request)
+    const o = mineByNo(b.orderNo)
+    if (!o) return fail('订单不存在')
+    o.appraiseStatus = 3
+    deliveryState.get().shares.push(String(b.orderNo))
+    return ok(null)
+  })),
+  http.get(k('/order/carOrder/generateQrcode'), member(() => ok('/demo-img/kalto-delivery/gift.png'))),
   // the delivery gift
   http.get(k('/mall/gift/getGiftDtoPageByActivityId'), member(() => ok({ records: seed.gifts, total: seed.gifts.length }))),
   http.get(k('/mall/dict/getDictItemByType/:type'), member(({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : []))),

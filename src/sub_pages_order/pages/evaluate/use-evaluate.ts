@@ -1,0 +1,209 @@
+/** The delivery evaluation: scores, text and pictures, then the share poster and the share report. */
+import { ref } from 'vue'
+import { getLocation, hideLoading, host, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showActionSheet, showLoading, showToast, type PosterPalette } from '@/kit'
+import { setting } from '@/config/settings'
+import { useRootStore } from '@/store'
+import { GetDistance } from '@/utils/kalto-utils'
+import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
+import { defaultLocation } from '../../utils/kalto-location'
+import type { KaltoResponse } from '../../utils/kalto-request'
+
+export interface RateItem {
+  label: string
+  description: string
+  remarks?: string
+}
+
+/** "2023年05月07日" from a time text ("-" read as "/"); "" without one. */
+export function deliveryDate(time: unknown): string {
+  if (!time) return ''
+  const d = new Date(String(time).replace(/-/g, '/'))
+  if (Number.isNaN(d.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`
+}
+
+const imageHost = () => setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')
+
+/** The share poster, laid out top to bottom at 688 × 1200 (rpx). */
+export function posterPalette(p: { avatarUrl: string; nickName: string; time: string; spuName: string; shopName: string; shopAddress: string; distance: string; bannerUrl: string; sunMiniPath: string }): PosterPalette {
+  const text = (t: string, top: number, left: number, fontSize: number, lineHeight: number, width = 548, maxLines = 1) => ({
+    type: 'text' as const, text: t, css: { top: `${top}rpx`, left: `${left}rpx`, width: `${width}rpx`, fontSize: `${fontSize}rpx`, lineHeight: `${lineHeight}rpx`, color: '#000000', maxLines },
+  })
+  const image = (url: string, top: number, left: number, width: number, height: number, borderRadius: number, extra: Record<string, string> = {}) => ({
+    type: 'image' as const, url, css: { top: `${top}rpx`, left: `${left}rpx`, width: `${width}rpx`, height: `${height}rpx`, borderRadius: `${borderRadius}rpx`, mode: 'aspectFill', ...extra },
+  })
+  return {
+    width: '688rpx',
+    height: '1200rpx',
+    backgroundColor: 'transparent',
+    views: [
+      image(`${imageHost()}/kl-images/kl-oem/activity-bg.png`, 0, 0, 688, 1200, 8, { borderWidth: '2rpx', borderColor: '#ffffff' }),
+      image(p.avatarUrl, 110, 80, 108, 108, 54, { borderWidth: '2rpx', borderColor: '#ffffff' }),
+      text(p.nickName, 140, 208, 36, 40, 400),
+      text(`${p.time}喜提${p.spuName}，新车落地顺顺利利，从此风雨同路！！`, 278, 80, 28, 46, 548, 3),
+      image(`${imageHost()}/kl-images/kl-oem/map-pin.png`, 466, 60, 32, 32, 16),
+      text(p.shopName, 466, 112, 28, 30, 500),
+      text(`${p.distance}${p.shopAddress}`, 506, 112, 20, 20, 500),
+      image(p.bannerUrl, 576, 139, 410, 480, 8),
+      image(p.sunMiniPath, 1096, 200, 76, 76, 38),
+      text('长按查看详情', 1124, 296, 20, 20, 300),
+    ],
+  }
+}
+
+const code0 = (res: KaltoResponse | undefined) => res?.data?.code === 0 || res?.data?.code === '0'
+
+export function useEvaluate() {
+  const orderNo = ref('')
+  const orderId = ref('')
+  const showShare = ref<number>(3)
+  const rates = ref<RateItem[]>([])
+  const rateObj = ref<Record<string, number>>({})
+  const suggest = ref('')
+  const imgs = ref<string[]>([])
+  const spuId = ref<unknown>('')
+  const user = ref<{ id?: unknown; avatarUrl: string; nickName: string }>({ avatarUrl: '', nickName: '' })
+  const orderData = ref<Record<string, any>>({})
+  const shopInfo = ref<Record<string, any>>({})
+  const time = ref('')
+  const bannerUrl = ref('')
+  const sunMiniPath = ref('')
+  const posterPath = ref('')
+  const isShareSuccess = ref(false)
+
+  const safe = async (call: () => Promise<KaltoResponse>) => {
+    try {
+      return await call()
+    } catch {
+      return undefined
+    }
+  }
+
+  function drawWhenReady() {
+    if (!bannerUrl.value || !sunMiniPath.value) return
+    hideLoading()
+    const palette = posterPalette({
+      avatarUrl: user.value.avatarUrl, nickName: user.value.nickName, time: time.value, spuName: String(orderData.value.spuName ?? ''),
+      shopName: String(shopInfo.value.shopName ?? ''), shopAddress: String(shopInfo.value.shopAddress ?? ''), distance: String(shopInfo.value.distance ?? ''),
+      bannerUrl: bannerUrl.value, sunMiniPath: sunMiniPath.value,
+    })
+    paintPoster(palette).then((r) => (posterPath.value = r.tempFilePath)).catch((err) => log.warn('poster not drawn', String(err)))
+  }
+
+  async function getEcode() {
+    const data: Record<string, unknown> = { shopCode: shopInfo.value.shopCode }
+    if (user.value.id !== undefined) data.userId = user.value.id
+    const res = await safe(() => activityGiftApi.generateQrcode(data))
+    if (!code0(res) || !res!.data.data) return
+    sunMiniPath.value = String(res!.data.data)
+    drawWhenReady()
+  }
+
+  async function getEvaluateDetail() {
+    const res = await safe(() => activityGiftApi.getAppraise({ orderNo: orderNo.value }))
+    const pic = code0(res) ? (res!.data.data as { picture1?: string } | null)?.picture1 : ''
+    if (!pic) return
+    bannerUrl.value = pic
+    drawWhenReady()
+  }
+
+  async function setShopDistance() {
+    const { latitude: dLat, longitude: dLng } = defaultLocation()
+    let lat = dLat
+    let lng = dLng
+    try {
+      const at = await getLocation({ type: 'gcj02' })
+      lat = at.latitude
+      lng = at.longitude
+    } catch {
+      // the configured place stands in for a refused position
+    }
+    shopInfo.value = { ...shopInfo.value, distance: GetDistance(lat, lng, shopInfo.value.shopLatitude, shopInfo.value.shopLongitude) }
+  }
+
+  async function onLoad(query: Record<string, string | undefined>) {
+    const info = useRootStore().userInfo as Record<string, any> | null
+    user.value = { id: info?.id, avatarUrl: info?.avatarUrl ?? '', nickName: info?.nickName ?? '' }
+    orderNo.value = query.orderNo ?? ''
+    orderId.value = query.orderId ?? ''
+    void safe(() => activityGiftApi.getAppraiseItemByType('appraise_type')).then((res) => {
+      rates.value = code0(res) && Array.isArray(res!.data.data) ? (res!.data.data as RateItem[]) : []
+      rateObj.value = Object.fromEntries(rates.value.map((r) => [r.label, 5]))
+    })
+    showLoading({ title: '加载中' })
+    const orderRes = await safe(() => carOrderApi.queryOrderDetail(orderId.value))
+    if (!code0(orderRes) || !orderRes!.data.data) return hideLoading()
+    orderData.value = orderRes!.data.data as Record<string, any>
+    const shopRes = await safe(() => carOrderApi.queryShopInfoByOrderNo(String(orderData.value.orderNo ?? '')))
+    if (!code0(shopRes) || !shopRes!.data.data) return hideLoading()
+    shopInfo.value = shopRes!.data.data as Record<string, any>
+    void setShopDistance()
+    showShare.value = Number(orderData.value.appraiseStatus)
+    time.value = deliveryDate(orderData.value.agreementTime)
+    hideLoading()
+    if (showShare.value === 1) {
+      showLoading({ title: '海报生成中' })
+      void getEcode()
+      void getEvaluateDetail()
+    } else {
+      const pics = await safe(() => carOrderApi.queryPickUpImagesByOrderNo(orderNo.value))
+      const text = code0(pics) ? pics!.data.data : ''
+      if (typeof text === 'string' && text) imgs.value = text.split(',')
+    }
+  }
+
+  function onShow() {
+    void safe(() => activityGiftApi.getActivity()).then((res) => {
+      const id = code0(res) ? (res!.data.data as { spuId?: unknown } | null)?.spuId : undefined
+      if (id !== undefined && id !== null) spuId.value = id
+    })
+    if (!isShareSuccess.value) return
+    isShareSuccess.value = false
+    void safe(() => activityGiftApi.shareByOrderNo({ orderNo: orderNo.value })).then((res) => {
+      if (!code0(res)) return
+      void navigateTo({ url: `/sub_pages_order/pages/apply-prizes/apply-prizes?orderNo=${encodeURIComponent(orderNo.value)}&orderId=${encodeURIComponent(orderId.value)}` }).catch(() => undefined)
+    })
+  }
+
+  async function submit() {
+    const appraiseItems = rates.value.map((r) => ({ code: r.label, description: r.description, score: rateObj.value[r.label] }))
+    if (!imgs.value.length) return showToast({ title: '请上传图片', icon: 'none' })
+    const [picture1, picture2 = '', picture3 = ''] = imgs.value
+    bannerUrl.value = picture1
+    const res = await safe(() => carOrderApi.appraiseSave({ appraiseItems, orderNo: orderNo.value, picture1, picture2, picture3, proposal: suggest.value, spuId: spuId.value ?? '' }))
+    if (!code0(res)) return
+    showToast({ title: '评价成功', icon: 'success' })
+    showShare.value = 1
+    void getEcode()
+  }
+
+  /** "分享喜悦": the poster goes to the album, then to the share menu; any answer of the menu counts as shared. */
+  async function savePostersButtonClick() {
+    if (!posterPath.value) return
+    try {
+      saveImageToPhotosAlbum({ filePath: posterPath.value, name: 'poster.jpg' })
+    } catch {
+      return
+    }
+    const targets = [
+      { provider: 'weixin', scene: 'WXSceneSession' },
+      { provider: 'weixin', scene: 'WXSceneTimeline' },
+    ]
+    const picked = await showActionSheet({ itemList: ['微信好友', '微信朋友圈'] }).catch(() => ({ tapIndex: -1, cancel: true }))
+    const target = picked.cancel ? undefined : targets[picked.tapIndex]
+    if (target) {
+      try {
+        await host().share?.({ ...target, type: 2, imageUrl: posterPath.value, href: '', title: '', summary: '' })
+      } catch (err) {
+        log.warn('share not sent', String(err))
+      }
+    }
+    isShareSuccess.value = true
+  }
+
+  return {
+    orderNo, orderId, showShare, rates, rateObj, suggest, imgs, spuId, user, orderData, shopInfo, time, bannerUrl, sunMiniPath, posterPath,
+    isShareSuccess, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
+  }
+}
