@@ -27,6 +27,21 @@ export const markerOf = (s: KaltoStore): MapMarker => ({
   title: s.shopName,
 })
 
+/** What the store popup shows of a tapped store, with its one marker. */
+export const popupOf = (s: KaltoStore): StorePopup => ({
+  latitude: Number(s.shopLatitude),
+  longitude: Number(s.shopLongitude),
+  shopName: s.shopName,
+  shopAddress: s.shopAddress,
+  distance: s.distance,
+  shopCode: s.shopCode,
+  covers: [markerOf(s)],
+})
+
+export const showStoreMap = (s: KaltoStore) =>
+  openLocation({ latitude: Number(s.shopLatitude), longitude: Number(s.shopLongitude), name: s.shopName, address: s.shopAddress })
+export const callStore = (s: KaltoStore) => s.shopPhone && makePhoneCall({ phoneNumber: String(s.shopPhone) })
+
 export function useStoreLocator() {
   const start = defaultLocation()
   const latitude = ref(start.latitude)
@@ -101,21 +116,10 @@ export function useStoreLocator() {
     current.value = s.shopCode
     latitude.value = Number(s.shopLatitude)
     longitude.value = Number(s.shopLongitude)
-    popupMap.value = {
-      latitude: Number(s.shopLatitude),
-      longitude: Number(s.shopLongitude),
-      shopName: s.shopName,
-      shopAddress: s.shopAddress,
-      distance: s.distance,
-      shopCode: s.shopCode,
-      covers: [markerOf(s)],
-    }
+    popupMap.value = popupOf(s)
     popupOpen.value = true
   }
 
-  const showMap = (s: KaltoStore) =>
-    openLocation({ latitude: Number(s.shopLatitude), longitude: Number(s.shopLongitude), name: s.shopName, address: s.shopAddress })
-  const callPhone = (s: KaltoStore) => s.shopPhone && makePhoneCall({ phoneNumber: String(s.shopPhone) })
   const changeOpen = () => (mapOpen.value = !mapOpen.value)
 
   function jumpSearch() {
@@ -133,6 +137,6 @@ export function useStoreLocator() {
 
   return {
     ...area, latitude, longitude, location, list, covers, current, popupMap, select, active, show, mapOpen, popupOpen,
-    init, getList, search, selectLocation, selectArea, changeHandler, confirm, toggle, showMap, callPhone, changeOpen, jumpSearch, jumpMini,
+    init, getList, search, selectLocation, selectArea, changeHandler, confirm, toggle, showMap: showStoreMap, callPhone: callStore, changeOpen, jumpSearch, jumpMini,
   }
 }
