@@ -213,6 +213,16 @@ export const kaltoDeliveryHandlers = [
     deliveryState.get().plans[String(b.orderNo)] = b
     return loanOk(null)
   })),
+  http.post(k('/loan/pelmor/cardSignQuery'), member(async ({ request }) => {
+    const b = await body(request)
+    if (!b.accountNo || !b.accountBank) return loanFail('请填写还款账户')
+    // cards ending in 8 are already signed in the demo
+    return loanOk({ isSign: String(b.accountNo).endsWith('8') ? 1 : 0 })
+  })),
+  http.post(k('/loan/pelmor/sendSignMessage'), member(async ({ request }) => {
+    const b = await body(request)
+    return b.accountNo ? loanOk(null) : loanFail('请填写还款账户')
+  })),
   http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), member(({ params }) => {
     const url = deliveryState.get().invoices[String(params.no)]
     return ok(url ? { invoiceUrl: url } : {})
