@@ -24,7 +24,7 @@ async function settle() {
 const until = (check: () => void) => vi.waitFor(async () => {
   await settle()
   check()
-}, { timeout: 3000, interval: 20 })
+}, { timeout: 8000, interval: 20 })
 
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((el) => el.textContent?.trim() ?? '')
 const click = async (el: Element | null | undefined) => {
@@ -36,6 +36,8 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 /** The real shell with the 发现 tab (every other page a stub), opened on it; waits for the feed unless told not to. */
 async function openHome(waitForFeed = true) {
+  // the page's first import compiles it and all it uses, which on a busy machine outlasts the feed's wait
+  await pages['pages/index/index']()
   resetPages()
   configurePages(appConfig, new Proxy({} as Record<string, Loader>, { get: (_, r: string) => pages[r] ?? (async () => stub(r)) }))
   mount(KitShell, { attachTo: document.body, global: { plugins: [sharedComponents] } })

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
 import { homeState } from '@standin/handlers/home'
@@ -16,13 +16,6 @@ const pages = { [NEWS]: () => import('./news.vue'), [NOTICE]: () => import('../n
 const root = (route: string) => document.querySelector(`[data-route="${route}"]`) as HTMLElement
 const tab = (type: number) => root(NEWS).querySelector(`[data-test="news-tab-${type}"]`) as HTMLElement
 const badgeOf = (type: number) => tab(type).querySelector('[data-test="news-badge"]')?.textContent ?? ''
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-  }
-}
 
 beforeEach(() => {
   setStorageSync('ticketTokenid', 'tk-demo')
@@ -70,14 +63,19 @@ describe('the message centre', () => {
   })
 
   it('a tab change while a page loads is refused', async () => {
-    server.use(http.get(wm('wechat/msg/REPLY'), async () => (await delay(200), HttpResponse.json({ body: { list: [], isLastPage: true } }))))
+    // the first page's answer waits until the test lets it go, so the list is still loading at the tap
+    let release!: () => void
+    const held = new Promise<void>((r) => { release = r })
+    server.use(http.get(wm('wechat/msg/REPLY'), async () => (await held, HttpResponse.json({ body: { list: [], isLastPage: true } }))))
     const page = useNews()
     page.load()
-    await settle()
+    await vi.waitFor(() => expect(page.loading.value).toBe(true))
     page.changeTab(page.tabList.value[1], 1)
     await flushPromises()
     expect(toastTexts()).toContain('加载中，请稍后再试哦～')
     expect(page.tabIndex.value).toBe(1)
+    release()
+    await vi.waitFor(() => expect(page.loading.value).toBe(false))
   })
 
   it('"通知" clears its badge at once; an opened notice is drawn read back in the centre without a reload', async () => {
