@@ -84,6 +84,8 @@ describe('time left', () => {
   it('counts whole seconds in two digits', () => {
     expect(timeLeft(now - 500 + 65_000, now)).toEqual({ hr: '00', min: '01', sec: '05', zero: false })
     expect(timeLeft(now - 500, now)).toMatchObject({ zero: true })
+    // a whole day ahead reads 00:00:00 but the window is still open
+    expect(timeLeft(now - 500 + 24 * 3_600_000, now)).toEqual({ hr: '00', min: '00', sec: '00', zero: false })
   })
   it.each([[now - 5000], ['x'], [null], ['']])('gives nothing for a passed or missing deadline %s', (d) => {
     expect(timeLeft(d, now)).toBeUndefined()

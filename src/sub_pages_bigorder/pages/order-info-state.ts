@@ -259,5 +259,6 @@ export function timeLeft(deadline: unknown, now: number): { hr: string; min: str
   const h = Math.floor(rest / 3_600_000) % 24
   const m = Math.floor(rest / 60_000) % 60
   const s = Math.floor(rest / 1000) % 60
-  return { hr: two(h), min: two(m), sec: two(s), zero: h === 0 && m === 0 && s === 0 }
+  // the window has closed only when less than a second is left, not at every whole day before it
+  return { hr: two(h), min: two(m), sec: two(s), zero: rest < 1000 }
 }

@@ -87,6 +87,17 @@ describe('an unpaid deposit', () => {
     expect(carOrdersState.get().sent.cancel).toHaveLength(1)
   })
 
+  it('a window of exactly one day left is not taken for a closed one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(1_800_000_000_000)
+    order('CAR202612260001').contractPaydate = Date.now() + 24 * 3_600_000
+    const { wrapper } = await open('CAR202612260001')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.get('[data-test=order-hint]').text()).toBe('剩余支付时间:59:58')
+    expect(carOrdersState.get().sent.cancel).toBeUndefined()
+  })
+
   it('cancels from the popup with its toast', async () => {
     const { wrapper } = await open('CAR202612260001')
     await button(wrapper, '取消订单').trigger('click')

@@ -227,9 +227,13 @@ export function useOrderInfo() {
     if (next) refundBarState.value = next
   }
 
+  // whether the deposit window is still open by the last step of the countdown
+  let windowOpen = false
+
   function countdown(deadline: unknown) {
     stopCountdown()
     const left = timeLeft(deadline, Date.now())
+    windowOpen = !!left && !left.zero
     if (!left) return
     hr.value = left.hr
     min.value = left.min
@@ -249,7 +253,8 @@ export function useOrderInfo() {
     }
     if (dataState.value === 1 && contractAppraise.value === 0) {
       countdown(car.value.contractPaydate)
-      if (min.value === '00' && sec.value === '00' && dataState.value === 1) {
+      // a window that has closed (or never had a deadline) cancels; a whole day left also reads 00:00
+      if (!windowOpen && min.value === '00' && sec.value === '00' && dataState.value === 1) {
         car.value = { ...car.value, dataState: -1 }
         void cancelOrder(true)
       }
