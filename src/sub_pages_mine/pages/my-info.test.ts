@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
 import { communityState } from '@standin/handlers/profile'
@@ -160,11 +160,17 @@ describe('paging the four lists', () => {
 
   it('the answer of a circle page asked before a new show is dropped', async () => {
     let calls = 0
+    // the first show's answer is held until the second show's list is in, then let go
+    let releaseFirst!: () => void
+    const firstHeld = new Promise<void>((r) => { releaseFirst = r })
+    let firstAnswered = false
     server.use(
       http.post(wm('wechat/socialCircle/queryMyCircles'), async () => {
         calls += 1
-        if (calls === 1) await delay(80)
-        const list = calls === 1 ? [{ id: 'old' }] : [{ id: 'new' }]
+        const first = calls === 1
+        if (first) await firstHeld
+        const list = first ? [{ id: 'old' }] : [{ id: 'new' }]
+        if (first) firstAnswered = true
         return HttpResponse.json({ code: 200, body: { list, totalCount: 1 } })
       }),
     )
@@ -173,7 +179,9 @@ describe('paging the four lists', () => {
     page.load({ userId: String(OTHER) })
     await page.show()
     await page.show()
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.waitFor(() => expect(page.circleList.value.map((c) => c.id)).toEqual(['new']))
+    releaseFirst()
+    await vi.waitFor(() => expect(firstAnswered).toBe(true))
     await settle()
     expect(calls).toBe(2)
     expect(page.circleList.value.map((c) => c.id)).toEqual(['new'])
