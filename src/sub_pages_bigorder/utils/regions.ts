@@ -1,11 +1,8 @@
 /** Provinces and cities of the dealer gateway, and the dealer shops of a city that deliver a car. */
 import { agentApi, postAgent, postBff, postCm, shopApi } from '@/common/utils/api'
+import { parseJsonText as parseJson, type RegionEntry } from '@/common/utils/regions'
 
-export interface RegionEntry {
-  name: string
-  code: string
-  selected: boolean
-}
+export { markOnly, MUNICIPALITIES, type RegionEntry } from '@/common/utils/regions'
 
 interface ListReply {
   data?: Array<{ name?: unknown; code?: unknown }>
@@ -20,18 +17,6 @@ export async function fetchProvinces(): Promise<RegionEntry[]> {
 
 export async function fetchCities(provinceCode: string): Promise<RegionEntry[]> {
   return entries(await postAgent<ListReply>(agentApi.getCityList, { name: 'provinceCode', value: provinceCode }))
-}
-
-/** The four municipalities stand for their own city. */
-export const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市']
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
 
 /** The shops of a region that deliver the SKU; a region unknown to the dealer server has none. */
@@ -49,9 +34,4 @@ export async function fetchDeliveryShops(regionName: string, skuName: string): P
     code: String(s?.shopCode ?? ''),
     selected: false,
   }))
-}
-
-/** Marks one entry alone (or none). */
-export function markOnly(list: RegionEntry[], chosen?: RegionEntry): void {
-  for (const e of list) e.selected = e === chosen
 }

@@ -4,12 +4,9 @@
  * step as it was.
  */
 import { agentApi, postAgent, postBff, postCm, shopApi } from '@/common/utils/api'
+import { parseJsonText as parseJson, type RegionEntry } from '@/common/utils/regions'
 
-export interface RegionEntry {
-  name: string
-  code: string
-  selected: boolean
-}
+export { markOnly, MUNICIPALITIES, type RegionEntry } from '@/common/utils/regions'
 
 interface ListReply {
   code?: unknown
@@ -38,15 +35,6 @@ export async function regionCode(name: string): Promise<string | null> {
   return code === undefined || code === null || code === '' ? null : String(code)
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** The shops of a region that sell the model; the list travels as JSON text inside JSON text. */
 export async function shopsSelling(cityCode: string, skuName: string): Promise<RegionEntry[]> {
   const reply = await postCm<ListReply>(shopApi.getShopBySkuName, { name: '', cityCode, skuName })
@@ -55,11 +43,3 @@ export async function shopsSelling(cityCode: string, skuName: string): Promise<R
   const list = parseJson(outer?.data)
   return Array.isArray(list) ? entries(list, 'shopName', 'shopCode') : []
 }
-
-/** Marks one entry alone (or none). */
-export function markOnly(list: RegionEntry[], chosen?: RegionEntry): void {
-  for (const e of list) e.selected = e === chosen
-}
-
-/** The four municipalities: the region lookup names the province. */
-export const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市']
