@@ -4,9 +4,8 @@
  */
 import { ref } from 'vue'
 import { navigateBack, showToast, type Query } from '@/kit'
-import { post, replyApi } from '@/common/utils/api'
 import { getPrevPage } from '@/common/utils/common'
-import { acceptedComment, isIphone, requireLogin } from './use-detail'
+import { acceptedComment, isIphone, requireLogin, sendComment, showCommentRefused } from './use-detail'
 
 interface BelowPage {
   dealAddComment?: (e: { id: unknown }) => void
@@ -39,26 +38,11 @@ export function useAddComment() {
   }
 
   async function addComment() {
-    if (loading.value) {
-      showToast({ title: '正在提交，请稍后哦～', icon: 'none' })
-      return
-    }
-    if (!comment.value) {
-      showToast({ title: '请输入内容', icon: 'none' })
-      return
-    }
-    loading.value = true
-    let answer: unknown
-    try {
-      answer = await post(replyApi.reply, { ...postObj.value, content: comment.value }, 'wm')
-    } catch {
+    const sent = await sendComment(loading, postObj.value, comment.value)
+    if (!sent) return
+    if (!acceptedComment(sent.answer)) {
       loading.value = false
-      return
-    }
-    if (!acceptedComment(answer)) {
-      loading.value = false
-      const msg = (answer as { msg?: unknown } | null)?.msg
-      showToast({ title: msg ? String(msg) : '评论失败', icon: 'none' })
+      showCommentRefused(sent.answer)
       return
     }
     showToast({ title: '评论成功', icon: 'none' })

@@ -2,7 +2,7 @@
  * The post detail page: the post, its comments page by page, the comment box, and the likes of the post and
  * of comments. A failed request leaves what the page held and clears the busy mask.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
@@ -51,6 +51,34 @@ export function isIphone(): boolean {
 /** A comment answer with no body (or an empty text) means the comment was taken. */
 export function acceptedComment(answer: unknown): boolean {
   return answer === undefined || answer === null || answer === ''
+}
+
+/**
+ * Sends a comment unless one is still on its way or the text is empty (each says so). While it travels the
+ * loading flag is up; a failed sending lowers it again and resolves false, else the server's answer comes back.
+ */
+export async function sendComment(loading: Ref<boolean | undefined>, target: object, content: string): Promise<{ answer: unknown } | false> {
+  if (loading.value) {
+    showToast({ title: '正在提交，请稍后哦～', icon: 'none' })
+    return false
+  }
+  if (!content) {
+    showToast({ title: '请输入内容', icon: 'none' })
+    return false
+  }
+  loading.value = true
+  try {
+    return { answer: await post(replyApi.reply, { ...target, content }, 'wm') }
+  } catch {
+    loading.value = false
+    return false
+  }
+}
+
+/** The refusal of a comment: the server's message, else "评论失败". */
+export function showCommentRefused(answer: unknown): void {
+  const msg = (answer as { msg?: unknown } | null)?.msg
+  showToast({ title: msg ? String(msg) : '评论失败', icon: 'none' })
 }
 
 /** Shows "请登录" and opens the login page a second later; true when the user may go on. */
@@ -160,33 +188,18 @@ export function useDetail() {
   }
 
   async function addComment() {
-    if (loading.value) {
-      showToast({ title: '正在提交，请稍后哦～', icon: 'none' })
-      return
-    }
-    if (!comment.value) {
-      showToast({ title: '请输入内容', icon: 'none' })
-      return
-    }
-    loading.value = true
-    let answer: unknown
-    try {
-      answer = await post(replyApi.reply, { ...addCommentTo.value, content: comment.value }, 'wm')
-    } catch {
-      // a failed sending keeps the box open with its text
-      loading.value = false
-      return
-    }
+    const sent = await sendComment(loading, addCommentTo.value, comment.value)
+    // a failed sending keeps the box open with its text
+    if (!sent) return
     close()
     loading.value = false
-    if (acceptedComment(answer)) {
+    if (acceptedComment(sent.answer)) {
       showToast({ title: '评论成功', icon: 'none' })
       void getDetail()
       void resetData()
       getSysMsg(['points_05', 'growth_value_02'])
     } else {
-      const msg = (answer as { msg?: unknown } | null)?.msg
-      showToast({ title: msg ? String(msg) : '评论失败', icon: 'none' })
+      showCommentRefused(sent.answer)
     }
   }
 
