@@ -7,6 +7,7 @@ import { appConfig } from './pages'
 import { configurePages, getCurrentPages, tabBarState } from './kit/router'
 import { emitAppShow, resetAppLifecycle, startAppLifecycle } from './kit/app'
 import { getStorageSync, setStorageSync } from './kit/storage'
+import { server } from '@standin/node'
 import { appConfigState } from '@standin/handlers/app-config'
 import { hostState } from '@standin/native/host'
 import { thirdSdkCount, removeMethods } from '@standin/native/tsp-bridge'
@@ -46,9 +47,21 @@ describe('launch', () => {
     ['', '', [true, true, true, true, true]],
   ])('on iOS the switch answer %j stores %j and sets the tabs', async (answer, stored, visible) => {
     appConfigState.get().iosTabSwitch = answer
+    let answered = false
+    const seen = ({ request }: { request: Request }) => {
+      if (request.url.includes('IOSTAB_ONOFF')) answered = true
+    }
+    server.events.on('response:mocked', seen)
     launch('ios')
     await vi.waitFor(() => expect(getStorageSync('platform')).toBe('APP'))
-    await new Promise((r) => setTimeout(r, 50))
+    // the switch's answer has come back: what it sets follows within the same turn of the request layer
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await vi.waitFor(() => {
+      expect(getStorageSync('IOS_SWITCH')).toBe(stored)
+      expect(tabBarState.visible).toEqual(visible)
+    })
+    await flushPromises()
+    server.events.removeListener('response:mocked', seen)
     expect(getStorageSync('IOS_SWITCH')).toBe(stored)
     expect(tabBarState.visible).toEqual(visible)
   })

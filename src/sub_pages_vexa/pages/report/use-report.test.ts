@@ -93,12 +93,22 @@ describe('report page', () => {
   test('an answer for a period no longer chosen is dropped', async () => {
     loggedIn()
     const report = useReport()
-    scriptReply('getMonthReport', () => new Promise((r) => setTimeout(() => r({ success: true, totalMileage: 1 }), 120)))
+    // the first period's answer is held until the chosen period's answer is shown, then let go
+    let releaseFirst!: () => void
+    const firstHeld = new Promise<void>((r) => { releaseFirst = r })
+    let firstAnswered = false
+    scriptReply('getMonthReport', async () => {
+      await firstHeld
+      firstAnswered = true
+      return { success: true, totalMileage: 1 }
+    })
     scriptReply('getMonthReport', { success: true, totalMileage: 2 })
     report.load({ reportType: '2' })
     report.choose(report.tabList.value[0]!)
-    await new Promise((r) => setTimeout(r, 250))
-    await flushPromises()
+    await vi.waitFor(() => expect(report.reportObj.value?.totalMileage).toBe(2))
+    releaseFirst()
+    await vi.waitFor(() => expect(firstAnswered).toBe(true))
+    await settle()
     expect(report.reportObj.value?.totalMileage).toBe(2)
     expect(report.loading.value).toBe(false)
   })

@@ -9,7 +9,7 @@ import { detailUrl, parseMsgObj } from './use-vexa-message'
 import VexaMessage from './vexa-message.vue'
 import VexaMessageDetail from './vexa-message-detail.vue'
 import App from '@/App.vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { resetAppLifecycle, startAppLifecycle } from '@/kit/app'
 import { hostState } from '@standin/native/host'
@@ -77,18 +77,28 @@ describe('the message list', () => {
 
   it('a pull while a page is still loading drops the older reply', async () => {
     let calls = 0
+    // the first page's answer is held until the pull's answer is shown, then let go
+    let releaseFirst!: () => void
+    const firstHeld = new Promise<void>((r) => { releaseFirst = r })
+    let firstAnswered = false
     server.use(
       http.post(wm('wechat/query/message'), async () => {
         calls += 1
         const mine = calls
-        await delay(mine === 1 ? 100 : 5)
+        if (mine === 1) await firstHeld
+        if (mine === 1) firstAnswered = true
         return HttpResponse.json({ code: 1, result: { total: 1, message: [{ msgId: `m${mine}`, title: mine === 1 ? '旧的' : '新的' }] } })
       }),
     )
     const { wrapper } = await mountPage(VexaMessage, `${LIST}?msgType=2`)
     void wrapper.vm.reload()
-    await vi.waitFor(() => expect(wrapper.findAll('.msg-card')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.waitFor(() => expect(wrapper.findAll('.msg-title').map((t) => t.text())).toEqual(['新的']))
+    releaseFirst()
+    await vi.waitFor(() => expect(firstAnswered).toBe(true))
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 5))
+    }
     expect(wrapper.findAll('.msg-title').map((t) => t.text())).toEqual(['新的'])
   })
 
