@@ -12,6 +12,13 @@ import { isReturnPage, useLoginApp } from './use-login-app'
 
 const KNOWN = '13812345678'
 const CODE = '666666'
+const LOGIN = 'sub_pages_login/pages/login-app'
+/** Waits (with room for a busy machine) until the login form is on screen. */
+async function loginShown(shell: ReturnType<typeof mountShell>) {
+  await vi.waitFor(() => expect(shell.find(`[data-route="${LOGIN}"] .login__submit`).exists()).toBe(true), { timeout: 8000 })
+  await settle()
+}
+
 const pageFiles = {
   'sub_pages_login/pages/login-app': () => import('./login-app.vue'),
   'sub_pages_login/pages/login-app-register-improve': () => import('./login-app-register-improve.vue'),
@@ -24,7 +31,7 @@ async function openLogin(query = '', below?: string) {
   if (below) await reLaunch({ url: below })
   const url = `/sub_pages_login/pages/login-app${query}`
   await (below ? navigateTo({ url }) : reLaunch({ url }))
-  await settle()
+  await loginShown(shell)
   return shell
 }
 
@@ -34,6 +41,8 @@ async function typeAndLogin(shell: ReturnType<typeof mountShell>, phone: string,
   await page.find('input[placeholder="请输入验证码"]').setValue(code)
   if (page.find('[role="checkbox"]').attributes('aria-checked') !== 'true') await page.find('[role="checkbox"]').trigger('click')
   await page.find('.login__submit').trigger('click')
+  // the attempt ends on another page or with a message; the simulated module and the server may be slow
+  await vi.waitFor(() => expect(top()?.route !== LOGIN || toastText() !== '').toBe(true), { timeout: 8000 })
   await settle()
 }
 
@@ -211,9 +220,9 @@ describe('the return page', () => {
 
 describe('leaving the login page', () => {
   async function leave(shell: ReturnType<typeof mountShell>) {
+    await loginShown(shell)
     await shell.find('.login__back').trigger('click')
-    await settle()
-    expect(document.body.textContent).toContain('是否取消注册/登录？')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('是否取消注册/登录？'))
     const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button')).find((b) => b.textContent?.includes('忍痛离开'))
     button!.click()
     await settle()
@@ -230,6 +239,6 @@ describe('leaving the login page', () => {
     await navigateTo({ url: `/sub_pages_login/pages/login-app?toPage=${asker}` })
     await settle()
     await leave(shell)
-    expect(routes()).toEqual(end)
+    await vi.waitFor(() => expect(routes()).toEqual(end), { timeout: 8000 })
   })
 })
