@@ -21,6 +21,7 @@ async function settle() {
   await nextTick()
   await flushPromises()
 }
+// the feed takes several requests, each answered by the stand-in: give a busy machine room
 const until = (check: () => void) => vi.waitFor(async () => {
   await settle()
   check()
@@ -36,8 +37,6 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 /** The real shell with the 发现 tab (every other page a stub), opened on it; waits for the feed unless told not to. */
 async function openHome(waitForFeed = true) {
-  // the page's first import compiles it and all it uses, which on a busy machine outlasts the feed's wait
-  await pages['pages/index/index']()
   resetPages()
   configurePages(appConfig, new Proxy({} as Record<string, Loader>, { get: (_, r: string) => pages[r] ?? (async () => stub(r)) }))
   mount(KitShell, { attachTo: document.body, global: { plugins: [sharedComponents] } })
