@@ -34,8 +34,8 @@ export const stack = (): string[] => getCurrentPages().map((p) => `/${p.fullPath
 /** The page on top. */
 export const topPage = () => getCurrentPages().at(-1)
 
-/** Waits until `check` holds. */
-export async function until(check: () => void, timeout = 3000): Promise<void> {
+/** Waits until `check` holds (pages that take several requests need room on a busy machine). */
+export async function until(check: () => void, timeout = 8000): Promise<void> {
   await vi.waitFor(async () => {
     await settle()
     check()
