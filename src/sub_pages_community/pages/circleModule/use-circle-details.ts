@@ -3,19 +3,17 @@
  * and the post button that opens the composer in this circle.
  */
 import { ref } from 'vue'
-import { getApp, getStorageSync, setStorageSync, showModal, showToast, type Query } from '@/kit'
-import { circleApi, get, post } from '@/common/utils/api'
+import { getApp, getStorageSync, setStorageSync, showToast, type Query } from '@/kit'
+import { circleApi, post } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
+import { confirmLeave, sendCircle, type CircleListItem } from '@/sub_pages_community/components/circle-item'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
 
 interface DetailAnswer {
   body?: { detail?: CircleListItem; postList?: { list?: PostItem[]; totalCount?: number } }
 }
-
-const ok = (answer: unknown) => !!answer && typeof answer === 'object' && String((answer as { code?: unknown }).code) === '200'
 
 export function useCircleDetails() {
   const socialCircleId = ref('')
@@ -74,18 +72,11 @@ export function useCircleDetails() {
     }
   }
 
-  async function send(endpoint: string): Promise<boolean | null> {
-    try {
-      return ok(await get(endpoint, { socialCircleId: socialCircleId.value }, 'wm'))
-    } catch {
-      return null
-    }
-  }
+  const send = (endpoint: string) => sendCircle(endpoint, socialCircleId.value)
 
   async function joinButtonClick(isExit: boolean | undefined) {
     if (!isExit) return joinCircle()
-    const { confirm } = await showModal({ title: '退出圈子', content: '确认要退出本圈子吗？', cancelText: '取消', confirmText: '确定', confirmColor: '#1F60F6' })
-    if (!confirm) return
+    if (!(await confirmLeave())) return
     const done = await send(circleApi.exitCircle)
     if (done === null) return
     if (done) circleDetailObject.value = { ...circleDetailObject.value, isExit: false }
