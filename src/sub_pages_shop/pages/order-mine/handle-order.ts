@@ -4,7 +4,7 @@
  * the invoice entry.
  */
 import { showModal, showToast } from '@/kit'
-import { ecommerceApi, post } from '@/common/utils/api'
+import { ecommerceApi, orderApi, post } from '@/common/utils/api'
 import { link, moneyHandle } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 
@@ -226,4 +226,27 @@ export function amountParts(credits: unknown, cash: unknown): { credits: string 
   const c = hasCredits(credits) ? String(credits) : null
   const money = hasCredits(cash) ? moneyHandle(cash as number) : c ? null : moneyHandle(0)
   return { credits: c, cash: money }
+}
+
+/**
+ * Cancels an unpaid order after asking (mall goods are asked otherwise than the rest); true once the server
+ * took it. A refusal says "取消订单失败"; a reported failure says nothing more.
+ */
+export async function cancelUnpaidOrder(goodsType: unknown, contractBillcode: string): Promise<boolean> {
+  const mall = goodsType === '02'
+  const { confirm } = await showModal(
+    mall
+      ? { title: '取消订单', content: '取消订单后，优惠券、Y豆可退回', cancelText: '我再想想', confirmText: '确认' }
+      : { title: '取消订单提示', content: '取消后不可享受后续福利，是否继续？', cancelText: '我知道了', confirmText: '取消订单' },
+  )
+  if (!confirm) return false
+  let reply: { success?: boolean }
+  try {
+    reply = await post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode })
+  } catch {
+    return false
+  }
+  if (reply?.success) return true
+  showToast({ title: '取消订单失败', icon: 'none', duration: 2000 })
+  return false
 }

@@ -11,7 +11,7 @@ import {
 } from '@/common/utils/common'
 import { orderRouter, router } from '@/common/utils/router'
 import {
-  getOrderStatus, getRefundStatus, hasCredits, orderTypeOf, refundPageUrl, type OrderContract, type OrderLine,
+  cancelUnpaidOrder, getOrderStatus, getRefundStatus, hasCredits, orderTypeOf, refundPageUrl, type OrderContract, type OrderLine,
 } from './handle-order'
 
 /** Puts a value on the clipboard with the order pages' own messages. */
@@ -204,25 +204,9 @@ export function useOrderDetails() {
   const cancelClick = () => (isShowMessage.value = false)
 
   async function cancelOrder() {
-    const mall = goodsType.value === '02'
-    const { confirm } = await showModal(
-      mall
-        ? { title: '取消订单', content: '取消订单后，优惠券、Y豆可退回', cancelText: '我再想想', confirmText: '确认' }
-        : { title: '取消订单提示', content: '取消后不可享受后续福利，是否继续？', cancelText: '我知道了', confirmText: '取消订单' },
-    )
-    if (!confirm) return
-    let reply: { success?: boolean }
-    try {
-      reply = await post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode: code.value })
-    } catch {
-      return
-    }
-    if (reply?.success) {
-      stopTimer()
-      await redirectLink(`${router.orderResultPage}?cancel=true&contractCode=${encodeURIComponent(code.value)}`).catch(() => undefined)
-    } else {
-      showToast({ title: '取消订单失败', icon: 'none', duration: 2000 })
-    }
+    if (!(await cancelUnpaidOrder(goodsType.value, code.value))) return
+    stopTimer()
+    await redirectLink(`${router.orderResultPage}?cancel=true&contractCode=${encodeURIComponent(code.value)}`).catch(() => undefined)
   }
 
   async function confirmOrder() {
