@@ -10,6 +10,7 @@ import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { prepareReviews, type ReviewRecord } from '@/sub_pages_shop/components/review-media'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
+import type { MedalItem } from '@/pages/mine/use-mine'
 
 export interface OtherUserInfo {
   nickName?: string
@@ -24,14 +25,7 @@ export interface OtherUserInfo {
   [field: string]: unknown
 }
 
-export interface MedalItem {
-  name?: string
-  logo?: string
-  grayLogo?: string
-  smallLogo?: string
-  isGet?: boolean
-  method?: string
-}
+export type { MedalItem }
 
 export interface TopicItem {
   id?: string | number
