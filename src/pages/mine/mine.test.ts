@@ -118,8 +118,9 @@ describe('the 我的 tab logged in', () => {
     setStorageSync('alreadyShowAppNote', true)
     server.use(http[method](url, () => HttpResponse.json({ nickName: 'x' })))
     await openMine()
+    // the message shows for a second and the login page opens after it: look for each in its own time
+    await until(() => expect(toastTexts()).toContain('请登录'))
     await until(() => expect(stack()).toEqual([MINE, LOGIN]))
-    expect(toastTexts()).toContain('请登录')
     expect(getStorageKeys()).toEqual(['alreadyShowAppNote', 'loginToPage'])
     expect(getStorageSync('loginToPage')).toBe(MINE)
     if (!wmStored) expect(seen).not.toContain('POST web/um/userservice/getUserservice.json')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageKeys, getStorageSync, navigateTo, protectedStore, reLaunch, setStorageSync, switchTab } from '@/kit'
 import { useRootStore } from '@/store'
 import { dummyPage, mountShell, routes, settle, toastText, top } from '@/sub_pages_login/testing'
@@ -12,6 +12,12 @@ function shell() {
     'sub_pages_setting/pages/setting': () => import('./setting.vue'),
     'sub_pages_login/pages/login-app': () => import('@/sub_pages_login/pages/login-app.vue'),
   })
+}
+
+/** Waits (with room for a busy machine) until the settings page shows its logout button. */
+async function logoutShown(wrapper: ReturnType<typeof shell>) {
+  await vi.waitFor(() => expect(wrapper.find('.setting__logout').exists()).toBe(true), { timeout: 8000 })
+  await settle()
 }
 
 describe('logout', () => {
@@ -28,7 +34,7 @@ describe('logout', () => {
     useRootStore().SET_USER_TOKEN('kalto')
     await switchTab({ url: '/pages/mine/mine' })
     await navigateTo({ url: '/sub_pages_setting/pages/setting' })
-    await settle()
+    await logoutShown(wrapper)
 
     await wrapper.find('.setting__logout').trigger('click')
     expect(getStorageKeys()).toEqual(kept)
@@ -39,8 +45,8 @@ describe('logout', () => {
     expect([mine.wmUserInfo, mine.newNickname, mine.medalList, mine.playerIdentity, mine.qjUserLevel]).toEqual([{}, '', [], 0, {}])
     expect(top()?.route).toBe('sub_pages_setting/pages/setting')
 
-    await settle(600)
-    expect(routes()).toEqual(['pages/mine/mine', 'sub_pages_login/pages/login-app'])
+    // the login page's file loads after the 500 ms, which a busy machine makes slow
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/mine/mine', 'sub_pages_login/pages/login-app']), { timeout: 8000 })
     expect(top()?.options).toEqual({ toPage: '/pages/mine/mine' })
     expect(getStorageSync('loginToPage')).toBe('/pages/mine/mine')
   })
@@ -49,7 +55,7 @@ describe('logout', () => {
     const wrapper = shell()
     await reLaunch({ url: '/pages/mine/mine' })
     await navigateTo({ url: '/sub_pages_setting/pages/setting' })
-    await settle()
+    await logoutShown(wrapper)
     await wrapper.find('.setting__logout').trigger('click')
     await reLaunch({ url: '/pages/mine/mine' })
     await settle(600)
