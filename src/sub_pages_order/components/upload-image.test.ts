@@ -15,13 +15,22 @@ const pick = (...names: string[]) =>
   vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map(file) })
 const uploadUrl = `http://localhost:3000${baseUrl}/order/carOrder/file/upload`
 
-/** Answers each upload after the delay named for its file; "bad" is refused. */
-function uploads(delays: Record<string, number>) {
+/**
+ * Answers each upload after the delay named for its file; "bad" is refused. With `together`, the delays count
+ * from the moment every named upload has arrived, so a slow machine cannot change the order they finish in.
+ */
+function uploads(delays: Record<string, number>, together = false) {
   const seen: Array<string | null> = []
+  let arrived = 0
+  let allIn!: () => void
+  const allArrived = new Promise<void>((r) => { allIn = r })
   server.use(http.post(uploadUrl, async ({ request }) => {
     seen.push(request.headers.get('authorization'))
     const f = (await request.formData()).get('file') as File
     const name = await f.text()
+    arrived += 1
+    if (arrived >= Object.keys(delays).length) allIn()
+    if (together) await allArrived
     await delay(delays[name] ?? 0)
     if (name === 'bad') return new HttpResponse('<html>error</html>', { status: 502 })
     return HttpResponse.json({ code: 0, data: { url: `/files/${name}.png` } })
@@ -46,7 +55,7 @@ describe('image uploader', () => {
     const w = host(['/x.png', '/y.png'])
     expect(w.text()).toContain('2/3')
     await w.find('[data-test="add-tile"]').trigger('click')
-    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3))
+    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3), { timeout: 5000 })
     expect(w.props('imgs')).toEqual(['/x.png', '/y.png', `${baseUrl}/files/a.png`])
     expect(seen).toEqual(['Bearer tok-9'])
     expect(kit.chooseImage).toHaveBeenCalledWith({ count: 3 })
@@ -55,11 +64,11 @@ describe('image uploader', () => {
   })
 
   it('appends in the order the uploads finish and numbers the tiles', async () => {
-    uploads({ a: 60, b: 90, c: 10 })
+    uploads({ a: 150, b: 300, c: 0 }, true)
     pick('a', 'b', 'c')
     const w = host([], true)
     await w.find('[data-test="add-tile"]').trigger('click')
-    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3))
+    await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3), { timeout: 5000 })
     expect(w.props('imgs')).toEqual(['c', 'a', 'b'].map((n) => `${baseUrl}/files/${n}.png`))
     await flushPromises()
     expect(w.findAll('.index').map((e) => e.text())).toEqual(['序号1', '序号2', '序号3'])
