@@ -1,4 +1,4 @@
-/** The configuration preview: a configured car, or a car order's specification list, as a card of rows. */
+/** The configuration preview: a configured car, or a car order's option list, as a card of rows. */
 import { computed, ref } from 'vue'
 import { getCurrentPages, navigateBack, onLoad, setNavigationBarTitle } from '@/kit'
 import { bigOrder, post } from '@/common/utils/api'

@@ -1,5 +1,5 @@
 /**
- * The showroom configurator: a car whose specification its material code fixes; the buyer only adds a
+ * The showroom configurator: a car whose options its material code fixes; the buyer only adds a
  * service. The scanned code is kept so that the order is filed under the showroom's channel.
  */
 import { computed, ref } from 'vue'
@@ -18,7 +18,7 @@ type QrParams = Partial<Record<(typeof QR_KEYS)[number], string>>
 const ROUTE = '/sub_pages_bigorder/pages/exhibition-customized'
 const SPEC_KEYS = ['model', 'bodyColor', 'roofColor', 'wheelHub', 'interiorColor', 'wholeCar']
 
-/** The showroom car's price: the last SKU that matches its specification, plus the chosen service. */
+/** The showroom car's price: the last SKU that matches its options, plus the chosen service. */
 export function showroomPrice(skus: GoodsSku[], spec: SpecEntry[], service?: ServiceItem): number | undefined {
   const value = (key: string) => spec.find((e) => e.key === key)?.value ?? undefined
   let price: number | undefined

@@ -1,6 +1,6 @@
 /**
  * The configured car (`customizedData`) that the configurators build and the preview and the reservation
- * form read: three elements (goods and price, the specification entries, the chosen service), and the
+ * form read: three elements (goods and price, the option entries, the chosen service), and the
  * records of the car goods it is built from.
  */
 import Decimal from 'decimal.js'
@@ -39,7 +39,7 @@ export interface GoodsDetail {
   dataPic?: string
 }
 
-/** One entry of the specification list; the car order keeps it with `url` in place of `image`. */
+/** One entry of the option list; the car order keeps it with `url` in place of `image`. */
 export interface SpecEntry {
   key: string
   name: string | null
@@ -123,7 +123,7 @@ export function buildServiceList(goods: GoodsDetail | undefined, byPosition = fa
   })
 }
 
-/** The service entry of the specification list and element 2, for a chosen service or none. */
+/** The service entry of the option list and element 2, for a chosen service or none. */
 export function serviceParts(service: ServiceItem | undefined): { entry: SpecEntry; detail: AftersalesChoice } {
   return service
     ? {
@@ -148,7 +148,7 @@ export function parseCustomizedData(text: unknown): CustomizedData | null {
   }
 }
 
-/** Reads a car order's specification list handed over in a route query. */
+/** Reads a car order's option list handed over in a route query. */
 export function parseSpecList(text: unknown): SpecEntry[] | null {
   if (typeof text !== 'string' || !text) return null
   try {

@@ -1,4 +1,4 @@
-/** Car selection: the product's specification groups, the matched SKU, the pick-up store and the order. */
+/** Car selection: the product's option groups, the matched SKU, the pick-up store and the order. */
 import { reactive, ref } from 'vue'
 import { hideLoading, log, navigateTo, setStorageSync, showLoading, showToast } from '@/kit'
 import { useRootStore } from '@/store'
