@@ -102,7 +102,7 @@ const firstGroup = (goods: GoodsDetail): SpecValue[] => (Array.isArray(goods.gro
 
 /**
  * The service cards of the after-sales goods, one per SKU. Each SKU's card picture and detail text come
- * from the spec value of its option (`byPosition`: the spec value at the SKU's own position instead).
+ * from the option value of its option (`byPosition`: the option value at the SKU's own position instead).
  */
 export function buildServiceList(goods: GoodsDetail | undefined, byPosition = false): ServiceItem[] {
   if (!goods) return []
