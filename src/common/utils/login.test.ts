@@ -4,7 +4,7 @@ import { getStorageKeys, getStorageSync, protectedStore, setStorageSync, showTab
 import { configurePages } from '@/kit/router'
 import { appConfig } from '@/pages'
 import { useRootStore } from '@/store'
-import { acceptAppNote, clearLogin, dropTspLogin, firstLaunchNoteDue, loginKeys, storeTspLogin } from './login'
+import { acceptAppNote, clearLogin, dropTspLogin, firstLaunchNoteDue, loginKeys, onLoginCleared, storeTspLogin } from './login'
 
 function fillLogin() {
   for (const key of ['ticketTokenid', 'authorization', 'userPhoneNumber', 'wmUserInfo', 'qjUserInfo', 'loginToPage', 'platform']) {
@@ -35,6 +35,16 @@ describe('the login clearing', () => {
     expect(protectedStore.get(loginKeys.pcode)).toBe('')
     expect(useRootStore().access_token).toBe('')
     expect(tabBarState.redDot[1]).toBe(false)
+  })
+
+  it('tells every registered holder of one user\'s state, until it unregisters', () => {
+    const calls: string[] = []
+    const off = onLoginCleared(() => calls.push('a'))
+    onLoginCleared(() => calls.push('b'))
+    clearLogin()
+    off()
+    clearLogin()
+    expect(calls).toEqual(['a', 'b', 'b'])
   })
 })
 

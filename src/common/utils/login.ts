@@ -77,6 +77,17 @@ export function emptyKaltoToken(): void {
   useRootStore().SET_USER_TOKEN('')
 }
 
+const loginClearedHandlers = new Set<() => void>()
+
+/**
+ * Registers what must be forgotten when a login is cleared: state kept in memory for one user (choices, marks,
+ * member records) that the next user of the phone must not see. Returns the function that unregisters it.
+ */
+export function onLoginCleared(handler: () => void): () => void {
+  loginClearedHandlers.add(handler)
+  return () => loginClearedHandlers.delete(handler)
+}
+
 /**
  * The login clearing: the Kalto channel's token is emptied, the red dot of the "Y品" tab goes, every
  * storage key and the PIN record are removed, and only the first-launch flag is put back when it was set.
@@ -88,6 +99,7 @@ export function clearLogin(): void {
   clearStorageSync()
   protectedStore.remove(loginKeys.pcode)
   if (noteShown) setStorageSync(loginKeys.alreadyShowAppNote, true)
+  for (const handler of [...loginClearedHandlers]) handler()
 }
 
 /**
