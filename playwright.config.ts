@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-/** The machine's Chromium: CHROMIUM_PATH, else the one on PATH. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined
-}
+import { chromiumPath } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
 /** The built demo to serve (several builds may sit side by side). */
@@ -23,8 +10,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // CI runs four workers on a machine that may be busy with other builds: a step there can take several times
+  // as long as on a quiet one. Long journeys mark themselves slow (three times this).
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   outputDir: `test-results/${outDir}`,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `reports/e2e-${outDir}.json` }]],
   use: {

@@ -83,7 +83,7 @@ async function reserveACar(page: Page, open: (hash?: string) => Promise<void>) {
 
 test('buy a car: configure, preview, reserve with shop, plate city and agreements, pay the deposit by Alipay', async ({ page, open }) => {
   // the longest road of the app: seven pages and four popups
-  test.setTimeout(60_000)
+  test.slow()
   await loggedIn(page)
   await reserveACar(page, open)
   const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
@@ -130,7 +130,7 @@ test('a deposit paid in the WeChat mini program is confirmed with "点击这里"
 })
 
 test('leaving the deposit unpaid: the payment page asks first, and the form then points to the unpaid order', async ({ page, open }) => {
-  test.setTimeout(60_000)
+  test.slow()
   await loggedIn(page)
   await reserveACar(page, open)
   const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, centreOf, fingerDrag } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function loggedIn(page: Page) {
@@ -59,17 +59,13 @@ test('the financial calculator: a new down payment and term give a new monthly p
   await expect(page.getByText('首付所需金额')).toBeVisible()
   await expect(page.locator('.calc-line', { hasText: '首付所需金额' })).toHaveText(/￥48,720$/)
 
-  // drag the knob from 40 % to the right end
+  // a finger drags the knob from 40 % to the right end
   const before = await monthly.textContent()
   const knob = page.getByRole('slider')
   await expect(knob).toHaveAttribute('aria-valuenow', '40')
-  await knob.scrollIntoViewIfNeeded()
-  const box = (await knob.boundingBox())!
+  const start = await centreOf(knob)
   const track = (await page.locator('.ps-track').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(track.x + track.width, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
+  await fingerDrag(page, start, { x: track.x + track.width, y: start.y })
   await expect(knob).toHaveAttribute('aria-valuenow', '80')
   await expect(page.locator('.calc-line', { hasText: '首付所需金额' })).toHaveText(/￥97,440$/)
   await expect(monthly).not.toHaveText(before!)

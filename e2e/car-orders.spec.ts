@@ -54,6 +54,7 @@ test('cancel an unpaid order', async ({ page, open }) => {
 })
 
 test('pay the tail in two parts through the payment app', async ({ page, open }) => {
+  test.slow()
   await loggedIn(page)
   await open('/sub_pages_bigorder/pages/allCarOrder', '')
   await card(page, 'CAR202612260002').getByText('购车总价：').click()

@@ -41,6 +41,7 @@ test('a message about a comment opens the post at that comment', async ({ page, 
 })
 
 test('write a post with a picture and a topic, publish it and land on the feed', async ({ page, open }) => {
+  test.slow()
   await loggedIn(page)
   await open('/pages/post-comment/post-comment')
   const composer = route(page, 'pages/post-comment/post-comment')

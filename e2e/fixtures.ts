@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /**
  * Every test page: a request that leaves the app's own origin fails the test, and `open` waits for the
@@ -27,6 +27,32 @@ export const test = base.extend<{ open: (hash?: string, query?: string) => Promi
 
 export async function waitReady(page: Page): Promise<void> {
   await expect(page.locator('html[data-ready="true"]')).toHaveCount(1)
+}
+
+/**
+ * Drags as a finger does: a touch put down at `from`, moved in small steps to `to`, and lifted. The browser turns
+ * it into touch and pointer events of type "touch", as a phone's screen does.
+ */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await touch.detach()
+  }
+}
+
+/** The centre of what a locator shows, after scrolling it to the middle of the screen (clear of fixed bars). */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('the element is not shown')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 export { expect }

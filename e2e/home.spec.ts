@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, fingerDrag } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Standin = { vexaStandin: { home: { scannerState: { next: string | null; exits: number } } } }
@@ -50,13 +50,10 @@ test('the top tabs show topics and circles, activities and the official accounts
   await expect(home(page).locator('[data-test=official-type]')).toHaveText(['Vexa资讯', '技术讲堂', '服务公告'])
 })
 
-test('swiping the page to the left shows the next top tab', async ({ page, open, context }) => {
+test('swiping the page to the left shows the next top tab', async ({ page, open }) => {
   await open()
   await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
-  const touch = await context.newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 600 }] })
-  for (let x = 320; x >= 60; x -= 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 }] })
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await fingerDrag(page, { x: 330, y: 600 }, { x: 60, y: 600 }, 14)
   await expect(topTab(page, '社区')).toHaveAttribute('aria-current', 'true')
   await expect(home(page).getByText('热门话题')).toBeVisible()
 })

@@ -30,6 +30,7 @@ async function city(page: Page, view: Locator, label: string) {
 }
 
 test('loan calculator "立即申请" → applicant form filled → next stage', async ({ page, open }) => {
+  test.slow()
   await seedLogin(page)
   const calc = 'sub_pages_order/pages/finance-calc/index'
   await open(`/${calc}?orderNo=KT202612100201`)

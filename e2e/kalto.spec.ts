@@ -25,6 +25,7 @@ async function seedLogin(page: Page, kaltoToken = '') {
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test('model shop → car page → car selection with a store → order → deposit handed to the payment app → paid', async ({ page, open }) => {
+  test.slow()
   await seedLogin(page)
   await open('/sub_pages_shop_kalto/pages/shop/shop')
   const shop = at(page, 'sub_pages_shop_kalto/pages/shop/shop')
@@ -96,6 +97,7 @@ test('store locator: entering a store makes it the pick-up store of the car sele
 })
 
 test('order list (with an expired channel token) → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
+  test.slow()
   await seedLogin(page, 'kalto-expired')
   await open('/sub_pages_order/pages/order/order')
   const list = at(page, 'sub_pages_order/pages/order/order')

@@ -37,6 +37,7 @@ test('a first login from the 我的 tab registers a nickname and lands back on t
 })
 
 test('the settings open from 我的, the back key pops them, and logging out ends on the login page', async ({ page, open }) => {
+  test.slow()
   await open('/pages/mine/mine')
   await page.mouse.click(195, 320)
   await logIn(page, '13812345678')

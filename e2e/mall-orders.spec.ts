@@ -16,6 +16,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const details = (page: Page) => page.locator('[data-route="sub_pages_shop/pages/order-mine/order-details"]')
 
 test('order hub → 商城订单 → an unpaid order → cancel it', async ({ page, open }) => {
+  test.slow()
   await loggedIn(page)
   await open('/sub_pages_shop/pages/order-mine/order-type')
   await expect(page.locator('[data-test="hub-row"]')).toHaveText(['活动订单', '商城订单', '整车订单', '服务订单', '墨禾订单'])

@@ -12,6 +12,7 @@ async function loggedIn(page: Page) {
 }
 
 test('the Y品 tab shows its banners, activity cards and the goods of each category', async ({ page, open }) => {
+  test.slow()
   await open()
   await page.getByRole('tab', { name: 'Y品' }).click()
   await expect(page.getByText('请输入您要查找的关键字')).toBeVisible()

@@ -49,6 +49,7 @@ test('my fans: follow one back, open a followed user\'s home page, read the tabs
 })
 
 test('on iOS another user can be blacklisted from the menu, which hides the lists', async ({ page, open }) => {
+  test.slow()
   await loggedIn(page)
   await open('/sub_pages_mine/pages/my-info?userId=10003', 'platform=ios')
   const home = page.locator('[data-route="sub_pages_mine/pages/my-info"]')

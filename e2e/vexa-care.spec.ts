@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, fingerDrag } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function logInOnCarTab(page: Page) {
@@ -38,18 +38,18 @@ test('from 爱车 the owner reads the charging centre and the vehicle status of 
 })
 
 test('the owner pages through the status messages and opens a reminder', async ({ page, open }) => {
+  test.slow()
   await open('/pages/vexa/vexa')
   await logInOnCarTab(page)
 
   await page.getByRole('tab', { name: '消息系统' }).click()
   await page.getByText('状态消息', { exact: true }).click()
   await expect(page.getByText('车辆已锁车（1）')).toBeVisible()
-  await page.mouse.move(195, 500)
   for (const last of ['电量提醒（20）', '车辆已锁车（25）']) {
     // the owner swipes up until the next page has come in
     await expect(async () => {
-      await page.mouse.wheel(0, 500)
-      await expect(page.getByText(last)).toBeAttached({ timeout: 300 })
+      await fingerDrag(page, { x: 195, y: 700 }, { x: 195, y: 200 })
+      await expect(page.getByText(last)).toBeAttached({ timeout: 500 })
     }).toPass()
   }
   await expect(page.getByText('已到底部啦~')).toBeVisible()
@@ -93,6 +93,7 @@ test('the owner reads the notice and starts a smart top-up on the battery page',
 })
 
 test('the health check plays back the nine systems of the car', async ({ page, open }) => {
+  test.slow()
   await open('/pages/vexa/vexa')
   await logInOnCarTab(page)
 

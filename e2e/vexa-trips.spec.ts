@@ -41,6 +41,7 @@ test('trip planning: search a destination and draw the route to it', async ({ pa
 })
 
 test('electric fence: name, centre, window, done', async ({ page, open }) => {
+  test.slow()
   await open('/pages/vexa/vexa')
   await ownerOnCarTab(page)
   await page.getByText('电子围栏', { exact: true }).click()

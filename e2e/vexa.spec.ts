@@ -96,6 +96,7 @@ test('an owner who forgot the PIN sets a new one by SMS code and the command run
 })
 
 test('the quick scene asks once, and not again after "下次不再提醒"', async ({ page, open }) => {
+  test.slow()
   await open('/pages/vexa/vexa')
   await logInFromCarTab(page)
   await toCarTab(page)

@@ -5,6 +5,7 @@ import { execSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromium.mjs'
 
 const out = 'dist-bench'
 execSync(`npx vite build --mode demo --outDir ${out}`, { stdio: 'ignore' })
@@ -48,7 +49,7 @@ for (const [label, size] of [...sizes].sort()) console.log(`  ${label}: ${kb(siz
 const port = 4299
 const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', out, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' })
 await new Promise((r) => setTimeout(r, 1500))
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const executablePath = chromiumPath()
 const times = []
 try {
   for (let i = 0; i < 5; i++) {

@@ -1,9 +1,9 @@
 // Takes a phone-size screenshot of the running demo: node scripts/screenshot.mjs out.png "#/pages/mine/mine" [port]
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 
 const [out = 'shot.png', hash = '', port = '4173'] = process.argv.slice(2)
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const executablePath = chromiumPath()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
 await page.goto(`http://127.0.0.1:${port}/${hash}`)

@@ -2,6 +2,7 @@
 // the browser tests — and ends with one line "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureChromium, missingChromium } from './chromium.mjs'
 
 const reports = 'reports'
 mkdirSync(reports, { recursive: true })
@@ -21,7 +22,13 @@ steps.push(run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=
 const built = run('demo build', 'npx', ['vite', 'build', '--mode', 'demo'])
 steps.push(built)
 checks.push(built)
-if (built) steps.push(run('browser tests', 'npx', ['playwright', 'test'], { E2E_REPORT: `${reports}/e2e.json`, CI: process.env.CI ?? '1' }))
+const browser = built ? ensureChromium() : undefined
+if (built && !browser) {
+  console.log(`\n── browser tests\n${missingChromium}`)
+  steps.push(false)
+} else if (built) {
+  steps.push(run('browser tests', 'npx', ['playwright', 'test'], { E2E_REPORT: `${reports}/e2e.json`, CI: process.env.CI ?? '1', CHROMIUM_PATH: browser }))
+}
 
 function read(file) {
   if (!existsSync(file)) return null

@@ -1,0 +1,3 @@
+export function chromiumPath(): string | undefined
+export const missingChromium: string
+export function ensureChromium(): string | undefined
