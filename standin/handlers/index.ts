@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { dispatch } from '../dispatch'
 import { appConfigHandlers } from './app-config'
 import { loginHandlers } from './login'
 import { payHandlers } from './pay'
@@ -59,5 +60,5 @@ const unanswered = http.all(/\/standin\//, ({ request }) => {
 })
 
 export function allHandlers(): RequestHandler[] {
-  return [...areaHandlers, unanswered]
+  return [dispatch(areaHandlers), unanswered]
 }
