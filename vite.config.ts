@@ -1,21 +1,82 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 import { missingSettings } from './src/config/setting-names'
 
-/** The UI kit's icon font is inlined; drop its remote fallback so the app never loads a font from outside. */
+/**
+ * The UI kit's icon font: its remote fallback is dropped, so the app never loads a font from outside, and the
+ * copy inlined in its stylesheet becomes a file of its own, fetched when an icon is first drawn rather than
+ * carried in the stylesheet that blocks the first page.
+ */
 function offlineIconFont(): Plugin {
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   return {
     name: 'offline-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
-      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+      let css = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+      const font = inlined.exec(css)
+      if (font) {
+        const file = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
+        const bytes = Buffer.from(font[1], 'base64')
+        if (!existsSync(file) || statSync(file).size !== bytes.length) {
+          mkdirSync(dirname(file), { recursive: true })
+          writeFileSync(file, bytes)
+        }
+        css = css.replace(inlined, `url(${JSON.stringify(relative(dirname(id.split('?')[0]), file).split(sep).join('/'))})`)
+      }
+      return css
     },
   }
 }
+
+/**
+ * The entry page's own code and styles are named in index.html, so the browser fetches them alongside the
+ * entry instead of after it has run.
+ */
+function preloadFirstPage(page: string): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!first) return
+        const entry = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || into.has(file)) return
+          into.add(file)
+          for (const i of c.imports) walk(i, into)
+        }
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
+        const own = new Set<string>()
+        walk(first.fileName, own)
+        const tags: HtmlTagDescriptor[] = []
+        for (const file of own) {
+          if (entry.has(file)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+          const c = bundle[file]
+          const css = c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${sheet}` }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
+/** Packages without side effects at load, which Rollup cannot tell by itself. */
+const pureLibraries = /node_modules\/(dompurify|decimal\.js)\//
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -25,7 +86,7 @@ export default defineConfig(({ mode }) => {
   }
   const demo = mode === 'demo' || mode === 'test'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont(), preloadFirstPage('/src/pages/index/index.vue')],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -39,6 +100,10 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // pictures stay files: inlined ones would land in whatever chunk names them (often the entry)
       assetsInlineLimit: 0,
+      rollupOptions: {
+        // libraries whose module bodies only define what they export: where nothing uses them, they are left out
+        treeshake: { moduleSideEffects: (id) => !pureLibraries.test(id) },
+      },
     },
     server: { port: 5173 },
   }

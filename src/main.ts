@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { appConfig } from './pages'
-import { bootFromAddress, configurePages, loadersFromGlob } from './kit/router'
+import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
 import { viewFilters } from './utils/view-filters'
 import { globalMixin } from './mixins/global-mixin'
@@ -47,6 +47,7 @@ async function start() {
   // the splash screen stays until the entry page has been drawn
   document.getElementById('splash')?.remove()
   document.documentElement.dataset.ready = 'true'
+  prefetchTabPages()
 }
 
 void start()

@@ -71,6 +71,19 @@ export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Lo
   return out
 }
 
+/**
+ * Once the first page is drawn and the browser is idle, fetches the code of the other tab pages, so that the
+ * first switch to a tab does not wait for the network.
+ */
+export function prefetchTabPages(): void {
+  const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
+  idle(() => {
+    for (const route of tabs) void loaders[route]?.().catch(() => undefined)
+  })
+}
+
 /** Decodes a query value once; a value that is not valid percent-encoding stays as it stands. */
 export function decodeQueryValue(v: string): string {
   try {
