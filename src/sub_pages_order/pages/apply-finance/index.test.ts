@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -31,6 +31,8 @@ beforeEach(() => {
     orderNo: ORDER, productId: 'FP01', repayMode: 'TM_JC_HuanKuanFangShi_DEBX', loanPlatform: 'BANK_A', custRate: 0.0399, price: 75999, loanTerm: 36, orderId: 7,
   }
 })
+
+afterEach(() => server.events.removeAllListeners())
 
 async function open(query = `?orderNo=${ORDER}`) {
   const m = await mountPage(Wizard, `/sub_pages_order/pages/apply-finance/index${query}`)
