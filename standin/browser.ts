@@ -19,6 +19,7 @@ import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
 import { memberState } from './handlers/member'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
+import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -51,4 +52,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
   // the Kalto delivery orders, and the store's cashier settling a final payment
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
+  // the Kalto loan applications, and the lender moving one on (audit, adjusted plan, supplements, lending)
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { loanApply: { loanApplyState, moveLoanApplication } })
 }

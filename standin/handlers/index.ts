@@ -17,6 +17,7 @@ import { bigOrderHandlers } from './bigorder'
 import { memberHandlers } from './member'
 import { kaltoHandlers } from './kalto'
 import { kaltoDeliveryHandlers } from './kalto-delivery'
+import { kaltoLoanApplyHandlers } from './kalto-loan-apply'
 import { buyingHandlers } from './buying'
 import { mallOrdersHandlers } from './mall-orders'
 import { carOrderHandlers } from './car-orders'
@@ -48,6 +49,8 @@ export const areaHandlers: RequestHandler[] = [
   ...memberHandlers,
   // the delivery orders and their payments; its order paths hand other orders on to the order list's
   ...kaltoDeliveryHandlers,
+  // the loan applications and the lender's picture store and pages
+  ...kaltoLoanApplyHandlers,
   ...kaltoHandlers,
   ...mallOrdersHandlers,
   // comments, publishing, messages, notices, topics, circles and official articles; after the entry tab's paths

@@ -4,7 +4,6 @@ import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
 import kaltoSeed from '../data/kalto.json'
-import loanSeed from '../data/kalto-loans.json'
 import { kaltoState } from './kalto'
 
 const k = (path: string) => KALTO_BASEURL + path
@@ -32,8 +31,8 @@ export const deliveryState = defineSlice('kalto-delivery', () => ({
   plans: {} as Record<string, Rec>,
 }))
 
-const loanOk = (data: unknown) => HttpResponse.json({ code: 0, success: true, msg: '操作成功', data })
-const loanFail = (msg: string) => HttpResponse.json({ code: 1, success: false, msg, data: null })
+export const loanOk = (data: unknown) => HttpResponse.json({ code: 0, success: true, msg: '操作成功', data })
+export const loanFail = (msg: string) => HttpResponse.json({ code: 1, success: false, msg, data: null })
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
@@ -42,11 +41,11 @@ const authorised = (request: Request) => {
   const token = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '')
   return !!token && kaltoState.get().tokens.includes(token)
 }
-const member = (fn: HttpResponseResolver): HttpResponseResolver => (info) =>
+export const member = (fn: HttpResponseResolver): HttpResponseResolver => (info) =>
   authorised(info.request) ? fn(info) : HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
-async function body(request: Request): Promise<Rec> {
+export async function body(request: Request): Promise<Rec> {
   const text = await request.text()
   if (!text) return {}
   try {
@@ -229,63 +228,3 @@ export const kaltoDeliveryHandlers = [
     return ok(url ? { invoiceUrl: url } : {})
   })),
 ]
-
-// Loan applications: the stage each order's application is at, the record sent, the lender's numbers.
-export const loanApplyState = defineSlice('kalto-loan-apply', () => ({
-  /** by car order number */
-  applications: {} as Record<string, { status: string; record: Rec; custRequestNo: string; token: string }>,
-  nextRequest: 1,
-}))
-
-const application = (no: unknown) => loanApplyState.get().applications[String(no ?? '')]
-
-kaltoDeliveryHandlers.push(
-  http.post(k('/loan/common/getAllListDict'), member(() => loanOk(structuredClone(loanSeed.dicts)))),
-  http.post(k('/loan/financeBusiness/getFinanceSolution'), member(async ({ request }) => {
-    const b = await body(request)
-    const plan = deliveryState.get().plans[String(b.vexaOrderNo ?? '')]
-    if (!plan) return loanOk(null)
-    const product = Object.values(seed.loan.products as Record<string, Rec[]>).flat().find((p) => p.id === plan.productId)
-    const lender = (product?.solutionsList as Rec[] | undefined)?.find((s) => s.value === plan.loanPlatform)
-    return loanOk({
-      ...plan,
-      ...loanSeed.customer,
-      repayMode: { value: plan.repayMode, name: product?.repayMode?.text ?? '' },
-      loanPlatform: { value: plan.loanPlatform, name: lender?.text ?? '' },
-      productName: product?.productName ?? '',
-      materialNo: plan.materialNo ?? 'MAT-001',
-    })
-  })),
-  http.post(k('/loan/financeBusiness/getRequestStatus'), member(async ({ request }) => {
-    const a = application((await body(request)).vexaOrderNo)
-    if (!a) return loanOk(null)
-    return loanOk({
-      status: { value: a.status },
-      custRequestNo: a.custRequestNo,
-      token: a.token,
-      url: '/demo-lender/credit',
-      contractH5Url: '/demo-lender/sign',
-      remark: '',
-      pelDomain: '/demo-lender',
-    })
-  })),
-  http.post(k('/loan/financeBusiness/getRequestInfo'), member(async ({ request }) => {
-    const a = application((await body(request)).vexaOrderNo)
-    return a ? loanOk({ ...a.record, custRequestNo: a.custRequestNo }) : loanOk(null)
-  })),
-  http.post(k('/loan/financeBusiness/saveRequestInfo'), member(async ({ request }) => {
-    const b = await body(request)
-    const no = String(b.vexaOrderNo ?? b.orderNo ?? '')
-    if (!no || !b.custName || !b.idenNum || !b.loanPlatform) return loanFail('申请信息不完整')
-    const s = loanApplyState.get()
-    const custRequestNo = `CR${String(s.nextRequest++).padStart(6, '0')}`
-    const token = `lender-token-${custRequestNo}`
-    s.applications[no] = { status: 'LOAN_REQUEST_SUBMIT', record: b, custRequestNo, token }
-    return loanOk({ vexaUrl: '/demo-lender/credit', custRequestNo, token })
-  })),
-  http.post(k('/loan/pelmor/industrySegment'), member(async ({ request }) => {
-    const code = String((await body(request)).industrySegmentCode ?? '')
-    const list = (loanSeed.segments as Record<string, Rec[]>)[code]
-    return HttpResponse.json({ code: list ? 0 : 1, success: !!list, msg: list ? '' : '未找到行业', data: { resultMap: list ? { [`CD0045_${code}`]: list } : {} } })
-  })),
-)

@@ -8,6 +8,7 @@ import {
   type WebViewMessage,
 } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
+import { takeHandedAddress } from './hand-over'
 
 export interface WebViewQuery {
   url?: string
@@ -15,6 +16,8 @@ export interface WebViewQuery {
   decode?: string
   frompage?: string
   from?: string
+  /** one-time key of an address handed over through the protected store */
+  key?: string
 }
 
 interface PostedMessage {
@@ -47,7 +50,7 @@ export function useWebView() {
 
   function load(query: WebViewQuery) {
     if (query.title) setNavigationBarTitle({ title: query.title })
-    url.value = addressOf(query, wmUserInfo ? wmUserInfo.id : '')
+    url.value = query.key ? takeHandedAddress(query.key) : addressOf(query, wmUserInfo ? wmUserInfo.id : '')
   }
 
   async function message(event: WebViewMessage) {

@@ -5,6 +5,8 @@ import {
 } from '@/kit'
 import { loanApi } from '../../utils/kalto-api'
 import type { KaltoResponse } from '../../utils/kalto-request'
+import { webViewRouteFor } from '@/pages/web-view/hand-over'
+import { crossCheck } from './components/spouse-rules'
 
 type Rec = Record<string, any>
 export const DRAFT_KEY = 'form'
@@ -34,16 +36,37 @@ export interface FormHandle {
   setFormVal?: (r: Rec) => void
 }
 
-/** Reads a stored draft; anything missing, empty or unreadable is no draft. */
-export function readDraft(): Rec | null {
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Every stored draft, by car order number; anything unreadable counts as none. */
+function readDrafts(): Record<string, Rec> {
   const raw = getStorageSync(DRAFT_KEY)
-  if (!raw) return null
+  if (!raw) return {}
   try {
     const v = typeof raw === 'string' ? JSON.parse(raw) : raw
-    return v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length ? v : null
+    return isRecord(v) ? (v as Record<string, Rec>) : {}
   } catch {
-    return null
+    return {}
   }
+}
+
+/** The draft of one order's application; missing, empty or unreadable is no draft. */
+export function readDraft(orderNo: string): Rec | null {
+  const v = readDrafts()[orderNo]
+  return isRecord(v) && Object.keys(v).length ? v : null
+}
+
+/** Keeps the application record as the draft of its order, beside the drafts of other orders. */
+export function writeDraft(orderNo: string, record: Rec): void {
+  setStorageSync(DRAFT_KEY, JSON.stringify({ ...readDrafts(), [orderNo]: record }))
+}
+
+/** Drops one order's draft, and the stored value once no draft is left. */
+export function removeDraft(orderNo: string): void {
+  const drafts = readDrafts()
+  delete drafts[orderNo]
+  if (Object.keys(drafts).length) setStorageSync(DRAFT_KEY, JSON.stringify(drafts))
+  else removeStorageSync(DRAFT_KEY)
 }
 
 /** The record sent with the application: the form with the plan laid over it, in the lender's names. */
@@ -60,7 +83,7 @@ export function submissionRecord(form: Rec, loanInfo: Rec): Rec {
   return r
 }
 
-/** Address of a lender page with the applicant's parameters, wrapped for the generic web page. */
+/** Address of a lender page with the applicant's parameters, as the lender reads them. */
 export function lenderPageUrl(kind: 'credit' | 'sign', status: Rec, form: Rec, orderNo: string): string {
   const base = kind === 'credit' ? status.url : status.contractH5Url
   const parts = [
@@ -71,7 +94,7 @@ export function lenderPageUrl(kind: 'credit' | 'sign', status: Rec, form: Rec, o
   ]
   if (kind === 'credit') parts.push(`phoneNum=${form.phoneNo ?? ''}`, `maritalStat=${form.maritalStatus ?? ''}`)
   parts.push(`page=${PAGE_ROUTE}?orderNo=${orderNo}`)
-  return `/pages/web-view/web-view?url=${encodeURIComponent(`${base}?${parts.join('&')}`)}`
+  return `${base ?? ''}?${parts.join('&')}`
 }
 
 const ok = (res: KaltoResponse | undefined) => !!res && res.data?.success === true
@@ -80,6 +103,7 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
   openCacheDialog: () => void
   message: (text: string, type?: string) => void
   clearFiles?: () => void
+  toast?: (text: string) => void
 }) {
   const orderNo = ref('')
   const count = ref(0)
@@ -94,6 +118,10 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
   const editLoanInfo = ref<Rec>({})
   const vinInfo = ref<Rec>({})
   const form = ref<Rec>({})
+  /** the first status read failed: the page offers "刷新" and tries again at the next show */
+  const statusFailed = ref(false)
+  /** the draft offered in the dialog, taken into the record only on "是" */
+  let offeredDraft: Rec | null = null
 
   const call = async (fn: () => Promise<KaltoResponse>) => {
     try {
@@ -138,27 +166,37 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
   }
 
   function checkCacheForm() {
-    const draft = readDraft()
-    if (!draft) return
-    form.value = draft
-    hooks.openCacheDialog()
+    offeredDraft = readDraft(orderNo.value)
+    if (offeredDraft) hooks.openCacheDialog()
   }
   function setFormData() {
+    if (!offeredDraft) return
+    form.value = offeredDraft
+    offeredDraft = null
     forms.personal()?.setFormVal?.(form.value)
     forms.spouse()?.setFormVal?.(form.value)
+  }
+  function dropDraftOffer() {
+    offeredDraft = null
   }
 
   async function getRequestStatus() {
     showLoading({ title: '', mask: false })
     const res = await call(() => loanApi.getRequestStatus({ vexaOrderNo: orderNo.value }))
     hideLoading()
-    if (!ok(res)) return
+    if (!ok(res)) {
+      if (stepActive.value < 0) statusFailed.value = true
+      return
+    }
+    statusFailed.value = false
     const record = res!.data.data
     if (record) {
       statusInfo.value = record
       void requestInfo()
       getStatusStep(String(record.status?.value ?? ''))
-    } else {
+    } else if (!(active.value === 0 && stepActive.value >= 0 && stepActive.value <= 2)) {
+      // no application on the server: the buyer starts (again) with the applicant form
+      active.value = 0
       stepActive.value = 0
       checkCacheForm()
     }
@@ -179,13 +217,13 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
     void requestLoanInfo()
   }
   function onShow() {
-    if (count.value > 0) refresh()
+    if (count.value > 0 || statusFailed.value) refresh()
   }
 
   function next(record: Rec) {
     stepActive.value += 1
     form.value = { ...form.value, ...record }
-    setStorageSync(DRAFT_KEY, JSON.stringify(form.value))
+    writeDraft(orderNo.value, form.value)
   }
   function pre() {
     stepActive.value -= 1
@@ -195,10 +233,7 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
   }
 
   /** Checks across the two forms; returns a message, or "" when the application may go. */
-  let verifyForm: () => string = () => ''
-  const setVerifyForm = (fn: () => string) => {
-    verifyForm = fn
-  }
+  const verifyForm = () => crossCheck(form.value, loanInfo.value.loanTerm)
 
   function confirm() {
     if (stepActive.value === 0) return forms.personal()?.formVaild()
@@ -217,6 +252,8 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
     if (!plan.repayMode?.value || !plan.loanPlatform?.value) {
       hideLoading()
       loading.value = false
+      hooks.message('金融方案信息不完整，请稍后再试', 'error')
+      void requestLoanInfo()
       return
     }
     const res = await call(() => loanApi.saveRequestInfo(submissionRecord(form.value, plan)))
@@ -227,7 +264,7 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
     statusInfo.value = { ...statusInfo.value, url: d.vexaUrl, custRequestNo: d.custRequestNo, token: d.token }
     active.value = 1
     stepActive.value = 3
-    removeStorageSync(DRAFT_KEY)
+    removeDraft(orderNo.value)
   }
 
   function clickItem(index: number) {
@@ -240,21 +277,34 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
     }
   }
 
-  const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  // one page at a time: a second quick tap does not open the page twice
+  let opening = false
+  const open = (url: string) => {
+    if (opening) return
+    opening = true
+    void navigateTo({ url })
+      .catch(() => undefined)
+      .finally(() => setTimeout(() => (opening = false), 500))
+  }
+  const openLender = (kind: 'credit' | 'sign') => open(webViewRouteFor(lenderPageUrl(kind, statusInfo.value, form.value, orderNo.value)))
   function payDownPayment() {
     open(`/sub_pages_order/pages/car-service/car-service?id=${encodeURIComponent(String(form.value.orderId ?? ''))}&type=pay`)
   }
   const toCalculator = () =>
     void redirectTo({ url: `/sub_pages_order/pages/finance-calc/index?orderNo=${encodeURIComponent(orderNo.value)}` }).catch(() => undefined)
 
-  async function cancelApply() {
-    const res = await call(() => loanApi.cancelAppFlow({ sender: 'CLIENT', vexaOrderNo: orderNo.value, custRequestNo: statusInfo.value.custRequestNo }))
+  /** Runs one of the give-up requests at a time, so quick taps send it once. */
+  async function once(fn: () => Promise<KaltoResponse>) {
+    if (loading.value) return
+    loading.value = true
+    const res = await call(fn)
+    loading.value = false
     if (ok(res)) toCalculator()
   }
-  async function confirmLoanPlan(approveStatus: string) {
-    const res = await call(() => loanApi.sendApprovalResult({ approveStatus, custRequestNo: statusInfo.value.custRequestNo }))
-    if (ok(res)) toCalculator()
-  }
+  const cancelApply = () =>
+    once(() => loanApi.cancelAppFlow({ sender: 'CLIENT', vexaOrderNo: orderNo.value, custRequestNo: statusInfo.value.custRequestNo }))
+  const confirmLoanPlan = (approveStatus: string) =>
+    once(() => loanApi.sendApprovalResult({ approveStatus, custRequestNo: statusInfo.value.custRequestNo }))
 
   async function uploadSupplementMaterial(imageList: unknown[]) {
     if (loading.value) return
@@ -283,13 +333,15 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
 
   async function showContract() {
     const res = await call(() => loanApi.getContractUrl({ custRequestNo: statusInfo.value.custRequestNo }))
-    const url = ok(res) ? res!.data.data?.fullDfsUrl : ''
-    if (!url) return
+    if (!ok(res)) return
+    const url = res!.data.data?.fullDfsUrl
     try {
+      if (!url) throw new Error('no contract address')
       const file = await downloadFile({ url })
+      if (file.statusCode !== 200) throw new Error(`contract download answered ${file.statusCode}`)
       openDocument({ filePath: file.tempFilePath })
     } catch {
-      // nothing to say: the contract stays on the server
+      hooks.toast?.('合同下载失败，请稍后再试')
     }
   }
 
@@ -297,8 +349,8 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
     if (Array.isArray(payload)) return void uploadSupplementMaterial(payload)
     switch (payload) {
       case 'refresh': return refresh()
-      case 'credit': return open(lenderPageUrl('credit', statusInfo.value, form.value, orderNo.value))
-      case 'sign': return open(lenderPageUrl('sign', statusInfo.value, form.value, orderNo.value))
+      case 'credit': return openLender('credit')
+      case 'sign': return openLender('sign')
       case 'selectOther': return void cancelApply()
       case 'viewOrder': return open(`/sub_pages_order/pages/order-detail/order-detail?id=${encodeURIComponent(String(loanInfo.value.orderId ?? ''))}`)
       case 'look': return void showContract()
@@ -307,8 +359,8 @@ export function useApplyFinance(forms: { personal: () => FormHandle | undefined;
 
   return {
     orderNo, count, loading, active, stepActive, recordStep, isBack, dataOptions, statusInfo, loanInfo, editLoanInfo, vinInfo, form,
-    onLoad, onShow, initOptionData, getRequestStatus, requestLoanInfo, requestInfo, getStatusStep, confirm, next, pre, formError,
-    fullAmountSubmit, checkCacheForm, setFormData, clickItem, receiveHandle, payDownPayment, uploadSupplementMaterial,
-    confirmBankInfo, cancelApply, confirmLoanPlan, showContract, refresh, setVerifyForm,
+    statusFailed, onLoad, onShow, initOptionData, getRequestStatus, requestLoanInfo, requestInfo, getStatusStep, confirm, next, pre,
+    formError, verifyForm, fullAmountSubmit, checkCacheForm, setFormData, dropDraftOffer, clickItem, receiveHandle, payDownPayment,
+    uploadSupplementMaterial, confirmBankInfo, cancelApply, confirmLoanPlan, showContract, refresh,
   }
 }

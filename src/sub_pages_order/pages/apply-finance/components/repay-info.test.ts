@@ -65,3 +65,18 @@ describe('repayment account form', () => {
     w.unmount()
   })
 })
+
+describe('repayment account prefill', () => {
+  it('a typed delivery address survives a new record; an emptied one is filled again', async () => {
+    const w = mk()
+    const vm = w.vm as unknown as Vm
+    const address = w.findAll('input').find((i) => (i.element as HTMLInputElement).value === '河南省郑州市金水区花园路1号')!
+    await address.setValue('郑州市农业路8号')
+    await w.setProps({ commitInfo: { ...applicant, detailAddress: '花园路2号' } })
+    expect(vm.form.borrowerAddress).toBe('郑州市农业路8号')
+    await address.setValue('')
+    await w.setProps({ commitInfo: { ...applicant, detailAddress: '花园路3号' } })
+    expect(vm.form.borrowerAddress).toBe('河南省郑州市金水区花园路3号')
+    w.unmount()
+  })
+})

@@ -1,0 +1,36 @@
+// The lender's demo pages: show the applicant, and report each button's step to the lender's stand-in.
+(function () {
+  var q = new URLSearchParams(location.search)
+  var who = document.getElementById('who')
+  if (who) {
+    var id = q.get('idNo') || ''
+    who.textContent = (q.get('name') || '') + '  ' + (id ? id.slice(0, 4) + '**********' + id.slice(-4) : '')
+  }
+  var note = document.getElementById('note')
+  function say(text) {
+    if (note) note.textContent = text
+  }
+  function report(status) {
+    return fetch('/standin/partner/lender/demo/step', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ custRequestNo: q.get('vexaOrderNo') || '', token: q.get('token') || '', status: status }),
+    }).then(function (r) { return r.json() })
+  }
+  document.querySelectorAll('button[data-status]').forEach(function (b) {
+    b.addEventListener('click', function () {
+      b.disabled = true
+      report(b.getAttribute('data-status')).then(function (res) {
+        b.disabled = false
+        if (!res || !res.success) return say((res && res.message) || '操作失败，请稍后再试')
+        say(b.getAttribute('data-done') || '已提交')
+        if (b.hasAttribute('data-back')) window.parent.postMessage({ action: 'back' }, location.origin)
+      }, function () {
+        b.disabled = false
+        say('网络异常，请稍后再试')
+      })
+    })
+  })
+  var back = document.getElementById('back')
+  if (back) back.addEventListener('click', function () { window.parent.postMessage({ action: 'back' }, location.origin) })
+})()
