@@ -129,9 +129,22 @@ describe('order detail', () => {
     expect(document.body.textContent).toContain('车辆备货中')
   })
 
+  it('shows the consultant card of an order with a consultant; the owner popup it hosts saves the owner and reloads', async () => {
+    const { wrapper } = await open(7001)
+    expect(wrapper.find('.service-box').text()).toContain('王顾问')
+    const before = kaltoState.get().customers.length
+    const vm = wrapper.vm as unknown as { submitForm: (info: Record<string, unknown>) => Promise<void> }
+    await vm.submitForm({ customerType: 1, customerName: '李明', certificateType: 1, customerCode: '410105199001011234', customerPhone: '13800000000', giftAddress: '{}' })
+    await flushPromises()
+    expect(kaltoState.get().customers.slice(before)).toMatchObject([{ orderNo: 'KT202612010001', customerName: '李明' }])
+    expect(toastTexts()).toContain('车主信息新增成功')
+  })
+
   it('a closed order shows only "重新选购"; a failed load keeps the loading icon', async () => {
+    kaltoState.get().orders.find((o) => o.id === 7003)!.saleconsultantPhone = '13900000001'
     const { wrapper } = await open(7003)
     expect(wrapper.text()).toContain('订单已关闭')
+    expect(wrapper.find('.service-box').exists()).toBe(false)
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['重新选购'])
     await wrapper.find('button').trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index')

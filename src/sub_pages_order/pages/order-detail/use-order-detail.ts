@@ -6,8 +6,8 @@ import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
-import { labelName, useCarOwner } from '../../utils/car-owner'
-import type { OrderButton } from '../../utils/order-mixin'
+import { labelName, useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
+import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
 import type { LogisticsEntry } from '../../components/popup-logistics.vue'
 
 /** The server's gift activity under which an order's gift claim is looked up. */
@@ -80,7 +80,12 @@ function memberRecord(): Record<string, any> {
 
 const go = (url: string) => navigateTo({ url }).catch(() => undefined)
 
-export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () => void; closeDeposit: () => void }) {
+export function useOrderDetail(ui: {
+  openLogistics: () => void
+  openDeposit: () => void
+  closeDeposit: () => void
+  ownerPopup?: () => OwnerPopupHandle | null | undefined
+}) {
   const loading = ref(true)
   const orderId = ref('')
   const orderData = ref<CarOrder>({})
@@ -95,6 +100,7 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
   const goWxPay = ref(false)
   const payingCheckStatus = ref(false)
   const isHaveGift = ref(false)
+  const approvePopupIsShow = ref(false)
   const { carOwnerInfo, address, types, IDTypes, handleVerify } = useCarOwner()
   const userInfo = computed(memberRecord)
   let latest = 0
@@ -193,7 +199,23 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
   function onShow() {
     checkPayStatus()
     pending = getData()
+    if (approvePopupIsShow.value) refreshOwnerAddress(ui.ownerPopup?.())
     return pending
+  }
+
+  /** The owner popup's record (the popup of the loan entry). */
+  async function submitForm(info: CarOwnerInfo) {
+    showLoading({ title: '提交中...', mask: true })
+    try {
+      const res = await carOrderApi.createCustomerInfo({ ...info, orderNo: orderData.value.orderNo })
+      hideLoading()
+      if (Number(res.data?.code) !== 0) return
+      ui.ownerPopup?.()?.close()
+      void getData()
+      showToast({ title: '车主信息新增成功', icon: 'none' })
+    } catch (err) {
+      log.warn('owner data not saved', String(err ?? ''))
+    }
   }
 
   const handleRule = (i: 0 | 1) => {
@@ -282,8 +304,8 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
 
   return {
     loading, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
-    goWxPay, payingCheckStatus, isHaveGift, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
-    onLoad, onShow, getData, setAddress, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
+    goWxPay, payingCheckStatus, isHaveGift, approvePopupIsShow, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
+    onLoad, onShow, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
     repurchase: actions.repurchase,
   }
 }
