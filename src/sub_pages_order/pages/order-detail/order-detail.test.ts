@@ -97,11 +97,21 @@ describe('order detail', () => {
 
     // paid this time
     payKaltoDeposit(7000)
-    ;(record.vm as unknown as { handleNavToPay: () => void }).handleNavToPay()
+    await (record.vm as unknown as { handleNavToPay: () => Promise<void> }).handleNavToPay()
     await fire('show')
     ;(Array.from(document.querySelectorAll('.link')).find((e) => e.textContent === '点击这里') as HTMLElement).click()
     await flushPromises()
     expect(pushed()).toContain('/sub_pages_order/pages/pay-complete/pay-complete?amount=999&orderNo=KT202612260000')
+  })
+
+  it('the deposit waits for the store\'s merchant number and says when there is none', async () => {
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getShopInfoByOrderNo/:no`, () => HttpResponse.json({ code: 0, data: null })))
+    const { record } = await open(7000)
+    const before = hostState.launches.length
+    await (record.vm as unknown as { handleNavToPay: () => Promise<void> }).handleNavToPay()
+    expect(toastTexts()).toContain('门店商户信息获取失败，请稍后再试')
+    expect(hostState.launches.length).toBe(before)
+    expect((record.vm as unknown as { goWxPay: boolean }).goWxPay).toBe(false)
   })
 
   it('a company buyer without a company name is stopped first', async () => {

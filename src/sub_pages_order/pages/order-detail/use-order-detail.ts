@@ -80,6 +80,9 @@ function memberRecord(): Record<string, any> {
 
 const go = (url: string) => navigateTo({ url }).catch(() => undefined)
 
+/** A payment can not go out without the store's merchant numbers. */
+export const merchantMissing = '门店商户信息获取失败，请稍后再试'
+
 export function useOrderDetail(ui: {
   openLogistics: () => void
   openDeposit: () => void
@@ -137,13 +140,27 @@ export function useOrderDetail(ui: {
     }
   }
 
-  async function shopLookup(orderNo: string) {
+  let shopAsk: Promise<void> | undefined
+  async function askShop(orderNo: string) {
     try {
       const res = await carOrderApi.queryShopInfoByOrderNo(orderNo)
       if (res.data?.data) subMid.value = String(res.data.data.merNo ?? '')
     } catch (err) {
       log.warn('store of the order not loaded', String(err ?? ''))
     }
+  }
+  function shopLookup(orderNo: string) {
+    shopAsk = askShop(orderNo)
+    return shopAsk
+  }
+
+  /** The store's merchant number, waiting for the lookup and asking once more when it has none. */
+  async function merchantReady(): Promise<boolean> {
+    if (!subMid.value && shopAsk) await shopAsk
+    if (!subMid.value && orderData.value.orderNo) await shopLookup(String(orderData.value.orderNo))
+    if (subMid.value) return true
+    showToast({ title: merchantMissing, icon: 'none' })
+    return false
   }
 
   async function getData() {
@@ -239,7 +256,8 @@ export function useOrderDetail(ui: {
     }
   }
 
-  function handleNavToPay() {
+  async function handleNavToPay() {
+    if (!(await merchantReady())) return
     const o = orderData.value
     const payOrder: KaltoPayOrder = {
       remark: carOwnerInfo.value.remark,
