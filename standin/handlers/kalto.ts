@@ -84,7 +84,13 @@ function stateOf(o: Rec): string {
   return 'other'
 }
 
-const findOrder = (id: string | number) => kaltoState.get().orders.find((o) => String(o.id) === String(id))
+/** An unpaid order whose time to pay has passed is closed by the server. */
+function closeExpired(o: Rec | undefined): Rec | undefined {
+  if (o && Number(o.orderStatus) === 1 && Number(o.payNodeStatus) === 1 && Number(o.orderValidtime) > 0 && Number(o.orderValidtime) <= Date.now()) o.orderStatus = 3
+  return o
+}
+
+const findOrder = (id: string | number) => closeExpired(kaltoState.get().orders.find((o) => String(o.id) === String(id)))
 const findByNo = (no: string) => kaltoState.get().orders.find((o) => o.orderNo === no)
 const regionNames: Record<string, string> = { '410000': '河南省', '410100': '郑州市', '110000': '北京市', '110100': '北京市' }
 const storeList = () => seed.stores.map((s) => ({ ...s, province: regionNames[s.provinceCode], city: regionNames[s.cityCode] }))
@@ -177,6 +183,7 @@ export const kaltoHandlers = [
     const size = Number(q.size || 10)
     const current = Number(q.current || 1)
     const key = String(q.spuOrShopName ?? '')
+    kaltoState.get().orders.forEach(closeExpired)
     const all = kaltoState.get().orders.filter((o) => (q.queryType && q.queryType !== 'ALL' ? stateOf(o) === q.queryType : true))
       .filter((o) => !key || String(o.spuName).includes(key) || String(o.pickShopName).includes(key))
     return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current })

@@ -114,6 +114,23 @@ describe('order detail', () => {
     expect((record.vm as unknown as { goWxPay: boolean }).goWxPay).toBe(false)
   })
 
+  it('once the time to pay has run out the deposit is refused, and the reloaded order is closed', async () => {
+    const { wrapper } = await open(7000)
+    const vm = wrapper.vm as unknown as { orderData: CarOrder; onExpire: () => Promise<void> }
+    vm.orderData.orderValidtime = Date.now() - 1000
+    kaltoState.get().orders.find((o) => o.id === 7000)!.orderValidtime = Date.now() - 1000
+    await wrapper.find('[data-test="rule1"]').trigger('click')
+    await wrapper.find('[data-test="rule2"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toContain('订单已超时，请重新下单')
+    expect(kaltoState.get().customers).toHaveLength(0)
+    await vm.onExpire()
+    await flushPromises()
+    expect(wrapper.text()).toContain('订单已关闭')
+    expect(wrapper.text()).not.toContain('支付定金')
+  })
+
   it('a company buyer without a company name is stopped first', async () => {
     const { wrapper } = await open(7000)
     await wrapper.find('[data-test="rule1"]').trigger('click')

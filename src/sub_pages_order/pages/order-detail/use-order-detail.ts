@@ -5,7 +5,7 @@ import { orderDetailControls } from '@/config/env-config'
 import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
-import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
+import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import { labelName, useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
 import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
 import type { LogisticsEntry } from '../../components/popup-logistics.vue'
@@ -240,7 +240,21 @@ export function useOrderDetail(ui: {
     else agreeRule2.value = !agreeRule2.value
   }
 
+  /** The time to pay the deposit has run out. */
+  const expired = () => orderStatus.value === 'DZF' && countDownFormat(orderData.value.orderValidtime)[0] <= 0
+  const refuseExpired = () => {
+    if (!expired()) return false
+    showToast({ title: '订单已超时，请重新下单', icon: 'none' })
+    return true
+  }
+  /** The count-down ran out on screen: the order is read again, and the deposit can no longer be paid. */
+  function onExpire() {
+    ui.closeDeposit()
+    return getData()
+  }
+
   async function payDeposit() {
+    if (refuseExpired()) return
     if (!agreeRule1.value || !agreeRule2.value) {
       showToast({ title: '请先阅读并同意相关协议', icon: 'none' })
       return
@@ -257,6 +271,10 @@ export function useOrderDetail(ui: {
   }
 
   async function handleNavToPay() {
+    if (refuseExpired()) {
+      ui.closeDeposit()
+      return
+    }
     if (!(await merchantReady())) return
     const o = orderData.value
     const payOrder: KaltoPayOrder = {
@@ -323,7 +341,7 @@ export function useOrderDetail(ui: {
   return {
     loading, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
     goWxPay, payingCheckStatus, isHaveGift, approvePopupIsShow, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
-    onLoad, onShow, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
+    onLoad, onShow, onExpire, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
     repurchase: actions.repurchase,
   }
 }
