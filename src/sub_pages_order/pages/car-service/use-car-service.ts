@@ -5,8 +5,10 @@ import { useRootStore } from '@/store'
 import { carOrderApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import type { CarOwnerInfo } from '../../utils/car-owner'
+import { memberRecord } from '../../utils/kalto-member'
 import type { KaltoResponse } from '../../utils/kalto-request'
-import { appraiseGiftActivityId, merchantMissing } from '../order-detail/use-order-detail'
+import { merchantMissing } from '../order-detail/use-order-detail'
+import { hasGiftClaim } from '../../utils/gift-activity'
 
 
 export type StepKey = 'carCheck' | 'payMoney' | 'contract' | 'invoice' | 'carNetworking' | 'ceremony' | 'evaluate'
@@ -110,18 +112,6 @@ export function amountProblem(kind: PayOption, amount: unknown, due: number, min
 
 /** More than two digits after the decimal point. */
 export const tooManyDecimals = (amount: unknown) => /\.\d{3,}/.test(String(amount ?? ''))
-
-function memberRecord(): Record<string, any> {
-  const info = useRootStore().userInfo as unknown
-  if (typeof info === 'string') {
-    try {
-      return (JSON.parse(info) as Record<string, any>) ?? {}
-    } catch {
-      return {}
-    }
-  }
-  return (info as Record<string, any>) ?? {}
-}
 
 const payload = <T = any>(res: KaltoResponse | undefined): T | undefined => (res?.data?.code === 0 || res?.data?.code === '0' ? (res.data.data as T) : undefined)
 const empty = (v: unknown) => v === undefined || v === null || v === ''
@@ -228,10 +218,7 @@ export function useCarService() {
         const v = payload(await safe(() => carOrderApi.checkSign({ orderId: order.id })))
         return !empty(v) && Number(v) === 0
       },
-      hasGift: async () => {
-        const v = payload(await safe(() => carOrderApi.checkIsHaveGiftApplyRecord({ orderNo: order.orderNo, activityId: appraiseGiftActivityId })))
-        return Number(v) === 1
-      },
+      hasGift: () => hasGiftClaim(order.orderNo),
     }, setp.value)
     if (mine !== derivation) return
     setp.value = result.setp

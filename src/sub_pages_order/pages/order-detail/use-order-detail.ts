@@ -7,11 +7,10 @@ import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
 import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import { labelName, useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
+import { memberRecord } from '../../utils/kalto-member'
+import { hasGiftClaim } from '../../utils/gift-activity'
 import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
 import type { LogisticsEntry } from '../../components/popup-logistics.vue'
-
-/** The server's gift activity under which an order's gift claim is looked up. */
-export const appraiseGiftActivityId = '1581944752752730113'
 
 const staticHost = () => setting('VITE_KALTO_STATIC_HOST').replace(/\/+$/, '')
 export const carOrderAgreement = () => `${staticHost()}/carOrderAgreement.html`
@@ -63,19 +62,6 @@ export function detailButtons(order: CarOrder, isHaveGift: boolean): OrderButton
   }
   if (['DFH', 'YFH', 'DSH'].includes(statusCode)) list.unshift({ name: '取消订单', key: 'cancelOrder' })
   return list
-}
-
-/** The member record of the store, also when it is held as JSON text. */
-function memberRecord(): Record<string, any> {
-  const info = useRootStore().userInfo as unknown
-  if (typeof info === 'string') {
-    try {
-      return (JSON.parse(info) as Record<string, any>) ?? {}
-    } catch {
-      return {}
-    }
-  }
-  return (info as Record<string, any>) ?? {}
 }
 
 const go = (url: string) => navigateTo({ url }).catch(() => undefined)
@@ -131,13 +117,7 @@ export function useOrderDetail(ui: {
   }
 
   async function checkGift(orderNo: string) {
-    try {
-      const res = await carOrderApi.checkIsHaveGiftApplyRecord({ orderNo, activityId: appraiseGiftActivityId })
-      const v = res.data?.data
-      if (v !== undefined && v !== null && v !== false && Number(v) !== 0) isHaveGift.value = true
-    } catch (err) {
-      log.warn('gift record not checked', String(err ?? ''))
-    }
+    if (await hasGiftClaim(orderNo)) isHaveGift.value = true
   }
 
   let shopAsk: Promise<void> | undefined
