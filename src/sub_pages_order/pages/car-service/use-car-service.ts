@@ -56,35 +56,41 @@ export interface StepChecks {
 
 const n = (v: unknown) => Number(v)
 
-/** The progress and the cards of an order. */
-export async function deriveSteps(order: CarOrder, checks: StepChecks, setpBefore = 1): Promise<{ setp: number; cards: Record<StepKey, StepCard> }> {
+/**
+ * The progress and the cards of an order. The progress counts the steps completed one after another from the
+ * payment on: a later step's status does not reach past an earlier one that is still open.
+ */
+export async function deriveSteps(order: CarOrder, checks: StepChecks): Promise<{ setp: number; cards: Record<StepKey, StepCard> }> {
   const cards = startCards()
-  let setp = setpBefore
+  let setp = 1
+  const reach = (done: number) => {
+    if (setp === done - 1) setp = done
+  }
   const pay = n(order.payNodeStatus)
   const contract = n(order.contractStatus)
   if (pay === 3 || pay === 5) {
     Object.assign(cards.payMoney, { btnText: '已支付尾款', btnDisabled: true, btnFn: '', subMsg: String(order.finalPayedTime ?? '') })
-    setp = 2
+    reach(2)
     cards.contract.btnDisabled = false
   }
   if ([2, 3, 4].includes(contract) && !(await checks.canSign())) cards.contract.btnDisabled = true
   if (contract === 1) {
     Object.assign(cards.contract, { btnText: '查看合同', btnFn: 'openCarContract', subMsg: String(order.contractTime ?? '') })
-    setp = 3
+    reach(3)
   } else if (contract === 5) {
     Object.assign(cards.contract, { btnText: '签署中', btnFn: 'reOpenCarContract' })
   }
   if (n(order.invoiceStatus) === 1) {
     Object.assign(cards.invoice, { btnText: '查看发票', btnFn: 'lookInvoice', btnDisabled: false })
-    setp = 4
+    reach(4)
   }
   if (n(order.funIntrOpenCompleteStatus) === 1) {
     Object.assign(cards.carNetworking, { btnText: '已完成', btnDisabled: true })
-    setp = 5
+    reach(5)
   }
   if (n(order.agreementStatus) === 1) {
     cards.ceremony.btnText = '查看详情'
-    setp = 6
+    reach(6)
   }
   if ([6, 8].includes(n(order.supplyStatus))) cards.evaluate.btnDisabled = false
   if (setp === 6) {
@@ -219,7 +225,7 @@ export function useCarService() {
         return !empty(v) && Number(v) === 0
       },
       hasGift: () => hasGiftClaim(order.orderNo),
-    }, setp.value)
+    })
     if (mine !== derivation) return
     setp.value = result.setp
     chunkboxs.value = { ...result.cards, carCheck: chunkboxs.value.carCheck }
