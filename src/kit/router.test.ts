@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
 
@@ -22,6 +22,14 @@ function page(name: string) {
   })
 }
 
+/** A page that asks to be at the top each time it shows. */
+const topOnShow = defineComponent({
+  setup() {
+    onShow(() => pageScrollTo({ scrollTop: 0 }))
+    return () => h('div', { style: 'height: 3000px' }, 'top')
+  },
+})
+
 const config: AppConfig = {
   globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
   tabBar: {
@@ -31,7 +39,7 @@ const config: AppConfig = {
       { pagePath: '/t/b', text: 'B', iconPath: '', selectedIconPath: '' },
     ],
   },
-  pages: ['t/a', 't/b', 'p/one', 'p/two', 'p/listed-without-file'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: ['t/a', 't/b', 'p/one', 'p/two', 'p/top', 'p/listed-without-file'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
 }
 
 const loaders = {
@@ -39,6 +47,7 @@ const loaders = {
   't/b': async () => page('B'),
   'p/one': async () => page('one'),
   'p/two': async () => page('two'),
+  'p/top': async () => topOnShow,
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -121,6 +130,21 @@ describe('page stack', () => {
     await navigateBack({ delta: 5 })
     await settle()
     expect(routes()).toEqual(['t/a'])
+  })
+
+  it.each([
+    ['keeps the position it was left at', '/p/one', 300],
+    ['goes where its own show asks, not where it was left', '/p/top', 0],
+  ])('a page uncovered %s', async (_, url, expected) => {
+    await navigateTo({ url })
+    await settle()
+    const el = getCurrentPages()[1].scrollEl!
+    el.scrollTop = 300
+    await navigateTo({ url: '/p/two' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(el.scrollTop).toBe(expected)
   })
 
   it('reflects the top page in the address', async () => {
