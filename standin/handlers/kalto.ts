@@ -29,7 +29,7 @@ export const kaltoState = defineSlice('kalto', () => {
       ...(seed.orders as Rec[]),
     ] as Rec[],
     nextOrderId: 7100,
-    refunds: [] as Rec[],
+    refunds: seed.refunds as Rec[],
     logistics: seed.logistics as Rec[],
     customers: [] as Rec[],
     drives: [] as Rec[],

@@ -39,6 +39,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** The applications this test made (the stand-in starts with a refund history of its own). */
+const applied = () => kaltoState.get().refunds.filter((r) => r.orderNo === 'KT202612010001')
 const url = (id: number, no: string) => `/sub_pages_order/pages/trading-service/trading-service?id=${id}&orderNo=${no}&pickShopCode=41001`
 
 describe('cancellation and refund application', () => {
@@ -62,11 +64,11 @@ describe('cancellation and refund application', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
     await submit()
-    await vi.waitFor(() => expect(kaltoState.get().refunds).toHaveLength(1))
+    await vi.waitFor(() => expect(applied()).toHaveLength(1))
     await flushPromises()
-    expect(kaltoState.get().refunds).toHaveLength(1)
+    expect(applied()).toHaveLength(1)
     expect(cancels.n).toBe(1)
-    expect(kaltoState.get().refunds[0]).toMatchObject({ refundAmount: 0, orderNo: 'KT202612010001', pickShopCode: '41001', refundReason: '不想要了', refundDesc: '不需要了', refundFile: '' })
+    expect(applied()[0]).toMatchObject({ refundAmount: 0, orderNo: 'KT202612010001', pickShopCode: '41001', refundReason: '不想要了', refundDesc: '不需要了', refundFile: '' })
     await flushPromises()
     expect(toastTexts()).toContain('申请成功')
     vi.advanceTimersByTime(1500)
@@ -109,7 +111,7 @@ describe('cancellation and refund application', () => {
     await submit()
     expect(toastTexts()).toContain('退款金额获取中，请稍后再试')
     expect(cancels.n).toBe(0)
-    expect(kaltoState.get().refunds).toHaveLength(0)
+    expect(applied()).toHaveLength(0)
     await vi.waitFor(() => expect(answer).toBeDefined())
     answer!()
     await flushPromises()
@@ -117,7 +119,7 @@ describe('cancellation and refund application', () => {
     expect(wrapper.text()).toContain('¥75,001')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
-    await vi.waitFor(() => expect(kaltoState.get().refunds).toHaveLength(1))
+    await vi.waitFor(() => expect(applied()).toHaveLength(1))
     await flushPromises()
     vi.advanceTimersByTime(1500)
     expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
