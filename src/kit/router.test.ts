@@ -13,6 +13,8 @@ function page(name: string) {
     setup(_, { expose }) {
       onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       onShow(() => events.push(`${name}:show`))
+      // the page "top" asks to be at the top each time it shows
+      if (name === 'top') onShow(() => pageScrollTo({ scrollTop: 0 }))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
@@ -21,14 +23,6 @@ function page(name: string) {
     },
   })
 }
-
-/** A page that asks to be at the top each time it shows. */
-const topOnShow = defineComponent({
-  setup() {
-    onShow(() => pageScrollTo({ scrollTop: 0 }))
-    return () => h('div', { style: 'height: 3000px' }, 'top')
-  },
-})
 
 const config: AppConfig = {
   globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
@@ -47,7 +41,7 @@ const loaders = {
   't/b': async () => page('B'),
   'p/one': async () => page('one'),
   'p/two': async () => page('two'),
-  'p/top': async () => topOnShow,
+  'p/top': async () => page('top'),
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
