@@ -1,11 +1,11 @@
 /** The delivery evaluation: scores, text and pictures, then the share poster and the share report. */
 import { ref } from 'vue'
-import { getLocation, hideLoading, host, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showActionSheet, showLoading, showToast, type PosterPalette } from '@/kit'
-import { setting } from '@/config/settings'
+import { getLocation, hideLoading, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showLoading, showToast, type PosterPalette } from '@/kit'
 import { GetDistance } from '@/utils/kalto-utils'
 import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
 import { defaultLocation } from '../../utils/kalto-location'
 import { channelMember } from '../../utils/kalto-member'
+import { posterBackground, posterMapPin, sharePicture } from '../../utils/share-picture'
 import type { KaltoResponse } from '../../utils/kalto-request'
 
 export interface RateItem {
@@ -23,7 +23,6 @@ export function deliveryDate(time: unknown): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`
 }
 
-const imageHost = () => setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')
 
 /** The share poster, laid out top to bottom at 688 × 1200 (rpx). */
 export function posterPalette(p: { avatarUrl: string; nickName: string; time: string; spuName: string; shopName: string; shopAddress: string; distance: string; bannerUrl: string; sunMiniPath: string }): PosterPalette {
@@ -38,11 +37,11 @@ export function posterPalette(p: { avatarUrl: string; nickName: string; time: st
     height: '1200rpx',
     backgroundColor: 'transparent',
     views: [
-      image(`${imageHost()}/kl-images/kl-oem/activity-bg.png`, 0, 0, 688, 1200, 8, { borderWidth: '2rpx', borderColor: '#ffffff' }),
+      image(posterBackground(), 0, 0, 688, 1200, 8, { borderWidth: '2rpx', borderColor: '#ffffff' }),
       image(p.avatarUrl, 110, 80, 108, 108, 54, { borderWidth: '2rpx', borderColor: '#ffffff' }),
       text(p.nickName, 140, 208, 36, 40, 400),
       text(`${p.time}喜提${p.spuName}，新车落地顺顺利利，从此风雨同路！！`, 278, 80, 28, 46, 548, 3),
-      image(`${imageHost()}/kl-images/kl-oem/map-pin.png`, 466, 60, 32, 32, 16),
+      image(posterMapPin(), 466, 60, 32, 32, 16),
       text(p.shopName, 466, 112, 28, 30, 500),
       text(`${p.distance}${p.shopAddress}`, 506, 112, 20, 20, 500),
       image(p.bannerUrl, 576, 139, 410, 480, 8),
@@ -209,21 +208,8 @@ export function useEvaluate() {
     } catch {
       return
     }
-    const targets = [
-      { provider: 'weixin', scene: 'WXSceneSession' },
-      { provider: 'weixin', scene: 'WXSceneTimeline' },
-    ]
-    const picked = await showActionSheet({ itemList: ['微信好友', '微信朋友圈'] }).catch(() => ({ tapIndex: -1, cancel: true }))
-    const target = picked.cancel ? undefined : targets[picked.tapIndex]
-    const send = host().share
-    if (!target || !send) return
-    try {
-      await send({ ...target, type: 2, imageUrl: posterPath.value, href: '', title: '', summary: '' })
-    } catch (err) {
-      // backed out of WeChat or the share failed: the gift stays locked
-      log.warn('share not sent', String(err))
-      return
-    }
+    // backed out of WeChat or a failed share leaves the gift locked
+    if (!(await sharePicture(posterPath.value))) return
     isShareSuccess.value = true
   }
 
