@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 type Standin = {
   vexaStandin: {
     bringToFront: () => void
-    hostState: { launches: Array<{ id: string; path: string }> }
+    hostState: { launches: Array<{ id: string; path: string }>; cancelShare: boolean; shares: unknown[] }
     kaltoDelivery: { deliveryState: { get: () => { cancelled: string[]; plans: Record<string, { productId?: string }> } }; settleFinalPayment: (id: number, amount?: number) => void }
   }
 }
@@ -45,14 +45,28 @@ test('delivery steps of an arrived car → final payment by POS code → the cas
   await expect(pos.getByText('银联POS码')).toBeVisible()
   await expect(pos.getByRole('img', { name: '银联POS码' })).toBeVisible()
 
-  // the cashier scans the code; the buyer closes it and comes back to the app
+  // a tap on the background does not close the code
+  await page.locator('.van-overlay').last().tap({ position: { x: 20, y: 20 } })
+  await expect(pos.getByText('银联POS码')).toBeVisible()
+
+  // the cashier scans the code; the buyer closes it: the collected payment is not cancelled
   await page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.settleFinalPayment(7201))
-  await pos.getByLabel('关闭').click()
+  await pos.getByLabel('关闭').tap()
   await expect(pos).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.deliveryState.get().cancelled.length)).toBe(1)
+  await expect(steps.getByRole('button', { name: '已支付尾款' })).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.kaltoDelivery.deliveryState.get().cancelled.length)).toBe(0)
   await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
   await expect(steps.getByRole('button', { name: '已支付尾款' })).toBeVisible()
   await expect(steps.getByRole('button', { name: '去签订' })).toHaveAttribute('aria-disabled', 'false')
+})
+
+test('opened to pay an order whose final amount is settled: nothing is due, so no options open', async ({ page, open }) => {
+  await seedLogin(page)
+  await open(`/${route}?id=7202&type=pay`)
+  const steps = page.locator(`[data-route="${route}"]`)
+  await expect(page.getByText('暂无待支付金额')).toBeVisible()
+  await expect(steps.getByRole('button', { name: '已支付尾款' })).toBeVisible()
+  await expect(page.locator('.pay-all-body')).toBeHidden()
 })
 
 test('online final payment goes to the payment app; an unchanged amount due reads as failed', async ({ page, open }) => {
@@ -140,7 +154,53 @@ test('a delivered car: the ceremony, then the evaluation with the delivery pictu
   await expect(evaluate.getByText('仅需2步，即可领取精美礼品')).toBeVisible()
   await expect(evaluate.getByText('交付服务')).toBeVisible()
   await evaluate.getByPlaceholder('从多个角度分享购车体验，可以帮助更多想买的人哦~').fill('交付很顺利，顾问讲解细致')
-  await evaluate.getByRole('button', { name: '提交并生成海报' }).click()
+  const background = page.waitForResponse((r) => r.url().includes('/kl-images/kl-oem/activity-bg.png'))
+  const pin = page.waitForResponse((r) => r.url().includes('/kl-images/kl-oem/map-pin.png'))
+  await evaluate.getByRole('button', { name: '提交并生成海报' }).tap()
   await expect(page.getByText('评价成功')).toBeVisible()
   await expect(evaluate.getByRole('button', { name: '分享喜悦' })).toBeVisible()
+  // the poster is drawn with its background and map pin
+  expect((await background).status()).toBe(200)
+  expect((await pin).status()).toBe(200)
+  await expect(evaluate.getByRole('img', { name: '分享海报' })).toBeVisible()
+
+  // the share menu cancelled, then WeChat backed out of: the gift stays locked
+  const sheet = page.locator('.van-action-sheet')
+  await evaluate.getByRole('button', { name: '分享喜悦' }).tap()
+  await sheet.getByText('取消').tap()
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => ((window as unknown as Standin).vexaStandin.hostState.cancelShare = true))
+  await evaluate.getByRole('button', { name: '分享喜悦' }).tap()
+  await sheet.getByText('微信好友').tap()
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
+  await expect(evaluate.getByRole('button', { name: '分享喜悦' })).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.shares.length)).toBe(0)
+
+  // shared this time: back in the app the gift claim opens
+  await evaluate.getByRole('button', { name: '分享喜悦' }).tap()
+  await sheet.getByText('微信朋友圈').tap()
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
+  const claim = page.locator('[data-route="sub_pages_order/pages/apply-prizes/apply-prizes"]')
+  await expect(claim.getByText('step2.领取礼品')).toBeVisible()
+})
+
+test('pages opened straight from their address log in to the channel first: the gift claim shows the address and interests and is sent', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await seedLogin(page)
+  await open('/sub_pages_order/pages/apply-prizes/apply-prizes?orderNo=KT202611180205&orderId=7205')
+  const claim = page.locator('[data-route="sub_pages_order/pages/apply-prizes/apply-prizes"]')
+  await expect(claim.getByText('花园路1号院2号楼')).toBeVisible()
+  await claim.locator('.chip', { hasText: '户外露营' }).tap()
+  await claim.getByRole('button', { name: '提交申请' }).tap()
+  await expect(page.getByText('提交成功！')).toBeVisible()
+})
+
+test('the address form opened straight from its address knows the member: no "请重新登录"', async ({ page, open }) => {
+  await seedLogin(page)
+  await open('/sub_pages_factory/pages/address-add/index')
+  await expect(page.locator('[data-route="sub_pages_factory/pages/address-add/index"]').getByPlaceholder('请填写收货人')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token') ?? '')).toContain('kalto-demo-')
+  await expect(page.getByText('请重新登录')).toBeHidden()
 })

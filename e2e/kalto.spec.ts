@@ -84,21 +84,39 @@ test('model shop → car page → car selection with a store → order → depos
   await expect(detail.getByText('待发货，厂家已发起配车')).toBeVisible()
 })
 
-test('store locator: entering a store makes it the pick-up store of the car selection', async ({ page, open }) => {
+test('store locator: the entered store is the pick-up store; the expected delivery follows the store shown, also after the app comes back', async ({ page, open }) => {
+  test.setTimeout(90_000)
   await seedLogin(page)
   await open('/sub_pages_factory/pages/list/index')
   const list = at(page, 'sub_pages_factory/pages/list/index')
-  await list.getByText('Kalto郑州高新交付中心').click()
+  await list.getByText('Kalto郑州金水体验店').tap()
   await expect(page.getByText('我们的门店很多，千万不要选错哦 (*￣︶￣)')).toBeVisible()
-  await page.getByRole('button', { name: '进入门店' }).click()
+  await page.getByRole('button', { name: '进入门店' }).tap()
   const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
-  await expect(select.getByText('Kalto郑州高新交付中心')).toBeVisible()
+  await expect(select.locator('[data-test="shop-line"]').getByText('Kalto郑州金水体验店')).toBeVisible()
   await expect(select.getByText('门店现货')).toBeVisible()
+
+  // another store in the store line: shipped from the factory
+  await select.locator('[data-test="shop-line"]').tap()
+  const sheet = page.locator('.store-popup')
+  await sheet.getByText('Kalto郑州高新交付中心').tap()
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await expect(select.getByText('厂家配送')).toBeVisible()
+
+  // the app goes to the background and back: the entered store again, with its own delivery
+  await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
+  await expect(select.locator('[data-test="shop-line"]').getByText('Kalto郑州金水体验店')).toBeVisible()
+  await expect(select.getByText('门店现货')).toBeVisible()
+  await expect(select.getByText('厂家配送')).toBeHidden()
 })
 
 test('order list (with an expired channel token) → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
-  test.slow()
+  test.setTimeout(90_000)
   await seedLogin(page, 'kalto-expired')
+  let cancels = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/order/carOrder/cancelOrder')) cancels += 1
+  })
   await open('/sub_pages_order/pages/order/order')
   const list = at(page, 'sub_pages_order/pages/order/order')
   await expect(list.getByText('剩余时间：')).toBeVisible()
@@ -117,6 +135,9 @@ test('order list (with an expired channel token) → order detail → logistics 
 
   const form = at(page, 'sub_pages_order/pages/trading-service/trading-service')
   await expect(form.getByText('未付尾款，待交车')).toBeVisible()
+  // the form reads the order: the note names its own deposit, and nothing is cancelled before "提交"
+  await expect(form.getByText('*重要提示：取消订单后，定金¥999不予退还')).toBeVisible()
+  expect(cancels).toBe(0)
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请选择申请原因')).toBeVisible()
   await form.locator('[data-test="reason"]').click()
@@ -124,13 +145,15 @@ test('order list (with an expired channel token) → order detail → logistics 
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
   await expect(form.getByText('下单下错了')).toBeVisible()
   await form.getByPlaceholder('请详细填写申请说明').fill('配置选错了，想重新下单')
-  await form.getByRole('button', { name: '提交' }).click()
+  await form.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('申请成功', { exact: true })).toBeVisible()
+  expect(cancels).toBe(1)
 
   // two pages back: the list again, the order now under review
   await expect(list.getByText('全部订单')).toBeVisible()
   await list.locator('.tab', { hasText: '全部订单' }).click()
-  const card = list.locator('[data-test="order-card"]').filter({ hasText: '查看详情' })
+  const card = list.locator('[data-test="order-card"]').filter({ hasText: '退款审核中' })
+  await expect(card).toHaveCount(1)
   await card.getByRole('button', { name: '查看详情' }).click()
   const refund = at(page, 'sub_pages_order/pages/refund-detail/refund-detail')
   await expect(refund.getByText('订单已取消')).toBeVisible()

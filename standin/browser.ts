@@ -14,7 +14,7 @@ import { careState } from './native/car-care'
 import { carMessageState } from './handlers/vexa-message'
 import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
-import { kaltoState, payKaltoDeposit } from './handlers/kalto'
+import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
 import { memberState } from './handlers/member'
@@ -29,6 +29,8 @@ export async function startStandin(): Promise<void> {
   const worker = setupWorker(...allHandlers())
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
+  // the channel tokens issued before a reload of the page stay valid
+  keepTokensIn(sessionStorage)
   // handles for the demo's console and the browser tests
   ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
   // payments: the server's orders and trades, the payment app's next result code

@@ -41,6 +41,7 @@ export const orderControls: Record<string, OrderControl[]> = {
   REFUND_AUDIT: [{ name: '查看详情', key: 'goToOrderDetail' }],
   REFUND_SUCCESS: [{ name: '查看详情', key: 'goToOrderDetail' }],
   REFUND_FAIL: [{ name: '查看详情', key: 'goToOrderDetail' }],
+  REFUND_CLOSE: [{ name: '查看详情', key: 'goToOrderDetail' }],
 }
 
 /** Buttons of the Kalto order detail, per order status code. */
@@ -55,4 +56,5 @@ export const orderDetailControls: Record<string, OrderControl[]> = {
   REFUND_AUDIT: [],
   REFUND_SUCCESS: [],
   REFUND_FAIL: [],
+  REFUND_CLOSE: [],
 }

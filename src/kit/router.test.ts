@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
 
@@ -13,6 +13,8 @@ function page(name: string) {
     setup(_, { expose }) {
       onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       onShow(() => events.push(`${name}:show`))
+      // the page "top" asks to be at the top each time it shows
+      if (name === 'top') onShow(() => pageScrollTo({ scrollTop: 0 }))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
@@ -31,7 +33,7 @@ const config: AppConfig = {
       { pagePath: '/t/b', text: 'B', iconPath: '', selectedIconPath: '' },
     ],
   },
-  pages: ['t/a', 't/b', 'p/one', 'p/two', 'p/listed-without-file'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: ['t/a', 't/b', 'p/one', 'p/two', 'p/top', 'p/listed-without-file'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
 }
 
 const loaders = {
@@ -39,6 +41,7 @@ const loaders = {
   't/b': async () => page('B'),
   'p/one': async () => page('one'),
   'p/two': async () => page('two'),
+  'p/top': async () => page('top'),
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -121,6 +124,21 @@ describe('page stack', () => {
     await navigateBack({ delta: 5 })
     await settle()
     expect(routes()).toEqual(['t/a'])
+  })
+
+  it.each([
+    ['keeps the position it was left at', '/p/one', 300],
+    ['goes where its own show asks, not where it was left', '/p/top', 0],
+  ])('a page uncovered %s', async (_, url, expected) => {
+    await navigateTo({ url })
+    await settle()
+    const el = getCurrentPages()[1].scrollEl!
+    el.scrollTop = 300
+    await navigateTo({ url: '/p/two' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(el.scrollTop).toBe(expected)
   })
 
   it('reflects the top page in the address', async () => {

@@ -25,6 +25,8 @@ export interface PageRecord {
   refreshing: Ref<boolean>
   hooks: Map<HookName, Hook[]>
   scrollEl: HTMLElement | null
+  /** A scroll position the page asked for while it was coming to the front; it wins over the kept one. */
+  askedScroll?: number
   mounted: boolean
   loaded: boolean
 }
@@ -346,8 +348,10 @@ export function startPullDownRefresh(): void {
 
 /** Scrolls the top page to `scrollTop`: at once, or eased over `duration` ms. */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
-  const el = top()?.scrollEl
-  if (!el) return
+  const rec = top()
+  const el = rec?.scrollEl
+  if (!rec || !el) return
+  rec.askedScroll = opts.scrollTop
   const duration = Math.max(0, Number(opts.duration) || 0)
   if (!duration || typeof requestAnimationFrame !== 'function') {
     el.scrollTop = opts.scrollTop

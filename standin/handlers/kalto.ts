@@ -29,7 +29,7 @@ export const kaltoState = defineSlice('kalto', () => {
       ...(seed.orders as Rec[]),
     ] as Rec[],
     nextOrderId: 7100,
-    refunds: [] as Rec[],
+    refunds: seed.refunds as Rec[],
     logistics: seed.logistics as Rec[],
     customers: [] as Rec[],
     drives: [] as Rec[],
@@ -37,6 +37,23 @@ export const kaltoState = defineSlice('kalto', () => {
     failNext: {} as Record<string, { status: number; body: unknown }>,
   }
 })
+
+/** Where the browser demo keeps the tokens it has issued, so that a reload of the page does not forget them. */
+const TOKENS_KEY = 'vexa-standin-kalto-tokens'
+let tokenStore: Pick<Storage, 'getItem' | 'setItem'> | undefined
+
+export function keepTokensIn(store: Pick<Storage, 'getItem' | 'setItem'>): void {
+  tokenStore = store
+  let kept: unknown = []
+  try {
+    kept = JSON.parse(store.getItem(TOKENS_KEY) ?? '[]')
+  } catch {
+    kept = []
+  }
+  const state = kaltoState.get()
+  for (const t of Array.isArray(kept) ? kept : []) if (typeof t === 'string' && !state.tokens.includes(t)) state.tokens.push(t)
+  state.nextToken = Math.max(state.nextToken, ...state.tokens.map((t) => Number(t.replace(/^kalto-demo-/, '')) + 1).filter(Number.isFinite))
+}
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
@@ -84,7 +101,13 @@ function stateOf(o: Rec): string {
   return 'other'
 }
 
-const findOrder = (id: string | number) => kaltoState.get().orders.find((o) => String(o.id) === String(id))
+/** An unpaid order whose time to pay has passed is closed by the server. */
+function closeExpired(o: Rec | undefined): Rec | undefined {
+  if (o && Number(o.orderStatus) === 1 && Number(o.payNodeStatus) === 1 && Number(o.orderValidtime) > 0 && Number(o.orderValidtime) <= Date.now()) o.orderStatus = 3
+  return o
+}
+
+const findOrder = (id: string | number) => closeExpired(kaltoState.get().orders.find((o) => String(o.id) === String(id)))
 const findByNo = (no: string) => kaltoState.get().orders.find((o) => o.orderNo === no)
 const regionNames: Record<string, string> = { '410000': '河南省', '410100': '郑州市', '110000': '北京市', '110100': '北京市' }
 const storeList = () => seed.stores.map((s) => ({ ...s, province: regionNames[s.provinceCode], city: regionNames[s.cityCode] }))
@@ -129,6 +152,7 @@ export const kaltoHandlers = [
     if (b.grant_type !== 'phone' || !b.phone || !b.token) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
     const token = `kalto-demo-${state.nextToken++}`
     state.tokens.push(token)
+    tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
     return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...state.member, phone: b.phone } })
   }),
 
@@ -177,6 +201,7 @@ export const kaltoHandlers = [
     const size = Number(q.size || 10)
     const current = Number(q.current || 1)
     const key = String(q.spuOrShopName ?? '')
+    kaltoState.get().orders.forEach(closeExpired)
     const all = kaltoState.get().orders.filter((o) => (q.queryType && q.queryType !== 'ALL' ? stateOf(o) === q.queryType : true))
       .filter((o) => !key || String(o.spuName).includes(key) || String(o.pickShopName).includes(key))
     return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current })

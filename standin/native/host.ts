@@ -10,6 +10,9 @@ export const hostState = {
   calls: [] as string[],
   updates: [] as unknown[],
   nativeVersion: '1.2.9',
+  /** What was shared to WeChat, and whether the buyer backs out of the next share instead. */
+  shares: [] as Array<Record<string, unknown>>,
+  cancelShare: false,
 }
 
 /** The demo phone stands at one fixed place; the host answers it in the coordinate system asked for. */
@@ -29,6 +32,8 @@ export function resetHost(): void {
   hostState.calls = []
   hostState.updates = []
   hostState.nativeVersion = '1.2.9'
+  hostState.shares = []
+  hostState.cancelShare = false
 }
 
 /** The app goes to the background and comes back (the host brings it to the front). */
@@ -46,6 +51,13 @@ export function simulatedHost(plugins: Record<string, unknown>): NativeHost {
     pushRecord: () => hostState.push,
     isAppInstalled: ({ pname, action }) => hostState.installed.has(pname ?? '') || hostState.installed.has((action ?? '').replace(/:\/\/.*$/, '')),
     shareServices: () => [{ id: 'weixin', installed: hostState.installed.has('weixin') }],
+    share: async (content) => {
+      if (hostState.cancelShare) {
+        hostState.cancelShare = false
+        throw new Error('share cancelled')
+      }
+      hostState.shares.push(content)
+    },
     launchMiniProgram: (launch) => {
       hostState.launches.push(launch)
     },

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@standin/node'
 import * as kit from '@/kit'
+import { toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
 import { baseUrl } from '../utils/kalto-request'
 import UploadImage from './upload-image.vue'
@@ -63,26 +64,24 @@ describe('image uploader', () => {
     expect(w.find('[data-test="add-tile"]').exists()).toBe(false)
   })
 
-  it('appends in the order the uploads finish and numbers the tiles', async () => {
+  it('appends in the order the pictures were chosen, whatever order the uploads finish in, and numbers the tiles', async () => {
     uploads({ a: 150, b: 300, c: 0 }, true)
     pick('a', 'b', 'c')
     const w = host([], true)
     await w.find('[data-test="add-tile"]').trigger('click')
     await vi.waitFor(() => expect(w.props('imgs')).toHaveLength(3), { timeout: 5000 })
-    expect(w.props('imgs')).toEqual(['c', 'a', 'b'].map((n) => `${baseUrl}/files/${n}.png`))
+    expect(w.props('imgs')).toEqual(['a', 'b', 'c'].map((n) => `${baseUrl}/files/${n}.png`))
     await flushPromises()
     expect(w.findAll('.index').map((e) => e.text())).toEqual(['序号1', '序号2', '序号3'])
   })
 
-  it('a failed upload adds nothing of its batch', async () => {
+  it('a failed upload says "上传失败" and keeps the good uploads of its batch', async () => {
     uploads({ a: 0, bad: 10 })
     pick('a', 'bad')
     const w = host(['/x.png'])
     await w.find('[data-test="add-tile"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
-    await flushPromises()
-    expect(w.props('imgs')).toEqual(['/x.png'])
-    expect(w.emitted('update:imgs')).toBeUndefined()
+    await vi.waitFor(() => expect(toastTexts()).toContain('上传失败'), { timeout: 5000 })
+    expect(w.props('imgs')).toEqual(['/x.png', `${baseUrl}/files/a.png`])
   })
 
   it('shows a longer list whole; removing a doubled address removes its first occurrence', async () => {

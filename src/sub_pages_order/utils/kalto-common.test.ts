@@ -10,7 +10,10 @@ beforeEach(() => setActivePinia(createPinia()))
 
 describe('statusCodeFormat', () => {
   it.each([
-    [{ refundStatus: 2, payNodeStatus: 2 }, 'REFUND_AUDIT', '已关闭', true],
+    [{ refundStatus: 2, payNodeStatus: 2 }, 'REFUND_CLOSE', '已关闭', true],
+    [{ refundStatus: 3, payNodeStatus: 2 }, 'REFUND_CLOSE', '已关闭', true],
+    // a deposit-only cancellation just applied for is under review, not closed
+    [{ refundStatus: 1, payNodeStatus: 2, orderStatus: 1 }, 'REFUND_AUDIT', '退款审核中', true],
     [{ refundStatus: 1, payNodeStatus: 3, orderStatus: 2 }, 'REFUND_AUDIT', '退款审核中', true],
     [{ refundStatus: 2, payNodeStatus: 3 }, 'REFUND_SUCCESS', '退款成功', true],
     [{ refundStatus: 3, payNodeStatus: 1 }, 'REFUND_FAIL', '退款失败', true],

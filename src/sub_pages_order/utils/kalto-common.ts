@@ -46,7 +46,7 @@ export interface CarOrder {
   [key: string]: unknown
 }
 
-export type StatusCode = 'DZF' | 'DFH' | 'YFH' | 'DSH' | 'YWC' | 'CLOSE' | 'REFUND_AUDIT' | 'REFUND_SUCCESS' | 'REFUND_FAIL' | ''
+export type StatusCode = 'DZF' | 'DFH' | 'YFH' | 'DSH' | 'YWC' | 'CLOSE' | 'REFUND_AUDIT' | 'REFUND_SUCCESS' | 'REFUND_FAIL' | 'REFUND_CLOSE' | ''
 
 export interface OrderState {
   statusCode: StatusCode
@@ -62,7 +62,8 @@ export function statusCodeFormat(order: CarOrder | null | undefined): OrderState
   const supply = Number(o.supplyStatus)
   const status = Number(o.orderStatus)
   const state = (statusCode: StatusCode, statusName: string, isRefund = false): OrderState => ({ statusCode, statusName, refund: isRefund })
-  if ([1, 2, 3].includes(refund) && pay === 2) return state('REFUND_AUDIT', '已关闭', true)
+  // a deposit-only order whose cancellation has been decided is closed; while under review it reads as such
+  if ([2, 3].includes(refund) && pay === 2) return state('REFUND_CLOSE', '已关闭', true)
   if (refund === 1) return state('REFUND_AUDIT', '退款审核中', true)
   if (refund === 2) return state('REFUND_SUCCESS', '退款成功', true)
   if (refund === 3) return state('REFUND_FAIL', '退款失败', true)

@@ -1,10 +1,11 @@
 /** What the order list and the order search share: each card's buttons and what they do. */
 import { ref } from 'vue'
-import { hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
+import { getStorageSync, hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
 import { orderControls, type OrderControl } from '@/config/env-config'
 import { carOrderApi } from './kalto-api'
 import { statusCodeFormat, type CarOrder } from './kalto-common'
 import type { LogisticsEntry } from '../components/popup-logistics.vue'
+import type { CarOwnerInfo } from './car-owner'
 
 export interface OrderButton extends OrderControl {
   type?: 'light'
@@ -27,11 +28,28 @@ export function getBtnList(order: CarOrder): OrderButton[] {
   return list
 }
 
+/** What a page reaches on the owner popup it hosts. */
+export interface OwnerPopupHandle {
+  close: () => void
+  getDefaultAddress: () => unknown
+  getCurrentAddress: () => unknown
+}
+
+/** Back on a page whose owner popup is open: the address chosen in the address list, else the member's default. */
+export function refreshOwnerAddress(popup: OwnerPopupHandle | null | undefined) {
+  if (!popup) return
+  const chosen = getStorageSync<unknown>('selectAddress')
+  if (chosen && (typeof chosen === 'object' || typeof chosen === 'string')) popup.getCurrentAddress()
+  else popup.getDefaultAddress()
+}
+
 export const showTips = (order: CarOrder) => getBtnList(order).some((b) => b.key === 'applyFinance')
 
-export function useOrderMixin(openLogistics: () => void) {
+export function useOrderMixin(openLogistics: () => void, ownerPopup: () => OwnerPopupHandle | null | undefined = () => undefined) {
   const dataList = ref<CarOrder[]>([])
   const logisticsList = ref<LogisticsEntry[]>([])
+  const applyFinanceOrderNo = ref('')
+  const approvePopupIsShow = ref(false)
 
   function goToOrderDetail(order: CarOrder) {
     const { refund } = statusCodeFormat(order)
@@ -77,5 +95,26 @@ export function useOrderMixin(openLogistics: () => void) {
     removeStorageSync('selectAddress')
   }
 
-  return { dataList, logisticsList, getBtnList, showTips, handleBtn, goToOrderDetail, queryLogistics, onMixinLoad }
+  function onMixinShow() {
+    if (approvePopupIsShow.value) refreshOwnerAddress(ownerPopup())
+  }
+
+  /** The owner popup's record for the finance order. */
+  async function submitForm(info: CarOwnerInfo) {
+    showLoading({ title: '提交中...', mask: true })
+    try {
+      const res = await carOrderApi.createCustomerInfo({ ...info, orderNo: applyFinanceOrderNo.value })
+      hideLoading()
+      if (Number(res.data?.code) !== 0) return
+      ownerPopup()?.close()
+      showToast({ title: '车主信息新增成功', icon: 'none' })
+    } catch (err) {
+      log.warn('owner data not saved', String(err ?? ''))
+    }
+  }
+
+  return {
+    dataList, logisticsList, applyFinanceOrderNo, approvePopupIsShow, getBtnList, showTips, handleBtn, goToOrderDetail, queryLogistics,
+    onMixinLoad, onMixinShow, submitForm,
+  }
 }

@@ -27,11 +27,11 @@ export async function uploadOne(file: PickedFile): Promise<string> {
   return imgFormat(url)
 }
 
-/** Uploads the files side by side; the addresses come in the order the uploads finish. All or nothing. */
-export async function uploadFiles(files: PickedFile[]): Promise<string[]> {
-  const done: string[] = []
-  await Promise.all(files.map((f) => uploadOne(f).then((url) => done.push(url))))
-  return done
+/** Uploads the files side by side. The addresses keep the order the files were chosen in; a failed one is left out. */
+export async function uploadFiles(files: PickedFile[]): Promise<{ urls: string[]; failed: number }> {
+  const results = await Promise.allSettled(files.map((f) => uploadOne(f)))
+  const urls = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []))
+  return { urls, failed: results.length - urls.length }
 }
 
 /** The list after a pick: what it held, then the new addresses, keeping at most three in all. */

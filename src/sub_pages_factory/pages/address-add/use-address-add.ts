@@ -1,7 +1,7 @@
 /** The address form: the record, its region over the kalto server's three region levels, and its save. */
 import { computed, ref } from 'vue'
 import { log, navigateBack, showToast } from '@/kit'
-import { useRootStore } from '@/store'
+import { channelMember } from '@/sub_pages_order/utils/kalto-member'
 import { memberAddressApi } from '@/sub_pages_order/utils/kalto-api'
 import { isMobile } from '@/sub_pages_order/utils/car-owner'
 
@@ -56,8 +56,11 @@ export function useAddressForm() {
   }
 
   async function onLoad(query: Record<string, string>) {
-    memberId.value = (useRootStore().userInfo as Record<string, any>)?.id ?? ''
-    if (!memberId.value) showToast({ title: '请重新登录', icon: 'none' })
+    // opened straight from an address the channel may not have logged in yet
+    const member = channelMember().then((m) => {
+      memberId.value = m.id ?? ''
+      if (!memberId.value) showToast({ title: '请重新登录', icon: 'none' })
+    })
     if (query.data) {
       try {
         const record = JSON.parse(query.data) as Record<string, any>
@@ -74,6 +77,7 @@ export function useAddressForm() {
     } catch (err) {
       log.warn('regions not loaded', String(err ?? ''))
     }
+    await member
   }
 
   function selectTips(i: number) {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { deliveryState } from '@standin/handlers/kalto-delivery'
 import { kaltoState } from '@standin/handlers/kalto'
 import * as kit from '@/kit'
-import { setStorageSync } from '@/kit'
+import { removeStorageSync, setStorageSync } from '@/kit'
 import { fakeRecord, mountPage, toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
 import ApplyPrizes from './apply-prizes.vue'
@@ -14,6 +14,14 @@ vi.mock('@/kit', async (importOriginal) => ({
   navigateBack: vi.fn(async () => undefined),
   getCurrentPages: vi.fn(() => []),
 }))
+
+/** No channel login yet: neither a token nor a member is kept. */
+async function coldStart() {
+  await new Promise((r) => setTimeout(r, 0))
+  removeStorageSync('USER_INFO')
+  removeStorageSync('access_token')
+  setActivePinia(createPinia())
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -63,5 +71,14 @@ describe('gift claim', () => {
     await submit(wrapper)
     expect(deliveryState.get().giftApplies[0]).toMatchObject({ receiptAddress: '北京市北京市朝阳区望京街1号', receiptName: '王五' })
     expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 2 })
+  })
+  it('opened at a cold start it logs in first, then shows the address and the interests; a claim is sent once', async () => {
+    await coldStart()
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('花园路1号院2号楼')
+    await chip(wrapper, '摄影')
+    wrapper.find('button.submit').trigger('click')
+    await submit(wrapper)
+    expect(deliveryState.get().giftApplies).toHaveLength(1)
   })
 })

@@ -1,9 +1,10 @@
 /** The delivery gift claim: the activity's gift, the delivery address and the buyer's interests. */
 import { ref } from 'vue'
 import { getCurrentPages, getStorageSync, navigateBack, removeStorageSync, showToast } from '@/kit'
-import { useRootStore } from '@/store'
 import { activityGiftApi, memberAddressApi } from '../../utils/kalto-api'
 import { labelName } from '../../utils/car-owner'
+import { channelMember } from '../../utils/kalto-member'
+import { currentGiftActivity } from '../../utils/gift-activity'
 import type { KaltoResponse } from '../../utils/kalto-request'
 
 export interface Gift {
@@ -20,21 +21,6 @@ export interface InterestType {
 
 const EVALUATE_ROUTE = 'sub_pages_order/pages/evaluate/evaluate'
 
-function memberRecord(): Record<string, any> | null {
-  const info = useRootStore().userInfo as unknown
-  if (!info) return null
-  if (typeof info === 'string') {
-    try {
-      const record = JSON.parse(info) as Record<string, any> | null
-      return record && Object.keys(record).length ? record : null
-    } catch {
-      return null
-    }
-  }
-  const record = info as Record<string, any>
-  return Object.keys(record).length ? record : null
-}
-
 /** The chosen interest types in the dictionary's order, as "value:description" items joined by ",". */
 export function interestText(types: InterestType[], chosen: Record<string, boolean>): string {
   return types.filter((t) => chosen[t.value]).map((t) => `${t.value}:${t.description}`).join(',')
@@ -49,6 +35,7 @@ export function useApplyPrizes() {
   const address = ref<Record<string, any>>({})
   const userTipsList = ref<InterestType[]>([])
   const userTipsObj = ref<Record<string, boolean>>({})
+  const submitting = ref(false)
 
   const payload = async <T>(call: () => Promise<KaltoResponse>): Promise<T | undefined> => {
     try {
@@ -65,7 +52,7 @@ export function useApplyPrizes() {
   }
 
   async function loadGifts() {
-    const activity = await payload<{ id?: unknown; mainTitle?: string }>(() => activityGiftApi.getActivity())
+    const activity = await currentGiftActivity()
     if (!activity) return
     activityId.value = activity.id
     activityName.value = activity.mainTitle ?? ''
@@ -73,11 +60,12 @@ export function useApplyPrizes() {
     giftList.value = page?.records ?? []
   }
 
-  function onLoad(query: Record<string, string | undefined>) {
+  async function onLoad(query: Record<string, string | undefined>) {
     orderNo.value = query.orderNo ?? ''
     void loadGifts()
-    const user = memberRecord()
-    if (!user) return
+    // opened straight from an address the channel may not have logged in yet
+    const user = await channelMember()
+    if (user.id === undefined || user.id === '') return
     id.value = user.id
     removeStorageSync('selectAddress')
     void payload<Record<string, any>>(() => memberAddressApi.getDefaultAddress({ memberId: id.value })).then(setAddress)
@@ -97,6 +85,7 @@ export function useApplyPrizes() {
   }
 
   async function submit() {
+    if (submitting.value) return
     const a = address.value
     if (!a.provinceName) return showToast({ title: '请选择地址', icon: 'none' })
     const chosen = userTipsList.value.filter((t) => userTipsObj.value[t.value])
@@ -118,18 +107,23 @@ export function useApplyPrizes() {
       receiptName: a.consignee,
       receiptPhone: a.telephone,
     }
+    submitting.value = true
     let res: KaltoResponse | undefined
     try {
       res = await activityGiftApi.submitGiftApply(claim)
     } catch {
+      submitting.value = false
       return
     }
-    if (res.data?.code !== 0 && res.data?.code !== '0') return
+    if (res.data?.code !== 0 && res.data?.code !== '0') {
+      submitting.value = false
+      return
+    }
     showToast({ title: '提交成功！', icon: 'success' })
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]
     void navigateBack({ delta: below?.route === EVALUATE_ROUTE ? 2 : 1 }).catch(() => undefined)
   }
 
-  return { orderNo, id, activityId, activityName, giftList, address, userTipsList, userTipsObj, onLoad, onShow, toggle, submit }
+  return { orderNo, id, activityId, activityName, giftList, address, userTipsList, userTipsObj, submitting, onLoad, onShow, toggle, submit }
 }

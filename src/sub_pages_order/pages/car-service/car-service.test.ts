@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
 import { hostState } from '@standin/native/host'
 import { deliveryState, settleFinalPayment } from '@standin/handlers/kalto-delivery'
 import * as kit from '@/kit'
 import { setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
+import { baseUrl } from '../../utils/kalto-request'
 import CarService from './car-service.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
@@ -153,17 +156,63 @@ describe('delivery service page', () => {
     ])
   })
 
-  it('pay mode opens the options after a second even when the final amount is paid', async () => {
+  it('pay mode opens the options after a second only when something is due', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     try {
       await open(7202, '&type=pay')
       expect(body()).toContain('加载中...')
       await vi.advanceTimersByTimeAsync(1000)
       await flushPromises()
-      expect(body()).toContain('尾款支付选项')
       expect(body()).toContain('已支付尾款')
+      expect(body()).not.toContain('尾款支付选项')
+      expect(toastTexts()).toContain('暂无待支付金额')
+      await open(7204, '&type=pay')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(body()).toContain('尾款支付选项')
+      expect(field().value).toBe('22800')
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a code the cashier has collected is not cancelled on close, and the step shows the payment settled', async () => {
+    const { wrapper } = await open(7201)
+    await tap(button('去支付'))
+    await tap(byText('银联POS码支付'))
+    await tap(button('点击支付'))
+    await flushPromises()
+    settleFinalPayment(7201)
+    await tap(document.querySelector('.pos-body .close'))
+    await flushPromises()
+    expect(deliveryState.get().cancelled).toEqual([])
+    expect(wrapper.text()).toContain('已支付尾款')
+  })
+
+  it('an amount due that falls to 0 reads 0, not its old figure', async () => {
+    await open(7204)
+    await tap(button('去支付'))
+    expect(field().value).toBe('22800')
+    await tap(document.querySelector('.pay-all-body .close'))
+    deliveryState.get().orders.find((o) => o.id === 7204)!.firstAmount = 0
+    await tap(button('去支付'))
+    await flushPromises()
+    await tap(button('去支付'))
+    expect(field().value).toBe('0')
+  })
+
+  it('a payment waits for the store\'s merchant numbers and says when the lookup failed', async () => {
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getShopInfoByOrderNo/:no`, () => HttpResponse.json({ code: 1, msg: '门店不存在', data: null })))
+    await open(7201)
+    const before = hostState.launches.length
+    await tap(button('去支付'))
+    await tap(button('点击支付'))
+    await flushPromises()
+    expect(toastTexts()).toContain('门店商户信息获取失败，请稍后再试')
+    expect(hostState.launches.length).toBe(before)
+    await tap(byText('银联POS码支付'))
+    await tap(button('点击支付'))
+    await flushPromises()
+    expect(deliveryState.get().posOrders).toHaveLength(0)
   })
 })

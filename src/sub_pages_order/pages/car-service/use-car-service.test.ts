@@ -59,12 +59,30 @@ describe('delivery steps', () => {
     ['not shared', 1, 8, no, '快来分享吧', 'evaluation'],
     ['car not delivered', 1, 5, no, '快来分享吧(x)', 'evaluation'],
   ])('after the ceremony, %s', async (_, appraiseStatus, supplyStatus, gift, button, fn) => {
-    const r = await derive({ agreementStatus: 1, appraiseStatus, supplyStatus }, no, gift)
+    const r = await derive({ payNodeStatus: 3, contractStatus: 1, invoiceStatus: 1, funIntrOpenCompleteStatus: 1, agreementStatus: 1, appraiseStatus, supplyStatus }, no, gift)
     expect(r.setp).toBe(6)
     expect(r.ahead.every((a) => !a)).toBe(true)
     expect(r.buttons[5]).toBe('查看详情')
     expect(r.buttons[6]).toBe(button)
     expect(r.cards.evaluate.btnFn).toBe(fn)
+  })
+})
+
+describe('progress', () => {
+  it.each([
+    ['only the ceremony done', { agreementStatus: 1, supplyStatus: 8, appraiseStatus: 1 }, 1],
+    ['paid and invoiced, not signed', { payNodeStatus: 3, invoiceStatus: 1 }, 2],
+    ['paid, signed, functions done, no invoice', { payNodeStatus: 3, contractStatus: 1, funIntrOpenCompleteStatus: 1 }, 3],
+  ])('counts only consecutive steps: %s', async (_, order, setp) => {
+    const r = await derive(order as CarOrder)
+    expect(r.setp).toBe(setp)
+  })
+
+  it('an order with only the ceremony done opens neither the evaluation nor the contract', async () => {
+    const r = await derive({ agreementStatus: 1, supplyStatus: 8, appraiseStatus: 1 })
+    expect(r.buttons[2]).toBe('去签订(x)')
+    expect(r.buttons[6]).toBe('快来分享吧(x)')
+    expect(r.ahead.slice(3)).toEqual([true, true, true, true])
   })
 })
 

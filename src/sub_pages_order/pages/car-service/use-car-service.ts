@@ -5,8 +5,10 @@ import { useRootStore } from '@/store'
 import { carOrderApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import type { CarOwnerInfo } from '../../utils/car-owner'
+import { memberRecord } from '../../utils/kalto-member'
 import type { KaltoResponse } from '../../utils/kalto-request'
-import { appraiseGiftActivityId } from '../order-detail/use-order-detail'
+import { merchantMissing } from '../order-detail/use-order-detail'
+import { hasGiftClaim } from '../../utils/gift-activity'
 
 
 export type StepKey = 'carCheck' | 'payMoney' | 'contract' | 'invoice' | 'carNetworking' | 'ceremony' | 'evaluate'
@@ -54,35 +56,41 @@ export interface StepChecks {
 
 const n = (v: unknown) => Number(v)
 
-/** The progress and the cards of an order. */
-export async function deriveSteps(order: CarOrder, checks: StepChecks, setpBefore = 1): Promise<{ setp: number; cards: Record<StepKey, StepCard> }> {
+/**
+ * The progress and the cards of an order. The progress counts the steps completed one after another from the
+ * payment on: a later step's status does not reach past an earlier one that is still open.
+ */
+export async function deriveSteps(order: CarOrder, checks: StepChecks): Promise<{ setp: number; cards: Record<StepKey, StepCard> }> {
   const cards = startCards()
-  let setp = setpBefore
+  let setp = 1
+  const reach = (done: number) => {
+    if (setp === done - 1) setp = done
+  }
   const pay = n(order.payNodeStatus)
   const contract = n(order.contractStatus)
   if (pay === 3 || pay === 5) {
     Object.assign(cards.payMoney, { btnText: '已支付尾款', btnDisabled: true, btnFn: '', subMsg: String(order.finalPayedTime ?? '') })
-    setp = 2
+    reach(2)
     cards.contract.btnDisabled = false
   }
   if ([2, 3, 4].includes(contract) && !(await checks.canSign())) cards.contract.btnDisabled = true
   if (contract === 1) {
     Object.assign(cards.contract, { btnText: '查看合同', btnFn: 'openCarContract', subMsg: String(order.contractTime ?? '') })
-    setp = 3
+    reach(3)
   } else if (contract === 5) {
     Object.assign(cards.contract, { btnText: '签署中', btnFn: 'reOpenCarContract' })
   }
   if (n(order.invoiceStatus) === 1) {
     Object.assign(cards.invoice, { btnText: '查看发票', btnFn: 'lookInvoice', btnDisabled: false })
-    setp = 4
+    reach(4)
   }
   if (n(order.funIntrOpenCompleteStatus) === 1) {
     Object.assign(cards.carNetworking, { btnText: '已完成', btnDisabled: true })
-    setp = 5
+    reach(5)
   }
   if (n(order.agreementStatus) === 1) {
     cards.ceremony.btnText = '查看详情'
-    setp = 6
+    reach(6)
   }
   if ([6, 8].includes(n(order.supplyStatus))) cards.evaluate.btnDisabled = false
   if (setp === 6) {
@@ -110,18 +118,6 @@ export function amountProblem(kind: PayOption, amount: unknown, due: number, min
 
 /** More than two digits after the decimal point. */
 export const tooManyDecimals = (amount: unknown) => /\.\d{3,}/.test(String(amount ?? ''))
-
-function memberRecord(): Record<string, any> {
-  const info = useRootStore().userInfo as unknown
-  if (typeof info === 'string') {
-    try {
-      return (JSON.parse(info) as Record<string, any>) ?? {}
-    } catch {
-      return {}
-    }
-  }
-  return (info as Record<string, any>) ?? {}
-}
 
 const payload = <T = any>(res: KaltoResponse | undefined): T | undefined => (res?.data?.code === 0 || res?.data?.code === '0' ? (res.data.data as T) : undefined)
 const empty = (v: unknown) => v === undefined || v === null || v === ''
@@ -173,15 +169,17 @@ export function useCarService() {
     }
   }
 
+  // 0 means that nothing is due; no answer leaves the figure as it was
   async function getWaitPayFinalAmount() {
     const v = payload(await safe(() => carOrderApi.queryWaitPayFinalAmount({ id: orderId.value })))
-    if (!empty(v) && Number(v) !== 0) finalAmount.value = Number(v)
+    if (!empty(v) && !Number.isNaN(Number(v))) finalAmount.value = Number(v)
   }
   async function getWaitPayFirstAmount() {
     const v = payload(await safe(() => carOrderApi.queryWaitPayFirstAmount({ id: orderId.value })))
-    if (!empty(v) && Number(v) !== 0) firstAmount.value = Number(v)
+    if (!empty(v) && !Number.isNaN(Number(v))) firstAmount.value = Number(v)
   }
-  async function getShopInfoByOrderNo() {
+  let shopAsk: Promise<void> | undefined
+  async function askShop() {
     const orderNo = String(orderData.value.orderNo ?? '')
     if (!orderNo) return
     const shop = payload<Record<string, string>>(await safe(() => carOrderApi.queryShopInfoByOrderNo(orderNo)))
@@ -189,6 +187,20 @@ export function useCarService() {
     subMid.value = shop.merNo ?? ''
     cardMchNo.value = shop.cardMchNo ?? ''
     posMchNo.value = shop.posMchNo ?? ''
+  }
+  function getShopInfoByOrderNo() {
+    shopAsk = askShop()
+    return shopAsk
+  }
+
+  /** The store's merchant numbers a payment needs: waits for the lookup, asks once more, and says when there are none. */
+  async function merchantReady(kind: PayOption): Promise<boolean> {
+    const has = () => (kind === 'POS' ? !!cardMchNo.value && !!posMchNo.value : !!subMid.value)
+    if (!has() && shopAsk) await shopAsk
+    if (!has()) await getShopInfoByOrderNo()
+    if (has()) return true
+    showToast({ title: merchantMissing, icon: 'none' })
+    return false
   }
 
   // the derivation that started last is the one whose cards stand
@@ -212,11 +224,8 @@ export function useCarService() {
         const v = payload(await safe(() => carOrderApi.checkSign({ orderId: order.id })))
         return !empty(v) && Number(v) === 0
       },
-      hasGift: async () => {
-        const v = payload(await safe(() => carOrderApi.checkIsHaveGiftApplyRecord({ orderNo: order.orderNo, activityId: appraiseGiftActivityId })))
-        return Number(v) === 1
-      },
-    }, setp.value)
+      hasGift: () => hasGiftClaim(order.orderNo),
+    })
     if (mine !== derivation) return
     setp.value = result.setp
     chunkboxs.value = { ...result.cards, carCheck: chunkboxs.value.carCheck }
@@ -246,7 +255,7 @@ export function useCarService() {
     if (pageType.value !== 'pay') return
     setTimeout(() => {
       loading.value = false
-      handlePay()
+      void handlePay()
     }, 1000)
   }
 
@@ -264,20 +273,28 @@ export function useCarService() {
   }
 
   // final payment
-  function handlePay() {
+  async function handlePay() {
     const pay = n(orderData.value.payNodeStatus)
-    if (pay !== 3) void getWaitPayFinalAmount()
-    if ((n(orderData.value.financeStatus) === 3 && pay !== 5) || pageType.value === 'pay') void getWaitPayFirstAmount()
-    payAllPopup.value?.open()
+    const asks: Promise<void>[] = []
+    if (pay !== 3) asks.push(getWaitPayFinalAmount())
+    if ((n(orderData.value.financeStatus) === 3 && pay !== 5) || pageType.value === 'pay') asks.push(getWaitPayFirstAmount())
+    if (pageType.value !== 'pay') {
+      payAllPopup.value?.open()
+      return
+    }
+    // opened to pay: the options open only when something is due
+    await Promise.all(asks)
+    if (finalAmount.value > 0 || firstAmount.value > 0) payAllPopup.value?.open()
+    else showToast({ title: '暂无待支付金额', icon: 'none' })
   }
 
   function pay(kind: PayOption, amount: number | string) {
     if (kind === 'FINANCE') {
       waitPayFinalAmount.value = firstAmount.value
-      financePay(amount)
+      void financePay(amount)
     } else if (kind === 'ONLINE') {
       waitPayFinalAmount.value = finalAmount.value
-      onlinePay(amount)
+      void onlinePay(amount)
     } else if (kind === 'POS') {
       void posPay(amount)
     }
@@ -294,15 +311,15 @@ export function useCarService() {
     return { amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_WX_MINI', payType, subMid: subMid.value }
   }
 
-  function financePay(amount: number | string) {
-    if (refused('FINANCE', amount)) return
+  async function financePay(amount: number | string) {
+    if (refused('FINANCE', amount) || !(await merchantReady('FINANCE'))) return
     const order = wxPayOrder(amount, 1)
     payAmount.value = amount
     handleNavToPay(order, 'FINANCE')
   }
 
-  function onlinePay(amount: number | string) {
-    if (refused('ONLINE', amount)) return
+  async function onlinePay(amount: number | string) {
+    if (refused('ONLINE', amount) || !(await merchantReady('ONLINE'))) return
     const order = wxPayOrder(amount, 2)
     payAmount.value = amount
     handleNavToPay(order, 'ONLINE')
@@ -315,8 +332,10 @@ export function useCarService() {
     navToPay(JSON.stringify(order), kind, useRootStore().access_token)
   }
 
+  /** The final amount due when the current point-of-sale code was made. */
+  let posDue = 0
   async function posPay(amount: number | string) {
-    if (refused('POS', amount)) return
+    if (refused('POS', amount) || !(await merchantReady('POS'))) return
     const order: KaltoPayOrder = {
       amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_POS', payType: 2,
       cardMchNo: cardMchNo.value, posMchNo: posMchNo.value,
@@ -335,14 +354,24 @@ export function useCarService() {
     if (!numbers?.payOrderId) return
     posMchOrderNo.value = String(numbers.mchOrderNo ?? '')
     payOrderId.value = String(numbers.payOrderId)
+    posDue = finalAmount.value
     payAllPopup.value?.close()
     posPopup.value?.open()
   }
 
-  function onPosClose() {
+  /** The code closed: its pay order is cancelled unless the cashier has collected it (or that can not be told). */
+  async function onPosClose() {
     const mchOrderNo = posMchOrderNo.value
     if (!mchOrderNo) return
     posMchOrderNo.value = ''
+    const res = await safe(() => carOrderApi.queryWaitPayFinalAmount({ id: orderId.value }))
+    const due = payload(res)
+    if (empty(due) || Number.isNaN(Number(due))) return
+    if (Number(due) < posDue) {
+      finalAmount.value = Number(due)
+      void getData()
+      return
+    }
     void safe(() => carOrderApi.cancelPay({ mchOrderNo }))
   }
 

@@ -3,8 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { deliveryState } from '@standin/handlers/kalto-delivery'
 import { kaltoState } from '@standin/handlers/kalto'
+import { hostState } from '@standin/native/host'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { baseUrl } from '../../utils/kalto-request'
 import * as kit from '@/kit'
-import { setStorageSync } from '@/kit'
+import { removeStorageSync, setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
 import Evaluate from './evaluate.vue'
@@ -19,6 +23,14 @@ vi.mock('@/kit', async (importOriginal) => ({
   showActionSheet: vi.fn(async () => ({ tapIndex: 0, cancel: false })),
   getLocation: vi.fn(async () => { throw new Error('refused') }),
 }))
+
+/** No channel login yet: neither a token nor a member is kept. */
+async function coldStart() {
+  await new Promise((r) => setTimeout(r, 0))
+  removeStorageSync('USER_INFO')
+  removeStorageSync('access_token')
+  setActivePinia(createPinia())
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -75,6 +87,41 @@ describe('delivery evaluation', () => {
     await fire('show')
     expect(deliveryState.get().shares).toEqual(['KT202611200203'])
     expect(vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/sub_pages_order/pages/apply-prizes/apply-prizes?orderNo=KT202611200203&orderId=7203'])
+  })
+
+  it('a share backed out of sets no mark: the next show reports nothing and opens nothing', async () => {
+    const { wrapper, fire } = await open(7203, 'KT202611200203')
+    hostState.cancelShare = true
+    await wrapper.find('button.main-btn').trigger('click')
+    await flushPromises()
+    await fire('show')
+    expect(deliveryState.get().shares).toEqual([])
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('an evaluation waits for its rating items, asks them again, and is sent once however often it is tapped', async () => {
+    let fails = 2
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/appraise/getAppraiseItemByType/appraise_type`, () =>
+      fails-- > 0 ? HttpResponse.json({ code: 1, msg: '字典不可用', data: null }) : undefined))
+    const { wrapper } = await open(7206, 'KT202611160206')
+    expect(wrapper.findAll('.rate-title')).toHaveLength(0)
+    await wrapper.find('button.main-btn').trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toContain('评价项加载失败，请稍后再试')
+    expect(deliveryState.get().appraises.KT202611160206).toBeUndefined()
+    await wrapper.find('button.main-btn').trigger('click')
+    await wrapper.find('button.main-btn').trigger('click')
+    await flushPromises()
+    expect(deliveryState.get().appraises.KT202611160206.appraiseItems).toHaveLength(3)
+    expect(Object.keys(deliveryState.get().appraises)).toHaveLength(1)
+  })
+
+  it('opened at a cold start, the page logs in to the channel before it reads the member', async () => {
+    await coldStart()
+    const { wrapper } = await open(7203, 'KT202611200203')
+    expect(useRootStore().access_token).not.toBe('')
+    expect(wrapper.find('img[alt="分享海报"]').exists()).toBe(true)
+    expect(vi.mocked(kit.paintPoster).mock.calls.at(-1)![0].views.map((v) => v.text)).toContain('卡途车主')
   })
 
   it('a shared order shows the header alone; an order without a delivery date starts its line with "喜提"', async () => {

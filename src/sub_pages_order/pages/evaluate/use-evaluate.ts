@@ -1,11 +1,11 @@
 /** The delivery evaluation: scores, text and pictures, then the share poster and the share report. */
 import { ref } from 'vue'
-import { getLocation, hideLoading, host, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showActionSheet, showLoading, showToast, type PosterPalette } from '@/kit'
-import { setting } from '@/config/settings'
-import { useRootStore } from '@/store'
+import { getLocation, hideLoading, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showLoading, showToast, type PosterPalette } from '@/kit'
 import { GetDistance } from '@/utils/kalto-utils'
 import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
 import { defaultLocation } from '../../utils/kalto-location'
+import { channelMember } from '../../utils/kalto-member'
+import { posterBackground, posterMapPin, sharePicture } from '../../utils/share-picture'
 import type { KaltoResponse } from '../../utils/kalto-request'
 
 export interface RateItem {
@@ -23,7 +23,6 @@ export function deliveryDate(time: unknown): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`
 }
 
-const imageHost = () => setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')
 
 /** The share poster, laid out top to bottom at 688 × 1200 (rpx). */
 export function posterPalette(p: { avatarUrl: string; nickName: string; time: string; spuName: string; shopName: string; shopAddress: string; distance: string; bannerUrl: string; sunMiniPath: string }): PosterPalette {
@@ -38,11 +37,11 @@ export function posterPalette(p: { avatarUrl: string; nickName: string; time: st
     height: '1200rpx',
     backgroundColor: 'transparent',
     views: [
-      image(`${imageHost()}/kl-images/kl-oem/activity-bg.png`, 0, 0, 688, 1200, 8, { borderWidth: '2rpx', borderColor: '#ffffff' }),
+      image(posterBackground(), 0, 0, 688, 1200, 8, { borderWidth: '2rpx', borderColor: '#ffffff' }),
       image(p.avatarUrl, 110, 80, 108, 108, 54, { borderWidth: '2rpx', borderColor: '#ffffff' }),
       text(p.nickName, 140, 208, 36, 40, 400),
       text(`${p.time}喜提${p.spuName}，新车落地顺顺利利，从此风雨同路！！`, 278, 80, 28, 46, 548, 3),
-      image(`${imageHost()}/kl-images/kl-oem/map-pin.png`, 466, 60, 32, 32, 16),
+      image(posterMapPin(), 466, 60, 32, 32, 16),
       text(p.shopName, 466, 112, 28, 30, 500),
       text(`${p.distance}${p.shopAddress}`, 506, 112, 20, 20, 500),
       image(p.bannerUrl, 576, 139, 410, 480, 8),
@@ -71,6 +70,8 @@ export function useEvaluate() {
   const sunMiniPath = ref('')
   const posterPath = ref('')
   const isShareSuccess = ref(false)
+  const submitting = ref(false)
+  let itemsAsk: Promise<void> | undefined
 
   const safe = async (call: () => Promise<KaltoResponse>) => {
     try {
@@ -122,16 +123,21 @@ export function useEvaluate() {
     shopInfo.value = { ...shopInfo.value, distance: GetDistance(lat, lng, shopInfo.value.shopLatitude, shopInfo.value.shopLongitude) }
   }
 
+  async function loadItems() {
+    const res = await safe(() => activityGiftApi.getAppraiseItemByType('appraise_type'))
+    if (!code0(res) || !Array.isArray(res!.data.data)) return
+    rates.value = res!.data.data as RateItem[]
+    rateObj.value = Object.fromEntries(rates.value.map((r) => [r.label, 5]))
+  }
+
   async function onLoad(query: Record<string, string | undefined>) {
-    const info = useRootStore().userInfo as Record<string, any> | null
-    user.value = { id: info?.id, avatarUrl: info?.avatarUrl ?? '', nickName: info?.nickName ?? '' }
     orderNo.value = query.orderNo ?? ''
     orderId.value = query.orderId ?? ''
-    void safe(() => activityGiftApi.getAppraiseItemByType('appraise_type')).then((res) => {
-      rates.value = code0(res) && Array.isArray(res!.data.data) ? (res!.data.data as RateItem[]) : []
-      rateObj.value = Object.fromEntries(rates.value.map((r) => [r.label, 5]))
-    })
     showLoading({ title: '加载中' })
+    // opened straight from an address the channel may not have logged in yet
+    const info = await channelMember()
+    user.value = { id: info.id, avatarUrl: info.avatarUrl ?? '', nickName: info.nickName ?? '' }
+    itemsAsk = loadItems()
     const orderRes = await safe(() => carOrderApi.queryOrderDetail(orderId.value))
     if (!code0(orderRes) || !orderRes!.data.data) return hideLoading()
     orderData.value = orderRes!.data.data as Record<string, any>
@@ -166,13 +172,29 @@ export function useEvaluate() {
     })
   }
 
+  /** The rating items an evaluation is sent with: waits for them, and asks once more when they failed. */
+  async function itemsReady(): Promise<boolean> {
+    if (!rates.value.length) await itemsAsk
+    if (!rates.value.length) await (itemsAsk = loadItems())
+    if (rates.value.length) return true
+    showToast({ title: '评价项加载失败，请稍后再试', icon: 'none' })
+    return false
+  }
+
   async function submit() {
-    const appraiseItems = rates.value.map((r) => ({ code: r.label, description: r.description, score: rateObj.value[r.label] }))
+    if (submitting.value) return
     if (!imgs.value.length) return showToast({ title: '请上传图片', icon: 'none' })
-    const [picture1, picture2 = '', picture3 = ''] = imgs.value
-    bannerUrl.value = picture1
-    const res = await safe(() => carOrderApi.appraiseSave({ appraiseItems, orderNo: orderNo.value, picture1, picture2, picture3, proposal: suggest.value, spuId: spuId.value ?? '' }))
-    if (!code0(res)) return
+    submitting.value = true
+    try {
+      if (!(await itemsReady())) return
+      const appraiseItems = rates.value.map((r) => ({ code: r.label, description: r.description, score: rateObj.value[r.label] }))
+      const [picture1, picture2 = '', picture3 = ''] = imgs.value
+      const res = await safe(() => carOrderApi.appraiseSave({ appraiseItems, orderNo: orderNo.value, picture1, picture2, picture3, proposal: suggest.value, spuId: spuId.value ?? '' }))
+      if (!code0(res)) return
+      bannerUrl.value = picture1
+    } finally {
+      submitting.value = false
+    }
     showToast({ title: '评价成功', icon: 'success' })
     showShare.value = 1
     void getEcode()
@@ -186,24 +208,13 @@ export function useEvaluate() {
     } catch {
       return
     }
-    const targets = [
-      { provider: 'weixin', scene: 'WXSceneSession' },
-      { provider: 'weixin', scene: 'WXSceneTimeline' },
-    ]
-    const picked = await showActionSheet({ itemList: ['微信好友', '微信朋友圈'] }).catch(() => ({ tapIndex: -1, cancel: true }))
-    const target = picked.cancel ? undefined : targets[picked.tapIndex]
-    if (target) {
-      try {
-        await host().share?.({ ...target, type: 2, imageUrl: posterPath.value, href: '', title: '', summary: '' })
-      } catch (err) {
-        log.warn('share not sent', String(err))
-      }
-    }
+    // backed out of WeChat or a failed share leaves the gift locked
+    if (!(await sharePicture(posterPath.value))) return
     isShareSuccess.value = true
   }
 
   return {
     orderNo, orderId, showShare, rates, rateObj, suggest, imgs, spuId, user, orderData, shopInfo, time, bannerUrl, sunMiniPath, posterPath,
-    isShareSuccess, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
+    isShareSuccess, submitting, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
   }
 }

@@ -79,6 +79,7 @@ describe('loan calculator', () => {
     expect(plan).toMatchObject({
       orderNo: 'KT202612100201', deliverCity: '110100', deliverCityName: '北京市', productId: 'FP03', loanPlatform: 'BANK_C', loanTerm: 12,
       price: 75999, carStyleName: 'Kalto K1 城市版 标准版', downMonthlyPayment: '39515.68', lastFullPay: '39515.68', discountAmount: 0,
+      applyAmountTotal: 75999,
     })
     expect(vi.mocked(kit.navigateTo)).toHaveBeenCalledTimes(1)
     expect(vi.mocked(kit.navigateTo).mock.calls[0][0].url).toBe('/sub_pages_order/pages/apply-finance/index?orderNo=KT202612100201')
@@ -93,5 +94,28 @@ describe('loan calculator', () => {
     expect(toastTexts()).toContain('方案已失效')
     const second = await open('')
     expect(second.wrapper.find('button.apply').exists()).toBe(false)
+  })
+  it('an older city\'s products that answer late are dropped; "立即申请" waits for the products; no loan yet shows no rate', async () => {
+    const url = `http://localhost:3000${baseUrl}/loan/financeBusiness/getFinanceProductSolutionByCity`
+    const held: Array<() => void> = []
+    server.use(http.post(url, async ({ request }) => {
+      const b = (await request.clone().json()) as { cityCode?: string }
+      // the default city's products come last of all
+      if (b.cityCode !== '110100') await new Promise<void>((r) => held.push(r))
+      return undefined
+    }))
+    const m = await mountPage(Calculator, '/sub_pages_order/pages/finance-calc/index?orderNo=KT202612100201')
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    const { wrapper } = m
+    expect(rowValue(wrapper, '年费率')).toBe('—')
+    await wrapper.find('button.apply').trigger('click')
+    const picker = wrapper.findComponent({ name: 'city-picker' })
+    picker.vm.$emit('complete', { result: [{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }], value: '110100', text: '北京市北京市' })
+    await vi.waitFor(() => expect(wrapper.find('.product.on').exists()).toBe(true))
+    held.forEach((r) => r())
+    await vi.waitFor(() => expect(deliveryState.get().plans.KT202612100201).toBeDefined())
+    await flushPromises()
+    expect(wrapper.find('.product.on').text()).toContain('一次还本')
+    expect(deliveryState.get().plans.KT202612100201).toMatchObject({ deliverCity: '110100', productId: 'FP03' })
   })
 })

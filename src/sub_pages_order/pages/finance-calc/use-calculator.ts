@@ -1,6 +1,6 @@
 /** The loan calculator: the car of an order, the products of a delivery city, the plan and its saving. */
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/kit'
+import { navigateTo, showToast } from '@/kit'
 import { setting } from '@/config/settings'
 import { loanApi } from '../../utils/kalto-api'
 import type { KaltoResponse } from '../../utils/kalto-request'
@@ -93,7 +93,8 @@ export function useCalculator() {
       { price: cardConfig.value.price ?? 0, downPaymentRate: f.downPaymentRate, tailPaymentRate: f.tailPaymentRate, custRate: f.custRate, loanTerm: f.loanTerm, repayMode: f.repayMode },
       { interestAmt: f.interestAmt },
     )
-    Object.assign(f, figures, { applyAmountTotal: f.price })
+    // the amount applied for is the car's price, which the car style record carries
+    Object.assign(f, figures, { applyAmountTotal: cardConfig.value.price ?? '' })
   }
 
   function chooseSolution(s: LoanSolution | undefined) {
@@ -119,9 +120,17 @@ export function useCalculator() {
     chooseSolution(solutionsList.value[0])
   }
 
-  async function getCityFinancials() {
+  // only the answer for the city asked last may set the products
+  let productsAsk = 0
+  let productsPending: Promise<void> | undefined
+  function getCityFinancials() {
+    const mine = ++productsAsk
+    productsPending = askCityFinancials(mine)
+    return productsPending
+  }
+  async function askCityFinancials(mine: number) {
     const res = await safe(() => loanApi.getCityFinancials({ cityCode: formData.value.deliverCity, orderNo: formData.value.orderNo }))
-    if (!succeeded(res)) return
+    if (mine !== productsAsk || !succeeded(res)) return
     productDTOList.value = deepCopy((res!.data.data?.productDTOList ?? []) as LoanProduct[])
     chooseProduct(productDTOList.value[0])
     calcPlan()
@@ -172,6 +181,13 @@ export function useCalculator() {
   async function save() {
     if (saveLoading.value) return
     saveLoading.value = true
+    // the plan is the products' own: it waits for them
+    await productsPending
+    if (!formData.value.productId) {
+      saveLoading.value = false
+      showToast({ title: '暂无可选的金融产品', icon: 'none' })
+      return
+    }
     const plan: Record<string, unknown> = { ...formData.value, ...cardConfig.value, carStyleName: cardConfig.value.carStyleInfo }
     if (formData.value.repayMode === 'TM_JC_HuanKuanFangShi_HBFX') plan.downMonthlyPayment = formData.value.lastFullPay
     const res = await safe(() => loanApi.saveFinancialPlan(plan))

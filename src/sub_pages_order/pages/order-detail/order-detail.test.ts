@@ -97,11 +97,38 @@ describe('order detail', () => {
 
     // paid this time
     payKaltoDeposit(7000)
-    ;(record.vm as unknown as { handleNavToPay: () => void }).handleNavToPay()
+    await (record.vm as unknown as { handleNavToPay: () => Promise<void> }).handleNavToPay()
     await fire('show')
     ;(Array.from(document.querySelectorAll('.link')).find((e) => e.textContent === '点击这里') as HTMLElement).click()
     await flushPromises()
     expect(pushed()).toContain('/sub_pages_order/pages/pay-complete/pay-complete?amount=999&orderNo=KT202612260000')
+  })
+
+  it('the deposit waits for the store\'s merchant number and says when there is none', async () => {
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getShopInfoByOrderNo/:no`, () => HttpResponse.json({ code: 0, data: null })))
+    const { record } = await open(7000)
+    const before = hostState.launches.length
+    await (record.vm as unknown as { handleNavToPay: () => Promise<void> }).handleNavToPay()
+    expect(toastTexts()).toContain('门店商户信息获取失败，请稍后再试')
+    expect(hostState.launches.length).toBe(before)
+    expect((record.vm as unknown as { goWxPay: boolean }).goWxPay).toBe(false)
+  })
+
+  it('once the time to pay has run out the deposit is refused, and the reloaded order is closed', async () => {
+    const { wrapper } = await open(7000)
+    const vm = wrapper.vm as unknown as { orderData: CarOrder; onExpire: () => Promise<void> }
+    vm.orderData.orderValidtime = Date.now() - 1000
+    kaltoState.get().orders.find((o) => o.id === 7000)!.orderValidtime = Date.now() - 1000
+    await wrapper.find('[data-test="rule1"]').trigger('click')
+    await wrapper.find('[data-test="rule2"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toContain('订单已超时，请重新下单')
+    expect(kaltoState.get().customers).toHaveLength(0)
+    await vm.onExpire()
+    await flushPromises()
+    expect(wrapper.text()).toContain('订单已关闭')
+    expect(wrapper.text()).not.toContain('支付定金')
   })
 
   it('a company buyer without a company name is stopped first', async () => {
@@ -129,9 +156,22 @@ describe('order detail', () => {
     expect(document.body.textContent).toContain('车辆备货中')
   })
 
+  it('shows the consultant card of an order with a consultant; the owner popup it hosts saves the owner and reloads', async () => {
+    const { wrapper } = await open(7001)
+    expect(wrapper.find('.service-box').text()).toContain('王顾问')
+    const before = kaltoState.get().customers.length
+    const vm = wrapper.vm as unknown as { submitForm: (info: Record<string, unknown>) => Promise<void> }
+    await vm.submitForm({ customerType: 1, customerName: '李明', certificateType: 1, customerCode: '410105199001011234', customerPhone: '13800000000', giftAddress: '{}' })
+    await flushPromises()
+    expect(kaltoState.get().customers.slice(before)).toMatchObject([{ orderNo: 'KT202612010001', customerName: '李明' }])
+    expect(toastTexts()).toContain('车主信息新增成功')
+  })
+
   it('a closed order shows only "重新选购"; a failed load keeps the loading icon', async () => {
+    kaltoState.get().orders.find((o) => o.id === 7003)!.saleconsultantPhone = '13900000001'
     const { wrapper } = await open(7003)
     expect(wrapper.text()).toContain('订单已关闭')
+    expect(wrapper.find('.service-box').exists()).toBe(false)
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['重新选购'])
     await wrapper.find('button').trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index')

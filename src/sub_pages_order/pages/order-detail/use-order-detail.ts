@@ -5,13 +5,12 @@ import { orderDetailControls } from '@/config/env-config'
 import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
-import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
-import { labelName, useCarOwner } from '../../utils/car-owner'
-import type { OrderButton } from '../../utils/order-mixin'
+import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
+import { labelName, useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
+import { memberRecord } from '../../utils/kalto-member'
+import { hasGiftClaim } from '../../utils/gift-activity'
+import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
 import type { LogisticsEntry } from '../../components/popup-logistics.vue'
-
-/** The server's gift activity under which an order's gift claim is looked up. */
-export const appraiseGiftActivityId = '1581944752752730113'
 
 const staticHost = () => setting('VITE_KALTO_STATIC_HOST').replace(/\/+$/, '')
 export const carOrderAgreement = () => `${staticHost()}/carOrderAgreement.html`
@@ -65,22 +64,17 @@ export function detailButtons(order: CarOrder, isHaveGift: boolean): OrderButton
   return list
 }
 
-/** The member record of the store, also when it is held as JSON text. */
-function memberRecord(): Record<string, any> {
-  const info = useRootStore().userInfo as unknown
-  if (typeof info === 'string') {
-    try {
-      return (JSON.parse(info) as Record<string, any>) ?? {}
-    } catch {
-      return {}
-    }
-  }
-  return (info as Record<string, any>) ?? {}
-}
-
 const go = (url: string) => navigateTo({ url }).catch(() => undefined)
 
-export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () => void; closeDeposit: () => void }) {
+/** A payment can not go out without the store's merchant numbers. */
+export const merchantMissing = '门店商户信息获取失败，请稍后再试'
+
+export function useOrderDetail(ui: {
+  openLogistics: () => void
+  openDeposit: () => void
+  closeDeposit: () => void
+  ownerPopup?: () => OwnerPopupHandle | null | undefined
+}) {
   const loading = ref(true)
   const orderId = ref('')
   const orderData = ref<CarOrder>({})
@@ -95,6 +89,7 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
   const goWxPay = ref(false)
   const payingCheckStatus = ref(false)
   const isHaveGift = ref(false)
+  const approvePopupIsShow = ref(false)
   const { carOwnerInfo, address, types, IDTypes, handleVerify } = useCarOwner()
   const userInfo = computed(memberRecord)
   let latest = 0
@@ -122,22 +117,30 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
   }
 
   async function checkGift(orderNo: string) {
-    try {
-      const res = await carOrderApi.checkIsHaveGiftApplyRecord({ orderNo, activityId: appraiseGiftActivityId })
-      const v = res.data?.data
-      if (v !== undefined && v !== null && v !== false && Number(v) !== 0) isHaveGift.value = true
-    } catch (err) {
-      log.warn('gift record not checked', String(err ?? ''))
-    }
+    if (await hasGiftClaim(orderNo)) isHaveGift.value = true
   }
 
-  async function shopLookup(orderNo: string) {
+  let shopAsk: Promise<void> | undefined
+  async function askShop(orderNo: string) {
     try {
       const res = await carOrderApi.queryShopInfoByOrderNo(orderNo)
       if (res.data?.data) subMid.value = String(res.data.data.merNo ?? '')
     } catch (err) {
       log.warn('store of the order not loaded', String(err ?? ''))
     }
+  }
+  function shopLookup(orderNo: string) {
+    shopAsk = askShop(orderNo)
+    return shopAsk
+  }
+
+  /** The store's merchant number, waiting for the lookup and asking once more when it has none. */
+  async function merchantReady(): Promise<boolean> {
+    if (!subMid.value && shopAsk) await shopAsk
+    if (!subMid.value && orderData.value.orderNo) await shopLookup(String(orderData.value.orderNo))
+    if (subMid.value) return true
+    showToast({ title: merchantMissing, icon: 'none' })
+    return false
   }
 
   async function getData() {
@@ -193,7 +196,23 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
   function onShow() {
     checkPayStatus()
     pending = getData()
+    if (approvePopupIsShow.value) refreshOwnerAddress(ui.ownerPopup?.())
     return pending
+  }
+
+  /** The owner popup's record (the popup of the loan entry). */
+  async function submitForm(info: CarOwnerInfo) {
+    showLoading({ title: '提交中...', mask: true })
+    try {
+      const res = await carOrderApi.createCustomerInfo({ ...info, orderNo: orderData.value.orderNo })
+      hideLoading()
+      if (Number(res.data?.code) !== 0) return
+      ui.ownerPopup?.()?.close()
+      void getData()
+      showToast({ title: '车主信息新增成功', icon: 'none' })
+    } catch (err) {
+      log.warn('owner data not saved', String(err ?? ''))
+    }
   }
 
   const handleRule = (i: 0 | 1) => {
@@ -201,7 +220,21 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
     else agreeRule2.value = !agreeRule2.value
   }
 
+  /** The time to pay the deposit has run out. */
+  const expired = () => orderStatus.value === 'DZF' && countDownFormat(orderData.value.orderValidtime)[0] <= 0
+  const refuseExpired = () => {
+    if (!expired()) return false
+    showToast({ title: '订单已超时，请重新下单', icon: 'none' })
+    return true
+  }
+  /** The count-down ran out on screen: the order is read again, and the deposit can no longer be paid. */
+  function onExpire() {
+    ui.closeDeposit()
+    return getData()
+  }
+
   async function payDeposit() {
+    if (refuseExpired()) return
     if (!agreeRule1.value || !agreeRule2.value) {
       showToast({ title: '请先阅读并同意相关协议', icon: 'none' })
       return
@@ -217,7 +250,12 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
     }
   }
 
-  function handleNavToPay() {
+  async function handleNavToPay() {
+    if (refuseExpired()) {
+      ui.closeDeposit()
+      return
+    }
+    if (!(await merchantReady())) return
     const o = orderData.value
     const payOrder: KaltoPayOrder = {
       remark: carOwnerInfo.value.remark,
@@ -282,8 +320,8 @@ export function useOrderDetail(ui: { openLogistics: () => void; openDeposit: () 
 
   return {
     loading, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
-    goWxPay, payingCheckStatus, isHaveGift, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
-    onLoad, onShow, getData, setAddress, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
+    goWxPay, payingCheckStatus, isHaveGift, approvePopupIsShow, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
+    onLoad, onShow, onExpire, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
     repurchase: actions.repurchase,
   }
 }

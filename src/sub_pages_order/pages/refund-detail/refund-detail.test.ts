@@ -61,4 +61,10 @@ describe('refund detail', () => {
     expect(records[0].text()).not.toContain('退款申请，请')
     expect(records[1].text()).toContain('已驳回退款申请，请与客服联系')
   })
+  it('the history of an order without refunds shows the empty state', async () => {
+    const logs = await mountPage(RefundLogs, '/sub_pages_order/pages/refund-logs/refund-logs?orderNo=NONE&customerName=x')
+    await flushPromises()
+    expect(logs.wrapper.findAll('[data-test="refund-record"]')).toHaveLength(0)
+    expect(logs.wrapper.text()).toContain('没有数据哦~')
+  })
 })

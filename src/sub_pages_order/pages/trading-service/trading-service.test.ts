@@ -11,24 +11,48 @@ import { useRootStore } from '@/store'
 import { baseUrl } from '../../utils/kalto-request'
 import TradingService from './trading-service.vue'
 
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  navigateBack: vi.fn(async () => undefined),
+  reLaunch: vi.fn(async () => undefined),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+const cancelUrl = `http://localhost:3000${baseUrl}/order/carOrder/cancelOrder`
+/** Counts the cancellations that reach the server. */
+function countCancels(answer: unknown = 0) {
+  const seen = { n: 0 }
+  server.use(http.post(cancelUrl, () => {
+    seen.n += 1
+    return HttpResponse.json({ code: 0, data: answer })
+  }))
+  return seen
+}
 
 beforeEach(() => {
+  vi.mocked(kit.navigateBack).mockClear()
+  vi.mocked(kit.reLaunch).mockClear()
+  vi.mocked(kit.getCurrentPages).mockReturnValue([])
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
   setStorageSync('ticketTokenid', 'ticket-1')
 })
 afterEach(() => vi.useRealTimers())
 
+/** The applications this test made (the stand-in starts with a refund history of its own). */
+const applied = () => kaltoState.get().refunds.filter((r) => r.orderNo === 'KT202612010001')
 const url = (id: number, no: string) => `/sub_pages_order/pages/trading-service/trading-service?id=${id}&orderNo=${no}&pickShopCode=41001`
 
 describe('cancellation and refund application', () => {
-  it('without a final payment: no refund lines; reason and description are required; then back two pages', async () => {
+  it('without a final payment: opening cancels nothing; reason and description are required; one application, then back to the list', async () => {
+    const cancels = countCancels()
+    vi.mocked(kit.getCurrentPages).mockReturnValue([{ route: 'sub_pages_order/pages/order/order' }, { route: 'x' }, { route: 'y' }] as never)
     const { wrapper } = await mountPage(TradingService, url(7001, 'KT202612010001'))
     await flushPromises()
+    expect(cancels.n).toBe(0)
     expect(wrapper.text()).toContain('未付尾款，待交车')
     expect(wrapper.text()).not.toContain('退款金额')
-    expect(wrapper.text()).toContain('*重要提示：取消订单后，定金¥2,000不予退还')
+    expect(wrapper.text()).toContain('*重要提示：取消订单后，定金¥999不予退还')
     const submit = () => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
     await submit()
     expect(toastTexts()).toContain('请选择申请原因')
@@ -39,8 +63,12 @@ describe('cancellation and refund application', () => {
     await wrapper.find('textarea').setValue('不需要了')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
-    await vi.waitFor(() => expect(kaltoState.get().refunds).toHaveLength(1))
-    expect(kaltoState.get().refunds[0]).toMatchObject({ refundAmount: 0, orderNo: 'KT202612010001', pickShopCode: '41001', refundReason: '不想要了', refundDesc: '不需要了', refundFile: '' })
+    await submit()
+    await vi.waitFor(() => expect(applied()).toHaveLength(1))
+    await flushPromises()
+    expect(applied()).toHaveLength(1)
+    expect(cancels.n).toBe(1)
+    expect(applied()[0]).toMatchObject({ refundAmount: 0, orderNo: 'KT202612010001', pickShopCode: '41001', refundReason: '不想要了', refundDesc: '不需要了', refundFile: '' })
     await flushPromises()
     expect(toastTexts()).toContain('申请成功')
     vi.advanceTimersByTime(1500)
@@ -50,13 +78,16 @@ describe('cancellation and refund application', () => {
   it('a paid final payment shows the refund with separators; a refused application keeps the form', async () => {
     useRootStore().SET_USER_TOKEN('kalto-x')
     server.use(
-      http.post(`http://localhost:3000${baseUrl}/order/carOrder/cancelOrder`, () => HttpResponse.json({ code: 0, data: 1000.5 })),
+      http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/7002`, () =>
+        HttpResponse.json({ code: 0, data: { id: 7002, depositAmount: 1999, actualAmount: 2999.5 } })),
+      http.post(cancelUrl, () => HttpResponse.json({ code: 0, data: 1000.5 })),
       http.post(`http://localhost:3000${baseUrl}/order/carOrder/applyRefund`, () => HttpResponse.json({ code: 1, msg: '订单已交付，无法退款', data: {} })),
     )
     const { wrapper } = await mountPage(TradingService, url(7002, 'KT202611150002'))
     await flushPromises()
     expect(wrapper.text()).toContain('已付尾款，待交车')
     expect(wrapper.text()).toContain('¥1,000.5')
+    expect(wrapper.text()).toContain('定金¥1,999不予退还')
     const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string }; imgs: string[] }
     vm.form.refundReason = 2
     vm.form.refundDesc = '下错了'
@@ -66,5 +97,32 @@ describe('cancellation and refund application', () => {
     expect(toastTexts()).toContain('订单已交付，无法退款')
     expect(vm.form.refundDesc).toBe('下错了')
     expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
+  })
+  it('waits for the amount before sending, and leaves for the order list in place of the stack when no list lies below', async () => {
+    const cancels = countCancels()
+    let answer: (() => void) | undefined
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/7001`, () =>
+      new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 0, data: { id: 7001, depositAmount: 999, actualAmount: 76000 } }))))))
+    const { wrapper } = await mountPage(TradingService, url(7001, 'KT202612010001'))
+    const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string } }
+    vm.form.refundReason = 1
+    vm.form.refundDesc = '等太久了'
+    const submit = () => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await submit()
+    expect(toastTexts()).toContain('退款金额获取中，请稍后再试')
+    expect(cancels.n).toBe(0)
+    expect(applied()).toHaveLength(0)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    answer!()
+    await flushPromises()
+    expect(wrapper.text()).toContain('已付尾款，待交车')
+    expect(wrapper.text()).toContain('¥75,001')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await submit()
+    await vi.waitFor(() => expect(applied()).toHaveLength(1))
+    await flushPromises()
+    vi.advanceTimersByTime(1500)
+    expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
+    expect(vi.mocked(kit.reLaunch)).toHaveBeenCalledWith({ url: '/sub_pages_order/pages/order/order' })
   })
 })

@@ -80,6 +80,27 @@ describe('car selection', () => {
     expect(wrapper.text()).toContain('1.2km | 花园路88号')
   })
 
+  it('asks the expected delivery again whenever the store or the SKU changes, also when a show puts the root store back', async () => {
+    useRootStore().SET_SHOP_INFO({ shopCode: '41001', shopName: 'Kalto郑州金水体验店', shopAddress: '花园路88号', distance: 1.2 })
+    const { wrapper, option, fire } = await open()
+    expect(wrapper.text()).toContain('门店现货')
+    await wrapper.find('[data-test="shop-line"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('[data-test="popup-store"]')[1] as HTMLElement).click()
+    await flushPromises()
+    ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '确认') as HTMLElement).click()
+    await flushPromises()
+    expect(wrapper.text()).toContain('厂家配送')
+    await fire('hide')
+    await fire('show')
+    expect(wrapper.text()).toContain('Kalto郑州金水体验店')
+    expect(wrapper.text()).toContain('门店现货')
+    // another SKU at the same store: made to order
+    await option('曜石黑').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('预定生产')
+  })
+
   it('a body without interiors asks for the interior colour', async () => {
     const { wrapper, option, buy } = await open()
     const groups = (wrapper.vm as unknown as { list: Array<{ specOptionDtoList: Array<{ relationConstraintSpecOptionIdList?: string[] }> }> }).list

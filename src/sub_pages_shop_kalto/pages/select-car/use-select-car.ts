@@ -1,5 +1,5 @@
 /** Car selection: the product's option groups, the matched SKU, the pick-up store and the order. */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { hideLoading, log, navigateTo, setStorageSync, showLoading, showToast } from '@/kit'
 import { useRootStore } from '@/store'
 import { noMultipleClicks } from '@/utils/kalto-utils'
@@ -176,14 +176,24 @@ export function useSelectCar() {
     show.value = false
   }
 
+  // the delivery of the car shown belongs to the store and the SKU shown: an answer for an earlier pair is dropped
+  let deliveryAsk = 0
   async function getExpectedDelivery() {
+    const mine = ++deliveryAsk
+    const shopCode = shopInfo.value.shopCode
+    if (!shopCode || !saleProductNo.value) {
+      expectedDelivery.value = 1
+      return
+    }
     try {
-      const res = await carMallApi.getExpectedDelivery({ saleProductNo: saleProductNo.value, shopCode: shopInfo.value.shopCode })
-      if (res.data?.data !== undefined && res.data?.data !== null) expectedDelivery.value = Number(res.data.data)
+      const res = await carMallApi.getExpectedDelivery({ saleProductNo: saleProductNo.value, shopCode })
+      if (mine !== deliveryAsk) return
+      if (Number(res.data?.code) === 0 && res.data?.data !== undefined && res.data?.data !== null) expectedDelivery.value = Number(res.data.data)
     } catch (err) {
       log.warn('expected delivery not known', String(err ?? ''))
     }
   }
+  watch([() => shopInfo.value.shopCode, saleProductNo], () => void getExpectedDelivery())
 
   function submitShop() {
     if (!selectShop.value) {
@@ -192,7 +202,6 @@ export function useSelectCar() {
     }
     shopInfo.value = { ...selectShop.value }
     storePopup.value = false
-    return getExpectedDelivery()
   }
 
   async function createOrder() {
