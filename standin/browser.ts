@@ -17,6 +17,7 @@ import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
+import { addUnpaidExample, carOrdersState } from './handlers/car-orders'
 import { memberState } from './handlers/member'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 
@@ -45,8 +46,8 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
   // the mall's products, cart, coupons and orders
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
-  // the car purchase's orders and buyer checks
-  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState } })
+  // the car purchase's buyer checks and the creation bodies, and the one store of car orders
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState }, carOrders: { carOrdersState, addUnpaidExample } })
   // membership, activities and feedback: credits, sign-in, activities, promotions, feedback
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
   // the Kalto delivery orders, and the store's cashier settling a final payment
