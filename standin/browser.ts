@@ -26,6 +26,8 @@ export async function startStandin(): Promise<void> {
   // a browser test can set the iOS tab switch before the app starts
   const asked = (window as unknown as { __standinIosSwitch?: string }).__standinIosSwitch
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
+  // a browser test can ask for the example car order whose deposit is unpaid
+  if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
   const worker = setupWorker(...allHandlers())
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
