@@ -113,8 +113,10 @@ export function addUnpaidExample(): void {
   s().orders.unshift(...seedOrders(true))
 }
 
-/** Whether the user has a car order whose deposit is still unpaid. */
-export const hasUnpaidCarOrder = () => s().orders.some((o) => settled(o).dataState === 1)
+/** Whether the user has a car order whose deposit is still due. */
+export const hasUnpaidCarOrder = () =>
+  // one whose window has closed no longer counts: the server lets it lapse
+  s().orders.some((o) => settled(o).dataState === 1 && !(o.contractPaydate !== undefined && o.contractPaydate < Date.now()))
 const record = (call: string, body: Json) => (s().sent[call] ??= []).push(body)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 

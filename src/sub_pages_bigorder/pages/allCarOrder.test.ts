@@ -95,6 +95,31 @@ describe('the car order list', () => {
     expect(carOrdersState.get().sent.cancel).toHaveLength(1)
   })
 
+  it('an order without a deadline, or whose cancellation the server refuses, stays payable', async () => {
+    server.use(http.post(main('web/oc/contract/updateCancellationOrder.json'), () => HttpResponse.json({ success: false, msg: '订单状态已变更' })))
+    order('CAR202612260001').contractPaydate = Date.now() - 1000
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(card(wrapper, 'CAR202612260001').get('[data-test=card-state]').text()).toBe('00:00:00待支付')
+    expect(buttons(card(wrapper, 'CAR202612260001'))).toEqual(['立即支付'])
+
+    delete order('CAR202612260001').contractPaydate
+    const again = await open()
+    await flushPromises()
+    expect(buttons(card(again.wrapper, 'CAR202612260001'))).toEqual(['立即支付'])
+    expect(carOrdersState.get().sent.cancel).toBeUndefined()
+  })
+
+  it('the loan contract of the first lender opens with the token the server gives for the order, posting no application', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    const sign = card(wrapper, 'CAR202612260005').findAll('button').find((b) => b.text() === '签订贷款合同')!
+    await sign.trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?token=pelmor-demo-token&vexaOrderNo=CAR202612260005'])
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
+  })
+
   it('a payment page that left its order number opens that order on the next show without reloading', async () => {
     const { record, fire } = await open()
     ;(record.vm as { orderNo: string }).orderNo = 'CAR202612260002'

@@ -158,6 +158,15 @@ describe('a deposit-paid order', () => {
     ])
   })
 
+  it('the continue-payment bar shows the rest due without a countdown of its own', async () => {
+    order('CAR202612260002').remainderState = 2
+    const { wrapper } = await open('CAR202612260002')
+    const bar = wrapper.findAll('footer').find((f) => f.text().includes('还需支付金额'))!
+    expect(bar.text()).toContain('￥217900')
+    expect(bar.text()).not.toContain('剩余支付时间')
+    expect(bar.find('button').text()).toBe('继续支付')
+  })
+
   it('opens finance only when the server has switched it on', async () => {
     carOrdersState.get().finance = 0
     const { wrapper } = await open('CAR202612260002')
