@@ -179,11 +179,13 @@ test('reserve, pay the deposit, and find the order in 整车订单 with its stat
   await expect(card.getByRole('button', { name: '支付尾款' })).toBeVisible()
 
   await card.getByText('购车总价：').tap()
-  await expect(page.locator('[data-test=order-state]')).toHaveText('待支付尾款')
-  await page.getByRole('button', { name: '支付尾款' }).tap()
-  await expect(page.locator('[data-test=due-amount]')).toHaveText('￥139,799.00')
-  await page.getByRole('radio').filter({ hasText: '支付宝' }).tap()
-  await page.getByRole('button', { name: '确认支付' }).tap()
+  const info = onPage(page, 'sub_pages_bigorder/pages/orderInfo')
+  await expect(info.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+  await info.getByRole('button', { name: '支付尾款' }).tap()
+  const tail = onPage(page, 'sub_pages_bigorder/pages/selectPayment')
+  await expect(tail.locator('[data-test=due-amount]')).toHaveText('￥139,799.00')
+  await tail.getByRole('radio').filter({ hasText: '支付宝' }).tap()
+  await tail.getByRole('button', { name: '确认支付' }).tap()
   await expect(page.getByText('支付成功').first()).toBeVisible()
 })
 
