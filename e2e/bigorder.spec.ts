@@ -25,8 +25,9 @@ async function readAgreement(page: Page, title: string) {
 }
 
 /** From the buy-car page through the configurator, the preview and the reservation form to the deposit payment page. */
-async function reserveACar(page: Page, open: (hash?: string) => Promise<void>) {
+async function reserveACar(page: Page, open: (hash?: string) => Promise<void>, withStandin?: () => Promise<unknown>) {
   await open('/pages/big-order/big-order')
+  if (withStandin) await withStandin()
   await page.locator('.ordercar-slide').first().getByRole('button', { name: '立即定购' }).click()
 
   const conf = onPage(page, 'sub_pages_bigorder/pages/customized')
@@ -107,11 +108,12 @@ test('a deposit paid in the WeChat mini program is confirmed with "点击这里"
   // an unpaid deposit of a car order, opened from the order list
   await open(`/sub_pages_bigorder/pages/order-page?orderAmount=2000&orderNum=CO202699990001&leftTime=${Date.now()}&failure=2`)
   await page.evaluate(() => {
-    const s = (window as unknown as { vexaStandin: { bigorder: { bigOrderState: { get: () => { orders: Record<string, unknown> } } } } }).vexaStandin
-    s.bigorder.bigOrderState.get().orders.CO202699990001 = {
-      contractBillcode: 'CO202699990001', contractType: '03', dataState: 1, gmtCreate: Date.now(), goodsMoney: 2000, sent: {},
-      goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', skuCode: 'SKU-KK-01', skuName: 'KK甜橙 星野光版' }],
-    }
+    const s = (window as unknown as { vexaStandin: { carOrders: { carOrdersState: { get: () => { orders: unknown[] } } } } }).vexaStandin
+    s.carOrders.carOrdersState.get().orders.unshift({
+      contractBillcode: 'CO202699990001', dataState: 1, contractAppraise: 0, gmtCreate: Date.now(), contractPaydate: Date.now() + 1_800_000,
+      realPayDingjin: 2000, contractEarnest: 2000, dataBmoney: 119800, remainder: 117800, config: { orderSource: 'VexaC' }, rest: [],
+      goods: { goodsNo: 'G-KK-2024-01', dataPic: '/demo-img/bigorder/sku-SKU-KK-01.png' },
+    })
   })
   const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
   await expect(pay.getByText('订单提交成功')).toBeVisible()
@@ -120,8 +122,9 @@ test('a deposit paid in the WeChat mini program is confirmed with "点击这里"
   await expect.poll(() => page.evaluate(() => (window as unknown as { vexaStandin: { hostState: { launches: unknown[] } } }).vexaStandin.hostState.launches.length)).toBe(1)
 
   await page.evaluate(() => {
-    const s = (window as unknown as { vexaStandin: { bringToFront: () => void; bigorder: { bigOrderState: { get: () => { orders: Record<string, { dataState: number }> } } } } }).vexaStandin
-    s.bigorder.bigOrderState.get().orders.CO202699990001.dataState = 2
+    type Orders = { get: () => { orders: Array<{ contractBillcode: string; dataState: number }> } }
+    const s = (window as unknown as { vexaStandin: { bringToFront: () => void; carOrders: { carOrdersState: Orders } } }).vexaStandin
+    s.carOrders.carOrdersState.get().orders.find((o) => o.contractBillcode === 'CO202699990001')!.dataState = 5
     s.bringToFront()
   })
   await expect(page.getByText('请在下单后30分钟内完成支付。如已完成支付，请')).toBeVisible()
@@ -146,4 +149,87 @@ test('leaving the deposit unpaid: the payment page asks first, and the form then
   await expect(notice.getByText('待支付订单已存在')).toBeVisible()
   await notice.getByRole('button', { name: '前往我的订单' }).click()
   await expect(page.locator('[data-route="sub_pages_shop/pages/order-mine/order-type"]')).toBeVisible()
+})
+
+test('reserve, pay the deposit, and find the order in 整车订单 with its state and amounts', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await loggedIn(page)
+  await reserveACar(page, open)
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await expect(pay.getByText(/^剩余支付时间：0:(29|30):\d+$/)).toBeVisible()
+  await pay.getByRole('radio', { name: '支付宝' }).tap()
+  await pay.getByRole('button', { name: '确认支付' }).tap()
+
+  const result = onPage(page, 'sub_pages_shop/pages/order-result')
+  await expect(result.getByText('支付成功').first()).toBeVisible()
+  await result.getByRole('button', { name: '返回首页' }).tap()
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await onPage(page, 'pages/mine/mine').getByText('我的订单').tap()
+  await page.getByText('整车订单', { exact: true }).tap()
+
+  const card = page.locator('[data-test=order-card]').first()
+  await expect(card.getByText(/^订单号：CO2026\d{8}$/)).toBeVisible()
+  await expect(card.locator('[data-test=card-state]')).toHaveText('待支付尾款')
+  await expect(card.getByText('车型名称：KK甜橙 雾屿版')).toBeVisible()
+  await expect(card.getByText('橙色|黑色|17寸星芒轮毂|燕麦白|新车购车礼包、三电无忧保障')).toBeVisible()
+  await expect(card.getByText('购车总价：￥141,799')).toBeVisible()
+  await expect(card.getByText('定金金额：￥2,000')).toBeVisible()
+  await expect(card.getByText('尾款金额：￥139,799')).toBeVisible()
+  await expect(card.getByRole('button', { name: '支付尾款' })).toBeVisible()
+
+  await card.getByText('购车总价：').tap()
+  const info = onPage(page, 'sub_pages_bigorder/pages/orderInfo')
+  await expect(info.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+  await info.getByRole('button', { name: '支付尾款' }).tap()
+  const tail = onPage(page, 'sub_pages_bigorder/pages/selectPayment')
+  await expect(tail.locator('[data-test=due-amount]')).toHaveText('￥139,799.00')
+  await tail.getByRole('radio').filter({ hasText: '支付宝' }).tap()
+  await tail.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('支付成功').first()).toBeVisible()
+})
+
+test('cancelling the payment app leaves the new order payable on its page', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await loggedIn(page)
+  await reserveACar(page, open)
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await expect(pay.getByText('订单提交成功')).toBeVisible()
+  // the buyer backs out of the payment app
+  await page.evaluate(() => (window as unknown as { vexaStandin: { pay: { setPayResult: (c: string, once: boolean) => void } } }).vexaStandin.pay.setPayResult('1000', true))
+  await pay.getByRole('radio', { name: '支付宝' }).tap()
+  await pay.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('用户取消支付')).toBeVisible()
+
+  const info = onPage(page, 'sub_pages_bigorder/pages/orderInfo')
+  await expect(info.locator('[data-test=order-state]')).toHaveText('待支付')
+  await expect(info.locator('[data-test=order-hint]')).toHaveText(/^剩余支付时间:00:(29|30):\d\d$/)
+  await expect(info.getByRole('button', { name: '立即支付' })).toBeVisible()
+  await expect(info.getByText('很遗憾您的订单已取消')).toBeHidden()
+})
+
+test('a buyer with a small deposit reserves without a payment error and pays the rest of the deposit', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await loggedIn(page)
+  await reserveACar(page, open, () =>
+    page.evaluate(() => {
+      type Small = { get: () => { smallOrder: unknown } }
+      const s = (window as unknown as { vexaStandin: { bigorder: { bigOrderState: Small } } }).vexaStandin
+      s.bigorder.bigOrderState.get().smallOrder = { contractBillcode: 'SO202612200001', goodsMoney: 500 }
+    }),
+  )
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await expect(pay.getByText('订单提交成功')).toBeVisible()
+  await expect(pay.getByText('￥1500')).toBeVisible()
+  await expect(page.getByText('暂无支付渠道，请稍后再试～')).toHaveCount(0)
+  await expect(page.getByText('支付渠道不可用')).toHaveCount(0)
+  await pay.getByRole('radio', { name: '支付宝' }).tap()
+  await pay.getByRole('button', { name: '确认支付' }).tap()
+  await expect(onPage(page, 'sub_pages_shop/pages/order-result').getByText('支付成功').first()).toBeVisible()
+  // one payment slice: the deposit page's own
+  const slices = await page.evaluate(() => {
+    const s = (window as unknown as { vexaStandin: { pay: { payState: { get: () => { slices: Record<string, { amount: number }> } } } } }).vexaStandin
+    return Object.values(s.pay.payState.get().slices).map((x) => x.amount)
+  })
+  expect(slices).toEqual([1500])
 })

@@ -37,11 +37,14 @@ test('the car order list leads to an order with its state and progress', async (
 
 test('cancel an unpaid order', async ({ page, open }) => {
   await loggedIn(page)
+  await page.addInitScript(() => {
+    ;(window as unknown as { __standinUnpaidCarOrder: boolean }).__standinUnpaidCarOrder = true
+  })
   await open('/sub_pages_bigorder/pages/allCarOrder', '')
-  await expect(card(page, 'CAR202612260001').getByText(/\d\d:\d\d待支付/)).toBeVisible()
+  await expect(card(page, 'CAR202612260001').getByText(/^\d\d:\d\d:\d\d待支付$/)).toBeVisible()
   await card(page, 'CAR202612260001').getByText('车辆配置：', { exact: false }).click()
   await expect(page.locator('[data-test=order-state]')).toHaveText('待支付')
-  await expect(page.locator('[data-test=order-hint]')).toHaveText(/剩余支付时间:\d\d:\d\d/)
+  await expect(page.locator('[data-test=order-hint]')).toHaveText(/^剩余支付时间:00:\d\d:\d\d$/)
   await page.getByRole('button', { name: '取消订单' }).click()
   await expect(page.getByText('确定取消该订单吗？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
@@ -92,4 +95,64 @@ test('pay the tail in two parts through the payment app', async ({ page, open })
   await page.getByRole('button', { name: '查看详情' }).click()
   await expect(page.locator('[data-test=order-state]')).toHaveText('待签订购车合同')
   await expect(page.locator('[data-test=order-progress]').getByText('尾款已支付')).toHaveClass(/reached/)
+})
+
+test('the finance page sends the down payment it shows', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/allCarOrder', '')
+  await card(page, 'CAR202612260002').getByText('购车总价：').tap()
+  const info = page.locator('[data-route="sub_pages_bigorder/pages/orderInfo"]')
+  await expect(info.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+  await info.getByRole('button', { name: '金融分期' }).tap()
+
+  const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+  await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+  await finance.getByRole('button', { name: '富邦银行' }).tap()
+  await finance.getByText('定额贷款').tap()
+  await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥191,900')
+  await expect(finance.locator('[data-test=plan-detail]')).toContainText('贷款金额￥28,000')
+  await finance.getByRole('button', { name: '立即申请' }).tap()
+  await expect(page.locator('[data-route="sub_pages_bigorder/pages/turnToFinance"]')).toBeVisible()
+  const sent = await page.evaluate(() => {
+    const s = (window as unknown as { vexaStandin: { carOrders: { carOrdersState: { get: () => { sent: Record<string, Array<Record<string, string>>> } } } } }).vexaStandin
+    return s.carOrders.carOrdersState.get().sent.creditApply.at(-1)
+  })
+  expect(sent).toMatchObject({ financeOrg: 'fubang', downPaymentAmount: '191900', downPaymentRatio: '0.8727', loanTerm: '36' })
+})
+
+test('the down-payment knob follows a finger and a mouse', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/allCarOrder', '')
+  await card(page, 'CAR202612260002').getByText('购车总价：').tap()
+  const info = page.locator('[data-route="sub_pages_bigorder/pages/orderInfo"]')
+  await expect(info.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+  await info.getByRole('button', { name: '金融分期' }).tap()
+  const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+  const label = finance.locator('[data-test=percent-label]')
+  await expect(label).toHaveText('40%')
+  // the trial has come back and nothing covers the knob
+  await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+
+  const knob = await finance.locator('.knob').boundingBox()
+  const track = await finance.locator('.van-slider').boundingBox()
+  const y = knob!.y + knob!.height / 2
+  // a finger drags the knob beyond the start of the track
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', knob!.x + knob!.width / 2)
+  for (const x of [knob!.x - 20, knob!.x - 60, track!.x - 40]) await touch('touchMove', x)
+  await touch('touchEnd', track!.x - 40)
+  await expect(label).toHaveText('15%')
+  await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥32,985')
+
+  // a mouse drags it to the end of the track
+  await page.mouse.move(track!.x + 2, y)
+  await page.mouse.down()
+  await page.mouse.move(track!.x + track!.width / 2, y, { steps: 4 })
+  await page.mouse.move(track!.x + track!.width + 30, y, { steps: 4 })
+  await page.mouse.up()
+  await expect(label).toHaveText('80%')
+  await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥175,920')
 })

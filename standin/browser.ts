@@ -17,6 +17,7 @@ import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
+import { addUnpaidExample, carOrdersState } from './handlers/car-orders'
 import { memberState } from './handlers/member'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
@@ -26,6 +27,8 @@ export async function startStandin(): Promise<void> {
   // a browser test can set the iOS tab switch before the app starts
   const asked = (window as unknown as { __standinIosSwitch?: string }).__standinIosSwitch
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
+  // a browser test can ask for the example car order whose deposit is unpaid
+  if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
   const worker = setupWorker(...allHandlers())
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
@@ -48,8 +51,8 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
   // the mall's products, cart, coupons and orders
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
-  // the car purchase's orders and buyer checks
-  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState } })
+  // the car purchase's buyer checks and the creation bodies, and the one store of car orders
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState }, carOrders: { carOrdersState, addUnpaidExample } })
   // membership, activities and feedback: credits, sign-in, activities, promotions, feedback
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
   // the Kalto delivery orders, and the store's cashier settling a final payment

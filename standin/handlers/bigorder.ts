@@ -1,14 +1,21 @@
 /**
  * The car-purchase answers: the car goods with their SKUs and options, the after-sales services, showroom
  * cars by material code, the dealer gateway's provinces and cities, the delivery shops by region and SKU,
- * the buyer's identity check, small-deposit orders and the car orders that the reservation form creates.
- * Payments of these orders go through the payment steps of ./pay.
+ * the buyer's identity check, small-deposit orders, and the creation of car orders, which then live in
+ * the car orders' store of ./car-orders.
  */
 import { http, HttpResponse } from 'msw'
 import { agent, cm, main } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/bigorder.json'
-import { payState } from './pay'
+import { addCarOrder, hasUnpaidCarOrder } from './car-orders'
+
+/** The buyer and car fields of the reservation that the car order keeps in its configuration. */
+const ORDER_CONFIG_FIELDS = [
+  'realName', 'phone', 'certNo', 'registrationCity', 'registrationCityName', 'deliveryStore', 'deliveryStoreName', 'deliveryCityName',
+  'deliveryCityCode', 'intentionBuyWay', 'intentionBuyWayName', 'totalAmount', 'discountAmount', 'spec', 'aftersales', 'saleId', 'shopCode',
+  'channelCodeNorva',
+]
 
 interface SeedSku {
   skuCode: string
@@ -23,25 +30,11 @@ interface SeedSku {
 }
 type SeedGoods = (typeof seed.goods)['G-KK-2024-01']
 
-/** A car order as the stand-in keeps it. */
-export interface CarOrder {
-  contractBillcode: string
-  contractType: string
-  /** 1 deposit unpaid, 2 deposit paid, -1 cancelled. */
-  dataState: number
-  gmtCreate: number
-  goodsMoney: number
-  /** What the reservation form sent: the order object and the creation stamp. */
-  sent: Record<string, unknown>
-  goodsList: Array<{ goodsNo: string; goodsType: string; skuCode: string; skuName: string }>
-}
-
 export const bigOrderState = defineSlice('bigorder', () => ({
   rejectedCertNos: [...seed.rejectedCertNos] as string[],
   smallOrder: seed.smallOrder as null | { contractBillcode: string; goodsMoney: number },
   /** Answers of the unpaid-order check in place of the orders' own state (tests). */
   forceUnpaid: null as null | boolean,
-  orders: {} as Record<string, CarOrder>,
   /** Every creation body, as sent. */
   created: [] as Array<Record<string, string>>,
   seq: 1,
@@ -87,17 +80,6 @@ async function form(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.clone().text())
 }
 
-/** Whether the payment steps have settled a trade of the order. */
-function depositPaid(code: string): boolean {
-  return Object.values(payState.get().trades).some((t) => t.contractBillcode === code && t.paid)
-}
-
-/** The order's state, brought up to date with the payments made on it. */
-function orderWithState(order: CarOrder): CarOrder {
-  if (order.dataState === 1 && depositPaid(order.contractBillcode)) order.dataState = 2
-  return order
-}
-
 const provinces = seed.provinces
 
 export const bigOrderHandlers = [
@@ -138,9 +120,9 @@ export const bigOrderHandlers = [
   http.post(main('web/oc/contract/dading/checkHasNotPayOrder.json'), async ({ request }) => {
     const body = await form(request)
     const state = bigOrderState.get()
-    const unpaid =
-      state.forceUnpaid ??
-      Object.values(state.orders).some((o) => o.contractType === (body.get('contractType') ?? '03') && String(orderWithState(o).dataState) === (body.get('dataState') ?? '1'))
+    // every car order is of type "03"; the check asks for those whose deposit is unpaid
+    const asked = (body.get('contractType') ?? '03') === '03' && (body.get('dataState') ?? '1') === '1'
+    const unpaid = state.forceUnpaid ?? (asked && hasUnpaidCarOrder())
     return HttpResponse.json({ success: unpaid, msg: unpaid ? '存在待支付订单' : '' })
   }),
 
@@ -178,37 +160,29 @@ export const bigOrderHandlers = [
     if (!domain || !line?.skuCode) return HttpResponse.json({ success: false, msg: '订单信息不完整' })
     if (!domain.deliveryStore || !domain.registrationCity) return HttpResponse.json({ success: false, msg: '请完善上牌城市和交付门店' })
     const code = `${seed.orderPrefix}${String(state.seq++).padStart(8, '0')}`
-    state.orders[code] = {
+    const goods = seed.goods['G-KK-2024-01']
+    const small = state.smallOrder && domain.smallOrderNo === state.smallOrder.contractBillcode ? state.smallOrder.goodsMoney : 0
+    const deposit = goods.pricesetNprice
+    const config: Record<string, unknown> = { orderSource: 'VexaC', balancePayType: 1 }
+    for (const key of ORDER_CONFIG_FIELDS) if (domain[key] !== undefined && domain[key] !== null) config[key] = domain[key]
+    addCarOrder({
       contractBillcode: code,
-      contractType: '03',
-      dataState: 1,
       gmtCreate: Number(body.operateTime) || Date.now(),
-      goodsMoney: Number(domain.vehiclePrice) || 0,
-      sent: { ...domain },
-      goodsList: [{ goodsNo: line.goodsNo, goodsType: line.goodsType, skuCode: line.skuCode, skuName: line.skuName }],
-    }
+      depositDue: Math.max(0, deposit - small),
+      deposit,
+      total: Number(domain.totalAmount) || Number(domain.contractInmoney) || 0,
+      config,
+      goods: { goodsNo: line.goodsNo, skuShowno: line.skuShowno, dataPic: `/demo-img/bigorder/sku-${line.skuCode}.png` },
+    })
     return HttpResponse.json({ success: true, msg: '', dataObj: { contractBillcode: code } })
   }),
 
-  // the car orders and the small-deposit order; other codes are left to the mall's handlers
+  // the small-deposit order; car orders are ./car-orders', other codes the mall's
   http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
-    const state = bigOrderState.get()
-    if (state.smallOrder && state.smallOrder.contractBillcode === code) {
-      return HttpResponse.json({ contractBillcode: code, contractType: '01', dataState: 2, goodsMoney: state.smallOrder.goodsMoney, goodsList: [] })
-    }
-    const order = state.orders[code]
-    if (!order) return undefined
-    const o = orderWithState(order)
-    return HttpResponse.json({
-      contractBillcode: o.contractBillcode,
-      contractType: o.contractType,
-      dataState: o.dataState,
-      gmtCreate: o.gmtCreate,
-      goodsMoney: o.goodsMoney,
-      memberGname: JSON.stringify(o.sent),
-      goodsList: o.goodsList,
-    })
+    const small = bigOrderState.get().smallOrder
+    if (!small || small.contractBillcode !== code) return undefined
+    return HttpResponse.json({ contractBillcode: code, contractType: '01', dataState: 2, goodsMoney: small.goodsMoney, goodsList: [] })
   }),
 
   http.post(agent('dms-open/area/getProvince'), () =>

@@ -38,24 +38,31 @@ export interface StoredCarOrder {
   config: Json
   deposit?: { channel: string; paymentTime: number }
   rest: PayLine[]
+  /** The car goods line; seeded orders show the demo car. */
+  goods?: { goodsNo: string; skuShowno?: string; dataPic?: string }
 }
 
 const HOUR = 3_600_000
+/** The deposit of a new order is due within this window. */
+export const DEPOSIT_WINDOW_MS = 30 * 60_000
 /** Pictures come as full addresses, as the server gives them. */
 const origin = () => (typeof location !== 'undefined' ? location.origin : 'http://localhost')
 
-function seedOrders(): StoredCarOrder[] {
+type SeedOrder = (typeof seed.orders)[number] & { payWithinMinutes?: number; onlyWhenAsked?: boolean }
+
+function seedOrders(asked = false): StoredCarOrder[] {
   const now = Date.now()
-  return seed.orders.map((o, i) => {
-    const { note: _note, payWithinMinutes, config, ...rest } = o as typeof o & { payWithinMinutes?: number }
+  return (seed.orders as SeedOrder[]).flatMap((o, i) => {
+    if (!!o.onlyWhenAsked !== asked) return []
+    const { note: _note, payWithinMinutes, onlyWhenAsked: _asked, config, ...rest } = o
     const gmtCreate = now - (i + 1) * 24 * HOUR
-    return {
+    return [{
       ...(rest as unknown as StoredCarOrder),
-      gmtCreate: payWithinMinutes ? now - (30 - payWithinMinutes) * 60_000 : gmtCreate,
+      gmtCreate: payWithinMinutes ? now + payWithinMinutes * 60_000 - DEPOSIT_WINDOW_MS : gmtCreate,
       contractPaydate: payWithinMinutes ? now + payWithinMinutes * 60_000 : undefined,
       config: { ...seed.buyer, ...config, spec: seed.spec },
       rest: ((rest as { rest?: PayLine[] }).rest ?? []).map((r) => ({ ...r })),
-    }
+    }]
   })
 }
 
@@ -71,6 +78,45 @@ export const carOrdersState = defineSlice('car-orders', () => ({
 
 const s = () => carOrdersState.get()
 const find = (code: unknown) => s().orders.find((o) => o.contractBillcode === String(code ?? ''))
+
+/** A car order that the reservation has just created: newest first in the list, its deposit due. */
+export function addCarOrder(o: {
+  contractBillcode: string
+  gmtCreate: number
+  /** The deposit still to pay (the deposit less a small-deposit offset). */
+  depositDue: number
+  deposit: number
+  total: number
+  config: Json
+  goods: NonNullable<StoredCarOrder['goods']>
+}): StoredCarOrder {
+  const order: StoredCarOrder = {
+    contractBillcode: o.contractBillcode,
+    dataState: 1,
+    contractAppraise: 0,
+    gmtCreate: o.gmtCreate,
+    contractPaydate: o.gmtCreate + DEPOSIT_WINDOW_MS,
+    realPayDingjin: o.depositDue,
+    contractEarnest: o.deposit,
+    dataBmoney: o.total,
+    remainder: Math.round((o.total - o.deposit - Number(o.config.discountAmount || 0)) * 100) / 100,
+    config: o.config,
+    goods: o.goods,
+    rest: [],
+  }
+  s().orders.unshift(order)
+  return order
+}
+
+/** Puts the example order with its deposit unpaid (25 minutes left) at the top of the list. */
+export function addUnpaidExample(): void {
+  s().orders.unshift(...seedOrders(true))
+}
+
+/** Whether the user has a car order whose deposit is still due. */
+export const hasUnpaidCarOrder = () =>
+  // one whose window has closed no longer counts: the server lets it lapse
+  s().orders.some((o) => settled(o).dataState === 1 && !(o.contractPaydate !== undefined && o.contractPaydate < Date.now()))
 const record = (call: string, body: Json) => (s().sent[call] ??= []).push(body)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -120,7 +166,7 @@ const due = (o: StoredCarOrder) => {
 
 function wire(o: StoredCarOrder) {
   const v = settled(o)
-  const { config, deposit: _d, rest: _r, ...record } = v
+  const { config, deposit: _d, rest: _r, goods, ...record } = v
   const c = config as Json
   const memberGname = JSON.stringify({
     ...c,
@@ -133,7 +179,14 @@ function wire(o: StoredCarOrder) {
     contractType: '03',
     memberGname,
     goodsMoney: v.dataBmoney,
-    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', skuShowno: 'S7-LR-W', dataPic: `${origin()}/demo-img/bigorder/body-white.png` }],
+    goodsList: [
+      {
+        goodsNo: goods?.goodsNo ?? 'G-KK-2024-01',
+        goodsType: '03',
+        skuShowno: goods?.skuShowno ?? 'S7-LR-W',
+        dataPic: `${origin()}${goods?.dataPic ?? '/demo-img/bigorder/sku-SKU-KK-05.png'}`,
+      },
+    ],
   }
 }
 
@@ -291,7 +344,9 @@ export const carOrderHandlers = [
   http.get(main('web/oc/contract/queryLoanInProgress.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
-    return ok({ result: o.config.submitApproveFlag ? 'Y' : 'N' })
+    // a refused loan (2) leaves the way open to another lender
+    const flag = Number(o.config.submitApproveFlag) || 0
+    return ok({ result: flag && flag !== 2 ? 'Y' : 'N' })
   }),
 
   http.post(main('web/oc/contract/burPointCard.json'), async ({ request }) => {

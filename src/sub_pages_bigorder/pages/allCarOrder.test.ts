@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
-import { carOrdersState } from '@standin/handlers/car-orders'
+import { addUnpaidExample, carOrdersState } from '@standin/handlers/car-orders'
 import AllCarOrder from './allCarOrder.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({
@@ -26,6 +26,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   kit.setStorageSync('ticketTokenid', 'TICKET-1')
   kit.setStorageSync('authorization', 'auth')
+  addUnpaidExample()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -34,12 +35,10 @@ afterEach(() => {
 
 describe('the car order list', () => {
   it('draws each order with its state text and the buttons of its stage', async () => {
-    // without a source the card shows the deposit and the rest
-    delete order('CAR202612260002').config.orderSource
     const { wrapper } = await open()
     await flushPromises()
     const states = wrapper.findAll('[data-test=card-state]').map((s) => s.text())
-    expect(states).toEqual([expect.stringMatching(/^2[45]:\d\d待支付$/), '待支付尾款', '金融申请审核通过', '待签订购车合同', '车辆待交付', '车辆已交付', '退款申请审核中', '退款成功'])
+    expect(states).toEqual([expect.stringMatching(/^00:2[45]:\d\d待支付$/), '待支付尾款', '金融申请审核通过', '待签订购车合同', '车辆待交付', '车辆已交付', '退款申请审核中', '退款成功'])
     expect(buttons(card(wrapper, 'CAR202612260001'))).toEqual(['立即支付'])
     expect(buttons(card(wrapper, 'CAR202612260002'))).toEqual(['支付尾款', '金融分期'])
     expect(buttons(card(wrapper, 'CAR202612260003'))).toEqual(['支付剩余首付尾款'])
@@ -54,14 +53,25 @@ describe('the car order list', () => {
     expect(two).toContain('尾款金额：￥217,900')
   })
 
-  it('a split payment under way offers only 继续支付; any order source hides the deposit and rest amounts', async () => {
+  it('a split payment under way offers only 继续支付', async () => {
     order('CAR202612260002').config.batchPayFlag = '1'
     const { wrapper } = await open()
     await flushPromises()
     expect(buttons(card(wrapper, 'CAR202612260002'))).toEqual(['继续支付'])
-    // every seeded order names its source
-    expect(card(wrapper, 'CAR202612260002').text()).not.toContain('定金金额')
-    expect(card(wrapper, 'CAR202612260002').text()).not.toContain('尾款金额')
+  })
+
+  it.each([
+    ['门店', false],
+    [undefined, false],
+    ['VexaC', true],
+  ])('an order of source %s shows the deposit and the rest: %s', async (source, shown) => {
+    if (source === undefined) delete order('CAR202612260002').config.orderSource
+    else order('CAR202612260002').config.orderSource = source
+    const { wrapper } = await open()
+    await flushPromises()
+    const text = card(wrapper, 'CAR202612260002').text()
+    expect(text.includes('定金金额：￥2,000')).toBe(shown)
+    expect(text.includes('尾款金额：￥217,900')).toBe(shown)
   })
 
   it('a button opens only its page; the card elsewhere opens the order', async () => {
@@ -83,6 +93,31 @@ describe('the car order list', () => {
     expect(card(wrapper, 'CAR202612260001').get('[data-test=card-state]').text()).toBe('已取消')
     expect(buttons(card(wrapper, 'CAR202612260001'))).toEqual(['重新预定'])
     expect(carOrdersState.get().sent.cancel).toHaveLength(1)
+  })
+
+  it('an order without a deadline, or whose cancellation the server refuses, stays payable', async () => {
+    server.use(http.post(main('web/oc/contract/updateCancellationOrder.json'), () => HttpResponse.json({ success: false, msg: '订单状态已变更' })))
+    order('CAR202612260001').contractPaydate = Date.now() - 1000
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(card(wrapper, 'CAR202612260001').get('[data-test=card-state]').text()).toBe('00:00:00待支付')
+    expect(buttons(card(wrapper, 'CAR202612260001'))).toEqual(['立即支付'])
+
+    delete order('CAR202612260001').contractPaydate
+    const again = await open()
+    await flushPromises()
+    expect(buttons(card(again.wrapper, 'CAR202612260001'))).toEqual(['立即支付'])
+    expect(carOrdersState.get().sent.cancel).toBeUndefined()
+  })
+
+  it('the loan contract of the first lender opens with the token the server gives for the order, posting no application', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    const sign = card(wrapper, 'CAR202612260005').findAll('button').find((b) => b.text() === '签订贷款合同')!
+    await sign.trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?token=pelmor-demo-token&vexaOrderNo=CAR202612260005'])
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
   })
 
   it('a payment page that left its order number opens that order on the next show without reloading', async () => {

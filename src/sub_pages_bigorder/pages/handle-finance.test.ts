@@ -18,6 +18,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   showToast: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
 }))
 
 const CODE = 'CAR202612260002'
@@ -65,24 +66,48 @@ describe('the loan figures', () => {
 })
 
 describe('the down-payment slider', () => {
-  it('springs back above the maximum and reports the maximum a second later; fixed mode shows 50%', async () => {
+  it.each([
+    [70, 70],
+    [73, 70],
+    [80, 80],
+  ])('let go above a maximum of %i, springs back to %i and reports it a second later', async (max, kept) => {
     vi.useFakeTimers()
-    const w = mount(PercentSlider, { props: { max: 70, type: 'pelmor' } })
+    const w = mount(PercentSlider, { props: { max, type: 'fubang' } })
     expect(w.get('[data-test=percent-label]').text()).toBe('40%')
     const slider = w.findComponent({ name: 'van-slider' })
     slider.vm.$emit('update:modelValue', 100)
     await w.vm.$nextTick()
-    expect(w.get('[data-test=percent-label]').text()).toBe('80%')
-    slider.vm.$emit('dragEnd')
+    expect(w.get('[data-test=percent-label]').text()).toBe('85%')
+    // the control's change comes when a finger lets go or taps the track
+    slider.vm.$emit('change', 100)
     await w.vm.$nextTick()
-    expect(w.get('[data-test=percent-label]').text()).toBe('70%')
+    expect(w.get('[data-test=percent-label]').text()).toBe(`${kept}%`)
     expect(w.emitted('change')).toBeUndefined()
     vi.advanceTimersByTime(1000)
-    expect(w.emitted('change')).toEqual([[70]])
+    expect(w.emitted('change')).toEqual([[kept]])
     slider.vm.$emit('update:modelValue', 0)
-    slider.vm.$emit('dragEnd')
+    slider.vm.$emit('change', 0)
     expect(w.emitted('change')?.[1]).toEqual([15])
     vi.useRealTimers()
+  })
+
+  it('follows a mouse drag along the track and reports where it is let go; fixed mode shows 50%', async () => {
+    const w = mount(PercentSlider, { props: { max: 80, type: 'pelmor' }, attachTo: document.body })
+    const track = w.get('.van-slider').element as HTMLElement
+    track.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 6, right: 200, bottom: 6, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
+    const at = (type: string, clientX: number, target: EventTarget) =>
+      target.dispatchEvent(Object.assign(new MouseEvent(type, { clientX, bubbles: true }), { pointerType: 'mouse' }))
+    at('pointerdown', 20, track)
+    at('pointermove', 100, window)
+    await w.vm.$nextTick()
+    expect(w.get('[data-test=percent-label]').text()).toBe('45%')
+    at('pointerup', 200, window)
+    await w.vm.$nextTick()
+    expect(w.emitted('change')).toEqual([[80]])
+    // the click that ends a mouse press is not taken as a second tap
+    track.dispatchEvent(new MouseEvent('click', { clientX: 200, bubbles: true }))
+    expect(w.emitted('change')).toHaveLength(1)
+    w.unmount()
     const fixed = mount(PercentSlider, { props: { showFakeSlider: true } })
     expect(fixed.text()).toBe('50%')
   })
@@ -133,6 +158,61 @@ describe('the finance page', () => {
     await tap(second.wrapper, '富邦银行')
     await tap(second.wrapper, '立即申请')
     expect(toasts()).toContain('预审信息采集失败')
+    expect(opened()).toEqual([])
+  })
+
+  it.each([
+    // the fixed-amount plan: the price less the fixed loan, and its share of the price
+    ['定额贷款', undefined, '￥191,900', { downPaymentAmount: '191900', downPaymentRatio: '0.8727' }],
+    // 35 % of 219,900 is 76,965 to the fen, not a float with a tail
+    [undefined, 35, '￥76,965', { downPaymentAmount: '76965', downPaymentRatio: '0.35' }],
+  ])('sends the figures it shows (%s %s)', async (plan, percent, shown, sent) => {
+    const { wrapper } = await open()
+    await tap(wrapper, '富邦银行')
+    if (plan) await tap(wrapper, plan)
+    if (percent) {
+      wrapper.findComponent(PercentSlider).vm.$emit('change', percent)
+      await flushPromises()
+    }
+    expect(wrapper.get('[data-test=down-payment]').text()).toBe(shown)
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.creditApply.at(-1)).toMatchObject({ financeOrg: 'fubang', ...sent })
+  })
+
+  it('an order whose loan is in progress shows notice 6 and files no second application', async () => {
+    carOrdersState.get().orders.find((o) => o.contractBillcode === CODE)!.config.submitApproveFlag = 1
+    await open()
+    expect(document.body.textContent).toContain('您有一笔进行中的金融贷款申请')
+    const button = Array.from(document.body.querySelectorAll('button')).find((b) => b.textContent === '查看详情')!
+    button.click()
+    await flushPromises()
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: `/sub_pages_bigorder/pages/orderInfo?code=${CODE}` })
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
+  })
+
+  it('without an answer on its coverage the second lender is not offered', async () => {
+    server.use(http.post(main('web/oc/contract/cityShopFinMQry.json'), () => HttpResponse.json({ success: false })))
+    const { wrapper } = await open()
+    await tap(wrapper, '富邦银行')
+    expect(toasts()).toContain('抱歉，该城市暂未开通')
+  })
+
+  it('after a return, plan, knob and trial start again together at the standard plan and 40 %', async () => {
+    const { wrapper, fire } = await open()
+    await tap(wrapper, '弹性贷款')
+    expect(trials().at(-1)).toMatchObject({ dpayRatio: '50' })
+    await fire('show')
+    await flushPromises()
+    expect(trials().at(-1)).toMatchObject({ dpayRatio: '40', repaymentMethod: 'TM_JC_HuanKuanFangShi_DEBX' })
+    expect(wrapper.get('[data-test=percent-label]').text()).toBe('40%')
+    expect(wrapper.get('[data-test=down-payment]').text()).toBe('￥87,960')
+  })
+
+  it('a refused application of the first lender shows the server\'s message', async () => {
+    server.use(http.post(main('web/oc/contract/submitVexaCreditApply.json'), () => HttpResponse.json({ success: false, msg: '申请信息有误' })))
+    const { wrapper } = await open()
+    await tap(wrapper, '立即申请')
+    expect(toasts()).toContain('申请信息有误')
     expect(opened()).toEqual([])
   })
 

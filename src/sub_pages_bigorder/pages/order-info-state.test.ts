@@ -3,7 +3,7 @@ import { carDetailStr, headTexts, orderBar, refundBar, subVinCode, timeLeft, wit
 
 const base: HeadInput = {
   dataState: 5, addState: 5, refundFlag: null, remainderState: 1, contractAppraise: 0, contractState: 0,
-  contractPaymoney: 150000, min: '00', sec: '00', loanContractDue: false,
+  contractPaymoney: 150000, hr: '00', min: '00', sec: '00', loanContractDue: false,
 }
 
 describe('head texts', () => {
@@ -21,7 +21,8 @@ describe('head texts', () => {
     [{ addState: 10, refundFlag: 4 }, '车辆待交付', '您的购车合同已签订完成', '交付专家会与您确认交付相关事项'],
     [{ addState: 11 }, '车辆已交付', '', '\n恭喜您的专属爱车已完成交付'],
     [{ addState: 12 }, undefined, undefined, ''],
-    [{ dataState: 1, min: '01', sec: '05' }, '待支付', '剩余支付时间:01:05', ''],
+    [{ dataState: 1, min: '01', sec: '05' }, '待支付', '剩余支付时间:00:01:05', ''],
+    [{ dataState: 1, hr: '02', min: '00', sec: '00' }, '待支付', '剩余支付时间:02:00:00', ''],
     [{ dataState: 1, contractAppraise: 1 }, '支付完成', '请耐心等待订单处理结果...', ''],
     [{ dataState: -1, refundFlag: '1' }, '退款成功', '感谢您的支持，期待再次相逢', ''],
     [{ dataState: -1 }, '已取消', '很遗憾您的订单已取消', ''],
@@ -66,6 +67,8 @@ describe('lines of the car', () => {
     expect(carDetailStr(spec)).toBe('白|黑|19寸|新车购车礼包')
     expect(carDetailStr([...spec, { key: 'interiorColor', value: '灰' }, { key: 'aftersales', value: '延保' }])).toBe('白|黑|19寸|灰|新车购车礼包、延保')
     expect(carDetailStr([...spec, { key: 'aftersales' }])).toBe('白|黑|19寸|新车购车礼包')
+    // an order configured without a service keeps the entry with no value
+    expect(carDetailStr([...spec, { key: 'aftersales', value: null as unknown as string }])).toBe('白|黑|19寸|新车购车礼包')
     expect(carDetailStr([])).toBe('')
   })
   it('masks a VIN', () => {
@@ -81,13 +84,19 @@ describe('lines of the car', () => {
 
 describe('time left', () => {
   const now = 1_000_000_000_500
-  it('counts whole seconds in two digits', () => {
-    expect(timeLeft(now - 500 + 65_000, now)).toEqual({ hr: '00', min: '01', sec: '05', zero: false })
-    expect(timeLeft(now - 500, now)).toMatchObject({ zero: true })
-    // a whole day ahead reads 00:00:00 but the window is still open
-    expect(timeLeft(now - 500 + 24 * 3_600_000, now)).toEqual({ hr: '00', min: '00', sec: '00', zero: false })
+  const at = now - 500
+  it.each<[unknown, { hr: string; min: string; sec: string; zero: boolean }]>([
+    [at + 65_000, { hr: '00', min: '01', sec: '05', zero: false }],
+    // whole hours left are time left, not the end of the window
+    [at + 2 * 3_600_000, { hr: '02', min: '00', sec: '00', zero: false }],
+    [at + 24 * 3_600_000, { hr: '24', min: '00', sec: '00', zero: false }],
+    [String(at + 1000), { hr: '00', min: '00', sec: '01', zero: false }],
+    [at, { hr: '00', min: '00', sec: '00', zero: true }],
+    [at - 5000, { hr: '00', min: '00', sec: '00', zero: true }],
+  ])('until %s', (deadline, left) => {
+    expect(timeLeft(deadline, now)).toEqual(left)
   })
-  it.each([[now - 5000], ['x'], [null], ['']])('gives nothing for a passed or missing deadline %s', (d) => {
+  it.each([['x'], [null], [''], [undefined], [0], [true]])('gives nothing without a deadline (%s)', (d) => {
     expect(timeLeft(d, now)).toBeUndefined()
   })
 })

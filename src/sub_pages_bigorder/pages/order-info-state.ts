@@ -102,6 +102,7 @@ export interface HeadInput {
   contractAppraise: number
   contractState: number
   contractPaymoney?: unknown
+  hr: string
   min: string
   sec: string
   /** A loan purchase with the first lender whose loan contract is still to be signed once a VIN is locked. */
@@ -161,7 +162,7 @@ export function headTexts(s: HeadInput): HeadTexts {
   }
   if (s.dataState === 1) {
     if (s.contractAppraise === 1) return { orderState: '支付完成', ordreHint: '请耐心等待订单处理结果...', ordreHintIn: '' }
-    return { orderState: '待支付', ordreHint: `剩余支付时间:${s.min}:${s.sec}`, ordreHintIn: '' }
+    return { orderState: '待支付', ordreHint: `剩余支付时间:${s.hr}:${s.min}:${s.sec}`, ordreHintIn: '' }
   }
   if (s.dataState === -1) {
     if (refundIs(s.refundFlag, 1)) return REFUND_HEADS[1]
@@ -240,8 +241,9 @@ export function carDetailStr(spec: SpecItem[]): string {
   const inner = specValue(spec, 'interiorColor')
   if (inner) line += `${inner.value ?? ''}|`
   line += '新车购车礼包'
-  const after = specValue(spec, 'aftersales')
-  if (after && 'value' in after) line += `、${after.value}`
+  // an order without a service has the entry with no value: it adds nothing
+  const after = specValue(spec, 'aftersales')?.value
+  if (after !== undefined && after !== null && after !== '') line += `、${after}`
   return line
 }
 
@@ -252,13 +254,23 @@ export function subVinCode(vin: string): string {
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 
-/** The time left until `deadline`, two digits each; nothing when it is no time or has passed. */
+/** A deadline as milliseconds; nothing when the record gives none or no time. */
+export function deadlineOf(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
+/**
+ * The time left until `deadline` in whole hours, minutes and seconds, two digits each (hours may be more);
+ * `zero` once less than a second is left or the deadline has passed. Nothing when there is no deadline.
+ */
 export function timeLeft(deadline: unknown, now: number): { hr: string; min: string; sec: string; zero: boolean } | undefined {
-  const rest = Number(deadline) - Math.floor(now / 1000) * 1000
-  if (!Number.isFinite(rest) || rest < 0 || deadline === null || deadline === '' || deadline === undefined) return undefined
-  const h = Math.floor(rest / 3_600_000) % 24
+  const at = deadlineOf(deadline)
+  if (at === undefined) return undefined
+  const rest = Math.max(0, at - Math.floor(now / 1000) * 1000)
+  const h = Math.floor(rest / 3_600_000)
   const m = Math.floor(rest / 60_000) % 60
   const s = Math.floor(rest / 1000) % 60
-  // the window has closed only when less than a second is left, not at every whole day before it
   return { hr: two(h), min: two(m), sec: two(s), zero: rest < 1000 }
 }

@@ -5,7 +5,7 @@ import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
-import { carOrdersState } from '@standin/handlers/car-orders'
+import { addUnpaidExample, carOrdersState } from '@standin/handlers/car-orders'
 import OrderInfo from './orderInfo.vue'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -46,6 +46,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   kit.setStorageSync('ticketTokenid', 'TICKET-1')
   kit.setStorageSync('authorization', 'auth')
+  addUnpaidExample()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -59,7 +60,7 @@ describe('an unpaid deposit', () => {
     o.contractPaydate = Date.now() + 65_000
     const { wrapper } = await open('CAR202612260001')
     expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
-    expect(wrapper.get('[data-test=order-hint]').text()).toMatch(/^剩余支付时间:01:0[45]$/)
+    expect(wrapper.get('[data-test=order-hint]').text()).toMatch(/^剩余支付时间:00:01:0[45]$/)
     expect(wrapper.get('[data-test=order-hint]').classes()).toContain('red')
     await vi.advanceTimersByTimeAsync(66_000)
     await flushPromises()
@@ -68,37 +69,57 @@ describe('an unpaid deposit', () => {
     expect(button(wrapper, '重新预定').exists()).toBe(true)
   })
 
-  it('after the user starts to pay, the countdown at zero cancels on the page only', async () => {
+  it('after the user starts to pay, the countdown at zero posts nothing and the order stays as the server has it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     order('CAR202612260001').contractPaydate = Date.now() + 3_000
     const { wrapper } = await open('CAR202612260001')
     await button(wrapper, '立即支付').trigger('click')
     expect(opened()[0]).toMatch(/^\/sub_pages_bigorder\/pages\/order-page\?orderAmount=2000&leftTime=\d+&orderNum=CAR202612260001&failure=1$/)
     await vi.advanceTimersByTimeAsync(4_000)
-    expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
     expect(carOrdersState.get().sent.cancel).toBeUndefined()
   })
 
   it('an overdue order is cancelled silently on the first read', async () => {
     order('CAR202612260001').contractPaydate = Date.now() - 1000
     const { wrapper } = await open('CAR202612260001')
+    await flushPromises()
     expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
     expect(wrapper.text()).toContain('很遗憾您的订单已取消')
     expect(carOrdersState.get().sent.cancel).toHaveLength(1)
   })
 
-  it('a window of exactly one day left is not taken for a closed one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    vi.setSystemTime(1_800_000_000_000)
-    order('CAR202612260001').contractPaydate = Date.now() + 24 * 3_600_000
+  it.each([[undefined], ['abc'], [0]])('an order without a deadline (%s) is neither counted down nor cancelled', async (deadline) => {
+    order('CAR202612260001').contractPaydate = deadline as unknown as number
     const { wrapper } = await open('CAR202612260001')
+    await flushPromises()
     expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(wrapper.get('[data-test=order-hint]').text()).toBe('剩余支付时间:59:58')
     expect(carOrdersState.get().sent.cancel).toBeUndefined()
   })
 
-  it('cancels from the popup with its toast', async () => {
+  it('counts whole hours: two hours left read 01:59:58 after two seconds, and nothing is cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(1_800_000_000_000)
+    order('CAR202612260001').contractPaydate = Date.now() + 2 * 3_600_000
+    const { wrapper } = await open('CAR202612260001')
+    expect(wrapper.get('[data-test=order-hint]').text()).toBe('剩余支付时间:02:00:00')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.get('[data-test=order-hint]').text()).toBe('剩余支付时间:01:59:58')
+    expect(carOrdersState.get().sent.cancel).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', () => HttpResponse.json({ success: false, msg: '订单状态已变更' })],
+    ['not found', () => HttpResponse.json({ code: 404 }, { status: 404 })],
+  ])('a silent cancellation the server %s leaves the order payable', async (_what, answer) => {
+    server.use(http.post(main('web/oc/contract/updateCancellationOrder.json'), answer))
+    order('CAR202612260001').contractPaydate = Date.now() - 1000
+    const { wrapper } = await open('CAR202612260001')
+    await flushPromises()
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
+  })
+
+  it('cancels from the popup with its toast, and shows the order as the server then has it', async () => {
     const { wrapper } = await open('CAR202612260001')
     await button(wrapper, '取消订单').trigger('click')
     expect(document.body.textContent).toContain('确定取消该订单吗？')
@@ -106,6 +127,17 @@ describe('an unpaid deposit', () => {
     await flushPromises()
     expect(toasts()).toContain('订单取消成功')
     expect(wrapper.get('[data-test=order-state]').text()).toBe('已取消')
+    expect(order('CAR202612260001').dataState).toBe(-1)
+  })
+
+  it('a refused cancellation shows the server\'s message and the order stays unpaid', async () => {
+    server.use(http.post(main('web/oc/contract/updateCancellationOrder.json'), () => HttpResponse.json({ success: false, msg: '订单状态已变更' })))
+    const { wrapper } = await open('CAR202612260001')
+    await button(wrapper, '取消订单').trigger('click')
+    bodyButton('确认').click()
+    await flushPromises()
+    expect(toasts()).toContain('订单状态已变更')
+    expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付')
   })
 })
 
@@ -124,6 +156,15 @@ describe('a deposit-paid order', () => {
     expect(opened()).toEqual([
       '/sub_pages_bigorder/pages/selectPayment?contractBillcode=CAR202612260002&contractSubGmoney=217900&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=1',
     ])
+  })
+
+  it('the continue-payment bar shows the rest due without a countdown of its own', async () => {
+    order('CAR202612260002').remainderState = 2
+    const { wrapper } = await open('CAR202612260002')
+    const bar = wrapper.findAll('footer').find((f) => f.text().includes('还需支付金额'))!
+    expect(bar.text()).toContain('￥217900')
+    expect(bar.text()).not.toContain('剩余支付时间')
+    expect(bar.find('button').text()).toBe('继续支付')
   })
 
   it('opens finance only when the server has switched it on', async () => {
@@ -146,13 +187,14 @@ describe('a deposit-paid order', () => {
     expect(wrapper.findAll('button').some((b) => b.text() === '申请退款')).toBe(false)
   })
 
-  it('a refused refund leaves the popup open; an unreadable warning opens none', async () => {
-    server.use(http.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), () => HttpResponse.json({ success: false, msg: 'no' })))
+  it('a refused refund leaves the popup open with the server\'s message; an unreadable warning opens none', async () => {
+    server.use(http.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), () => HttpResponse.json({ success: false, msg: '退款申请已提交' })))
     const { wrapper } = await open('CAR202612260002')
     await button(wrapper, '申请退款').trigger('click')
     await flushPromises()
     bodyButton('确认').click()
     await flushPromises()
+    expect(toasts()).toContain('退款申请已提交')
     expect(document.body.textContent).toContain('退款申请提示')
     expect(wrapper.get('[data-test=order-state]').text()).toBe('待支付尾款')
 

@@ -46,6 +46,16 @@ describe('the tail payment page', () => {
     )
   })
 
+  it('after a failed read it pays nothing, not even the amount its query carried', async () => {
+    server.use(http.get(main('web/oc/contract/calculateRemainder.json'), () => HttpResponse.json({ success: false })))
+    const { wrapper } = await mountPage(SelectPayment, tail(1))
+    await flushPromises()
+    await wrapper.findAll('.channel')[1].trigger('click')
+    await wrapper.get('.confirm').trigger('click')
+    expect(pay.bigOrderPay).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '获取待支付金额失败，请稍后再试', icon: 'none' })
+  })
+
   it('a loan buyer sees three channels and pays the down payment rest; 分次支付 only leads to the split page', async () => {
     const asked: string[] = []
     server.use(http.get(main('web/oc/contract/calculateRemainder.json'), ({ request }) => {
@@ -105,6 +115,7 @@ describe('the split payment', () => {
     await wrapper.get('.confirm').trigger('click')
     expect(pay.bigOrderPay).toHaveBeenCalledWith({
       contractBillcode: CODE, contractSubGmoney: '8000.00', goodsNo: 'G-KK-2024-01', goodsType: '03', balancePayType: '3', describe: 'appToMini', payType: 'payment',
+      failure: '1',
     })
   })
 
@@ -139,17 +150,39 @@ describe('the split payment', () => {
     expect(pay.bigOrderPay).toHaveBeenCalledWith(expect.objectContaining({ contractSubGmoney: '50000', describe: 'unionpayapp', balancePayType: '3' }))
   })
 
-  it('the result page reports the completion and offers the next part or the way home', async () => {
+  it('the result page reports the completion once, however often it is shown, and offers the next part or the way home', async () => {
     const recall = vi.fn()
     server.use(http.post(main('web/pte/pay/paymentCompleteRecall.json'), async ({ request }) => {
       recall(await request.text())
       return HttpResponse.json({ success: true })
     }))
-    const { wrapper } = await mountPage(InstallmentResult, `/sub_pages_bigorder/pages/installmentResult?orderNo=${CODE}&payType=payment`)
+    const { wrapper, fire } = await mountPage(InstallmentResult, `/sub_pages_bigorder/pages/installmentResult?orderNo=${CODE}&payType=payment`)
     await flushPromises()
-    expect(recall).toHaveBeenCalledWith(`contractBillCode=${CODE}`)
+    await fire('show')
+    await flushPromises()
+    expect(recall.mock.calls).toEqual([[`contractBillCode=${CODE}`]])
     expect(wrapper.get('[data-test=rest]').text()).toBe('还需支付:￥217,900.00')
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['查看详情', '继续支付'])
+  })
+
+  it('the result shows on its own when the completion is refused', async () => {
+    server.use(http.post(main('web/pte/pay/paymentCompleteRecall.json'), () => HttpResponse.json({ success: false })))
+    const { wrapper } = await mountPage(InstallmentResult, `/sub_pages_bigorder/pages/installmentResult?orderNo=${CODE}&payType=payment`)
+    await flushPromises()
+    expect(wrapper.get('[data-test=rest]').text()).toBe('还需支付:￥217,900.00')
+  })
+
+  it('a failed read of the split payment clears the mask and says so, with a way to read again', async () => {
+    server.use(http.get(main('web/oc/contractSub/getPaymentLimit.json'), () => HttpResponse.json({ success: false })))
+    const { wrapper } = await mountPage(InstallmentPayment, `/sub_pages_bigorder/pages/installmentPayment?orderNo=${CODE}&payType=payment`)
+    await flushPromises()
+    expect(wrapper.get('[data-test=read-failed]').text()).toContain('支付信息获取失败，请稍后再试')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '支付信息获取失败，请稍后再试', icon: 'none' })
+    server.resetHandlers()
+    await wrapper.get('.reload').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test=read-failed]').exists()).toBe(false)
+    expect(wrapper.get('[data-test=rest]').text()).toBe('￥217,900.00')
   })
 })
 

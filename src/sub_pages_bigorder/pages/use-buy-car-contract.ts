@@ -70,10 +70,13 @@ export function useBuyCarContract() {
     contractBillcode.value = query.contractBillcode ?? ''
     isLoan.value = Number(query.isLoan)
     resign.value = query.resign ?? ''
+    // a new signing starts empty; a loan order's name and identity number are locked, so they stay those of the order
     if (resign.value === 'true') {
-      realName.value = null
       phone.value = null
-      certNo.value = null
+      if (isLoan.value !== 1) {
+        realName.value = null
+        certNo.value = null
+      }
     }
     setNavigationBarTitle({ title: '购车合同信息' })
   })

@@ -5,7 +5,7 @@ import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { parseCustomizedData } from '../utils/customized-data'
-import { mergeVersions, previewImage, serviceRows, type CarVersion } from './use-customized'
+import { combinePrice, mergeVersions, previewImage, serviceRows, type CarVersion } from './use-customized'
 import Customized from './customized.vue'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -47,6 +47,19 @@ describe('the version list', () => {
     [{ carTypeIndex: 1, colorIndex: 0, roofColorIndex: 0, wheelColorIndex: 0, interColorIndex: 0 }, 'b1'],
   ])('picture of %o is the last matching SKU\'s: "%s"', (choice, pic) => {
     expect(previewImage(mergeVersions([], skus), choice, skus)).toBe(pic)
+  })
+
+  it.each([
+    // the version's SKUs differ in price: the matching one counts, not the first
+    [{ carTypeIndex: 0, colorIndex: 0, roofColorIndex: 0, wheelColorIndex: 0, interColorIndex: 0 }, undefined, 300],
+    [{ carTypeIndex: 0, colorIndex: 0, roofColorIndex: 1, wheelColorIndex: 1, interColorIndex: 0 }, undefined, 200],
+    [{ carTypeIndex: 0, colorIndex: 0, roofColorIndex: 1, wheelColorIndex: 1, interColorIndex: 0 }, 49.9, 249.9],
+    // no SKU has this choice: the version's price stands
+    [{ carTypeIndex: 0, colorIndex: 0, roofColorIndex: 1, wheelColorIndex: 0, interColorIndex: 0 }, undefined, 100],
+    [{ carTypeIndex: 1, colorIndex: 0, roofColorIndex: 0, wheelColorIndex: 0, interColorIndex: 0 }, undefined, 500],
+  ])('price of %o with a service at %s is %s', (choice, servicePrice, price) => {
+    const service = servicePrice === undefined ? undefined : ({ price: servicePrice } as Parameters<typeof combinePrice>[3])
+    expect(combinePrice(mergeVersions([], skus), choice, skus, service)).toBe(price)
   })
 
   it('splits a service detail into rows and sides', () => {

@@ -83,27 +83,34 @@ export function chosenValues(list: CarVersion[], c: CarChoice) {
   }
 }
 
-/** The picture of the last SKU that matches the choice; "" when none does, nothing without a version. */
-export function previewImage(list: CarVersion[], c: CarChoice, skus: GoodsSku[]): string | undefined {
+/** The last SKU whose options equal the choice (the interior too when one is chosen); nothing without a version. */
+export function matchedSku(list: CarVersion[], c: CarChoice, skus: GoodsSku[]): GoodsSku | undefined {
   const v = chosenValues(list, c)
   if (!v) return undefined
-  let pic = ''
+  let found: GoodsSku | undefined
   for (const sku of skus) {
     const p = parseSkuDesc(sku.skuDesc)
     const four =
       pairValue(p, SPEC_NAMES.model) === v.model && pairValue(p, SPEC_NAMES.bodyColor) === v.body &&
       pairValue(p, SPEC_NAMES.roofColor) === v.roof && pairValue(p, SPEC_NAMES.wheelHub) === v.wheel
     const match = v.inter !== undefined ? four && pairValue(p, SPEC_NAMES.interiorColor) === v.inter : four
-    if (match) pic = String(sku.dataPic ?? '')
+    if (match) found = sku
   }
-  return pic
+  return found
 }
 
-/** The version's price (that of its first SKU) plus the chosen service's. */
-export function combinePrice(list: CarVersion[], c: CarChoice, service?: ServiceItem): number | undefined {
+/** The picture of the SKU that matches the choice; "" when none does, nothing without a version. */
+export function previewImage(list: CarVersion[], c: CarChoice, skus: GoodsSku[]): string | undefined {
+  if (!list[c.carTypeIndex]) return undefined
+  return String(matchedSku(list, c, skus)?.dataPic ?? '')
+}
+
+/** The price of the SKU that matches the choice (the version's when none does) plus the chosen service's. */
+export function combinePrice(list: CarVersion[], c: CarChoice, skus: GoodsSku[], service?: ServiceItem): number | undefined {
   const version = list[c.carTypeIndex]
   if (!version) return undefined
-  return addPrices(version.pricesetMakeprice, service?.price)
+  const sku = matchedSku(list, c, skus)
+  return addPrices(sku?.pricesetMakeprice ?? version.pricesetMakeprice, service?.price)
 }
 
 /** The first spec value of that name whose field equals `value`, over all groups. */
@@ -131,7 +138,7 @@ export function collectConbine(goodsNo: string, list: CarVersion[], c: CarChoice
   const { entry: serviceEntry, detail } = serviceParts(service)
   spec.push(serviceEntry, { key: 'wholeCar', name: '整车', value: pic, image: pic })
   return [
-    { name: 'skuNo', detail: goodsNo, dataPic: pic, combinePrice: combinePrice(list, c, service) },
+    { name: 'skuNo', detail: goodsNo, dataPic: pic, combinePrice: combinePrice(list, c, skus, service) },
     { name: 'spec', detail: spec },
     { name: 'aftersales', detail },
   ]
@@ -190,7 +197,7 @@ export function useCustomized() {
   const interColors = computed(() => version.value?.options.interColorList ?? [])
   const service = computed(() => (serviceIndex.value === null ? undefined : serviceList.value[serviceIndex.value]))
   const getPreviewImage = computed(() => previewImage(customDomainList.value, choice.value, rsSkuDomainList.value))
-  const getCombinePrice = computed(() => combinePrice(customDomainList.value, choice.value, service.value))
+  const getCombinePrice = computed(() => combinePrice(customDomainList.value, choice.value, rsSkuDomainList.value, service.value))
 
   const groups = () => groupRsSpecValueList.value
   const judgeDescribeDesc = (model: string) => String(specLookup(groups(), SPEC_NAMES.model, model)?.specOptionNum ?? '')

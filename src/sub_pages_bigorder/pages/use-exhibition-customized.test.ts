@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import * as kit from '@/kit'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
 import { mountPage } from '@/kit/testing'
-import { parseCustomizedData } from '../utils/customized-data'
+import { parseCustomizedData, type ServiceItem } from '../utils/customized-data'
 import type { useExhibitionCustomized } from './use-exhibition-customized'
 import Exhibition from './exhibition-customized.vue'
 
@@ -21,6 +24,7 @@ const sent = () => parseCustomizedData(kit.parseUrl(vi.mocked(kit.navigateTo).mo
 
 describe('the showroom configurator', () => {
   beforeEach(() => {
+    vi.clearAllMocks()
     kit.setStorageSync('ticketTokenid', 'tk')
     kit.setStorageSync('authorization', 'auth')
     kit.setStorageSync('qrCodeDetail', { saleId: 'S1', shopCode: 'P1', vinCode: 'V1' })
@@ -58,10 +62,39 @@ describe('the showroom configurator', () => {
     expect(sent()[0].combinePrice).toBe(119800)
   })
 
-  it('an unknown car shows the server\'s message and no price', async () => {
-    const { wrapper } = await open('materialCode=NOPE')
+  it('an unknown car shows the server\'s message, no price, and no preview to open', async () => {
+    const { wrapper, vm } = await open('materialCode=NOPE')
     expect(kit.showToast).toHaveBeenCalledWith({ title: '未找到该展车信息', icon: 'none', duration: 3000 })
     expect(wrapper.text()).toContain('价格加载中')
+    expect(wrapper.get('.bar-button').attributes('disabled')).toBeDefined()
+    vm.preview()
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('pairs each service with its picture and text by its value, whatever their order', async () => {
+    server.use(
+      http.get(main('web/rs/resourceGoods/queryAfterSales.json'), () =>
+        HttpResponse.json({
+          success: true,
+          dataObj: [{
+            dataPic: '/s.png',
+            rsSkuDomainList: [
+              { skuCode: 'AS-02', skuName: '延保服务 5年', skuDesc: JSON.stringify([{ name: '售后', value: '延保5年' }]), pricesetNprice: 3999 },
+              { skuCode: 'AS-01', skuName: '三电无忧保障', skuDesc: JSON.stringify([{ name: '售后', value: '三电无忧' }]), pricesetNprice: 1999 },
+            ],
+            groupRsSpecValueList: [[
+              { specName: '售后', specValueValue: '三电无忧', specOptionNum: '电池保修*终身', specOptionNum1: '/card-1.png' },
+              { specName: '售后', specValueValue: '延保5年', specOptionNum: '整车延保*5年', specOptionNum1: '/card-2.png' },
+            ]],
+          }],
+        }),
+      ),
+    )
+    const { vm } = await open('materialCode=MAT-KK-0601')
+    expect((vm.serviceList as unknown as ServiceItem[]).map((x) => [x.skuCode, x.backgroundImage, x.specOptionNum])).toEqual([
+      ['AS-02', '/card-2.png', '整车延保*5年'],
+      ['AS-01', '/card-1.png', '电池保修*终身'],
+    ])
   })
 
   it('asks a visitor to log in and comes back with the same codes', async () => {

@@ -87,7 +87,11 @@ export function useExhibitionCustomized() {
     computePrice()
   }
 
+  /** The showroom car and its price have been read: only then is there a car to preview. */
+  const canPreview = computed(() => !!spec.value?.length && !!goodsNo.value && !!combinePrice.value)
+
   function preview() {
+    if (!canPreview.value) return
     const record = showroomRecord(goodsNo.value, spec.value ?? [], hasInter.value, combinePrice.value, service())
     void link(`/sub_pages_bigorder/pages/configInfo?preview=true&data=${queryValue(record)}`)
   }
@@ -110,7 +114,7 @@ export function useExhibitionCustomized() {
       spec.value = (Array.isArray(reply.dataObj?.spec) ? reply.dataObj.spec : []).filter((e) => SPEC_KEYS.includes(e?.key))
       const services = await get<{ success?: boolean | string; dataObj?: GoodsDetail[] }>(bigOrder.getServiceList)
       const ok = (services?.success === true || services?.success === 'true') && Array.isArray(services?.dataObj)
-      serviceList.value = ok ? buildServiceList(services.dataObj![0], true) : []
+      serviceList.value = ok ? buildServiceList(services.dataObj![0]) : []
       const goods = await get<GoodsDetail>(bigOrder.getGoodsDetailByNo, { goodsNo: goodsNo.value })
       if (Array.isArray(goods?.rsSkuDomainList)) rsSkuDomainList.value = goods.rsSkuDomainList
       computePrice()
@@ -145,5 +149,5 @@ export function useExhibitionCustomized() {
     void load()
   })
 
-  return { qr, goodsNo, spec, rsSkuDomainList, serviceList, serviceIndex, combinePrice, loading, hasInter, titleList, selectService, preview, returnPath }
+  return { qr, goodsNo, spec, rsSkuDomainList, serviceList, serviceIndex, combinePrice, loading, hasInter, titleList, canPreview, selectService, preview, returnPath }
 }

@@ -3,7 +3,8 @@
  * the term, the server's trial figures, and the application that opens the lender's own pages.
  */
 import { computed, nextTick, ref } from 'vue'
-import { log, navigateTo, onLoad, onShow, showToast } from '@/kit'
+import Decimal from 'decimal.js'
+import { log, navigateTo, onLoad, onShow, redirectTo, showToast } from '@/kit'
 import { bigOrder, finance, get, post } from '@/common/utils/api'
 import { toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -58,6 +59,18 @@ export function termsFor(lender: string, plan: number, fubangPlan: number, bz: F
   return []
 }
 
+/** The down payment at `percent` % of the price, in decimal, to the fen. */
+export function downPaymentAt(percent: number, price: number): number {
+  return new Decimal(percent || 0).times(price || 0).div(100).toDecimalPlaces(2).toNumber()
+}
+
+/** The down payment of the fixed-amount plan (the price less the fixed loan) and its share of the price. */
+export function fixedDownPayment(price: number): { amount: number; ratio: number } {
+  if (!(price > 0)) return { amount: 0, ratio: 0 }
+  const amount = new Decimal(price).minus(FIXED_LOAN)
+  return { amount: amount.toDecimalPlaces(2).toNumber(), ratio: amount.div(price).toDecimalPlaces(4).toNumber() }
+}
+
 /** Whether the second lender's fixed-amount plan may be offered at this price. */
 export const fixedPlanOffered = (price: number) => price > 0 && (price - FIXED_LOAN) / price >= 0.15
 
@@ -69,7 +82,8 @@ export function useHandleFinance() {
   const carConfigDetail = ref<SpecItem[]>([])
   const financialOrgList = ref<Array<{ code: string; name: string }>>([])
   const paymentType = ref('')
-  const enableFubang = ref(true)
+  // the second lender is offered only once the server has said it serves the order's city and shop
+  const enableFubang = ref(false)
   const paymentMethod = ref(0)
   const fubangPaymentMethod = ref(0)
   const bzProductList = ref<FinanceProduct | undefined>(undefined)
@@ -85,6 +99,8 @@ export function useHandleFinance() {
   const showFakeSlider = ref(false)
   const forceUpdateSlider = ref(true)
   const loading = ref(false)
+  /** Notice 6: a loan application of this order is already in progress. */
+  const showLoanInProgress = ref(false)
 
   const price = computed(() => Number(goodsMoney.value) || 0)
   const typeName = computed(() => (paymentType.value === 'pelmor' || paymentType.value === 'fubang' ? paymentType.value : undefined))
@@ -102,8 +118,12 @@ export function useHandleFinance() {
     const n = parseInt(String(p?.maxPaymentRadio ?? ''), 10)
     return Number.isFinite(n) ? n : undefined
   })
-  const amountNeedPay = computed(() => 0.01 * percentValue.value * price.value)
-  const downPayment = computed(() => (fixedPlan.value ? price.value - FIXED_LOAN : amountNeedPay.value))
+  const amountNeedPay = computed(() => downPaymentAt(percentValue.value, price.value))
+  const downPayment = computed(() => (fixedPlan.value ? fixedDownPayment(price.value).amount : amountNeedPay.value))
+  /** The share of the price paid down, as a fraction: what the application sends beside the down payment. */
+  const downPaymentRatio = computed(() =>
+    fixedPlan.value ? fixedDownPayment(price.value).ratio : new Decimal(percentValue.value || 0).div(100).toNumber(),
+  )
   const loanAmount = computed(() => perTotalAmt.value)
   const productRate = computed(() => perRate.value)
   const showFubangD = computed(() => fixedPlanOffered(price.value))
@@ -178,6 +198,11 @@ export function useHandleFinance() {
       paymentType.value = orgs.dataObj[0].code
       const progress = await get<Envelope<{ result?: unknown }>>(finance.queryLoanProgress, { orderNo: vexaOrderNo.value })
       if (!progress?.dataObj) return
+      // a loan already in progress is not applied for a second time
+      if (progress.dataObj.result === 'Y') {
+        showLoanInProgress.value = true
+        return
+      }
       loading.value = true
       const order = await post<{ goodsMoney?: number | string; goodsList?: Array<{ skuShowno?: string }>; memberGname?: string }>(bigOrder.getGoodsInfoByNo, {
         contractBillcode: vexaOrderNo.value,
@@ -263,8 +288,8 @@ export function useHandleFinance() {
       orderDetailUrl: `/sub_pages_bigorder/pages/orderInfo?code=${vexaOrderNo.value}`,
       vexaOrderNo: vexaOrderNo.value,
       financeOrg: lender,
-      downPaymentRatio: percentValue.value / 100,
-      downPaymentAmount: amountNeedPay.value,
+      downPaymentRatio: downPaymentRatio.value,
+      downPaymentAmount: downPayment.value,
       loanAmount: loanAmount.value,
       profitsTotal: totalFeeAmount.value,
       monthAmount: perTotalStageAmt.value,
@@ -289,7 +314,10 @@ export function useHandleFinance() {
 
   async function applyFubang() {
     const r = await post<Envelope<unknown>>(finance.updateCreditApply, applicationBody('fubang'))
-    if (!ok(r)) return
+    if (!ok(r)) {
+      toast(String(r?.msg || '请稍后再试'), 3000)
+      return
+    }
     const pre = await post<Envelope<unknown>>(finance.burPointCard, { financeOrg: 'fubang', contractBillcode: vexaOrderNo.value })
     if (!ok(pre)) {
       toast('预审信息采集失败')
@@ -319,7 +347,8 @@ export function useHandleFinance() {
     try {
       if (paymentType.value === 'pelmor') {
         const r = await post<Envelope<string>>(finance.updateCreditApply, applicationBody('pelmor'))
-        if (ok(r) && r.dataObj) {
+        if (!ok(r) || !r.dataObj) toast(String(r?.msg || '请稍后再试'), 3000)
+        else {
           const url = `${TURN_PAGE}?targetUrl=${pelmorUrl}/vexaCreditApply/index&contractCode=${encodeURIComponent(vexaOrderNo.value)}&tokenId=${encodeURIComponent(String(r.dataObj))}`
           void navigateTo({ url }).catch(() => undefined)
         }
@@ -335,9 +364,19 @@ export function useHandleFinance() {
   onLoad((query: Record<string, string>) => {
     vexaOrderNo.value = query.contractCode ?? ''
   })
+  /** Notice 6's button: the order page in place of this one. */
+  function closeLoanInProgress() {
+    showLoanInProgress.value = false
+    loading.value = false
+    void redirectTo({ url: `/sub_pages_bigorder/pages/orderInfo?code=${encodeURIComponent(vexaOrderNo.value)}` }).catch(() => undefined)
+  }
+
   onShow(() => {
+    // the slider is made anew at 40 %: plan and percentage go back with it, so knob, plan cards and trial agree
     deadLine.value = 0
     fubangPaymentMethod.value = 0
+    paymentMethod.value = 0
+    percentValue.value = 40
     showFakeSlider.value = false
     recreateSlider()
     void loadChain()
@@ -346,7 +385,7 @@ export function useHandleFinance() {
   return {
     vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
     fubangPaymentMethod, bzProductList, txProductList, fubangProductList, deadLine, percentValue, totalFeeAmount, perTotalStageAmt,
-    perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, typeName, loanTermList, fixedPlan, minPercent,
+    perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress, closeLoanInProgress, downPaymentRatio, typeName, loanTermList, fixedPlan, minPercent,
     maxPercent, amountNeedPay, downPayment, loanAmount, productRate, showFubangD, chosenTerm, modelName, carPicture,
     queryTFinanInStr, changePayment, selectPaymentMethod, selectFubangPaymentMethod, changeDeadLine, changePercent, nextStep,
   }

@@ -110,11 +110,26 @@ describe('the reservation form', () => {
     expect(order.packageList[0].contractGoodsList[0]).toMatchObject({ skuCode: 'SKU-KK-01', goodsCamount: 1, shoppingType: '03', dataState: 0 })
     expect(kit.getStorageSync('qrCodeDetail')).toBe('')
     expect(Object.keys(payState.get().slices)).toHaveLength(0)
+  })
 
-    // within five seconds a second tap only checks the form
+  it('holds the pay button while the order is being created, however long that takes, and frees it after', async () => {
+    let release: (() => void) | undefined
+    server.use(
+      http.post(main('web/oc/contract/saveContract.json'), async () => {
+        await new Promise<void>((r) => (release = r))
+        return HttpResponse.json({ success: false, msg: '库存不足' })
+      }),
+    )
+    const { vm } = await open()
+    await fill(vm)
     vm.nextStep()
-    vi.advanceTimersByTime(4000)
-    await vi.waitFor(() => expect(bigOrderState.get().created).toHaveLength(1))
+    await vi.waitFor(() => expect(release).toBeDefined())
+    vi.advanceTimersByTime(6000)
+    vm.nextStep()
+    expect(vm.noClick).toBe(true)
+    release!()
+    await vi.waitFor(() => expect(kit.showToast).toHaveBeenLastCalledWith({ title: '库存不足', icon: 'none' }))
+    await vi.waitFor(() => expect(vm.noClick).toBe(false))
   })
 
   it.each([
@@ -157,7 +172,7 @@ describe('the reservation form', () => {
     expect([vm.agreementChecked, vm.showAgreement]).toEqual([true, false])
   })
 
-  it('takes a small deposit off: the line, the order fields, one driver run and the amount due', async () => {
+  it('takes a small deposit off: the line, the order fields and the amount due, and leaves the paying to the payment page', async () => {
     bigOrderState.get().smallOrder = { contractBillcode: 'SO001', goodsMoney: 500 }
     const { wrapper, vm } = await open()
     await vi.waitFor(() => expect(wrapper.text()).toContain('-￥500'))
@@ -167,7 +182,9 @@ describe('the reservation form', () => {
     expect(payUrl().options.orderAmount).toBe('1500')
     const [order] = JSON.parse(bigOrderState.get().created[0].orderDomainStr) as Array<Record<string, unknown>>
     expect(order).toMatchObject({ smallOrderNo: 'SO001', discountAmount: 500 })
-    expect(Object.values(payState.get().slices).map((s) => [s.contractBillcode, s.amount])).toEqual([['CO202600000001', 1500]])
+    // no payment slice and no channel toast during the reservation
+    expect(payState.get().slices).toEqual({})
+    expect(kit.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '暂无支付渠道，请稍后再试～' }))
   })
 
   it('a failed identity check shows notice 0 and creates nothing', async () => {

@@ -9,7 +9,6 @@ import {
 } from '@/kit'
 import { bigOrder, ecommerceApi, get, orderApi, post, productApi } from '@/common/utils/api'
 import { formatCurrency, link, toLogin, validateId, validateName, validatePhone } from '@/common/utils/common'
-import { bigOrderPay } from '@/common/utils/pay'
 import { isReported } from '@/common/utils/request'
 import { appVersion } from '@/config/app-constants'
 import { pairValue, parseCustomizedData, parseSkuDesc, queryValue, SPEC_NAMES, type CustomizedData, type GoodsSku } from '../utils/customized-data'
@@ -455,15 +454,14 @@ export function useImproveReserve() {
     return true
   }
 
+  /** The deposit still due after the small deposit; the deposit payment page pays it. */
   async function getToPayMoney() {
     const query: Record<string, unknown> = {}
     if (smallOrderNo.value) query.smallOrderNo = smallOrderNo.value
     if (itemDetail.value.skuCode) query.skuCode = itemDetail.value.skuCode
     try {
       const reply = await get<Reply>(bigOrder.getToPayMoney, query)
-      if (!isTrue(reply?.success)) return
-      actrPayAmounnt.value = reply.dataObj
-      await bigOrderPay({ payType: 'deposit', contractBillcode: contractCode.value, contractSubGmoney: reply.dataObj })
+      if (isTrue(reply?.success)) actrPayAmounnt.value = reply.dataObj
     } catch (err) {
       quiet('deposit due not read')(err)
     }
@@ -491,12 +489,14 @@ export function useImproveReserve() {
       showToast({ title: skuLoaded.value ? '该配置暂不可定购' : '车型信息加载中，请稍候', icon: 'none' })
       return
     }
+    // held until this attempt has ended, however long the order creation takes
     noClick.value = true
-    setTimeout(() => (noClick.value = false), 5000)
-    pay().catch((err: unknown) => {
-      loading.value = false
-      quiet('reservation not sent')(err)
-    })
+    pay()
+      .catch((err: unknown) => {
+        loading.value = false
+        quiet('reservation not sent')(err)
+      })
+      .finally(() => (noClick.value = false))
   }
 
   function goDetail() {

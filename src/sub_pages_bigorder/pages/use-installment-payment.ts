@@ -3,7 +3,7 @@
  * server's minimum, and that part paid as a slice of kind "3" through the car payment driver.
  */
 import { computed, ref, watch } from 'vue'
-import { log, onLoad, onShow } from '@/kit'
+import { log, onLoad, onShow, showToast } from '@/kit'
 import { bigOrder, finance, get, post } from '@/common/utils/api'
 import { bigOrderPay } from '@/common/utils/pay'
 import { formatCurrency } from '@/common/utils/utils'
@@ -17,6 +17,8 @@ interface Envelope<T> {
   dataObj?: T
 }
 const ok = (r: Envelope<unknown> | undefined) => !!r && !!r.success && r.success !== 'false'
+
+const READ_FAILED = '支付信息获取失败，请稍后再试'
 
 export const splitChannels = () => [
   { title: '微信支付', img: '/sub_pages_bigorder/static/order-vx.png', describe: 'appToMini' },
@@ -53,6 +55,8 @@ export function useInstallmentPayment() {
   const goWxPay = ref(false)
   const contractSubCode = ref('')
   const hintText = ref('')
+  /** A read of the chain failed: the page says so and offers to read again, in place of an endless mask. */
+  const readFailed = ref(false)
 
   const rest = computed(() => Number(awaitAmount.value))
   const awaitAmountStr = computed(() => formatCurrency(awaitAmount.value))
@@ -67,16 +71,23 @@ export function useInstallmentPayment() {
     hintText.value = h.hint
   })
 
+  function failed() {
+    loading.value = false
+    readFailed.value = true
+    showToast({ title: READ_FAILED, icon: 'none' })
+  }
+
   async function readAll() {
     loading.value = true
+    readFailed.value = false
     actAmount.value = ''
     try {
       car.value = (await post<CarOrderRecord>(bigOrder.getGoodsInfoByNo, { contractBillcode: orderNo.value })) ?? {}
       const limit = await get<Envelope<{ limit?: unknown }>>(finance.getPaymentLimit)
-      if (!ok(limit)) return
+      if (!ok(limit)) return failed()
       payLimit.value = Number(limit.dataObj?.limit)
       const data = await readRest(orderNo.value, payType.value)
-      if (!ok(data)) return
+      if (!ok(data)) return failed()
       awaitAmount.value = data.dataObj?.waitPayAmount
       maxPrice.value = data.dataObj?.totalAmount
       if (rest.value <= payLimit.value) {
@@ -84,11 +95,13 @@ export function useInstallmentPayment() {
         disableInput.value = true
       }
       const records = await readRecords(orderNo.value)
-      if (!records) return
+      if (!records) return failed()
       paymentRecord.value = records
       loading.value = false
     } catch (err) {
-      // the chain ends; the next show starts it again
+      // the request layer has told the user; the page offers to read again
+      loading.value = false
+      readFailed.value = true
       if (!isReported(err)) log.warn('split payment not read', (err as Error)?.message)
     }
   }
@@ -131,15 +144,21 @@ export function useInstallmentPayment() {
       return
     }
     const first = Array.isArray(car.value.goodsList) ? car.value.goodsList[0] : undefined
-    await bigOrderPay({
-      contractBillcode: orderNo.value,
-      contractSubGmoney: amount,
-      goodsNo: first?.goodsNo,
-      goodsType: '03',
-      balancePayType: '3',
-      describe: paymentTypeList.value[selectPayment.value].describe,
-      payType: payType.value,
-    })
+    try {
+      await bigOrderPay({
+        contractBillcode: orderNo.value,
+        contractSubGmoney: amount,
+        goodsNo: first?.goodsNo,
+        goodsType: '03',
+        balancePayType: '3',
+        describe: paymentTypeList.value[selectPayment.value].describe,
+        payType: payType.value,
+        // a failed part goes back to the tail payment page, whatever an earlier payment chose
+        failure: '1',
+      })
+    } catch (err) {
+      if (!isReported(err)) log.warn('split payment not paid', (err as Error)?.message)
+    }
     // a refusal that the driver only reports by a toast leaves the page payable again
     if (!goWxPay.value) loading.value = false
   }
@@ -153,7 +172,7 @@ export function useInstallmentPayment() {
   onShow(() => void readAll())
 
   return {
-    orderNo, payType, car, payLimit, awaitAmount, maxPrice, actAmount, showKeyboard, warnMinAmount, disableInput, loading,
+    orderNo, payType, car, payLimit, awaitAmount, maxPrice, actAmount, showKeyboard, warnMinAmount, disableInput, loading, readFailed,
     selectPayment, paymentTypeList, paymentRecord, goWxPay, contractSubCode, hintText, awaitAmountStr, computePlaceHolder,
     enableClick, showAll, showClear, readAll, popupKeyboard, closeKeyboard, inputNumber, payAll, clearInput, submitPay, showDetail,
   }
@@ -165,28 +184,47 @@ export function useInstallmentResult() {
   const awaitAmount = ref<string | undefined>(undefined)
   const paymentRecord = ref<PaymentRecordRow[]>([])
   const loading = ref(true)
+  const readFailed = ref(false)
+  // the page stands for one paid part: the server hears of its completion once
+  let recalled = false
+
+  async function recall() {
+    try {
+      const done = await post<Envelope<unknown>>(bigOrder.paymentCompleteRecall, { contractBillCode: orderNo.value })
+      recalled = ok(done)
+    } catch (err) {
+      if (!isReported(err)) log.warn('payment completion not sent', (err as Error)?.message)
+    }
+  }
 
   async function readAll() {
+    loading.value = true
+    readFailed.value = false
     try {
       const data = await readRest(orderNo.value, payType.value)
-      if (!ok(data)) return
+      const records = ok(data) ? await readRecords(orderNo.value) : undefined
+      if (!ok(data) || !records) {
+        readFailed.value = true
+        showToast({ title: READ_FAILED, icon: 'none' })
+        return
+      }
       awaitAmount.value = data.dataObj?.waitPayAmount
-      const records = await readRecords(orderNo.value)
-      if (!records) return
       paymentRecord.value = records
-      const done = await post<Envelope<unknown>>(bigOrder.paymentCompleteRecall, { contractBillCode: orderNo.value })
-      if (ok(done)) loading.value = false
+      if (!recalled) void recall()
     } catch (err) {
+      readFailed.value = true
       if (!isReported(err)) log.warn('split payment result not read', (err as Error)?.message)
+    } finally {
+      loading.value = false
     }
   }
 
   onLoad((query: Record<string, string>) => {
     if (query.orderNo) orderNo.value = query.orderNo
     if (query.payType) payType.value = query.payType
-    void readAll()
   })
+  // every show reads again, the first one included
   onShow(() => void readAll())
 
-  return { orderNo, payType, awaitAmount, paymentRecord, loading, readAll, showDetail: () => backToOrder(orderNo.value) }
+  return { orderNo, payType, awaitAmount, paymentRecord, loading, readFailed, readAll, showDetail: () => backToOrder(orderNo.value) }
 }

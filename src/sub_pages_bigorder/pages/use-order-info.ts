@@ -128,6 +128,7 @@ export function useOrderInfo() {
       contractAppraise: contractAppraise.value,
       contractState: contractState.value,
       contractPaymoney: car.value.contractPaymoney,
+      hr: hr.value,
       min: min.value,
       sec: sec.value,
       loanContractDue: loanWithFirstLender.value && !loanApplyTime.value && !!config.value.vinCode,
@@ -227,20 +228,22 @@ export function useOrderInfo() {
     if (next) refundBarState.value = next
   }
 
-  // whether the deposit window is still open by the last step of the countdown
-  let windowOpen = false
+  // the silent cancellation is asked once per page: a server that keeps the order open is not asked again
+  let silentCancelAsked = false
 
   function countdown(deadline: unknown) {
     stopCountdown()
     const left = timeLeft(deadline, Date.now())
-    windowOpen = !!left && !left.zero
+    // an order without a deadline is neither counted down nor cancelled
     if (!left) return
     hr.value = left.hr
     min.value = left.min
     sec.value = left.sec
-    if (left.zero && dataState.value === 1) {
-      car.value = { ...car.value, dataState: -1 }
-      if (allowCancle.value) void cancelOrder(true)
+    if (left.zero) {
+      if (dataState.value === 1 && allowCancle.value && !silentCancelAsked) {
+        silentCancelAsked = true
+        void cancelOrder(true)
+      }
       return
     }
     timer = setTimeout(() => countdown(deadline), 1000)
@@ -251,14 +254,8 @@ export function useOrderInfo() {
     if (dataState.value === 5 && addState.value >= 10 && financialPay.value && financialType.value === 2 && loanApplyTime.value) {
       void getFinanceToken()
     }
-    if (dataState.value === 1 && contractAppraise.value === 0) {
-      countdown(car.value.contractPaydate)
-      // a window that has closed (or never had a deadline) cancels; a whole day left also reads 00:00
-      if (!windowOpen && min.value === '00' && sec.value === '00' && dataState.value === 1) {
-        car.value = { ...car.value, dataState: -1 }
-        void cancelOrder(true)
-      }
-    }
+    if (dataState.value === 1 && contractAppraise.value === 0) countdown(car.value.contractPaydate)
+    else stopCountdown()
   }
 
   async function getOrderInfo() {
@@ -336,7 +333,7 @@ export function useOrderInfo() {
   async function getFinanceToken() {
     loading.value = true
     try {
-      const r = await post<Envelope<string>>(finance.updateCreditApply, financial.value)
+      const r = await get<Envelope<string>>(bigOrder.getPelMorToken, { contractBillcode: contractCode.value })
       if (ok(r) && r.dataObj) {
         token.value = String(r.dataObj)
         void getLoan()
@@ -359,19 +356,24 @@ export function useOrderInfo() {
   }
   const getPayThrottle = ref<() => void>(() => getPay())
 
+  /** Cancels the unpaid order; the page shows it cancelled only once the server has said so and the order is read again. */
   async function cancelOrder(silent = false) {
     try {
       const r = await post<Envelope>(bigOrder.cancelOrder, { oldDataState: 1, dataState: -1, contractBillcode: text(car.value.contractBillcode) || contractCode.value })
-      if (silent) return
-      if (ok(r)) {
-        car.value = { ...car.value, dataState: -1 }
+      if (!ok(r)) {
+        if (!silent) {
+          popups.cancel = false
+          toast(text(r?.msg) || '订单取消失败，请稍后再试', 3000)
+        }
+        return
+      }
+      if (!silent) {
         popups.cancel = false
         toast('订单取消成功', 3000)
       }
+      await getOrderInfo()
     } catch (err) {
       quiet(err, 'cancellation')
-    } finally {
-      if (silent) car.value = { ...car.value, dataState: -1 }
     }
   }
 
@@ -587,7 +589,7 @@ export function useOrderInfo() {
         refundFlag.value = 4
         judgeRefundProcess()
         popups.refund = false
-      }
+      } else toast(text(r?.msg) || '退款申请失败，请稍后再试', 3000)
     } catch (err) {
       quiet(err, 'refund request')
     }

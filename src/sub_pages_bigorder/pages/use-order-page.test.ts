@@ -9,9 +9,9 @@ import { resetPayDriverState } from '@/common/utils/pay'
 import { settle, stack, until } from '@/common/utils/pay-test/harness'
 import { bringToFront, hostState } from '@standin/native/host'
 import { setPayResult } from '@standin/native/pay'
-import { bigOrderState } from '@standin/handlers/bigorder'
+import { addCarOrder, carOrdersState } from '@standin/handlers/car-orders'
 import type { UnwrapNestedRefs } from 'vue'
-import { countdown, type useOrderPage } from './use-order-page'
+import { countdown, paymentState, type useOrderPage } from './use-order-page'
 import OrderPage from './order-page.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
@@ -26,6 +26,7 @@ const loaders = {
   'sub_pages_shop/pages/order-mine/order-details': async () => stub('order-details'),
 }
 const CODE = 'CO202600000009'
+const stored = () => carOrdersState.get().orders.find((o) => o.contractBillcode === CODE)!
 
 let shell: ReturnType<typeof mount> | undefined
 async function open(query: string): Promise<Page> {
@@ -44,10 +45,10 @@ beforeEach(() => {
   resetPayDriverState()
   kit.setStorageSync('ticketTokenid', 'TICKET-1')
   kit.setStorageSync('authorization', 'auth')
-  bigOrderState.get().orders[CODE] = {
-    contractBillcode: CODE, contractType: '03', dataState: 1, gmtCreate: 0, goodsMoney: 2000, sent: {},
-    goodsList: [{ goodsNo: 'G-KK-2024-01', goodsType: '03', skuCode: 'SKU-KK-01', skuName: 'x' }],
-  }
+  addCarOrder({
+    contractBillcode: CODE, gmtCreate: Date.now(), depositDue: 2000, deposit: 2000, total: 119800, config: {},
+    goods: { goodsNo: 'G-KK-2024-01', dataPic: '/demo-img/bigorder/sku-SKU-KK-01.png' },
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -66,10 +67,27 @@ describe('the payment window', () => {
   })
 })
 
+describe('what the status check learns', () => {
+  it.each([
+    [{ dataState: 5 }, 'paid'],
+    [{ dataState: '2' }, 'paid'],
+    // paid, and being processed: not an invitation to pay again
+    [{ dataState: 1, contractAppraise: 1 }, 'paid'],
+    [{ dataState: 1, contractAppraise: 0 }, 'unpaid'],
+    [{ dataState: '0' }, 'unpaid'],
+    [{ dataState: -1 }, 'unpaid'],
+    [{}, undefined],
+    [null, undefined],
+  ])('%o is %s', (order, state) => {
+    expect(paymentState(order)).toBe(state)
+  })
+})
+
 describe('the deposit payment page', () => {
   it('reads the goods of the order, counts down each second, and at the deadline turns into the car order page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const now = Date.now()
+    stored().contractPaydate = now + 2000
     const vm = await open(`orderAmount=2000&orderNum=${CODE}&leftTime=${now - 30 * 60 * 1000 + 2000}&failure=2`)
     expect(vm.goodsNo).toBe('G-KK-2024-01')
     expect(document.body.textContent).toContain('￥2000')
@@ -79,6 +97,22 @@ describe('the deposit payment page', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(top()).toBe(`sub_pages_bigorder/pages/orderInfo?code=${CODE}`)
+  })
+
+  it('counts to the deadline the server gives the order, not to 30 minutes after the time it was handed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const now = Date.now()
+    stored().contractPaydate = now + 10 * 60_000
+    const vm = await open(`orderAmount=2000&orderNum=${CODE}&leftTime=${now}&failure=2`)
+    expect(vm.mesg).toBe('剩余支付时间：0:10:0')
+  })
+
+  it('a mall order at its deadline turns into its own order detail', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const payParam = encodeURIComponent(JSON.stringify({ contractCode: 'MO202612260001', skuNo: 'SKU1', goodsType: '02' }))
+    await open(`orderAmount=199&orderNum=MO202612260001&from=mall&payParam=${payParam}&leftTime=${Date.now() - 30 * 60 * 1000}`)
+    await settle()
+    expect(top()).toBe('sub_pages_shop/pages/order-mine/order-details?isRefund=false&code=MO202612260001')
   })
 
   it('without a time shows no countdown and never turns', async () => {
@@ -125,13 +159,13 @@ describe('the deposit payment page', () => {
   it('the status check opens the result page for a paid deposit and goes back for an unpaid one', async () => {
     const vm = await open(`orderAmount=2000&orderNum=${CODE}&leftTime=${Date.now()}`)
     vm.contractSubCode = 'CS000042'
-    bigOrderState.get().orders[CODE].dataState = 2
+    stored().dataState = 5
     await vm.checkStatus()
     await settle()
     expect(top()).toBe(`sub_pages_shop/pages/order-result?bigorderpurchase=true&contractCode=${CODE}&contractSubCode=CS000042&goodsType=03`)
 
     const again = await open(`orderAmount=2000&orderNum=${CODE}`)
-    bigOrderState.get().orders[CODE].dataState = 1
+    stored().dataState = 1
     await again.checkStatus()
     await settle()
     expect(stack()).toEqual(['pages/mine/mine'])

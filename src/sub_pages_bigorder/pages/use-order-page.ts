@@ -10,6 +10,7 @@ import { bigOrderPay } from '@/common/utils/pay'
 import { saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
 import { isReported } from '@/common/utils/request'
 import { router } from '@/common/utils/router'
+import { deadlineOf } from './order-info-state'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 
@@ -28,13 +29,28 @@ export const paymentRows = (): PaymentRow[] => [
 
 /** What is left of the window opened at `leftTime`: the line to show and whether the window has closed. */
 export function countdown(leftTime: unknown, now: number): { mesg: string; ended: boolean; deadline: boolean } {
-  const deadline = Number(leftTime) + PAY_WINDOW_MS
+  return countdownTo(Number(leftTime) + PAY_WINDOW_MS, now)
+}
+
+/** What is left until `deadline` (ms): the line to show and whether the window has closed. */
+export function countdownTo(deadline: number, now: number): { mesg: string; ended: boolean; deadline: boolean } {
   const rest = deadline - now
   const on = rest > 0
   const h = on ? Math.floor(rest / 3_600_000) % 24 : 0
   const m = on ? Math.floor(rest / 60_000) % 60 : 0
   const s = on ? Math.floor(rest / 1000) % 60 : 0
   return { mesg: `剩余支付时间：${h}:${m}:${s}`, ended: rest <= 0, deadline: Number.isFinite(deadline) }
+}
+
+/**
+ * What the status check learns of a payment: "paid" (also a deposit paid and still being processed, `dataState` 1
+ * with `contractAppraise` 1), "unpaid", or nothing when the record tells no state.
+ */
+export function paymentState(order: { dataState?: unknown; contractAppraise?: unknown } | null | undefined): 'paid' | 'unpaid' | undefined {
+  const state = stateOf(order)
+  if (state === undefined) return undefined
+  if (state === 1 && Number(order?.contractAppraise) === 1) return 'paid'
+  return [0, 1, -1].includes(state) ? 'unpaid' : 'paid'
 }
 
 /** An order's `dataState` as a number; nothing when the record has none. */
@@ -70,6 +86,8 @@ export function useOrderPage() {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   let timing = false
+  /** The server's deadline of the order once read; until then the window from `leftTime`. */
+  let serverDeadline: number | undefined
   const stopTicking = () => {
     if (timer) clearTimeout(timer)
     timer = undefined
@@ -77,13 +95,16 @@ export function useOrderPage() {
 
   function countTime() {
     stopTicking()
-    const { mesg: line, ended, deadline } = countdown(leftTime.value, Date.now())
+    const now = Date.now()
+    const { mesg: line, ended, deadline } = serverDeadline !== undefined ? countdownTo(serverDeadline, now) : countdown(leftTime.value, now)
     mesg.value = line
     // a time that is no number sets no deadline: the page never turns by itself
     if (!deadline) return
     if (ended) {
       timing = false
-      void redirectTo({ url: `${router.orderInfo}?code=${q(orderNum.value)}` }).catch(() => undefined)
+      // the order's own page: a mall order's detail, a car order's page
+      const url = from.value === 'mall' ? `${router.orderDetailPage}?isRefund=false&code=${q(orderNum.value)}` : `${router.orderInfo}?code=${q(orderNum.value)}`
+      void redirectTo({ url }).catch(() => undefined)
       return
     }
     timer = setTimeout(countTime, 1000)
@@ -92,10 +113,18 @@ export function useOrderPage() {
   async function getOrderInfo() {
     loading.value = true
     try {
-      const order = await post<{ goodsList?: Array<{ goodsNo?: string; goodsType?: string }> }>(bigOrder.getGoodsInfoByNo, { contractBillcode: orderNum.value })
+      const order = await post<{ goodsList?: Array<{ goodsNo?: string; goodsType?: string }>; contractPaydate?: unknown }>(bigOrder.getGoodsInfoByNo, {
+        contractBillcode: orderNum.value,
+      })
       const first = Array.isArray(order?.goodsList) ? order.goodsList[0] : undefined
       goodsNo.value = first?.goodsNo
       goodsType.value = first?.goodsType
+      // the server's deadline is the one the order page counts to as well
+      const due = deadlineOf(order?.contractPaydate)
+      if (due !== undefined && timing) {
+        serverDeadline = due
+        countTime()
+      }
     } catch (err) {
       if (!isReported(err)) log.warn('order not read', (err as Error)?.message)
     } finally {
@@ -165,10 +194,10 @@ export function useOrderPage() {
       if (!isReported(err)) log.warn('order state not read', (err as Error)?.message)
       return
     }
-    const state = stateOf(order)
+    const state = paymentState(order)
     // an answer that tells no state says nothing about the payment
     if (state === undefined) return
-    if (![0, 1, -1].includes(state)) {
+    if (state === 'paid') {
       if (from.value === 'mall') handelPaySuccess()
       else {
         void redirectLink(

@@ -47,6 +47,8 @@ export function useSelectPayment() {
   const contractSubCode = ref('')
   const isShowPayingCheckStatus = ref(false)
   const showStatus = ref(false)
+  /** Whether the amount due has been read from the server; nothing is paid before (the query's amount may be stale). */
+  const amountRead = ref(false)
 
   async function queryCalculateRemainder() {
     loading.value = true
@@ -59,10 +61,13 @@ export function useSelectPayment() {
         awaitAmount.value = r.dataObj?.remainder
         totalAmount.value = r.dataObj?.totalMoney
         params.value = { ...params.value, contractSubGmoney: String(r.dataObj?.remainder ?? '') }
-        return
+        amountRead.value = r.dataObj?.remainder !== undefined && r.dataObj?.remainder !== null && r.dataObj?.remainder !== ''
+        if (amountRead.value) return
       }
+      amountRead.value = false
       showToast({ title: '获取待支付金额失败，请稍后再试', icon: 'none' })
     } catch (err) {
+      amountRead.value = false
       if (!isReported(err)) log.warn('rest due not read', (err as Error)?.message)
       showToast({ title: '获取待支付金额失败，请稍后再试', icon: 'none' })
     } finally {
@@ -93,6 +98,11 @@ export function useSelectPayment() {
   function payNow() {
     if (paymentTypeList.value[payment.value]?.title === '分次支付') {
       void navigateTo({ url: `${SPLIT_PAGE}?orderNo=${q(contractBillcode.value)}&payType=${q(intentionBuyWay.value)}` }).catch(() => undefined)
+      return
+    }
+    if (!amountRead.value) {
+      showToast({ title: '获取待支付金额失败，请稍后再试', icon: 'none' })
+      void queryCalculateRemainder()
       return
     }
     void toPay()
@@ -141,7 +151,7 @@ export function useSelectPayment() {
   })
 
   return {
-    params, contractBillcode, intentionBuyWay, awaitAmount, totalAmount, paymentTypeList, payment, describe, loading, goWxPay,
+    params, contractBillcode, intentionBuyWay, amountRead, awaitAmount, totalAmount, paymentTypeList, payment, describe, loading, goWxPay,
     contractSubCode, isShowPayingCheckStatus, showStatus, queryCalculateRemainder, choose, payNow, toPay, checkPayStatus,
     checkStatus, showDetail,
   }

@@ -104,12 +104,12 @@ const firstGroup = (goods: GoodsDetail): SpecValue[] => (Array.isArray(goods.gro
  * The service cards of the after-sales goods, one per SKU. Each SKU's card picture and detail text come
  * from the option value of its option (`byPosition`: the option value at the SKU's own position instead).
  */
-export function buildServiceList(goods: GoodsDetail | undefined, byPosition = false): ServiceItem[] {
+export function buildServiceList(goods: GoodsDetail | undefined): ServiceItem[] {
   if (!goods) return []
   const group = firstGroup(goods)
-  return (goods.rsSkuDomainList ?? []).map((sku, i) => {
+  return (goods.rsSkuDomainList ?? []).map((sku) => {
     const pair = parseSkuDesc(sku.skuDesc)[0]
-    const spec = byPosition ? group[i] : group.find((s) => pair && s.specValueValue === pair.value && s.specName === pair.name)
+    const spec = group.find((s) => pair && s.specValueValue === pair.value && s.specName === pair.name)
     return {
       title: String(sku.skuName ?? ''),
       skuName: String(sku.skuName ?? ''),

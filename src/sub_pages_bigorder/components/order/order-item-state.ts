@@ -1,5 +1,5 @@
 /** What the order card of the car order list derives from a car order, and the buttons it offers. */
-import { num, refundIs, type CarOrderConfig, type CarOrderRecord } from '../../pages/order-info-state'
+import { num, parseJson, refundIs, type CarOrderConfig, type CarOrderRecord } from '../../pages/order-info-state'
 
 export interface CardState {
   addState: number
@@ -25,26 +25,21 @@ export const initialCardState = (): CardState => ({
   isThirdParty: false,
 })
 
-/** The card's state from the order; `prev` keeps what the order leaves unsaid (refund flag, lender, loan record). */
-export function cardState(order: CarOrderRecord, config: CarOrderConfig, prev: CardState = initialCardState()): CardState {
-  const next: CardState = { ...prev }
+/** The card's state, derived afresh from the order it is given. */
+export function cardState(order: CarOrderRecord, config: CarOrderConfig): CardState {
+  const next = initialCardState()
   next.contractState = num(order.contractState)
   const flag = order.refundFlag
   if (flag !== undefined && flag !== null && flag !== '' && Number(flag) !== 0) next.refundFlag = flag
-  if (config.financial) {
-    try {
-      next.financial = JSON.parse(config.financial) as Record<string, unknown>
-    } catch {
-      // an unreadable loan record leaves the earlier one
-    }
-  }
+  next.financial = parseJson<Record<string, unknown>>(config.financial) ?? {}
   next.loanApplyTime = config.loanApplyTime !== undefined && config.loanApplyTime !== null
   next.remainderState = num(order.remainderState, 1)
   next.addState = num(order.dataStatestr, 5)
   next.financialPay = num(config.balancePayType) === 2
   if (next.financial.financeOrg === 'pelmor') next.financialType = 2
   else if (next.financial.financeOrg === 'fubang') next.financialType = 1
-  next.isThirdParty = !!config.orderSource
+  // this app's own orders carry the source "VexaC"; any other source (or none) is another sales channel
+  next.isThirdParty = config.orderSource !== 'VexaC'
   return next
 }
 
@@ -52,7 +47,7 @@ const REFUND_TEXT: Record<number, string> = { 4: '退款申请审核中', 2: '�
 const refundText = (flag: unknown) => (refundIs(flag, 4, 2, 1) ? REFUND_TEXT[Number(flag)] : undefined)
 
 /** The card's short state text. */
-export function orderStateHint(order: CarOrderRecord, s: CardState, min: string, sec: string): string {
+export function orderStateHint(order: CarOrderRecord, s: CardState, hr: string, min: string, sec: string): string {
   const ds = num(order.dataState, NaN)
   if (ds === 5) {
     switch (s.addState) {
@@ -75,7 +70,7 @@ export function orderStateHint(order: CarOrderRecord, s: CardState, min: string,
         return ''
     }
   }
-  if (ds === 1) return num(order.contractAppraise) === 1 ? '支付完成' : `${min}:${sec}待支付`
+  if (ds === 1) return num(order.contractAppraise) === 1 ? '支付完成' : `${hr}:${min}:${sec}待支付`
   if (ds === -1) return refundIs(order.refundFlag, 1) ? '退款成功' : '已取消'
   return ''
 }

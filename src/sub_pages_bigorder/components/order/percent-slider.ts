@@ -13,3 +13,6 @@ export function snapped(percent: number, min: number, end: number): number {
 
 /** Where on the travel (in %) a value of the scale lies. */
 export const placeOf = (value: number, end: number) => ((value - 15) / (end - 15)) * 100
+
+/** Where the knob springs back to when let go above the product's maximum: the largest five not above it. */
+export const springBack = (max: number) => Math.floor(max / 5) * 5
