@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { missingSettings } from './src/config/setting-names'
+import { vantScriptStyles } from './build/vant-script-styles'
 
 /** The UI kit's icon font is inlined; drop its remote fallback so the app never loads a font from outside. */
 function offlineIconFont(): Plugin {
@@ -25,7 +26,15 @@ export default defineConfig(({ mode }) => {
   }
   const demo = mode === 'demo' || mode === 'test'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont()],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
+      offlineIconFont(),
+    ],
+    // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
+    // hosted page missing from the demo never boots the app inside its own frame
+    appType: 'mpa',
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
