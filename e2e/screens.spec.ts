@@ -117,6 +117,48 @@ test.describe('screens whose layout was off', () => {
   })
 })
 
+/** The pictures of a screen that lie in the window and did not load. */
+const broken = (view: Locator) =>
+  view.evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight
+      })
+      .filter((img) => !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.getAttribute('src')),
+  )
+
+test.describe('pictures show something', () => {
+  const refundItem = encodeURIComponent(JSON.stringify({ code: 'MO1', price: 99, count: 1, goodsCode: 'GC1', imageUrl: '/standin/main/demo-img/orders/goods-1.png', goodsName: 'Vexa 车载香氛', cellStatus: '2' }))
+  const screens: Array<[string, string, string, string]> = [
+    ['the share page', '/sub_pages_share/pages/app-share?type=2', 'sub_pages_share/pages/app-share', '正在生成分享链接'],
+    ['the refund page, with the picture the order list handed on', `/sub_pages_shop/pages/order-mine/refund?item=${refundItem}`, 'sub_pages_shop/pages/order-mine/refund', 'Vexa 车载香氛'],
+    ['the topic list', '/sub_pages_community/pages/topic/list', 'sub_pages_community/pages/topic/list', '#春游'],
+    ['the message centre', '/pages/news/news', 'pages/news/news', '评论'],
+    ['我的', '/pages/mine/mine', 'pages/mine/mine', '会员权益'],
+    ['the member rights', '/sub_pages_mine/pages/rights', 'sub_pages_mine/pages/rights', '专属头像框'],
+    ['the mall', '/pages/mall/mall', 'pages/mall/mall', '车载精品'],
+  ]
+  for (const [what, address, route, text] of screens) {
+    test(`${what}: no broken picture`, async ({ page, open }) => {
+      await loggedIn(page)
+      await open(address)
+      const view = at(page, route)
+      await expect(view.getByText(text).first()).toBeVisible()
+      await expect.poll(() => broken(view)).toEqual([])
+    })
+  }
+
+  test('the topic list marks its first three with three different rank pictures', async ({ page, open }) => {
+    await open('/sub_pages_community/pages/topic/list')
+    const marks = page.locator('.topics-rank')
+    await expect(marks).toHaveCount(3)
+    const sources = await marks.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src))
+    expect(new Set(sources).size).toBe(3)
+  })
+})
+
 /** The hosted pages the app opens, with the heading or text each shows. */
 const hosted: Array<[string, string]> = [
   ['/demo-pages/gradeRule/VexaYValueRule.html', 'Y值规则'],
