@@ -24,9 +24,9 @@ export function importedKitNames(code: string): string[] {
   for (const match of code.matchAll(IMPORT_FROM_KIT)) {
     if (/^\s*import\s+type\b/.test(match[0])) continue
     for (const part of match[1].split(',')) {
-      const spec = part.trim()
-      if (!spec || spec.startsWith('type ')) continue
-      names.push(spec.split(/\s+as\s+/)[0].trim())
+      const named = part.trim()
+      if (!named || named.startsWith('type ')) continue
+      names.push(named.split(/\s+as\s+/)[0].trim())
     }
   }
   return names
