@@ -31,6 +31,18 @@ export default tseslint.config(
         'error',
         { selector: "MemberExpression[object.name='localStorage']", message: 'Use the kit storage.' },
       ],
+      // the build adds a control's stylesheet for imports from 'vant'; a deeper path would bypass it
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^vant/(?!es/(?:style/|[a-z-]+/style(?:/|$)))',
+              message: "Import controls from 'vant' (the build adds their style) or write them as <van-…> tags.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

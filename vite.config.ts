@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
 import { missingSettings } from './src/config/setting-names'
+import { vantScriptStyles } from './build/vant-script-styles'
 
 /**
  * The UI kit's icon font: its remote fallback is dropped, so the app never loads a font from outside, and the
@@ -86,7 +87,16 @@ export default defineConfig(({ mode }) => {
   }
   const demo = mode === 'demo' || mode === 'test'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont(), preloadFirstPage('/src/pages/index/index.vue')],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
+      offlineIconFont(),
+      preloadFirstPage('/src/pages/index/index.vue'),
+    ],
+    // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
+    // hosted page missing from the demo never boots the app inside its own frame
+    appType: 'mpa',
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

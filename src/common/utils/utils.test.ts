@@ -78,6 +78,8 @@ describe('pictures and text', () => {
   it('getQjUrl keeps addresses and prefixes paths', () => {
     expect(getQjUrl('https://x.example/a.png')).toBe('https://x.example/a.png')
     expect(getQjUrl('/img/a.png')).toBe(`${qjImagePrefix}/img/a.png`)
+    // a path that a list page already prefixed is not prefixed again on the next page
+    expect(getQjUrl(getQjUrl('/img/a.png'))).toBe(`${qjImagePrefix}/img/a.png`)
     expect(beanIconUrl).toMatch(/[^/]\/icon\/Y\.png$/)
   })
 

@@ -126,10 +126,14 @@ export function countdownInMilliseconds(ms: number): { min: string; second: stri
 
 // ---------------------------------------------------------------- pictures and text
 
-/** A picture path as given when it is an address ("http" anywhere), else put after the main server's base. */
+/**
+ * A picture path as given when it is an address ("http" anywhere) or already stands under the main server's base
+ * (a path handed on by a page that prefixed it), else put after that base.
+ */
 export function getQjUrl(path: string | null | undefined): string {
   const p = path ?? ''
   if (p && p.includes('http')) return p
+  if (qjImagePrefix && p.startsWith(`${qjImagePrefix}/`)) return p
   return qjImagePrefix + p
 }
 

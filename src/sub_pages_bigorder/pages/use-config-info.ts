@@ -70,6 +70,8 @@ export function useConfigInfo() {
     const { picture, rows } = previewRows(configArr.value ? configPrice.value : null, info.value)
     return { picture: configArr.value ? text(configArr.value[0]?.dataPic) : picture, rows }
   })
+  /** Neither a configured car nor an option list came with the address (absent or unreadable). */
+  const missing = computed(() => !configArr.value && !info.value?.length)
   const estimatedTime = computed(() => (configArr.value ? getEstimatedTime(configPrice.value[0]?.value ?? '') : ''))
 
   onLoad((q) => {
@@ -107,5 +109,5 @@ export function useConfigInfo() {
     else void link(`/${ORDER_HUB}`)
   }
 
-  return { configArr, customizedData, configPrice, total, info, preview, showPopup, card, estimatedTime, goMyOrder, goOrder }
+  return { configArr, customizedData, configPrice, total, info, preview, showPopup, card, missing, estimatedTime, goMyOrder, goOrder }
 }

@@ -2,7 +2,7 @@
  * The deposit payment page: the amount, a 30-minute payment window, the choice of channel, and the hand-off
  * to the car or the mall payment driver. After a payment in the mini program the user checks the order once.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { log, navigateBack, onBackPress, onHide, onLoad, onShow, onUnload, redirectTo } from '@/kit'
 import { bigOrder, orderApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
@@ -247,9 +247,14 @@ export function useOrderPage() {
     return true
   })
 
+  /** The address carries no order to pay: a mall payment without its record, or a car order without its number or a due amount. */
+  const missing = computed(() =>
+    from.value === 'mall' ? !payParam.value.contractCode : !orderNum.value || !(Number(String(orderAmount.value).replace(/,/g, '')) > 0),
+  )
+
   return {
     orderAmount, orderNum, leftTime, failure, from, payParam, paymentType, paymentList, mesg, loading, allowBack, goWxPay, contractSubCode,
-    isShowPayingCheckStatus, showCancel, showStatus, goodsNo, goodsType, countTime, getOrderInfo, handleClickPayment, handleConfirm,
+    isShowPayingCheckStatus, showCancel, showStatus, goodsNo, goodsType, missing, countTime, getOrderInfo, handleClickPayment, handleConfirm,
     handelPaySuccess, handelPayCancel, payCancel, handleSure, checkPayStatus, checkStatus,
   }
 }

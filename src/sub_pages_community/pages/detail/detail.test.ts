@@ -81,11 +81,17 @@ describe('the post and its typed parts', () => {
     expect(wrapper.find('#commentId9003').findAll('.comment-count')[0].text()).toBe('0')
   })
 
-  it('a post that cannot be loaded leaves the page empty and unmasked', async () => {
-    server.use(http.get(wm('wechat/post/:id'), () => HttpResponse.error()))
-    const { wrapper } = await openDetail('id=999')
+  it.each([
+    ['a failed request', 'id=501', true],
+    ['an unknown post', 'id=999', false],
+    ['no id', '', false],
+  ])('%s shows the empty state with a way back, unmasked and without the comment bar', async (_, query, fails) => {
+    if (fails) server.use(http.get(wm('wechat/post/:id'), () => HttpResponse.error()))
+    const { wrapper } = await openDetail(query)
     expect(wrapper.find('[data-test="post-card"]').exists()).toBe(false)
     expect(wrapper.find('.loading-mask').exists()).toBe(false)
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('返回')
+    expect(wrapper.text()).not.toContain('写评论...')
   })
 })
 

@@ -97,6 +97,8 @@ export function useDetail() {
   const listAll = ref<CommentPage>({})
   const pageIndex = ref(1)
   const loading = ref(false)
+  /** The address named no post, or the server gave none for its id. */
+  const missing = ref(false)
   const wmUserInfo = ref<Record<string, unknown>>((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   const comment = ref('')
   const addCommentTo = ref<Partial<CommentTarget>>({})
@@ -116,7 +118,10 @@ export function useDetail() {
       phoneType.value = 'iPhone'
       space.value = 120
     }
-    if (query.id === undefined || query.id === '') return
+    if (query.id === undefined || query.id === '') {
+      missing.value = true
+      return
+    }
     postId.value = String(query.id)
     void getDetail()
     void resetData()
@@ -128,8 +133,10 @@ export function useDetail() {
       const answer = await get<{ body?: PostItem | null }>(homeApi.post + encodeURIComponent(postId.value), {}, 'wm')
       const body = answer && typeof answer === 'object' ? answer.body : null
       if (body && typeof body === 'object') postDetail.value = [unfoldPost(body)]
+      else if (!postDetail.value.length) missing.value = true
     } catch {
       // the request layer has told the user
+      if (!postDetail.value.length) missing.value = true
     } finally {
       loading.value = false
     }
@@ -226,6 +233,6 @@ export function useDetail() {
   return {
     postId, postDetail, commentList, listAll, pageIndex, loading, wmUserInfo, comment, addCommentTo, scrollId,
     maskOpen, focus, isScroll, phoneType, space,
-    load, getDetail, resetData, getReplyList, open, change, close, addComment, postLike, changeStatus, replyLike, unload,
+    missing, load, getDetail, resetData, getReplyList, open, change, close, addComment, postLike, changeStatus, replyLike, unload,
   }
 }

@@ -140,6 +140,8 @@ export function useCarService() {
   const defaultInfo = ref<Partial<CarOwnerInfo>>({})
   const toContract = ref(false)
   const loading = ref(true)
+  /** No order came back for the address's id. */
+  const missing = ref(false)
 
   // payment state
   const finalAmount = ref(0)
@@ -242,6 +244,10 @@ export function useCarService() {
       if (pay !== 3) void getWaitPayFinalAmount()
       if (n(order.financeStatus) === 3 && pay !== 5) void getWaitPayFirstAmount()
       void getShopInfoByOrderNo()
+    } else if (!orderData.value.id) {
+      missing.value = true
+      loading.value = false
+      hideLoading()
     }
     stopPullDownRefresh()
   }
@@ -255,7 +261,7 @@ export function useCarService() {
     if (pageType.value !== 'pay') return
     setTimeout(() => {
       loading.value = false
-      void handlePay()
+      if (!missing.value) void handlePay()
     }, 1000)
   }
 
@@ -458,7 +464,7 @@ export function useCarService() {
   }
 
   return {
-    orderId, pageType, orderData, orderStatus, setp, chunkboxs, chunkBoxList, mainTitle, mainDesc, defaultInfo, toContract, loading,
+    orderId, pageType, orderData, orderStatus, setp, chunkboxs, chunkBoxList, mainTitle, mainDesc, defaultInfo, toContract, loading, missing,
     finalAmount, firstAmount, minAmount, subMid, cardMchNo, posMchNo, payAmount, payment, waitPayFinalAmount, goWxPay,
     payingCheckStatus, posMchOrderNo, payOrderId, payAllPopup, posPopup, signerPopup,
     getData, updatePageMsg, onLoad, onReady, onShow, handlePay, pay, financePay, onlinePay, posPay, handleNavToPay, onPosClose,

@@ -167,7 +167,7 @@ describe('order detail', () => {
     expect(toastTexts()).toContain('车主信息新增成功')
   })
 
-  it('a closed order shows only "重新选购"; a failed load keeps the loading icon', async () => {
+  it('a closed order shows only "重新选购"; a failed load or no id shows the empty state with a way back', async () => {
     kaltoState.get().orders.find((o) => o.id === 7003)!.saleconsultantPhone = '13900000001'
     const { wrapper } = await open(7003)
     expect(wrapper.text()).toContain('订单已关闭')
@@ -178,7 +178,15 @@ describe('order detail', () => {
     useRootStore().SET_USER_TOKEN('kalto-demo-1')
     server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/:id`, () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 })))
     const second = await open(7001)
-    expect(second.wrapper.text()).toContain('加载中...')
+    expect(second.wrapper.text()).not.toContain('加载中...')
+    expect(second.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(second.wrapper.text()).toContain('返回')
     expect(toastTexts()).toContain('系统繁忙')
+    server.resetHandlers()
+    for (const m of [await open(99999), await mountPage(OrderDetail, '/sub_pages_order/pages/order-detail/order-detail')]) {
+      await flushPromises()
+      expect(m.wrapper.find('[data-test="record-missing"]').exists()).toBe(true)
+      expect(m.wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    }
   })
 })

@@ -76,6 +76,8 @@ export function useOrderDetail(ui: {
   ownerPopup?: () => OwnerPopupHandle | null | undefined
 }) {
   const loading = ref(true)
+  /** No order for the address: no id, or none came back for it. */
+  const missing = ref(false)
   const orderId = ref('')
   const orderData = ref<CarOrder>({})
   const orderStatus = ref<StatusCode>('')
@@ -145,16 +147,23 @@ export function useOrderDetail(ui: {
 
   async function getData() {
     const mine = ++latest
+    const notFound = () => {
+      if (loading.value) missing.value = true
+      loading.value = false
+    }
+    if (!orderId.value) return notFound()
     let res
     try {
       res = await carOrderApi.queryOrderDetail(orderId.value)
     } catch (err) {
       log.warn('order not loaded', String(err ?? ''))
+      if (mine === latest) notFound()
       return
     }
     if (mine !== latest) return
     const order = res.data?.data as CarOrder | undefined
-    if (!order || typeof order !== 'object') return
+    if (!order || typeof order !== 'object') return notFound()
+    missing.value = false
     orderData.value = order
     orderStatus.value = statusCodeFormat(order).statusCode
     loading.value = false
@@ -319,7 +328,7 @@ export function useOrderDetail(ui: {
   const openAgreement = (which: 'car' | 'realname') => handleLink(which === 'car' ? carOrderAgreement() : realnameAndServiceAgreement())
 
   return {
-    loading, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
+    loading, missing, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
     goWxPay, payingCheckStatus, isHaveGift, approvePopupIsShow, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
     onLoad, onShow, onExpire, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
     repurchase: actions.repurchase,
