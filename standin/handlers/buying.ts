@@ -253,7 +253,7 @@ export const buyingHandlers = [
   http.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
     const form = await formOf(request)
     if (!insurableOrder(form.get('orderNo') ?? '')) return HttpResponse.json({ success: false, msg: '订单不存在' })
-    return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/standin/partner/yc/quote?orderNo=${form.get('orderNo')}` })
+    return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/demo-pages/insure/yc.html?orderNo=${encodeURIComponent(form.get('orderNo') ?? '')}` })
   }),
 
   // the order's relative car picture points at the business server: serve the demo picture there
