@@ -18,6 +18,7 @@ import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
 import { memberState } from './handlers/member'
+import { buyingState } from './handlers/buying'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
@@ -49,6 +50,8 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState } })
   // membership, activities and feedback: credits, sign-in, activities, promotions, feedback
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
+  // the car buying services: test-drive leads and the dealer-lead server's refusal
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { buying: { buyingState } })
   // the Kalto delivery orders, and the store's cashier settling a final payment
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
 }

@@ -44,6 +44,8 @@ export const buyingState = defineSlice('buying', () => ({
   smsSent: [] as string[],
   /** Lenders offered; tests may empty it. */
   lenders: seed.lenders as Array<{ code: string; name: string }>,
+  /** The dealer-lead server's refusal of the next bookings ("" takes them). */
+  bookingRefusal: '',
 }))
 
 async function formOf(request: Request): Promise<URLSearchParams> {
@@ -126,6 +128,8 @@ export const buyingHandlers = [
     const body = (await request.clone().json().catch(() => ({}))) as Record<string, unknown>
     const missing = ['cityCode', 'purShopCode', 'taskDate', 'name', 'phone'].filter((k) => !body[k])
     if (missing.length) return HttpResponse.json({ code: '500', success: false, msg: `缺少${missing.join('、')}` })
+    const refusal = buyingState.get().bookingRefusal
+    if (refusal) return HttpResponse.json({ code: '500', success: false, msg: refusal })
     buyingState.get().bookings.push(body)
     return HttpResponse.json({ code: '200', success: true, msg: '操作成功' })
   }),

@@ -69,7 +69,10 @@ function usePaged(fetchPage: (page: number) => Promise<ListReply | null>, loadin
       }
       const rows = res.list
       if (!rows.length) {
-        if (page.value > 1) ended.value = true
+        if (page.value > 1) {
+          ended.value = true
+          showToast({ title: '没有更多了', icon: 'none' })
+        }
         if (res.pageTools) all.value = res.pageTools
         return res
       }
