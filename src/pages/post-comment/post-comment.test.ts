@@ -132,8 +132,10 @@ describe('sending', () => {
   it('clearing the login clears the chosen rows for the next user', () => {
     Object.assign(entranceRow(0), { data: '露营圈', dataObj: { id: 5, title: '露营圈' } })
     Object.assign(entranceRow(3), { data: '郑州市', city: '郑州市', cityCode: '410100' })
+    getApp().globalData.postTopic = { id: 301, title: '春游' }
     setActivePinia(createPinia())
     clearLogin()
+    expect(getApp().globalData.postTopic).toBeNull()
     expect([0, 1, 2, 3].map((id) => entranceRow(id as 0 | 1 | 2 | 3).data)).toEqual([null, null, null, null])
     expect(entranceRow(3).cityCode).toBeNull()
   })

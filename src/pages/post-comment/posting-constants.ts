@@ -3,7 +3,7 @@
  * choice outlives the composer until a post succeeds), the texts and pictures of the form, and the rules.
  */
 import { reactive } from 'vue'
-import { navigateBack, staticUrl } from '@/kit'
+import { getApp, navigateBack, staticUrl } from '@/kit'
 import { getPrevPage } from '@/common/utils/common'
 import { onLoginCleared } from '@/common/utils/login'
 import { imageHost } from '@/config/app-constants'
@@ -77,8 +77,13 @@ export function resetRows() {
   removeFollow()
 }
 
-// the rows are one user's choices: the next user of the phone starts without them
-onLoginCleared(resetRows)
+// the rows, and a topic or circle handed over for them, are one user's choices: the next user starts without them
+onLoginCleared(() => {
+  resetRows()
+  const globals = getApp().globalData as Record<string, unknown>
+  globals.postTopic = null
+  globals.postCircleDetail = null
+})
 
 export const protocol = `Vexa官方微信/Vexa生态社区发帖规范
 用户在Vexa生态论坛发表的全部内容，由用户本人承担全部法律责任。对违反以下规范的内容，岚松将立即删除，并视情节停止该用户的发帖及站内信功能。
