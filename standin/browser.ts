@@ -19,6 +19,7 @@ import { shopState } from './handlers/shop'
 import { bigOrderState } from './handlers/bigorder'
 import { addUnpaidExample, carOrdersState } from './handlers/car-orders'
 import { memberState } from './handlers/member'
+import { buyingState } from './handlers/buying'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
 
@@ -55,6 +56,8 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState }, carOrders: { carOrdersState, addUnpaidExample } })
   // membership, activities and feedback: credits, sign-in, activities, promotions, feedback
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { member: { memberState } })
+  // the car buying services: test-drive leads and the dealer-lead server's refusal
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { buying: { buyingState } })
   // the Kalto delivery orders, and the store's cashier settling a final payment
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
   // the Kalto loan applications, and the lender moving one on (audit, adjusted plan, supplements, lending)

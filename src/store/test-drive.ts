@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
+import { onLoginCleared } from '@/common/utils/login'
 
 export interface VehicleInfo {
   id: number | string
@@ -42,4 +43,9 @@ export const useTestDriveStore = defineStore('testDriveStore', {
       this.$patch((state) => updateState(state, partial))
     },
   },
+})
+
+// the shop, city and model are one user's choices: the next user of the phone starts afresh
+onLoginCleared(() => {
+  if (getActivePinia()) useTestDriveStore().$reset()
 })

@@ -44,6 +44,8 @@ export const buyingState = defineSlice('buying', () => ({
   smsSent: [] as string[],
   /** Lenders offered; tests may empty it. */
   lenders: seed.lenders as Array<{ code: string; name: string }>,
+  /** The dealer-lead server's refusal of the next bookings ("" takes them). */
+  bookingRefusal: '',
 }))
 
 async function formOf(request: Request): Promise<URLSearchParams> {
@@ -126,6 +128,8 @@ export const buyingHandlers = [
     const body = (await request.clone().json().catch(() => ({}))) as Record<string, unknown>
     const missing = ['cityCode', 'purShopCode', 'taskDate', 'name', 'phone'].filter((k) => !body[k])
     if (missing.length) return HttpResponse.json({ code: '500', success: false, msg: `缺少${missing.join('、')}` })
+    const refusal = buyingState.get().bookingRefusal
+    if (refusal) return HttpResponse.json({ code: '500', success: false, msg: refusal })
     buyingState.get().bookings.push(body)
     return HttpResponse.json({ code: '200', success: true, msg: '操作成功' })
   }),
@@ -253,7 +257,7 @@ export const buyingHandlers = [
   http.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
     const form = await formOf(request)
     if (!insurableOrder(form.get('orderNo') ?? '')) return HttpResponse.json({ success: false, msg: '订单不存在' })
-    return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/standin/partner/yc/quote?orderNo=${form.get('orderNo')}` })
+    return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/demo-pages/insure/yc.html?orderNo=${encodeURIComponent(form.get('orderNo') ?? '')}` })
   }),
 
   // the order's relative car picture points at the business server: serve the demo picture there

@@ -41,6 +41,8 @@ export const memberState = defineSlice('member', () => ({
   promotionPools: seed.promotionPools as Record<string, Json[]>,
   /** Whether the user may take a promotion's welfare: `success`, or the refusal's `errorCode` and `dataObj`. */
   promotionAccess: seed.promotionAccess as Record<string, Json>,
+  /** The purchase check's refusal ("" lets the user buy the deposit goods). */
+  purchaseRefusal: '',
   /** Claims received: the form fields. */
   claims: [] as Json[],
   submissions: [] as Array<{ path: string; record: Json }>,
@@ -119,7 +121,7 @@ export const memberHandlers = [
     if (day === 0) s.signInRules.forEach((r) => (r.isComplete = false))
     s.signInRules[day].isComplete = true
     s.continuousDays += 1
-    s.growthHistory.unshift({ levelListOpmark: '每日签到', levelListNum: 10, gmtCreate: now() })
+    s.growthHistory.unshift({ levelListOpmark: '每日签到', levelListNum: Number(s.signInRules[day].points) || 0, gmtCreate: now() })
     const row = s.growthTasks.find((t) => t.pointsType === 1)
     if (row) Object.assign(row, { completeCount: 1, isComplete: true, isCompleteSameDay: true })
     return new HttpResponse(null, { status: 200 })
@@ -304,9 +306,12 @@ export const memberHandlers = [
     s.promotionAccess[f.promotionCode] = { success: false, errorCode: 1003 }
     return HttpResponse.json({ success: true, msg: '领取成功', dataObj: won.discType === 6 ? '' : `CP-${f.discountCode}-0001` })
   }),
-  http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), ({ request }) =>
-    loggedIn(request) ? HttpResponse.json({ success: 1, msg: '' }) : HttpResponse.json({ success: false, msg: '未登录' }),
-  ),
+  http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), ({ request }) => {
+    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
+    const refusal = memberState.get().purchaseRefusal
+    if (refusal) return HttpResponse.json({ success: 0, msg: '', htmlJsonReBean: { msg: refusal } })
+    return HttpResponse.json({ success: 1, msg: '' })
+  }),
   // prize pictures are named by paths on the main server
   http.get(main('demo-img/member/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/member/${String(params.file)}`, location.origin)))),

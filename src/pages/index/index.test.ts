@@ -185,6 +185,29 @@ describe('the 发现 tab', () => {
     await until(() => expect(toastTexts()).toContain('没有更多了'))
   })
 
+  it('after an empty 关注 list, the first scroll to the end of 最新 pages it', async () => {
+    await openHome()
+    await tapTopTab('社区')
+    await until(() => expect(texts('[data-test=hot-topic]').length).toBe(4))
+    const asked: Array<Record<string, string>> = []
+    server.use(http.get(wm('wechat/post/page'), ({ request }) => {
+      const q = Object.fromEntries(new URL(request.url).searchParams)
+      asked.push(q)
+      const list = q.type === '3' ? [] : [{ id: `${q.pageIndex}`, content: `第${q.pageIndex}页` }]
+      return HttpResponse.json({ code: 0, data: { list, isLastPage: false } })
+    }))
+    const tab = () => Array.from(document.querySelectorAll('[data-test=index-tab]')).find((el) => el.textContent?.includes('关注'))!
+    await click(byText('.love-bar__item', '关注'))
+    await until(() => expect(asked.at(-1)).toMatchObject({ type: '3' }))
+    await settle()
+    tab().dispatchEvent(new Event('scroll'))
+    await click(byText('.love-bar__item', '最新'))
+    await until(() => expect(texts('[data-test=post-card]').length).toBe(1))
+    tab().dispatchEvent(new Event('scroll'))
+    await until(() => expect(texts('[data-test=post-card]').length).toBe(2))
+    expect(asked.map((q) => [q.pageIndex, q.type])).toEqual([['1', '3'], ['1', '2'], ['2', '2']])
+  })
+
   it('counts a comment sent from the page above on the feed post', async () => {
     await openHome()
     const home = getCurrentPages()[0]

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
 import { communityTalkState } from '@standin/handlers/community'
@@ -7,6 +8,7 @@ import * as kit from '@/kit'
 import { getApp, getStorageSync, setStorageSync } from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
+import { clearLogin } from '@/common/utils/login'
 import { buildPostRecord, resetRows, usePostComment } from './use-post-comment'
 import { entranceRow } from './posting-constants'
 import PostComment from './post-comment.vue'
@@ -19,10 +21,15 @@ vi.mock('@/kit', async (importOriginal) => {
     showToast: vi.fn(),
     navigateTo: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),
+    getCurrentPages: vi.fn(() => []),
     // the object store is the stand-in's; jsdom's form data cannot carry Node's file objects
     uploadFile: vi.fn(async () => ({ statusCode: 204, data: '', header: {} })),
   }
 })
+
+/** The page stack with the composer on top of the page that opened it. */
+const openedFrom = (route: string) =>
+  vi.mocked(kit.getCurrentPages).mockReturnValue([{ route }, { route: 'pages/post-comment/post-comment' }] as unknown as ReturnType<typeof kit.getCurrentPages>)
 
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const cell = (path: string, type: 'image' | 'video' = 'image') => ({ type, path, thumb: path })
@@ -33,6 +40,9 @@ beforeEach(() => {
   resetRows()
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.uploadFile).mockClear()
+  vi.mocked(kit.navigateTo).mockClear()
+  vi.mocked(kit.switchTab).mockClear()
+  vi.mocked(kit.getCurrentPages).mockReturnValue([])
 })
 afterEach(() => vi.useRealTimers())
 
@@ -79,7 +89,9 @@ describe('sending', () => {
       return { statusCode: 204, data: '', header: {} }
     })
     setStorageSync('PostCommentType', { type: 'topicType', id: 301 })
+    openedFrom('sub_pages_community/pages/topic/detail')
     const page = usePostComment()
+    page.load()
     page.text.value = '湖边'
     Object.assign(entranceRow(1), { data: '春游', dataObj: { id: 301, title: '春游' } })
     page.syncPic([cell('blob:x/first'), cell('blob:x/second')])
@@ -98,6 +110,34 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/sub_pages_community/pages/topic/detail?id=301' })
     expect(getStorageSync('PostCommentType')).toBe('')
+  })
+
+  it.each([
+    ['opened from 发现', 'pages/index/index', { type: 'topicType', id: 301 }],
+    ['a circle target under a topic page', 'sub_pages_community/pages/topic/detail', { type: 'circleType', socialCircleId: 9 }],
+  ])('a target another composer left behind leads nowhere (%s): the post goes back to 发现', async (_, below, left) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    setStorageSync('PostCommentType', left)
+    openedFrom(below)
+    const page = usePostComment()
+    page.load()
+    expect(getStorageSync('PostCommentType')).toBe('')
+    page.text.value = '你好'
+    await page.getOssToken([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('clearing the login clears the chosen rows for the next user', () => {
+    Object.assign(entranceRow(0), { data: '露营圈', dataObj: { id: 5, title: '露营圈' } })
+    Object.assign(entranceRow(3), { data: '郑州市', city: '郑州市', cityCode: '410100' })
+    getApp().globalData.postTopic = { id: 301, title: '春游' }
+    setActivePinia(createPinia())
+    clearLogin()
+    expect(getApp().globalData.postTopic).toBeNull()
+    expect([0, 1, 2, 3].map((id) => entranceRow(id as 0 | 1 | 2 | 3).data)).toEqual([null, null, null, null])
+    expect(entranceRow(3).cityCode).toBeNull()
   })
 
   it('without a stored target the feed is reloaded on the home tab', async () => {

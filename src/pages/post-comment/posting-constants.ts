@@ -3,8 +3,9 @@
  * choice outlives the composer until a post succeeds), the texts and pictures of the form, and the rules.
  */
 import { reactive } from 'vue'
-import { navigateBack, staticUrl } from '@/kit'
+import { getApp, navigateBack, staticUrl } from '@/kit'
 import { getPrevPage } from '@/common/utils/common'
+import { onLoginCleared } from '@/common/utils/login'
 import { imageHost } from '@/config/app-constants'
 import { postRouter } from '@/common/utils/router'
 
@@ -54,6 +55,35 @@ export function findEntranceIndexById(id: number): number {
 export function entranceRow(id: EntranceRow['id']): EntranceRow {
   return enteranceList[findEntranceIndexById(id)]
 }
+
+export function removePostTarget() {
+  Object.assign(entranceRow(0), { data: null, dataObj: null })
+}
+export function removeTopic() {
+  Object.assign(entranceRow(1), { data: null, dataObj: null })
+}
+export function removeFollow() {
+  Object.assign(entranceRow(2), { data: null, dataObj: null })
+}
+export function removeCity() {
+  Object.assign(entranceRow(3), { data: null, city: null, cityCode: null })
+}
+
+/** Clears the four rows (after a post, and when the login is cleared). */
+export function resetRows() {
+  removeTopic()
+  removeCity()
+  removePostTarget()
+  removeFollow()
+}
+
+// the rows, and a topic or circle handed over for them, are one user's choices: the next user starts without them
+onLoginCleared(() => {
+  resetRows()
+  const globals = getApp().globalData as Record<string, unknown>
+  globals.postTopic = null
+  globals.postCircleDetail = null
+})
 
 export const protocol = `Vexa官方微信/Vexa生态社区发帖规范
 用户在Vexa生态论坛发表的全部内容，由用户本人承担全部法律责任。对违反以下规范的内容，岚松将立即删除，并视情节停止该用户的发帖及站内信功能。

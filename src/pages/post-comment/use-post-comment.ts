@@ -6,15 +6,17 @@
 import { ref } from 'vue'
 import { $off, $on, getApp, getStorageSync, removeStorageSync, showToast } from '@/kit'
 import { homeApi, post } from '@/common/utils/api'
-import { checkIsLogin, link, switchTab } from '@/common/utils/common'
+import { checkIsLogin, getPrevPage, link, switchTab } from '@/common/utils/common'
 import { circleRouter, topicRouter } from '@/common/utils/router'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { uploadPass, type StoredCell } from '@/common/utils/oss-upload'
 import type { PickedCell } from '@/components/pick-pic.vue'
 import {
-  bg1, bg2, bg3, communityPolicy, enteranceList, entranceRow, moreIcon, placeholder, protocol,
-  type EntranceRow, type ReminderContact,
+  bg1, bg2, bg3, communityPolicy, enteranceList, entranceRow, moreIcon, placeholder, protocol, removeCity, removeFollow,
+  removePostTarget, removeTopic, resetRows, type EntranceRow, type ReminderContact,
 } from './posting-constants'
+
+export { removeCity, removeFollow, removePostTarget, removeTopic, resetRows }
 
 export const MAX_TEXT = 140
 
@@ -62,25 +64,27 @@ export function buildPostRecord(text: string, picked: PickedCell[], stored: Stor
   }
 }
 
-export function removePostTarget() {
-  Object.assign(entranceRow(0), { data: null, dataObj: null })
-}
-export function removeTopic() {
-  Object.assign(entranceRow(1), { data: null, dataObj: null })
-}
-export function removeFollow() {
-  Object.assign(entranceRow(2), { data: null, dataObj: null })
-}
-export function removeCity() {
-  Object.assign(entranceRow(3), { data: null, city: null, cityCode: null })
+/** Where a post leads: the topic or circle page that opened the composer. */
+export interface PostTarget {
+  type?: string
+  id?: unknown
+  socialCircleId?: unknown
 }
 
-/** Clears the four rows (after a post, and at logout). */
-export function resetRows() {
-  removeTopic()
-  removeCity()
-  removePostTarget()
-  removeFollow()
+const TARGET_KEY = 'PostCommentType'
+const route = (path: string) => path.replace(/^\//, '')
+
+/**
+ * The target that the page below left for this composer: a topic page's or a circle page's own record.
+ * The stored record is taken either way, so that it never leads a later composer opened elsewhere.
+ */
+export function takePostTarget(): PostTarget | null {
+  const stored = getStorageSync(TARGET_KEY) as PostTarget | ''
+  removeStorageSync(TARGET_KEY)
+  if (!stored || typeof stored !== 'object') return null
+  const below = getPrevPage()?.route
+  const opener = stored.type === 'circleType' ? circleRouter.circleDetailsList : topicRouter.topicDetail
+  return below === route(opener) ? stored : null
 }
 
 export function usePostComment() {
@@ -98,11 +102,13 @@ export function usePostComment() {
   const clickSubmit = ref(false)
   const logingOut = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let target: PostTarget | null = null
 
   const onLogout = () => (logingOut.value = true)
 
   function load() {
     $on('logingOut', onLogout)
+    target = takePostTarget()
   }
 
   function show() {
@@ -192,11 +198,11 @@ export function usePostComment() {
   }
 
   function leave() {
-    const target = getStorageSync('PostCommentType') as { type?: string; id?: unknown; socialCircleId?: unknown } | ''
-    if (target && typeof target === 'object') {
-      removeStorageSync('PostCommentType')
-      if (target.type === 'circleType') void link(`${circleRouter.circleDetailsList}?socialCircleId=${encodeURIComponent(String(target.socialCircleId ?? ''))}`)
-      else void link(`${topicRouter.topicDetail}?id=${encodeURIComponent(String(target.id ?? ''))}`)
+    const to = target
+    target = null
+    if (to) {
+      if (to.type === 'circleType') void link(`${circleRouter.circleDetailsList}?socialCircleId=${encodeURIComponent(String(to.socialCircleId ?? ''))}`)
+      else void link(`${topicRouter.topicDetail}?id=${encodeURIComponent(String(to.id ?? ''))}`)
       return
     }
     ;(getApp().globalData as Record<string, unknown>).resetHome = 1

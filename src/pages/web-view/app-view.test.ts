@@ -76,13 +76,13 @@ describe('the 服务 tab', () => {
     await vi.waitFor(() => expect(query().get('token')).toBe('tk-two'))
   })
 
-  it('on Android without the location permission asks first; cancelling goes to 发现 and builds nothing', async () => {
+  it('on Android without the location permission asks first; cancelling stays on 服务 and loads it without a position', async () => {
     setPermissionsGranted(false)
     await openShell()
     await tap('服务')
     await vi.waitFor(() => expect(document.body.textContent).toContain('Vexa生态申请获取位置权限'))
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
-    expect(frameSrc()).toBe('')
+    await vi.waitFor(() => expect(frameSrc()).not.toBe(''))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/web-view/app-view'])
   })
 })

@@ -4,7 +4,6 @@
  */
 import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, setNavigationBarTitle } from '@/kit'
-import { switchTab } from '@/common/utils/common'
 import { loginKeys } from '@/common/utils/login'
 import { locationPermission } from '@/utils/android-permission'
 import { setting } from '@/config/settings'
@@ -31,18 +30,18 @@ export function useAppView() {
     if (query.title) setNavigationBarTitle({ title: query.title })
   }
 
+  function buildUrl() {
+    const info = getSystemInfoSync()
+    url.value = afterSaleUrl(ticket(), Date.now(), info.statusBarHeight, info.windowHeight)
+    clearTimeout(placing)
+    placing = setTimeout(() => {
+      frame.value = { top: info.statusBarHeight, height: info.windowHeight }
+    }, 200)
+  }
+
+  /** The services page loads whether or not the user lets the phone share its position. */
   function getAfterSaleUrl(): Promise<void> {
-    return locationPermission(
-      () => {
-        const info = getSystemInfoSync()
-        url.value = afterSaleUrl(ticket(), Date.now(), info.statusBarHeight, info.windowHeight)
-        clearTimeout(placing)
-        placing = setTimeout(() => {
-          frame.value = { top: info.statusBarHeight, height: info.windowHeight }
-        }, 200)
-      },
-      () => void switchTab('/pages/index/index'),
-    )
+    return locationPermission(buildUrl, buildUrl)
   }
 
   function show() {

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
 import { memberState } from '@standin/handlers/member'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
-import { admitted, dealBtns, type ActiveItem } from './use-active-detail'
+import { admitted, dealBtns, useActiveDetail, type ActiveItem } from './use-active-detail'
 import { answerValues, buildQuestion, missingRequired, storedAnswers } from '@/components/questions'
 
 const NOW = 1_700_000_000_000
@@ -135,6 +138,32 @@ describe('activity detail page', () => {
     const ticked = document.querySelector('[data-name=S1] .van-checkbox[aria-checked=true]')
     expect(ticked?.textContent).toBe('非常满意')
     expect(document.querySelector('[data-name=S1] .van-checkbox--disabled')).not.toBeNull()
+  })
+
+  it('a sign-up without questions is submitted from its sheet', async () => {
+    memberState.get().activities.find((a) => a.questtempId === 7001)!.qtQuesttempListReDomainList = []
+    await openStack('/sub_pages_activities/pages/active-detail?questtempId=7001', pages)
+    await until(() => expect(barTexts()).toEqual(['立即报名']))
+    button('立即报名')!.click()
+    await until(() => expect(document.querySelector('[data-test=sign-sheet]')?.textContent).toContain('确认提交'))
+    button('确认提交')!.click()
+    await until(() => expect(barTexts()).toEqual(['已报名', '更多']))
+    expect(memberState.get().submissions[0]).toMatchObject({ path: 'saveQuest', record: { questtempCode: 'QT7001', qtQuestuserValueDomainList: [] } })
+  })
+
+  it('stored answers fill in a fresh answer set; the sign-up state and the member record belong to what was loaded', async () => {
+    memberState.get().registrations.QT7001 = { questuserId: 'QU7001', dataState: 0, answers: [{ questtempListCode: 'N1', questuserValueId: 'V1', questproOptionCode: '王小明' }] }
+    setStorageSync('qjUserInfo', { userId: 'U1', userName: '橙子' })
+    server.use(http.post(main('web/um/userservice/getUserservice.json'), () => HttpResponse.json({ msg: '系统繁忙' })))
+    const d = useActiveDetail()
+    await d.load({ questtempId: '7001' })
+    expect(d.signStatus.value).toBe(0)
+    expect(Object.keys(d.questionForm.value).sort()).toEqual(d.questionList.value.map((q) => q.questtempListCode).sort())
+    expect(d.questionForm.value.N1).toBe('王小明')
+    expect(getStorageSync('qjUserInfo')).toEqual({ userId: 'U1', userName: '橙子' })
+
+    await d.load({ questtempId: '7002' })
+    expect(d.signStatus.value).toBe(-1)
   })
 
   it('without a member level offers only the login; from a listing it comes back to the activity', async () => {

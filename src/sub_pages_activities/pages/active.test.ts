@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
 import { memberState } from '@standin/handlers/member'
 import { setStorageSync } from '@/kit'
 import { callHook } from '@/kit/router'
@@ -61,6 +64,38 @@ describe('my activities', () => {
     expect(document.querySelector('[data-test=section-join] .van-collapse-item__title--expanded')).toBeNull()
     rows('campaign')[0].click()
     await until(() => expect(stack().at(-1)).toBe('/sub_pages_activities/pages/active-detail?questtempId=7002'))
+  })
+
+  it.each([
+    ['an empty later page', () => (memberState.get().joinedExtra = memberState.get().joinedExtra.slice(0, 20)), '没有更多了'],
+    ['a failed later page', () => server.use(http.get(main('web/qt/Questuser/queryUserActivities.json'), () => HttpResponse.json({ msg: '系统繁忙' }))), '系统繁忙'],
+  ])('%s keeps the rows on screen', async (_, later, told) => {
+    memberState.get().joinedExtra = Array.from({ length: 25 }, (_, i) => row(i))
+    memberState.get().registrations = {}
+    await openStack('/sub_pages_activities/pages/active', pages)
+    await until(() => expect(rows('join')).toHaveLength(20))
+    later()
+    callHook(topPage()!, 'reachBottom')
+    await until(() => expect(toastTexts()).toContain(told))
+    await settle()
+    expect(rows('join')).toHaveLength(20)
+  })
+
+  it('the selector keeps naming the chosen list when a count changes', async () => {
+    memberState.get().joinedExtra = Array.from({ length: 25 }, (_, i) => row(i))
+    memberState.get().registrations = {}
+    await openStack('/sub_pages_activities/pages/active', pages)
+    const label = () => document.querySelector('.van-dropdown-menu__title')?.textContent
+    await until(() => expect(label()).toBe('我参加的活动（25）'))
+    ;(document.querySelector('.van-dropdown-menu__item') as HTMLElement).click()
+    await settle()
+    ;(Array.from(document.querySelectorAll('.van-dropdown-item__option')).find((o) => o.textContent?.includes('我发起的活动')) as HTMLElement).click()
+    await settle()
+    memberState.get().joinedExtra.push(row(99))
+    await (topPage()!.vm as { getList: () => Promise<void> }).getList()
+    await settle()
+    expect(label()).toMatch(/^我发起的活动（\d+）$/)
+    expect(document.querySelector('[data-test=section-join]')?.textContent).toContain('我参与的活动（26）')
   })
 
   it('without activities shows the empty state in both sections', async () => {

@@ -3,7 +3,7 @@ import { memberState } from '@standin/handlers/member'
 import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
-import { draw, fillCells, prizeList, weigh } from './use-gift'
+import { draw, fillCells, prizeList, useGift, weigh } from './use-gift'
 
 const pages = {
   'sub_pages_activities/pages/gift': () => import('./gift.vue'),
@@ -76,6 +76,20 @@ describe('lottery page', () => {
     await settle()
     ;(document.querySelector('[data-test=grid-button]') as HTMLElement).click()
     await until(() => expect(toastTexts()).toContain('您已经领取过福利了哦～'))
+  })
+
+  it('a drawn entry without a cell of its own claims nothing: "暂无可领取的礼品"', async () => {
+    const g = useGift(() => 0.99)
+    // the ninth entry of the prize list has no cell of the eight
+    const list = Array.from({ length: 9 }, (_, i) => entry(`P${i}`, 1))
+    g.realPrice.value = [{ ...list[0], weight: 0.5 }, { ...list[8], weight: 0.5 }]
+    g.prizes.value = fillCells(list)
+    const grid = { play: vi.fn(), stop: vi.fn() }
+    g.gridStart(grid)
+    await settle()
+    expect(toastTexts()).toContain('暂无可领取的礼品')
+    expect(grid.play).not.toHaveBeenCalled()
+    expect([g.loading.value, g.num.value, memberState.get().claims]).toEqual([false, 1, []])
   })
 
   it('without access there is no draw', async () => {

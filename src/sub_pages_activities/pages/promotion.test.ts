@@ -129,6 +129,31 @@ describe('promotion page', () => {
     )
   })
 
+  it.each([
+    ['暂无购买资格', '暂无购买资格'],
+    ['已下单', '已下单'],
+  ])('参与盲订 refused (%s): the reason shows and no product page opens', async (why, shown) => {
+    server.use(http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), () => HttpResponse.json(why === '已下单' ? { success: false, msg: why } : { success: 0, msg: '', htmlJsonReBean: { msg: why } })))
+    await openPromotion('PM102BOX')
+    button('参与盲订')!.click()
+    await until(() => expect(toastTexts()).toContain(shown))
+    await settle()
+    expect(stack()).toEqual(['/sub_pages_activities/pages/promotion?promotionCode=PM102BOX'])
+  })
+
+  it('参与盲订 for a visitor: "未登录", then the login page alone; a member who may buy gets the product page', async () => {
+    await openPromotion('PM102BOX')
+    server.use(http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), () => HttpResponse.json({ success: false, msg: '未登录' }), { once: true }))
+    button('参与盲订')!.click()
+    await until(() => expect(toastTexts()).toContain('未登录'))
+    await until(() => expect(stack().at(-1)).toMatch(/^\/sub_pages_login\/pages\/login-app/), 3000)
+    expect(stack().some((p) => p.includes('product-detail'))).toBe(false)
+
+    await openPromotion('PM102BOX')
+    button('参与盲订')!.click()
+    await until(() => expect(stack().at(-1)).toMatch(/^\/sub_pages_shop\/pages\/product-detail\/product-detail\?goodsNo=/))
+  })
+
   it('the new-user gift opens the lottery with the access result', async () => {
     await openPromotion('PM2026NEW')
     button('领取新人礼包')!.click()

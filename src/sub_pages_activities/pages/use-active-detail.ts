@@ -148,7 +148,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
       loading.value = false
     }
     if (Array.isArray(res) && res.length) {
-      questionForm.value = storedAnswers(questionList.value, res as StoredAnswer[])
+      // the stored answers fill their questions; a question without one keeps its fresh answer
+      questionForm.value = { ...freshAnswers(questionList.value), ...storedAnswers(questionList.value, res as StoredAnswer[]) }
     } else if (res && typeof res === 'object' && (res as { msg?: string }).msg) {
       showToast({ title: String((res as { msg?: string }).msg), icon: 'none' })
     }
@@ -162,7 +163,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
         detail.value = res
         activeType.value = Number(res.questtempShort)
         activeStatus.value = res.dataState ?? ''
-        if (res.qtQuestuserReDomain) signStatus.value = Number(res.qtQuestuserReDomain.dataState)
+        // the user's own state belongs to this activity: without a sign-up record the user has none
+        signStatus.value = res.qtQuestuserReDomain ? Number(res.qtQuestuserReDomain.dataState) : -1
         if (Array.isArray(res.qtQuesttempListReDomainList)) {
           questionList.value = res.qtQuesttempListReDomainList.map(buildQuestion)
           questionForm.value = freshAnswers(questionList.value)
@@ -183,8 +185,9 @@ export function useActiveDetail(clock: () => number = Date.now) {
   async function getQjInfo() {
     loading.value = true
     try {
-      const info = await post(mineApi.qjInfo)
-      setStorageSync('qjUserInfo', info)
+      const info = (await post(mineApi.qjInfo)) as Record<string, unknown> | null
+      // only a member record replaces the stored one
+      if (info && typeof info === 'object' && present(info.userId)) setStorageSync('qjUserInfo', info)
       loading.value = true
       const res = (await post(mineApi.getQjUserLevel)) as { list?: Array<{ memo?: string }> } | null
       const first = Array.isArray(res?.list) ? res.list[0] : undefined

@@ -40,16 +40,20 @@ export const stateBadge = (row: ActiveRow) => {
   return s === 3 ? '已结束' : s === 1 ? '未开始' : '进行中'
 }
 
-/** One paged list of the page. */
+/**
+ * One paged list of the page. An empty later page marks the end and keeps the rows on screen; a failed page
+ * keeps them too and may be asked again.
+ */
 function usePaged(fetchPage: (page: number) => Promise<ListReply | null>, loading: { value: boolean }) {
   const list = ref<ActiveRow[]>([])
   const all = ref<{ pageCount?: number; recordCount?: number }>({})
   const page = ref(1)
+  const ended = ref(false)
   let busy = false
 
   async function next(): Promise<ListReply | null | undefined> {
     const count = all.value.pageCount
-    if (count !== undefined && page.value > Number(count)) {
+    if (ended.value || (count !== undefined && page.value > Number(count))) {
       showToast({ title: '没有更多了', icon: 'none' })
       return undefined
     }
@@ -58,12 +62,23 @@ function usePaged(fetchPage: (page: number) => Promise<ListReply | null>, loadin
     loading.value = true
     try {
       const res = await fetchPage(page.value)
-      if (res) {
-        page.value += 1
-        all.value = res.pageTools ?? {}
-        const rows = Array.isArray(res.list) ? res.list : []
-        list.value = rows.length ? [...list.value, ...rows] : []
+      if (!res) return res
+      if (!Array.isArray(res.list)) {
+        if (res.msg) showToast({ title: String(res.msg), icon: 'none' })
+        return res
       }
+      const rows = res.list
+      if (!rows.length) {
+        if (page.value > 1) {
+          ended.value = true
+          showToast({ title: '没有更多了', icon: 'none' })
+        }
+        if (res.pageTools) all.value = res.pageTools
+        return res
+      }
+      page.value += 1
+      all.value = res.pageTools ?? {}
+      list.value = [...list.value, ...rows]
       return res
     } catch {
       return undefined
@@ -73,7 +88,7 @@ function usePaged(fetchPage: (page: number) => Promise<ListReply | null>, loadin
     }
   }
 
-  return { list, all, page, next }
+  return { list, all, page, ended, next }
 }
 
 export function useActive() {
@@ -92,7 +107,9 @@ export function useActive() {
     { text: `我参加的活动（${dealNum(joinedCount.value)}）`, value: 'join' as const },
     { text: `我发起的活动（${dealNum(totalMy.value)}）`, value: 'campaign' as const },
   ])
-  watch([joinedCount, totalMy], () => (selectedLabel.value = options.value[0].text), { immediate: true })
+  const labelOf = (value: 'join' | 'campaign') => options.value.find((o) => o.value === value)?.text ?? ''
+  // the label names the chosen list, with its count as it stands
+  watch([joinedCount, totalMy, selectedValue], () => (selectedLabel.value = labelOf(selectedValue.value)), { immediate: true })
 
   async function queryStatut() {
     loading.value = true
@@ -131,7 +148,7 @@ export function useActive() {
 
   function selectOne(value: 'join' | 'campaign') {
     selectedValue.value = value
-    selectedLabel.value = options.value.find((o) => o.value === value)?.text ?? ''
+    selectedLabel.value = labelOf(value)
   }
 
   const toDetail = (row: ActiveRow) => link(rowTarget(row))

@@ -149,15 +149,15 @@ export function useGift(random: () => number = Math.random) {
       return
     }
     const won = draw(realPrice.value, random)
-    if (!won || !grid) {
+    const first = realPrice.value[0]
+    // a drawn entry without a cell of its own has nothing to stop at, and nothing is claimed
+    const index = !won ? -1 : won === first ? 0 : prizes.value.findIndex((c) => c.fonts[0].code === won.discountCode)
+    if (index < 0 || !grid) {
       showToast({ title: '暂无可领取的礼品', icon: 'none' })
       return
     }
     loading.value = true
     grid.play()
-    const first = realPrice.value[0]
-    const found = won === first ? 0 : prizes.value.findIndex((c) => c.fonts[0].code === won.discountCode)
-    const index = found < 0 ? 0 : found
     stopTimer = setTimeout(() => {
       stopTimer = null
       grid.stop(index)

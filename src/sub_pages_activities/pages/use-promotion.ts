@@ -212,6 +212,7 @@ export function usePromotion() {
     }
   }
 
+  /** The purchase button: the product page opens only when the purchase check lets the user buy. */
   async function goToProductDetail() {
     loading.value = true
     type Purchase = { success?: boolean | number; msg?: string; htmlJsonReBean?: { msg?: string } }
@@ -222,14 +223,17 @@ export function usePromotion() {
       // told by the request layer
     }
     loading.value = false
-    const target = `${router.productDetailPage}?goodsNo=${encodeURIComponent(String(goodsNo.value ?? ''))}`
-    if (res?.msg === '未登录') {
+    if (!res) return
+    if (res.msg === '未登录') {
       showToast({ title: '未登录', icon: 'none', duration: 1000 })
       setTimeout(() => void toLogin(), 1000)
-    } else if (res && !(res.success === true || res.success === 1) && res.msg !== '已下单') {
-      showToast({ title: String(res.msg || res.htmlJsonReBean?.msg || ''), icon: 'none', duration: 2000 })
+      return
     }
-    void link(target)
+    if (!(res.success === true || res.success === 1)) {
+      showToast({ title: String(res.msg || res.htmlJsonReBean?.msg || '暂无购买资格'), icon: 'none', duration: 2000 })
+      return
+    }
+    void link(`${router.productDetailPage}?goodsNo=${encodeURIComponent(String(goodsNo.value ?? ''))}`)
   }
 
   function closePopup() {

@@ -93,6 +93,14 @@ describe('the financial calculator', () => {
     await c.changePayment('fubang')
     expect(toasts().at(-1)).toBe('抱歉，该城市暂未开通')
     expect(c.paymentType.value).toBe('pelmor')
+
+    // back from the variant page the city is cleared, and fubang with it is open again
+    vi.mocked(kit.showToast).mockClear()
+    await c.show()
+    expect([c.address.addressStr, c.enableFubang.value]).toEqual(['', true])
+    await c.changePayment('fubang')
+    expect(c.paymentType.value).toBe('fubang')
+    expect(toasts()).not.toContain('抱歉，该城市暂未开通')
   })
 
   it('the picker closed without a city changes nothing', async () => {

@@ -238,6 +238,8 @@ export function useCalculator() {
       return Promise.resolve()
     }
     Object.assign(address, { addressProvince: '', addressCity: '', addressCode: '', addressStr: '' })
+    // the lender's state follows the city: with no city chosen, no city has refused fubang
+    enableFubang.value = true
     deadLine.value = 0
     fubangPaymentMethod.value = 0
     showFakeSlider.value = false

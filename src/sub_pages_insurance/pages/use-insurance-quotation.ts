@@ -44,7 +44,8 @@ const quiet = (err: unknown) => {
   if (!isReported(err)) log.warn('quotation request failed', (err as Error)?.message)
 }
 const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const present = (v: unknown) => given(v) && Number(v) !== 0
 
 export function useInsuranceQuotation() {
   const insIdList = ref('')
@@ -63,7 +64,7 @@ export function useInsuranceQuotation() {
   const zuoweiAmount = computed(() => sumOf(zwListList.value))
   const cjAmount = computed(() => sumOf(cjListList.value))
   const enableSearch = computed(() => Number(config.value.invoiceCreateFlag) === 1)
-  const showQuote = computed(() => !!insuranceDetail.value && present(discountAmount.value) && present(totalAmount.value))
+  const showQuote = computed(() => !!insuranceDetail.value && given(discountAmount.value) && present(totalAmount.value))
   const insIds = () => `[${insIdList.value}]`
 
   async function load(query: Record<string, string | undefined>) {

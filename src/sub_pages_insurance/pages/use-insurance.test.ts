@@ -111,10 +111,14 @@ describe('the quotation page', () => {
     expect(q.insuranceDetail.value?.map((c) => coverName(c.insName))).toEqual(['交强险', '机动车损失保险', '第三者责任保险100万'])
   })
 
-  it.each([0, undefined])('a discount of %s shows no quotation', async (discount) => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [undefined, false],
+  ])('a discount of %s: the quotation is shown %s', async (discount, shown) => {
     server.use(http.post(main('web/oc/contractIns/amountInsConfig.json'), () => HttpResponse.json({ dataObj: { bxList: [], discountAmount: discount, totalAmount: 100 } })))
     const q = await quote({ insIdList: '11', orderNo: 'VX-INS-0001', instituteCode: 'PA' })
-    expect(q.showQuote.value).toBe(false)
+    expect(q.showQuote.value).toBe(shown)
   })
 
   it('without the purchase invoice 立即投保 only says when it opens', async () => {
@@ -137,7 +141,7 @@ describe('the quotation page', () => {
     expect(params.get('licenseNo')).toBe('豫A·D1234')
     const yc = await quote({ insIdList: '111', orderNo: 'VX-INS-0001', instituteCode: 'XX' })
     await yc.searchPrice()
-    expect(decodeURIComponent(pushed()[1].split('url=')[1])).toMatch(/\/standin\/partner\/yc\/quote\?orderNo=VX-INS-0001$/)
+    expect(decodeURIComponent(pushed()[1].split('url=')[1])).toMatch(/\/demo-pages\/insure\/yc\.html\?orderNo=VX-INS-0001$/)
   })
 
   it('a server value cannot add a parameter to the PA address', () => {

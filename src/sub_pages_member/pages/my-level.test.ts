@@ -30,7 +30,7 @@ beforeEach(() => {
 
 describe('level picture and value', () => {
   it.each([
-    ['岚粉等级1', 0], ['岚粉等级2', 1], ['岚粉等级3', 2], ['岚粉等级4', 3], ['岚粉等级5', 0], ['', 0],
+    ['岚粉等级1', 0], ['岚粉等级2', 1], ['岚粉等级3', 2], ['岚粉等级4', 3], ['岚粉等级5', 4], ['', 0],
   ])('%s shows picture %i', (memo, index) => {
     expect(levelIndex({ memo })).toBe(index)
   })
@@ -40,13 +40,14 @@ describe('level picture and value', () => {
 })
 
 describe('level page', () => {
-  it('signs in: the value grows by 10, the button turns grey, the cycle and the tasks load again', async () => {
+  it("signs in: the value grows by the day's points, the button turns grey, the cycle and the tasks load again", async () => {
     level([{ memo: '岚粉等级5', levelNum: 1234.6 }])
+    memberState.get().signInRules[2].points = 20
     await openLevel()
     expect(text('[data-test=level-name]')).toBe('岚粉等级5')
-    expect(document.querySelector('[data-test=level-card]')?.getAttribute('data-level')).toBe('0')
+    expect(document.querySelector('[data-test=level-card]')?.getAttribute('data-level')).toBe('4')
     expect(text('[data-test=level-num]')).toBe('Y值：1235')
-    expect(cells().map((c) => c.textContent?.replace(/\s/g, ''))).toEqual(['5第1天', '5第2天', '10第3天', '10第4天', '15第5天', '15第6天', '30第7天'])
+    expect(cells().map((c) => c.textContent?.replace(/\s/g, ''))).toEqual(['5第1天', '5第2天', '20第3天', '10第4天', '15第5天', '15第6天', '30第7天'])
     expect(cells().map((c) => c.classList.contains('on'))).toEqual([true, true, false, false, false, false, false])
     expect(text('[data-test=days]')).toBe('2')
     const names = rows().map((r) => r.querySelector('.name')?.textContent)
@@ -58,7 +59,7 @@ describe('level page', () => {
     button('立即签到')!.click()
     await until(() => expect(button('今日已签到')).toBeTruthy())
     expect(toastTexts()).toContain('签到成功')
-    expect(text('[data-test=level-num]')).toBe('Y值：1245')
+    expect(text('[data-test=level-num]')).toBe('Y值：1255')
     expect(text('[data-test=days]')).toBe('3')
     expect(cells()[2].classList.contains('on')).toBe(true)
     expect(memberState.get().taskPages.growth).toEqual([1, 1])

@@ -21,15 +21,22 @@ interface CycleReply {
   description?: string
 }
 
-const LEVEL_PICTURE: Record<string, number> = { 岚粉等级1: 0, 岚粉等级2: 1, 岚粉等级3: 2, 岚粉等级4: 3 }
+const LEVEL_PICTURE: Record<string, number> = { 岚粉等级1: 0, 岚粉等级2: 1, 岚粉等级3: 2, 岚粉等级4: 3, 岚粉等级5: 4 }
 
-/** The level picture's index; the fifth level and unknown names show the first picture. */
+/** The level picture's index, each level its own; unknown names show the first picture. */
 export const levelIndex = (info: LevelInfo | null | undefined) => (info?.memo ? (LEVEL_PICTURE[info.memo] ?? 0) : 0)
 
 /** The growth value as shown: rounded to a whole number, "0" when missing. */
 export const levelNumText = (info: LevelInfo | null | undefined) => {
   const n = Number(info?.levelNum)
   return n && Number.isFinite(n) ? String(Math.round(n)) : '0'
+}
+
+/** The growth value of the day a sign-in marks: the cycle's entry after the current run. */
+export function todaysPoints(rules: SignInRule[], continuousDays: number): number {
+  if (!rules.length) return 0
+  const day = (Math.max(0, Math.floor(Number(continuousDays) || 0))) % rules.length
+  return Number(rules[day]?.points) || 0
 }
 
 /** The sign-in cycle: days and the run, kept by the level page and the rules page. */
@@ -132,7 +139,8 @@ export function useMyLevel() {
       return
     }
     showToast({ title: '签到成功', icon: 'none' })
-    if (levelInfo.value) levelInfo.value = { ...levelInfo.value, levelNum: (Number(levelInfo.value.levelNum) || 0) + 10 }
+    const earned = todaysPoints(cycle.signInRules.value, cycle.continuousDays.value)
+    if (levelInfo.value) levelInfo.value = { ...levelInfo.value, levelNum: (Number(levelInfo.value.levelNum) || 0) + earned }
     resetPage()
     try {
       await afterGrade()

@@ -53,6 +53,7 @@ describe('the dealer-shop finder', () => {
     await flushPromises()
     expect(f.isShowLocation.value).toBe(false)
     expect(f.dataList.value.map((s) => s.name)).toEqual(['Vexa广州天河体验中心', 'Vexa广州番禺店'])
+    expect(f.dataList.value[0].cityCode).toBeUndefined()
     f.onSearch('')
     await flushPromises()
     expect(f.isShowLocation.value).toBe(true)
@@ -95,6 +96,8 @@ describe('the dealer-shop finder', () => {
     const store = useTestDriveStore()
     expect([store.provinceName, store.cityName, store.cityCode]).toEqual(['广东省', '广州市', '440100'])
     expect(f.dataList.value).toHaveLength(2)
+    // a city's shops carry the city they were listed for, so that a pick can be booked there
+    expect(f.dataList.value[0]).toMatchObject({ province: '广东省', city: '广州市', cityCode: '440100' })
     f.onSelect([{ id: 'X', code: '650000', name: '新疆维吾尔自治区' }, { id: 'Y', code: '650100', name: '乌鲁木齐市' }])
     await flushPromises()
     expect(store.cityCode).toBe('440100')

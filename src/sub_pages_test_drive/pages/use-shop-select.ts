@@ -52,7 +52,9 @@ export function useShopSelect() {
       const reply = await postBff<{ code?: unknown; data?: unknown }>(shopApi.getShop, data)
       if (mine !== asked) return
       if (String(reply?.code ?? '') === '200' && Array.isArray(reply.data) && reply.data.length) {
-        defaultList.value = (reply.data as DealerShop[]).slice(0, KEPT)
+        // a city's shops carry the city they were listed for, so that a pick can be booked there
+        const region = cityCode ? { province: store.provinceName, city: store.cityName, cityCode } : {}
+        defaultList.value = (reply.data as DealerShop[]).slice(0, KEPT).map((shop) => ({ ...region, ...shop }))
         totalPage.value = Math.ceil(defaultList.value.length / PAGE_SIZE)
         pageNum.value = 1
         dataList.value = defaultList.value.slice(0, PAGE_SIZE)

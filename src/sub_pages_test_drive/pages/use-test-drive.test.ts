@@ -7,6 +7,7 @@ import { server } from '@standin/node'
 import { bff, wm } from '@standin/paths'
 import { buyingState } from '@standin/handlers/buying'
 import { useTestDriveStore } from '@/store/test-drive'
+import { clearLogin } from '@/common/utils/login'
 import { bookingRecord, useTestDrive } from './use-test-drive'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -101,13 +102,26 @@ describe('booking a test drive', () => {
     expect(buyingState.get().bookings[0]).toMatchObject({ name: '橙子' })
   })
 
-  it('a refused lead leaves the page as it was, without a message', async () => {
-    server.use(http.post(bff('v1/factoryClue/addTestDrive'), () => HttpResponse.json({ code: '500', success: false })))
+  it("a refused lead shows the server's message and keeps the form", async () => {
+    server.use(http.post(bff('v1/factoryClue/addTestDrive'), () => HttpResponse.json({ code: '500', success: false, msg: '该门店暂不接受预约' })))
     const d = filled()
     await d.submit()
     expect(kit.redirectTo).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['该门店暂不接受预约'])
     expect(d.shopInfo.value.shop).toBe(shop.shop)
+  })
+
+  it('a shop picked in the dealer-shop finder is booked, before and after the form was opened', async () => {
+    login()
+    const store = useTestDriveStore()
+    store.updateStore({ shopInfo: { id: 'ZZ100', name: 'Vexa郑州金水路授权店', shopCode: 'ZZ100', place: '金水路100号', province: '河南省', city: '郑州市', cityCode: '410100' } })
+    const d = useTestDrive()
+    expect(d.shopInfo.value).toEqual({ province: '河南省', city: '郑州市', cityCode: '410100', shop: 'Vexa郑州金水路授权店', shopCode: 'ZZ100' })
+    store.updateStore({ shopInfo: { id: 'ZZ101', name: 'Vexa郑州花园路授权店', province: '河南省', city: '郑州市', cityCode: '410100' } })
+    await flushPromises()
+    d.applyDate.value = '2027-01-05'
+    await d.submit()
+    expect(buyingState.get().bookings[0]).toMatchObject({ purShopCode: 'ZZ101', cityCode: '410100', provinceCode: '410000' })
   })
 
   it('closing the selector without a choice clears the chosen shop', () => {
@@ -152,12 +166,25 @@ describe('the SMS countdown', () => {
 })
 
 describe('the show handler', () => {
-  it('puts the first trim back as the model', () => {
+  it('shows the first trim until a model is chosen, then keeps the choice', () => {
     login()
     const d = useTestDrive()
-    d.chooseModel('KK甜橙雪原')
     d.show()
     expect(useTestDriveStore().vehicleInfo.name).toBe('KK甜橙云汀')
+    d.chooseModel('KK甜橙雪原')
+    d.show()
+    expect(useTestDriveStore().vehicleInfo.name).toBe('KK甜橙雪原')
+    useTestDriveStore().updateStore({ vehicleInfo: { id: 21, name: 'KK甜橙 Pro', imgList: [] } })
+    d.show()
+    expect(useTestDriveStore().vehicleInfo.name).toBe('KK甜橙 Pro')
+  })
+
+  it('clearing the login forgets the shop and the model', () => {
+    const store = useTestDriveStore()
+    store.updateStore({ shopInfo: { id: 'ZZ100', name: 'Vexa郑州金水路授权店' }, cityCode: '410100' })
+    store.vehicleInfo.name = 'KK甜橙雪原'
+    clearLogin()
+    expect([store.shopInfo.name, store.cityCode, store.vehicleInfo.name]).toEqual([null, '', 'KK甜橙'])
   })
 
   it('sends a visitor to the login page in place of this one, to come back here', () => {

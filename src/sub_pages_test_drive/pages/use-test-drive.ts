@@ -5,7 +5,7 @@ import { commonApi, post, postBff, testDriveApi } from '@/common/utils/api'
 import { checkIsLogin, formValidator, link, redirectLink, regsValidate, toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
 import { driveRouter } from '@/common/utils/router'
-import { TRIMS, useTestDriveStore } from '@/store/test-drive'
+import { TRIMS, testDriveState, useTestDriveStore, type PickedShop } from '@/store/test-drive'
 import type { ShopChoice } from '../components/address-selector.vue'
 
 interface WmUser {
@@ -49,6 +49,20 @@ export function bookingRecord(shop: Partial<ShopChoice>, applyDate: string, name
     taskDate: applyDate,
     name,
     phone,
+  }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A shop picked in the dealer-shop finder, as the booking form holds a shop; null when none was picked. */
+export function finderChoice(shop: PickedShop | null | undefined): ShopChoice | null {
+  if (!shop || !text(shop.name)) return null
+  return {
+    province: text(shop.province),
+    city: text(shop.city),
+    cityCode: text(shop.cityCode),
+    shop: text(shop.name),
+    shopCode: text(shop.shopCode ?? shop.id),
   }
 }
 
@@ -124,8 +138,9 @@ export function useTestDrive() {
         }
       }
       const record = bookingRecord(shopInfo.value, applyDate.value, name.value, phone.value)
-      const reply = await postBff<{ code?: unknown; success?: unknown }>(testDriveApi.addTestDrive, record, false)
+      const reply = await postBff<{ code?: unknown; success?: unknown; msg?: unknown }>(testDriveApi.addTestDrive, record, false)
       if (reply?.code === '200' && reply?.success === true) await redirectLink(driveRouter.applySuccess)
+      else showToast({ title: String(reply?.msg || '预约失败，请稍后再试'), icon: 'none', duration: 1500 })
     } catch (err) {
       quiet(err)
     } finally {
@@ -139,12 +154,25 @@ export function useTestDrive() {
     if (address && type === 0) Object.assign(lastChoice, { province: address.province, city: address.city, shop: address.shop })
   }
 
+  // a shop picked in the dealer-shop finder becomes the form's shop, now and whenever another is picked
+  watch(
+    () => store.shopInfo,
+    (picked) => {
+      const choice = finderChoice(picked)
+      if (!choice) return
+      shopInfo.value = choice
+      Object.assign(lastChoice, { province: choice.province, city: choice.city, shop: choice.shop })
+    },
+    { immediate: true },
+  )
+
   function chooseModel(trim: string) {
     store.vehicleInfo.name = trim
   }
 
   function show() {
-    store.vehicleInfo.name = TRIMS[0]
+    // the first trim stands for the model until the user chooses one (here or on the vehicle page)
+    if (store.vehicleInfo.name === testDriveState().vehicleInfo.name) store.vehicleInfo.name = TRIMS[0]
     const globalData = getApp().globalData
     if (!checkIsLogin()) {
       globalData.toPage = driveRouter.testDrive

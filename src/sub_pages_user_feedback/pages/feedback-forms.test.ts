@@ -90,6 +90,18 @@ describe('older feedback form', () => {
     await until(() => expect(document.querySelector('[data-test=logout-popup]')?.textContent).toContain('注销申请通过后'))
     button('确认').click()
     await until(() => expect(toastTexts()).toContain('注销申请成功，将在10个工作日内反馈结果'))
+    expect(memberState.get().feedback[0]).toMatchObject({ bugsortName: '注销账号', bugsortCode: 'accountCancel', userPhone: '13812345678' })
+  })
+
+  it('a deletion request the server refuses shows its reason, not the success text', async () => {
+    sessionStorage.setItem('kit.platform', 'android')
+    server.use(http.post(main('web/qa/bug/saveWxBug.json'), () => HttpResponse.json({ code: 1, msg: '账号存在未完成订单' })))
+    await openStack('/sub_pages_user_feedback/pages/user_feedbackPro', pages)
+    ;(Array.from(document.querySelectorAll('.logout')).find((el) => el.textContent === '注销账号') as HTMLElement).click()
+    await until(() => expect(document.querySelector('[data-test=logout-popup]')).not.toBeNull())
+    button('确认').click()
+    await until(() => expect(toastTexts()).toContain('账号存在未完成订单'))
+    expect(toastTexts()).not.toContain('注销申请成功，将在10个工作日内反馈结果')
   })
 })
 

@@ -115,6 +115,37 @@ interface SaveReply {
   msg?: string
 }
 
+/** The newer form's record as the server takes it; `userPhone` only when the community record has one. */
+function wxBugRecord(fields: Record<string, unknown>): Record<string, unknown> {
+  const user = getStorageSync('wmUserInfo') as { phone?: string } | ''
+  return user && user.phone ? { ...fields, userPhone: user.phone } : { ...fields }
+}
+
+const sendWxBug = (record: Record<string, unknown>) => post(settings.saveWxBug, record, false, 'POST', false, true, true) as Promise<SaveReply | null>
+const accepted = (res: SaveReply | null | undefined) => res?.code === 0 || res?.code === '0'
+
+/** The feedback kind under which an account-deletion request is filed. */
+export const ACCOUNT_DELETION = { bugsortCode: 'accountCancel', bugsortName: '注销账号', content: '申请注销账号' } as const
+
+/**
+ * Files the account-deletion request as a feedback of its own kind; the success text shows only when the
+ * server took it, else the server's message. Answers whether it was taken.
+ */
+export async function applyAccountDeletion(): Promise<boolean> {
+  let res: SaveReply | null
+  try {
+    res = await sendWxBug(wxBugRecord({ ...ACCOUNT_DELETION }))
+  } catch {
+    return false
+  }
+  if (accepted(res)) {
+    showToast({ title: '注销申请成功，将在10个工作日内反馈结果', icon: 'none', duration: 3000 })
+    return true
+  }
+  showToast({ title: String(res?.msg || '提交失败'), icon: 'none' })
+  return false
+}
+
 /** The newer form: types from the server, pictures and videos uploaded before the record goes. */
 export function useUserFeedbackPro() {
   const f = useFeedbackFields()
@@ -166,25 +197,23 @@ export function useUserFeedbackPro() {
       loading.value = false
       return
     }
-    const phone = (getStorageSync('wmUserInfo') as { phone?: string } | '')
-    const record: Record<string, unknown> = {
+    const record = wxBugRecord({
       bugsortName: f.questtempName.value,
       bugsortCode: f.questtempId.value,
       content: f.textContent.value,
-    }
-    if (phone && phone.phone) record.userPhone = phone.phone
+    })
     if (withMedia) {
       medias.value = ossImgArr.value.map((c) => ({ url: c.url, type: c.type === 'image' ? 1 : 2 }))
       record.medias = medias.value
     }
     let res: SaveReply | null
     try {
-      res = (await post(settings.saveWxBug, record, false, 'POST', false, true, true)) as SaveReply | null
+      res = await sendWxBug(record)
     } catch {
       loading.value = false
       return
     }
-    if (res?.code === 0 || res?.code === '0') {
+    if (accepted(res)) {
       showToast({ title: '感谢您的反馈，我们将及时予以回复', icon: 'none' })
       cleanArr()
       loading.value = false

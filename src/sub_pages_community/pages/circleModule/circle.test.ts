@@ -66,7 +66,7 @@ describe('a circle', () => {
     expect(toasts()).toContain('退出圈子成功')
   })
 
-  it('a refused join says "加入圈子失败" and keeps the membership; a show after a post reloads from page 0', async () => {
+  it('a refused join says "加入圈子失败" and keeps the membership; a show after a post reloads from page 0 and leaves the reset for the home tab', async () => {
     server.use(http.get(wm('wechat/socialCircle/joinCircle'), () => HttpResponse.json({ code: 500 })))
     const page = useCircleDetails()
     await page.load({ socialCircleId: '202' })
@@ -76,6 +76,6 @@ describe('a circle', () => {
     getApp().globalData.resetHome = 1
     await page.show()
     expect(asked.at(-1)!.pageIndex).toBe(0)
-    expect(getApp().globalData.resetHome).toBeFalsy()
+    expect(getApp().globalData.resetHome).toBe(1)
   })
 })

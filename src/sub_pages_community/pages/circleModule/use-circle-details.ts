@@ -32,6 +32,7 @@ export function useCircleDetails() {
     return getCircleList()
   }
 
+  /** A home reset reloads the list; the field stays set for the home tab, which clears it. */
   function show() {
     const globals = getApp().globalData as Record<string, unknown>
     if (!globals.resetHome) return
@@ -39,7 +40,6 @@ export function useCircleDetails() {
     circleList.value = []
     circleListAll.value = undefined
     run++
-    globals.resetHome = ''
     return getCircleList()
   }
 
