@@ -125,3 +125,25 @@ test('a logged-in user without a car sees the purchase card', async ({ page, ope
   await expect(page.getByText('金融计算器')).toBeVisible()
   await expect(page.getByText('未登录不可以查看爱车')).toBeHidden()
 })
+
+test('after the app is started again the owner enters the PIN the car has, and is not sent to set a new one', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+
+  // a new start of the app: the PIN of the login was held in memory only
+  await page.reload()
+  await expect(page.getByText('豫A·K8866')).toBeVisible()
+  await page.getByRole('button', { name: '门锁' }).tap()
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '短信验证' })).toHaveCount(0)
+  for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).tap()
+
+  await expect(page.getByText('门锁已关闭')).toBeVisible()
+  await expect(page.locator('[data-state="locked"]')).toBeVisible()
+  // the PIN just entered holds for the next command
+  await page.getByRole('button', { name: '近光灯' }).tap()
+  await expect(page.getByText('近光灯已开启')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toHaveCount(0)
+})

@@ -56,7 +56,7 @@ export function storeTspLogin(answer: TspUserRecord & { pcode?: string }, now = 
   }
   setStorageSync(loginKeys.tspUser, record)
   const pin: PinRecord = { value: String(answer.pcode ?? ''), time: now }
-  protectedStore.set(loginKeys.pcode, pin)
+  protectedStore.set(loginKeys.pcode, pin, { keep: true })
 }
 
 /** Forgets a native login whose server exchange did not go through, so no half-login stays behind. */
