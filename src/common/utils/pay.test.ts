@@ -153,7 +153,7 @@ describe('bigOrderPay: after the payment app', () => {
     const page = await openPayingPage()
     await bigOrderPay(car({ bigorderpurchase: 'x' }))
     expect(payDriverState()).toEqual({ orderResultMark: 'x' })
-    await until(() => expect(toasts().filter((t) => t.title === '支付宝支付失败')).toHaveLength(2))
+    await until(() => expect(toasts().filter((t) => typeof t === 'object' && t.title === '支付宝支付失败')).toHaveLength(2))
     await until(() => expect(page.loading).toBe(false))
     await new Promise((r) => setTimeout(r, 200))
     expect(stack()).toEqual(['test/below', 'test/paying'])
