@@ -2,9 +2,22 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /**
  * Every test page: a request that leaves the app's own origin fails the test, and `open` waits for the
- * stand-in's worker and the first page before the first step.
+ * stand-in's worker and the first page before the first step. The phone is one whose user has already
+ * accepted the first-launch privacy note, unless a test says `test.use({ noteAccepted: false })`.
  */
-export const test = base.extend<{ open: (hash?: string, query?: string) => Promise<void>; outside: string[] }>({
+export const test = base.extend<{ open: (hash?: string, query?: string) => Promise<void>; outside: string[]; noteAccepted: boolean }>({
+  noteAccepted: [true, { option: true }],
+  page: async ({ page, noteAccepted }, use) => {
+    if (noteAccepted) {
+      // once per test, before the app's first start: a later clearing or reload keeps what the app keeps
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('e2e.note-seeded')) return
+        sessionStorage.setItem('e2e.note-seeded', '1')
+        localStorage.setItem('alreadyShowAppNote', 'true')
+      })
+    }
+    await use(page)
+  },
   outside: async ({ page, baseURL }, use) => {
     const seen: string[] = []
     const origin = new URL(baseURL!).origin

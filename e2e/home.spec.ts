@@ -82,22 +82,31 @@ test('the + menu scans a code into the web page', async ({ page, open }) => {
   await expect(page.getByRole('menu')).toHaveCount(0)
 })
 
-test('on iOS the first launch shows the privacy note until it is accepted', async ({ page, open }) => {
-  await open('', 'platform=ios')
-  await expect(page.getByText('温馨提示')).toBeVisible()
-  await page.getByRole('button', { name: '同意并继续' }).click()
-  await expect(page.getByText('温馨提示')).toBeHidden()
-  expect(await page.evaluate(() => localStorage.getItem('alreadyShowAppNote'))).toBe('true')
-  await page.reload()
-  await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
-  await expect(page.getByText('温馨提示')).toBeHidden()
-})
+test.describe('the first-launch privacy note', () => {
+  test.use({ noteAccepted: false })
 
-test('declining the privacy note on iOS ends the app', async ({ page, open }) => {
-  await open('', 'platform=ios')
-  await page.getByRole('button', { name: '不同意' }).click()
-  await expect(page.getByText('温馨提示')).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.home.scannerState.exits)).toBe(1)
+  for (const platform of ['android', 'ios']) {
+    test(`on ${platform} the first launch shows the privacy note until it is accepted`, async ({ page, open }) => {
+      await open('', `platform=${platform}`)
+      await expect(page.getByText('温馨提示')).toBeVisible()
+      await expect(page.getByText('欢迎使用Vexa生态APP！', { exact: false })).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('alreadyShowAppNote'))).toBeNull()
+      await page.getByRole('button', { name: '同意并继续' }).tap()
+      await expect(page.getByText('温馨提示')).toBeHidden()
+      expect(await page.evaluate(() => localStorage.getItem('alreadyShowAppNote'))).toBe('true')
+      await page.reload()
+      await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
+      await expect(page.getByText('温馨提示')).toBeHidden()
+    })
+  }
+
+  test('declining the privacy note ends the app', async ({ page, open }) => {
+    await open('', 'platform=ios')
+    await page.getByRole('button', { name: '不同意' }).tap()
+    await expect(page.getByText('温馨提示')).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.home.scannerState.exits)).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('alreadyShowAppNote'))).toBeNull()
+  })
 })
 
 test('the 服务 tab shows the services page to a visitor', async ({ page, open }) => {

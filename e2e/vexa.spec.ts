@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 async function logInFromCarTab(page: Page) {
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
@@ -125,4 +125,72 @@ test('a logged-in user without a car sees the purchase card', async ({ page, ope
   await expect(page.getByRole('button', { name: '立即定购' }).first()).toBeVisible()
   await expect(page.getByText('金融计算器')).toBeVisible()
   await expect(page.getByText('未登录不可以查看爱车')).toBeHidden()
+})
+
+type CarStandin = { vexaStandin: { car: { carSwitches: () => { silent: boolean } } } }
+
+test('after the app is started again the owner enters the PIN the car has, and is not sent to set a new one', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+
+  // a new start of the app: the PIN of the login was held in memory only
+  await page.reload()
+  await expect(page.getByText('豫A·K8866')).toBeVisible()
+  await page.getByRole('button', { name: '门锁' }).tap()
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '短信验证' })).toHaveCount(0)
+  for (const d of '123456') await page.getByRole('button', { name: d, exact: true }).tap()
+
+  await expect(page.getByText('门锁已关闭')).toBeVisible()
+  await expect(page.locator('[data-state="locked"]')).toBeVisible()
+  // the PIN just entered holds for the next command
+  await page.getByRole('button', { name: '近光灯' }).tap()
+  await expect(page.getByText('近光灯已开启')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '请输入远程控制密码' })).toHaveCount(0)
+})
+
+/** The spinner is drawn, not only present: its animated picture has a size a user can see. */
+async function expectDrawn(spinner: Locator) {
+  await expect(spinner).toBeVisible()
+  const drawing = spinner.locator('.van-loading__spinner')
+  await expect(drawing).toBeVisible()
+  const box = await drawing.boundingBox()
+  expect(box?.width).toBeGreaterThanOrEqual(20)
+  expect(box?.height).toBeGreaterThanOrEqual(20)
+}
+
+async function silenceCar(page: Page) {
+  await page.evaluate(() => {
+    ;(window as unknown as CarStandin).vexaStandin.car.carSwitches().silent = true
+  })
+}
+
+test('while the door command waits, the door control shows a spinner in place of its icon', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await silenceCar(page)
+
+  const door = page.getByRole('button', { name: '门锁' })
+  await door.tap()
+  const spinner = door.getByRole('progressbar', { name: '加载中' })
+  await expectDrawn(spinner)
+  await expect(door.locator('[data-state]')).toHaveCount(0)
+})
+
+test('while a battery command waits, its switch shows a spinner in place of its icon', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await open('/pages/vexa/vexa')
+  await logInFromCarTab(page)
+  await toCarTab(page)
+  await page.getByText('智能电池', { exact: true }).tap()
+  await expect(page.getByRole('button', { name: '智能补电' })).toBeVisible()
+  await silenceCar(page)
+
+  await page.getByRole('button', { name: '智能补电' }).tap()
+  await page.getByRole('button', { name: '我知道了' }).tap()
+  await expectDrawn(page.getByRole('button', { name: '智能补电' }).getByRole('progressbar', { name: '加载中' }))
 })

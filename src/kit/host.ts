@@ -55,6 +55,14 @@ export interface NativeHost {
   exitApp?: () => void
   /** Opens a settings screen: "app-settings://" the app's own (iOS), an intent action the system's (Android). */
   openSettings?: (target: string) => void
+  /** The phone's secure storage (keychain / keystore), for the few secrets that must outlive a restart. */
+  secureStorage?: SecureStorage
+}
+
+export interface SecureStorage {
+  getItem: (key: string) => string | null
+  setItem: (key: string, value: string) => void
+  removeItem: (key: string) => void
 }
 
 declare global {

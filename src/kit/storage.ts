@@ -1,7 +1,9 @@
 /**
  * Key-value storage: synchronous and JSON-typed over localStorage. A missing key reads as "".
- * The protected store keeps short-lived secrets in memory only.
+ * The protected store keeps short-lived secrets out of plain storage.
  */
+import { host } from './host'
+
 export type StorageValue = unknown
 
 export function getStorageSync<T = any>(key: string): T {
@@ -36,19 +38,70 @@ export function getStorageKeys(): string[] {
 }
 
 const protectedValues = new Map<string, unknown>()
+/** Keys this run has handed to the host's secure storage. */
+const keptKeys = new Set<string>()
 
-/** Memory-only store for secrets such as the car PIN: gone when the process ends, never in plain storage. */
+function secureStorage() {
+  try {
+    return host().secureStorage
+  } catch {
+    return undefined
+  }
+}
+
+/** A value kept in the host's secure storage, or undefined. */
+function readKept(key: string): unknown {
+  const store = secureStorage()
+  if (!store) return undefined
+  let raw: string | null = null
+  try {
+    raw = store.getItem(key)
+  } catch {
+    return undefined
+  }
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Store for secrets such as the car PIN, never in plain storage. Values live in memory and are gone when the
+ * process ends; a value set with `keep` also goes to the host's secure storage when the host offers one (in a
+ * browser there is none), so that it is there again after a restart.
+ */
 export const protectedStore = {
   get<T = any>(key: string): T | '' {
-    return protectedValues.has(key) ? (protectedValues.get(key) as T) : ''
+    if (protectedValues.has(key)) return protectedValues.get(key) as T
+    const kept = readKept(key)
+    if (kept === undefined) return ''
+    protectedValues.set(key, kept)
+    return kept as T
   },
-  set(key: string, value: unknown): void {
+  set(key: string, value: unknown, opts: { keep?: boolean } = {}): void {
     protectedValues.set(key, value)
+    const store = opts.keep ? secureStorage() : undefined
+    if (!store) return
+    try {
+      store.setItem(key, JSON.stringify(value))
+      keptKeys.add(key)
+    } catch {
+      // the memory copy still holds it for this run
+    }
   },
   remove(key: string): void {
     protectedValues.delete(key)
+    keptKeys.delete(key)
+    try {
+      secureStorage()?.removeItem(key)
+    } catch {
+      // nothing kept, or nothing to do about it
+    }
   },
   clear(): void {
+    for (const key of [...keptKeys]) this.remove(key)
     protectedValues.clear()
   },
 }

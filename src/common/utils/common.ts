@@ -118,8 +118,18 @@ const appPayMessages: Record<string, string> = {
   '9999': '其他支付错误',
 }
 
-/** The text of a native payment result code (1000 and "1000" alike). */
-export function getAppPayMsg(resultCode: unknown): string {
+/** What a payment that failed without a known code says, by the channel that failed. */
+const channelFailures: Record<string, string> = {
+  alipayylwap: '支付宝支付失败',
+  unionpayapp: '银联支付失败',
+}
+
+/**
+ * The text of a native payment result code (1000 and "1000" alike); a code outside the table names the channel
+ * that failed (`describe` of the payment).
+ */
+export function getAppPayMsg(resultCode: unknown, describe?: string): string {
   const code = String(resultCode)
-  return Object.hasOwn(appPayMessages, code) ? appPayMessages[code] : '银联支付失败'
+  if (Object.hasOwn(appPayMessages, code)) return appPayMessages[code]
+  return describe && Object.hasOwn(channelFailures, describe) ? channelFailures[describe] : '支付失败'
 }

@@ -67,21 +67,20 @@ describe('the first-launch note', () => {
     configurePages(appConfig, {})
   })
 
-  it('shows once on iOS, and a logout does not bring it back', () => {
-    expect(firstLaunchNoteDue('ios')).toBe(true)
-    expect(firstLaunchNoteDue('ios')).toBe(true)
+  it.each(['ios', 'android'])('on %s it shows until accepted, and a logout does not bring it back', (platform) => {
+    sessionStorage.setItem('kit.platform', platform)
+    expect(firstLaunchNoteDue()).toBe(true)
+    expect(firstLaunchNoteDue()).toBe(true)
+    expect(getStorageSync('alreadyShowAppNote')).toBe('')
     acceptAppNote()
-    expect(firstLaunchNoteDue('ios')).toBe(false)
+    expect(firstLaunchNoteDue()).toBe(false)
     clearLogin()
-    expect(firstLaunchNoteDue('ios')).toBe(false)
+    expect(firstLaunchNoteDue()).toBe(false)
   })
 
-  it.each([
-    ['elsewhere the flag is set at once without the note', 'android', false, true],
-    ['with a main-server token nothing is shown or set', 'ios', true, false],
-  ])('%s', (_, platform, token, flagged) => {
-    if (token) setStorageSync('ticketTokenid', 'tk')
-    expect(firstLaunchNoteDue(platform)).toBe(false)
-    expect(getStorageSync('alreadyShowAppNote') === true).toBe(flagged)
+  it('with a main-server token nothing is shown or set', () => {
+    setStorageSync('ticketTokenid', 'tk')
+    expect(firstLaunchNoteDue()).toBe(false)
+    expect(getStorageSync('alreadyShowAppNote')).toBe('')
   })
 })

@@ -56,7 +56,7 @@ export function storeTspLogin(answer: TspUserRecord & { pcode?: string }, now = 
   }
   setStorageSync(loginKeys.tspUser, record)
   const pin: PinRecord = { value: String(answer.pcode ?? ''), time: now }
-  protectedStore.set(loginKeys.pcode, pin)
+  protectedStore.set(loginKeys.pcode, pin, { keep: true })
 }
 
 /** Forgets a native login whose server exchange did not go through, so no half-login stays behind. */
@@ -103,14 +103,11 @@ export function clearLogin(): void {
 }
 
 /**
- * The first-launch note, as the entry tab decides it at start-up: with no main-server token and the flag not
- * yet set, iOS shows the note (true) and every other platform sets the flag at once without showing it.
+ * The first-launch note, as the entry tab decides it at start-up: due on every platform while no main-server
+ * token is stored and the user has not yet accepted it. Only the acceptance sets the flag.
  */
-export function firstLaunchNoteDue(platform: string): boolean {
-  if (getStorageSync(loginKeys.ticketTokenid) || getStorageSync(loginKeys.alreadyShowAppNote)) return false
-  if (platform === 'ios') return true
-  acceptAppNote()
-  return false
+export function firstLaunchNoteDue(): boolean {
+  return !getStorageSync(loginKeys.ticketTokenid) && !getStorageSync(loginKeys.alreadyShowAppNote)
 }
 
 /** The user accepted the first-launch note. */

@@ -137,7 +137,7 @@ export async function handleAppPay(pay: { appPayRequest?: string; describe?: str
       showToast({ title: '支付成功', icon: 'none' })
       page?.handelPaySuccess()
     } else {
-      showToast({ title: getAppPayMsg(result?.resultCode), icon: 'none' })
+      showToast({ title: getAppPayMsg(result?.resultCode, pay.describe), icon: 'none' })
       page?.handelPayCancel()
     }
   })

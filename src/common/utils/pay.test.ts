@@ -92,22 +92,15 @@ describe('bigOrderPay: server steps before the payment app', () => {
     expect(payCalls()).toEqual([])
   })
 
-  it('a channel the server does not offer: the commit goes out without a channel and its refusal is shown', async () => {
+  it.each([
+    ['a channel the server does not offer', 'unionpayapp'],
+    ['a channel without a payment app', 'extyl'],
+  ])('%s: "暂无支付渠道，请稍后再试～", and nothing is committed', async (_, describe) => {
     payState.get().orders[CAR].channels = ['alipayylwap']
     const page = await openPayingPage()
-    await bigOrderPay(car({ describe: 'unionpayapp' }))
-    expect(JSON.parse(formOf('subPaymentCommit.json').get('payCommitStr')!)[0].fchannelCode).toBe('')
-    expect(toasts()).toEqual([
-      { title: '暂无支付渠道，请稍后再试～', icon: 'none' },
-      { title: '支付渠道不可用', icon: 'none', duration: 2000 },
-    ])
-    expect(page.loading).toBe(false)
-  })
-
-  it('a committed channel without a payment app leaves no mask up', async () => {
-    server.use(http.post(main('web/pte/pay/subPaymentCommit.json'), () => HttpResponse.json({ success: true, dataObj: {} })))
-    const page = await openPayingPage()
-    await bigOrderPay(car({ describe: 'extyl' }))
+    await bigOrderPay(car({ describe }))
+    expect(paths()).toEqual(['addContractSub.json', 'syncContractState.json', 'saveOrderSubToPay.json'])
+    expect(toasts()).toEqual([{ title: '暂无支付渠道，请稍后再试～', icon: 'none' }])
     expect(page.loading).toBe(false)
     expect(payCalls()).toEqual([])
   })
@@ -152,16 +145,18 @@ describe('bigOrderPay: after the payment app', () => {
     await until(() => expect(stack()).toEqual(['test/below']))
   })
 
-  it('a call without a failure route keeps the one of the call before', async () => {
-    expect(payDriverState().failureRoute).toBe('1')
-    setPayResult('9999')
+  it('each payment takes its own failure route: a call without one after one with route 2 stays on its page', async () => {
+    setPayResult('4242')
     await openPayingPage()
     await bigOrderPay(car({ failure: 2 }))
     await until(() => expect(stack()[1]).toMatch(/orderInfo/))
-    await openPayingPage()
+    const page = await openPayingPage()
     await bigOrderPay(car({ bigorderpurchase: 'x' }))
-    expect(payDriverState()).toEqual({ failureRoute: '2', orderResultMark: 'x' })
-    await until(() => expect(stack()).toEqual(['test/below', `sub_pages_bigorder/pages/orderInfo?code=${CAR}`]))
+    expect(payDriverState()).toEqual({ orderResultMark: 'x' })
+    await until(() => expect(toasts().filter((t) => typeof t === 'object' && t.title === '支付宝支付失败')).toHaveLength(2))
+    await until(() => expect(page.loading).toBe(false))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(stack()).toEqual(['test/below', 'test/paying'])
   })
 })
 
@@ -214,6 +209,11 @@ describe('payment channel and result texts', () => {
 
   it.each([
     ['0000', '支付请求发送成功'], [1000, '用户取消支付'], ['1000', '用户取消支付'], ['1003', '支付客户端未安装'],
-    [2003, '订单支付失败'], ['9999', '其他支付错误'], ['4242', '银联支付失败'], [undefined, '银联支付失败'], ['toString', '银联支付失败'],
-  ])('%s reads "%s"', (code, message) => expect(getAppPayMsg(code)).toBe(message))
+    [2003, '订单支付失败'], ['9999', '其他支付错误'],
+  ])('%s reads "%s"', (code, message) => expect(getAppPayMsg(code, 'alipayylwap')).toBe(message))
+
+  it.each([
+    ['4242', 'alipayylwap', '支付宝支付失败'], [undefined, 'alipayylwap', '支付宝支付失败'], ['toString', 'alipayylwap', '支付宝支付失败'],
+    ['4242', 'unionpayapp', '银联支付失败'], ['4242', undefined, '支付失败'],
+  ])('an unknown code %s of %s reads "%s"', (code, describe, message) => expect(getAppPayMsg(code, describe)).toBe(message))
 })

@@ -66,8 +66,8 @@ interface Reply {
 export const WECHAT = { pname: 'com.tencent.mm', action: 'weixin://' }
 export const PAY_MINI_PAGE = '/sub_pages_shop/pages/appPayment'
 
-/** State of the driver for the whole run: the mark for the order-result page and the failure route. */
-const driver = { orderResultMark: '', failureRoute: '1' }
+/** State of the driver for the whole run: the mark for the order-result page. */
+const driver = { orderResultMark: '' }
 
 /** What the driver keeps between payments (read by tests). */
 export function payDriverState(): Readonly<typeof driver> {
@@ -77,8 +77,13 @@ export function payDriverState(): Readonly<typeof driver> {
 /** Back to the state of a fresh start (tests). */
 export function resetPayDriverState(): void {
   driver.orderResultMark = ''
-  driver.failureRoute = '1'
 }
+
+/** Where a failed native payment goes: "1" back, "2" the order detail; anything else (or none) stays. */
+type FailureRoute = string
+
+const routeOf = (failure: CarPayRequest['failure']): FailureRoute =>
+  failure === undefined || failure === null || failure === '' ? '' : String(failure)
 
 export const isSuccess = (reply: Reply | null | undefined) => reply?.success === true || reply?.success === 'true'
 
@@ -114,7 +119,10 @@ export function endOnRequestError(err: unknown): void {
   throw err
 }
 
-/** Pays one slice of a car order. Settles once the payment app is started (or the mini program opened). */
+/**
+ * Pays one slice of a car order. Settles once the payment app is started (or the mini program opened). A failed
+ * payment takes the failure route of this request only: without one the paying page stays.
+ */
 export async function bigOrderPay(request: CarPayRequest): Promise<void> {
   if (!request?.contractBillcode) return
   const body: Record<string, unknown> = { contractBillcode: request.contractBillcode, contractSubGmoney: request.contractSubGmoney }
@@ -124,7 +132,7 @@ export async function bigOrderPay(request: CarPayRequest): Promise<void> {
   try {
     const sent = post<Reply>(bigOrder.addContractSub, body)
     driver.orderResultMark = text(request.bigorderpurchase)
-    if (request.failure !== undefined && request.failure !== null && request.failure !== '') driver.failureRoute = String(request.failure)
+    const route = routeOf(request.failure)
     const reply = await sent
     if (!reply?.dataObj) {
       toastNone(replyText(reply))
@@ -139,29 +147,29 @@ export async function bigOrderPay(request: CarPayRequest): Promise<void> {
       balancePayType: request.balancePayType,
       payType: request.payType,
     }
-    if (request.payType === 'deposit') await syncContractState(slice)
-    else await saveOrderToPay(slice)
+    if (request.payType === 'deposit') await syncContractState(slice, route)
+    else await saveOrderToPay(slice, route)
   } catch (err) {
     endOnRequestError(err)
   }
 }
 
 /** Deposit only: the server brings the order up to date before the trade is made. */
-export async function syncContractState(slice: PaySlice): Promise<void> {
+export async function syncContractState(slice: PaySlice, route: FailureRoute = ''): Promise<void> {
   try {
     const reply = await post<Reply>(bigOrder.syncContractState, { ...slice })
     if (!isSuccess(reply)) {
       toastNone(replyText(reply))
       return
     }
-    await saveOrderToPay(slice)
+    await saveOrderToPay(slice, route)
   } catch (err) {
     endOnRequestError(err)
   }
 }
 
 /** Opens the trade of a slice and commits it; "appToMini" goes to the payment mini program instead. */
-export async function saveOrderToPay(slice: PaySlice): Promise<void> {
+export async function saveOrderToPay(slice: PaySlice, route: FailureRoute = ''): Promise<void> {
   try {
     if (slice.describe === 'appToMini') {
       await bigOrderToMiniProgram(slice)
@@ -186,16 +194,18 @@ export async function saveOrderToPay(slice: PaySlice): Promise<void> {
       describe: slice.describe,
       balancePayType: slice.balancePayType,
       payType: slice.payType,
-    })
+    }, route)
   } catch (err) {
     endOnRequestError(err)
   }
 }
 
-/** Commits the trade on the asked channel and starts the payment app. */
-export async function subPaymentCommit(commit: SliceCommit): Promise<void> {
+/** Commits the trade on the asked channel and starts the payment app; without that channel nothing is committed. */
+export async function subPaymentCommit(commit: SliceCommit, route: FailureRoute = ''): Promise<void> {
   try {
     const fchannelCode = getFchannelCode(commit.payChannelList, commit.describe)
+    // the user has been told that no channel is available
+    if (!fchannelCode) return
     const reply = await post<Reply>(bigOrder.subPaymentCommit, {
       ptradeSeqno: commit.ptradeSeqno,
       payCommitStr: payCommitStr(fchannelCode, commit.orderAmount),
@@ -219,19 +229,19 @@ export async function subPaymentCommit(commit: SliceCommit): Promise<void> {
       setLoading(page, false)
       return
     }
-    void started.then((result) => onNativeResult(result, commit))
+    void started.then((result) => onNativeResult(result, commit, route))
   } catch (err) {
     endOnRequestError(err)
   }
 }
 
-function onNativeResult(result: { resultCode?: unknown }, commit: SliceCommit) {
+function onNativeResult(result: { resultCode?: unknown }, commit: SliceCommit, route: FailureRoute) {
   if (String(result?.resultCode) === '0000') {
     showToast({ title: '支付成功', icon: 'none' })
     handelPaySuccess(commit)
   } else {
-    toastNone(getAppPayMsg(result?.resultCode), 2000)
-    handelPayFail(commit)
+    toastNone(getAppPayMsg(result?.resultCode, commit.describe), 2000)
+    handelPayFail(commit, route)
   }
 }
 
@@ -247,13 +257,13 @@ function handelPaySuccess(commit: SliceCommit) {
   setLoading(page, false)
 }
 
-function handelPayFail(commit: SliceCommit) {
+function handelPayFail(commit: SliceCommit, route: FailureRoute) {
   const page = topPayHost()
   setLoading(page, false)
   if (page && declaresAllowCancel(page)) page.allowCancle = true
-  if (driver.failureRoute === '1') {
+  if (route === '1') {
     setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
-  } else if (driver.failureRoute === '2') {
+  } else if (route === '2') {
     void redirectLink(`${router.orderInfo}?code=${encodeURIComponent(commit.contractBillcode)}`)
   }
 }

@@ -79,16 +79,11 @@ describe('start of the entry tab', () => {
     expect(getStorageSync('wmSharedUserId')).toBe('10003')
   })
 
-  it('never shows the privacy note on Android and marks it shown at once', async () => {
-    const home = await started()
-    expect(home.showAppNote.value).toBe(false)
-    expect(getStorageSync('alreadyShowAppNote')).toBe(true)
-  })
-
-  it('shows it on iOS until accepted; declining ends the app', async () => {
-    sessionStorage.setItem('kit.platform', 'ios')
+  it.each(['ios', 'android'])('on %s shows the privacy note until accepted; declining ends the app', async (platform) => {
+    sessionStorage.setItem('kit.platform', platform)
     const first = await started()
     expect(first.showAppNote.value).toBe(true)
+    expect(getStorageSync('alreadyShowAppNote')).toBe('')
     first.cancelNote(false)
     expect(first.showAppNote.value).toBe(false)
     expect(scannerState.exits).toBe(1)

@@ -123,7 +123,7 @@ export function useIndex() {
     resetIndex.value = '0'
     void getTab()
     globalData.homeActive = 0
-    showAppNote.value = firstLaunchNoteDue(isIos ? 'ios' : 'android')
+    showAppNote.value = firstLaunchNoteDue()
   }
 
   async function getTab() {

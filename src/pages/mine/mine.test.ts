@@ -9,6 +9,7 @@ import { communityState } from '@standin/handlers/profile'
 import { getStorageKeys, getStorageSync, globalData, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { resetMinePages } from '@/sub_pages_setting/pages/use-setting'
+import { clearLogin } from '@/common/utils/login'
 import { openStack, settle, stack, topPage, until } from './stack-harness'
 
 const pages = { 'pages/mine/mine': () => import('./mine.vue') }
@@ -81,6 +82,15 @@ describe('the 我的 tab logged in', () => {
     expect(document.querySelector('[data-test=login-mask]')).toBeNull()
     expect(document.querySelector('[data-test="menu-icon-专属客服"]')?.getAttribute('src')).toContain('vip-kf')
     expect(topPage()?.vm.newNickname).toBe('橙子车主Alex')
+  })
+
+  it('every clearing of the login forgets the VIP mark', async () => {
+    await openMine()
+    const icon = () => document.querySelector('[data-test="menu-icon-专属客服"]')?.getAttribute('src')
+    await until(() => expect(icon()).toContain('vip-kf'))
+    clearLogin()
+    await settle()
+    expect(icon()).toContain('customer-survice')
   })
 
   it('the settings logout can reset the live tab\'s user fields', async () => {

@@ -50,6 +50,16 @@ const cards = () => page().findAll('[data-test="address-card"]')
 const routes = () => getCurrentPages().map((p) => p.route)
 const toast = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none').at(-1)?.textContent?.trim() ?? ''
 const button = (card: ReturnType<typeof cards>[number], text: string) => card.findAll('[role="button"]').find((b) => b.text().includes(text))!
+const modal = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')
+
+/** "删除" on a card, then the answer to the question that follows. */
+async function deleteCard(card: ReturnType<typeof cards>[number], answer: 'confirm' | 'cancel' = 'confirm') {
+  await button(card, '删除').trigger('click')
+  await settle()
+  expect(modal()?.textContent).toContain('确定删除地址吗?')
+  ;(modal()!.querySelector(`.van-dialog__${answer}`) as HTMLElement).click()
+  await settle()
+}
 
 beforeEach(() => {
   held.value = null
@@ -101,12 +111,21 @@ describe('the address book from the settings', () => {
     expect(update).not.toHaveBeenCalled()
   })
 
-  it('deletes an address at once and lists what remains', async () => {
+  it('"删除" asks first: cancelled, nothing is sent; confirmed, the address goes and the list shows what remains', async () => {
+    const removed = vi.fn()
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('deleteAddress.json')) removed()
+    })
     await openBook()
-    await button(cards()[0], '删除').trigger('click')
-    await settle()
+    await deleteCard(cards()[0], 'cancel')
+    expect(removed).not.toHaveBeenCalled()
+    expect(cards()).toHaveLength(2)
+
+    await deleteCard(cards()[0])
+    expect(removed).toHaveBeenCalledTimes(1)
     expect(cards()).toHaveLength(1)
     expect(addressState.get().list.map((a) => a.addressId)).toEqual(['A1002'])
+    server.events.removeAllListeners()
   })
 
   it.each([
@@ -115,7 +134,8 @@ describe('the address book from the settings', () => {
   ])('%s the server refuses shows its message and keeps the list', async (_, path, text, at) => {
     server.use(http.post(main(path), () => HttpResponse.json({ success: false, msg: '地址正在使用中' })))
     await openBook()
-    await button(cards()[at], text).trigger('click')
+    if (text === '删除') await deleteCard(cards()[at])
+    else await button(cards()[at], text).trigger('click')
     await settle()
     expect(toast()).toBe('地址正在使用中')
     expect(cards()).toHaveLength(2)
@@ -195,8 +215,7 @@ describe('choosing the address of an order', () => {
   it('replaces a held address that was deleted here by the first of the book', async () => {
     held.value = { addressId: 'A1002' }
     await open()
-    await button(cards()[1], '删除').trigger('click')
-    await settle()
+    await deleteCard(cards()[1])
     await navigateBack({ delta: 1 })
     await settle()
     expect(held.value?.addressId).toBe('A1001')

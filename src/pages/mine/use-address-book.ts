@@ -1,9 +1,10 @@
 /**
- * The address book: lists the user's delivery addresses, marks the default, deletes, opens the editor, and in
- * choosing mode hands an address to the order confirmation below it (its `address` and `getFreight()`).
+ * The address book: lists the user's delivery addresses, marks the default, deletes after a question, opens
+ * the editor, and in choosing mode hands an address to the order confirmation below it (its `address` and
+ * `getFreight()`).
  */
 import { ref } from 'vue'
-import { getStorageSync, navigateBack, showToast, type Query } from '@/kit'
+import { getStorageSync, navigateBack, showModal, showToast, type Query } from '@/kit'
 import { mineApi, post } from '@/common/utils/api'
 import { getPrevPage, link } from '@/common/utils/common'
 
@@ -113,7 +114,10 @@ export function useAddressBook() {
     await getList()
   }
 
+  /** "删除": asks first, and deletes only on the user's confirmation. */
   async function remove(address: MemberAddress) {
+    const { confirm } = await showModal({ title: '提示', content: '确定删除地址吗?' })
+    if (!confirm) return
     let answer: unknown
     try {
       answer = await post(mineApi.removeUserLocation, { addressId: address.addressId ?? '' })

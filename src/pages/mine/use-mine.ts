@@ -2,12 +2,12 @@
  * The "我的" tab: the login test on every show, the refresh of the three user records (community user,
  * member, fan level) and the medals, the push binding, the name rule, and where each entry leads.
  */
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getApp, setStorageSync, showToast } from '@/kit'
 import { get, post, mineApi, medalInfo } from '@/common/utils/api'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { activeRouter } from '@/common/utils/router'
-import { clearLogin as clearLoginState, loginKeys } from '@/common/utils/login'
+import { clearLogin as clearLoginState, loginKeys, onLoginCleared } from '@/common/utils/login'
 import { callTsp } from '@/utils/tsp-bridge'
 
 export const MINE_ROUTE = '/pages/mine/mine'
@@ -122,6 +122,11 @@ export function useMine() {
   const qjUserLevel = ref<QjUserLevel>({ userinfoQuaLevel: 0 })
   const medalList = ref<MedalItem[]>([])
   const smallOrderVip = ref(false)
+  // every clearing of the login forgets the VIP mark: the next user of the phone must not see it
+  const stopForgetting = onLoginCleared(() => {
+    smallOrderVip.value = false
+  })
+  if (getCurrentScope()) onScopeDispose(stopForgetting)
   const modalType = ref('')
   const showModal = ref(false)
   /** Raised by every logout of the tab: a reply to a request sent before it is dropped. */

@@ -49,11 +49,14 @@ export function useCarControl(deps: ControlDeps) {
     controlLoading.loadingSearchCar = false
   }
 
+  // a command that timed out is over for the page, the quick scenes too: a late result shows nothing
   const wait = createCommandWait({
     onTimeout() {
       sendIds.doorSendId = ''
       sendIds.lightOptionSendId = ''
       sendIds.searchCarSendId = ''
+      sendIds.quicklyVisitorSendId = ''
+      sendIds.quicklyBackSendId = ''
       clearMarks()
     },
   })
@@ -61,47 +64,47 @@ export function useCarControl(deps: ControlDeps) {
   const args = () => ({ ...deps.session(), pCode: gate.pcode })
 
   /** Sends one of the door, light and find-car commands; a refusal undoes the waiting state. */
-  async function sendControl(method: TspMethodName, slot: 'doorSendId' | 'lightOptionSendId' | 'searchCarSendId', extra: Record<string, unknown> = {}) {
+  async function sendControl(ticket: number, method: TspMethodName, slot: 'doorSendId' | 'lightOptionSendId' | 'searchCarSendId', extra: Record<string, unknown> = {}) {
     const id = await sendCommand(method, { ...args(), ...extra })
-    if (id !== null) sendIds[slot] = id
-    else {
+    if (id !== null) {
+      if (wait.accept(ticket, id)) sendIds[slot] = id
+    } else {
       wait.stop()
       clearMarks()
     }
   }
 
   function doorHandle() {
-    wait.start()
+    const ticket = wait.start()
     carStatusDoor.value = deps.carStatus.value.doorLock
     controlLoading.loadingDoor = true
     const unlock = sameNumber(deps.carStatus.value.doorLock, 1)
-    return sendControl(unlock ? 'actionUnLockWithToken' : 'actionLockWithToken', 'doorSendId')
+    return sendControl(ticket, unlock ? 'actionUnLockWithToken' : 'actionLockWithToken', 'doorSendId')
   }
 
   function lightOption() {
-    wait.start()
+    const ticket = wait.start()
     controlLoading.loadingLight = true
-    return sendControl('actionDippedHlightWithToken', 'lightOptionSendId', { isOpen: !lightOpen.value })
+    return sendControl(ticket, 'actionDippedHlightWithToken', 'lightOptionSendId', { isOpen: !lightOpen.value })
   }
 
   function searchCar() {
     if (isSearchCar.value) return
-    wait.start()
+    const ticket = wait.start()
     controlLoading.loadingSearchCar = true
-    return sendControl('actionFindVehicleWithToken', 'searchCarSendId')
+    return sendControl(ticket, 'actionFindVehicleWithToken', 'searchCarSendId')
   }
 
   async function showVideo() {
     showPopup.value = false
     const s = scenes[scene.value]
     writeRemember(s.flag, remember.value)
-    wait.start()
+    const ticket = wait.start()
     const id = await sendCommand(s.method, args())
-    if (id !== null) {
+    if (id === null) wait.stop()
+    else if (wait.accept(ticket, id)) {
       if (scene.value === 'welcome') sendIds.quicklyVisitorSendId = id
       else sendIds.quicklyBackSendId = id
-    } else {
-      wait.stop()
     }
     remember.value = false
   }
@@ -151,6 +154,7 @@ export function useCarControl(deps: ControlDeps) {
   const matches = (slot: string, id: string) => slot !== '' && slot === id
 
   function handleResult(result: CarControlResult, text: string) {
+    if (wait.isLate(result.sendId)) return
     if (result.code !== RESULT_OK) {
       carToast(result.filedReason || '操作失败')
       wait.stop()

@@ -276,6 +276,33 @@ describe('remote commands', () => {
     expect(toasts()).toEqual(['请求超时'])
   })
 
+  test.each([
+    ['门锁', '1000'],
+    ['近光灯', '1000'],
+    ['寻车', '1000'],
+    ['一键回家', '1000'],
+    ['一键迎宾', '1000'],
+    ['门锁', '2001'],
+    ['一键回家', '2001'],
+  ])('a result of %s (code %s) that comes after "请求超时" is dropped', async (label, code) => {
+    const { wrapper } = await withCar()
+    carState.get().resultDelay = 31_000
+    carState.get().switches.resultCode = code
+    if (label.startsWith('一键')) {
+      // "下次不再提醒" was chosen: the cell sends at once
+      kit.setStorageSync(label === '一键回家' ? REMEMBER_HOME_KEY : REMEMBER_WELCOME_KEY, true)
+      await wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith(label))!.trigger('click')
+    } else {
+      await control(wrapper, label).trigger('click')
+    }
+    await vi.advanceTimersByTimeAsync(30_100)
+    expect(toasts()).toEqual(['请求超时'])
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(methods()).toHaveLength(1)
+    expect(toasts()).toEqual(['请求超时'])
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
+  })
+
   it('a refused command undoes the waiting state; a PIN refusal makes the next command ask for the PIN', async () => {
     const { wrapper } = await withCar()
     carState.get().switches.refusePin = true

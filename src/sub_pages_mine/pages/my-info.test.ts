@@ -92,7 +92,14 @@ describe('the header and who is looking', () => {
 })
 
 describe('paging the four lists', () => {
-  it('a later show reloads circles and reviews from their first page and asks posts and topics for their next', async () => {
+  it('a return shows the page as it was: circles and reviews from their first page, posts and topics as shown, no toast', async () => {
+    let postPages = 0
+    server.use(
+      http.get(wm('wechat/post/selectByUser'), () => {
+        postPages += 1
+        return HttpResponse.json({ code: 0, data: { list: [{ id: postPages, userId: OTHER }], isLastPage: false } })
+      }),
+    )
     const page = await homeOf(OTHER)
     expect(page.circleList.value.map((c) => c.id)).toEqual([201, 202, 203])
     asked = []
@@ -100,10 +107,15 @@ describe('paging the four lists', () => {
     await settle()
     expect(page.circleList.value.map((c) => c.id)).toEqual([201, 202, 203])
     expect(requests('queryMyCircles')).toHaveLength(1)
+    expect(requests('queryEvaluateGoodsForGoods')).toHaveLength(1)
     expect(requests('selectByUser')).toEqual([])
     expect(requests('topic/')).toEqual([])
-    expect(toast()).toBe('没有更多了')
-    expect(page.postList.value).toHaveLength(3)
+    expect(toast()).toBe('')
+    expect(page.postList.value.map((p) => p.id)).toEqual([1])
+    // the end of the scroll area still asks the next page
+    page.reachBottom()
+    await settle()
+    expect(page.postList.value.map((p) => p.id)).toEqual([1, 2])
   })
 
   it('an empty page of posts ends the list and keeps what was loaded', async () => {
@@ -215,6 +227,30 @@ describe('following from the header', () => {
     await settle()
     expect(getSysMsg).not.toHaveBeenCalled()
     expect(wrapper.find('[data-test="follow"]').text()).toBe('关注')
+  })
+
+  it('another user without posts still has the follow button, with the state of the follows list', async () => {
+    const followed = await mountPage(MyInfo, `/sub_pages_mine/pages/my-info?userId=10005`)
+    await settle()
+    expect(followed.wrapper.findAll('[data-test="post-card"]')).toHaveLength(0)
+    expect(requests('follower/FOCUS')[0]).toContain(`userId=${ME}`)
+    expect(followed.wrapper.find('[data-test="follow"]').text()).toBe('已关注')
+    await followed.wrapper.find('[data-test="follow"]').trigger('click')
+    await settle()
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')!
+    ;(modal.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(requests('focus/')).toEqual(['POST wechat/user/focus/10005'])
+    expect(communityState.get().follows.some(([a, b]) => a === ME && b === 10005)).toBe(false)
+    expect(followed.wrapper.find('[data-test="follow"]').text()).toBe('关注')
+
+    const page = await homeOf(10004)
+    expect(page.isFocus.value).toBe(false)
+    await page.changeFollow()
+    await settle()
+    expect(toast()).toBe('关注成功')
+    expect(page.isFocus.value).toBe(true)
+    expect(communityState.get().follows.some(([a, b]) => a === ME && b === 10004)).toBe(true)
   })
 
   it('a refused follow shows the server message and reloads nothing', async () => {

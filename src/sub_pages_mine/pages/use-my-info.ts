@@ -3,7 +3,7 @@
  * follow button, and on iOS the blacklist of another user. Each list drops the answer of a request made before
  * it started again, and an empty page ends it without emptying what was loaded.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getApp, getStorageSync, getSystemInfoSync, showModal, showToast, type Query } from '@/kit'
 import { bigOrder, circleApi, deleteAjx, get, homeApi, medalInfo, mineApi, post } from '@/common/utils/api'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -48,6 +48,9 @@ export const barList: Array<{ index: Tab; name: string }> = [
 
 const END = '没有更多了'
 const BLACK_STEP_MS = 2000
+/** Rows per page of the follows list, and the most pages read to learn one follow state. */
+const FOLLOW_PAGE_SIZE = 20
+const FOLLOW_PAGES_MAX = 50
 
 const codeIs = (answer: unknown, code: string) => !!answer && typeof answer === 'object' && String((answer as { code?: unknown }).code) === code
 const succeeded = (answer: unknown) => !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true
@@ -146,6 +149,33 @@ export function useMyInfo() {
     if (await header) await loadLists()
   }
 
+  /** Whether the logged-in user follows the viewed one, while no post tells it; null while unknown. */
+  const followedByList = ref<boolean | null>(null)
+  let followLookup = 0
+
+  /** Looks the viewed user up in the logged-in user's follows, page by page. */
+  async function lookUpFollow() {
+    const me = wmUserInfo.value ? wmUserInfo.value.id : undefined
+    if (isMy.value || me === undefined || me === null || me === '' || !userId.value) return
+    const mine = ++followLookup
+    for (let pageNo = 1; pageNo <= FOLLOW_PAGES_MAX; pageNo++) {
+      let answer: { list?: Array<{ userId?: unknown }>; isLastPage?: boolean } | null
+      try {
+        answer = await get(mineApi.follower + 'FOCUS', { userId: me, pageIndex: pageNo, pageSize: FOLLOW_PAGE_SIZE }, 'wm')
+      } catch {
+        return
+      }
+      if (mine !== followLookup) return
+      const rows = asList<{ userId?: unknown }>(answer?.list)
+      if (rows.some((r) => String(r?.userId ?? '') === userId.value)) {
+        followedByList.value = true
+        return
+      }
+      if (!rows.length || answer?.isLastPage) break
+    }
+    followedByList.value = false
+  }
+
   async function getMedals() {
     busy(true)
     try {
@@ -176,6 +206,10 @@ export function useMyInfo() {
 
   const blacklistApplies = () => isIos.value && !isMy.value
 
+  /**
+   * Asks the lists at a show. At a return posts and topics stay as they are shown (only one without its first
+   * page asks it); circles and reviews start again from their first page. None of them says "没有更多了" here.
+   */
   async function loadLists() {
     if (blacklistApplies()) {
       busy(true)
@@ -190,10 +224,10 @@ export function useMyInfo() {
       }
       if (isBlackUser.value) return
     }
-    void getPosts()
-    void getTopics()
-    void getCircles()
-    void getComments()
+    if (!listAll.value) void getPosts(true)
+    if (!topicListAll.value) void getTopics(true)
+    void getCircles(true)
+    void getComments(true)
   }
 
   /** The next page; a complete list says so, unless `quiet`. */
@@ -215,6 +249,7 @@ export function useMyInfo() {
         pageIndex.value += 1
         listAll.value = page.length ? data : { ...data, isLastPage: true }
         if (page.length) postList.value = [...postList.value, ...page]
+        else if (!postList.value.length) void lookUpFollow()
       },
     )
   }
@@ -310,20 +345,25 @@ export function useMyInfo() {
     pageIndex.value = 1
   }
 
-  /** The follow state comes from the first post, which also names the viewed user. */
+  /** The follow state comes from the first post, which also names the viewed user; without posts, from the follows. */
   const firstPost = () => postList.value[0]
+  const isFocus = computed(() => {
+    const first = firstPost()
+    return first ? !!first.isFocus : !!followedByList.value
+  })
 
   async function changeFollow() {
     const first = firstPost()
-    if (!first) return
-    const wasFollowed = !!first.isFocus
+    const target = first?.userId ?? userId.value
+    if (target === undefined || target === null || target === '') return
+    const wasFollowed = isFocus.value
     if (wasFollowed) {
       const { confirm } = await showModal({ title: '取消关注', content: '确认取消关注该用户' })
       if (!confirm) return
     }
     let answer: unknown
     try {
-      answer = await post(mineApi.changeFollow + enc(first.userId ?? userId.value), {}, 'wm')
+      answer = await post(mineApi.changeFollow + enc(target), {}, 'wm')
     } catch {
       return
     }
@@ -335,6 +375,7 @@ export function useMyInfo() {
       showToast({ title: '关注成功' })
       getSysMsg(['growth_value_04'])
     }
+    followedByList.value = !wasFollowed
     restartPosts()
     await getPosts()
   }
@@ -434,6 +475,6 @@ export function useMyInfo() {
     postList, listAll, pageIndex, topicList, topicListAll, topicPageIndex, circleList, circleListAll, circlePageIndex,
     commentList, commentListAll, commentPageIndex, loading, blackPopup, blackDialog,
     load, show, reachBottom, changeFollow, postLike, dealAddComment, circleJoined, addBlack, removeBlack, unload,
-    getPosts, getTopics, getCircles, getComments, firstPost,
+    getPosts, getTopics, getCircles, getComments, firstPost, isFocus,
   }
 }

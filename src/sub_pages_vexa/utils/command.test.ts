@@ -26,6 +26,21 @@ describe('the command wait', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请求超时', icon: 'none', duration: 2000 })
   })
 
+  it('a command that timed out is late: its send id, accepted before or after the time-out, marks its result', () => {
+    const wait = createCommandWait()
+    const first = wait.start()
+    expect(wait.accept(first, 'S1')).toBe(true)
+    vi.advanceTimersByTime(30_000)
+    const second = wait.start()
+    vi.advanceTimersByTime(30_000)
+    // the module's answer to the second command came only after its time-out
+    expect(wait.accept(second, 'S2')).toBe(false)
+    const third = wait.start()
+    expect(wait.accept(third, 'S3')).toBe(true)
+    wait.stop()
+    expect(['S1', 'S2', 'S3', ''].map((id) => wait.isLate(id))).toEqual([true, true, false, false])
+  })
+
   it('stopped in time shows nothing', () => {
     const wait = createCommandWait()
     wait.start()

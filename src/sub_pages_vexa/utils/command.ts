@@ -1,7 +1,8 @@
 /**
  * The command cycle shared by the car pages: send a command through `isSuccess` and keep its send id,
- * wait with one 30000 ms time-out ("请求超时"), and receive the two car events (the result handler renews
- * the stored PIN before the page looks at the result).
+ * wait with one 30000 ms time-out ("请求超时") after which the command's result, should it still come, is
+ * dropped, and receive the two car events (the result handler renews the stored PIN before the page looks at
+ * the result).
  */
 import { getCurrentInstance, ref, type Ref } from 'vue'
 import { offNativeEvent, onHide, onNativeEvent, onShow, onUnload, usePage, type NativeEvent } from '@/kit'
@@ -17,19 +18,38 @@ export const RESULT_OK = '1000'
 export interface CommandWait {
   /** The page-wide loading mask. */
   loading: Ref<boolean>
-  /** Shows the mask and (re)starts the time-out. */
-  start(): void
+  /** Shows the mask and (re)starts the time-out; gives the ticket of the command that now waits. */
+  start(): number
   /** Hides the mask and stops the time-out. */
   stop(): void
   /** Stops the time-out without touching the mask. */
   clearTimer(): void
   readonly waiting: boolean
+  /**
+   * The module accepted the command of `ticket` with `sendId`. False when that command has timed out already:
+   * its send id is then remembered as late, and the page keeps it nowhere.
+   */
+  accept(ticket: number, sendId: string): boolean
+  /** A result whose command timed out: the page drops it, whatever its code. */
+  isLate(sendId: string): boolean
 }
+
+/** How many send ids of timed-out commands are remembered. */
+const LATE_KEPT = 20
 
 /** One mask with one time-out; on time-out the mask goes, `onTimeout` runs and "请求超时" is shown. */
 export function createCommandWait(opts: { onTimeout?: () => void } = {}): CommandWait {
   const loading = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let ticket = 0
+  let acceptedId = ''
+  const timedOut = new Set<number>()
+  const late = new Set<string>()
+  const markLate = (id: string) => {
+    if (!id) return
+    late.add(id)
+    if (late.size > LATE_KEPT) late.delete(late.values().next().value as string)
+  }
   const clearTimer = () => {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
@@ -38,13 +58,20 @@ export function createCommandWait(opts: { onTimeout?: () => void } = {}): Comman
     loading,
     start() {
       clearTimer()
+      ticket += 1
+      acceptedId = ''
+      const mine = ticket
       loading.value = true
       timer = setTimeout(() => {
         timer = undefined
+        timedOut.add(mine)
+        if (timedOut.size > LATE_KEPT) timedOut.delete(timedOut.values().next().value as number)
+        markLate(acceptedId)
         loading.value = false
         opts.onTimeout?.()
         carToast(TIMEOUT_TEXT)
       }, COMMAND_TIMEOUT_MS)
+      return mine
     },
     stop() {
       clearTimer()
@@ -53,6 +80,17 @@ export function createCommandWait(opts: { onTimeout?: () => void } = {}): Comman
     clearTimer,
     get waiting() {
       return timer !== undefined
+    },
+    accept(of, sendId) {
+      if (timedOut.has(of)) {
+        markLate(sendId)
+        return false
+      }
+      if (of === ticket) acceptedId = sendId
+      return true
+    },
+    isLate(sendId) {
+      return !!sendId && late.has(sendId)
     },
   }
 }

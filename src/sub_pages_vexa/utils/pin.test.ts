@@ -54,7 +54,36 @@ describe('the PIN gate', () => {
     expect(opened()).toEqual(['/sub_pages_vexa/pages/input-password/input-password'])
   })
 
-  it('without any PIN asks for the SMS code, then stores the PIN entered and runs the operation', () => {
+  test.each([
+    ['no record at all (the app was started again)', undefined, '/sub_pages_vexa/pages/input-password/input-password'],
+    ['a record that cannot be read', 'not json', '/sub_pages_vexa/pages/input-password/input-password'],
+    ['a record without a PIN (the car has none yet)', JSON.stringify({ value: '', time: Date.now() }), '/sub_pages_vexa/pages/sms-verify/sms-verify'],
+  ])('with %s the gate opens %s', (_, record, page) => {
+    if (record !== undefined) kit.protectedStore.set(PIN_KEY, record)
+    gateOf().judgeIsNeedPCode('doorHandle', false)
+    expect(door).not.toHaveBeenCalled()
+    expect(opened()).toEqual([page])
+  })
+
+  it('a record the host keeps in its secure storage is there after a restart', () => {
+    const kept = new Map<string, string>([[PIN_KEY, JSON.stringify(JSON.stringify({ value: '123456', time: Date.now() - 60_000 }))]])
+    const secureStorage = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) }
+    const before = kit.host()
+    kit.installHost({ ...before, secureStorage })
+    try {
+      gateOf().judgeIsNeedPCode('doorHandle', false)
+      expect(door).toHaveBeenCalledTimes(1)
+      storePin('654321')
+      expect(kept.get(PIN_KEY)).toContain('654321')
+      kit.protectedStore.remove(PIN_KEY)
+      expect(kept.has(PIN_KEY)).toBe(false)
+    } finally {
+      kit.installHost(before)
+    }
+  })
+
+  it('a car without a PIN asks for the SMS code, then stores the PIN entered and runs the operation', () => {
+    kit.protectedStore.set(PIN_KEY, { value: '', time: Date.now() })
     const gate = createPinGate({ operations: { upperTemp: door }, back: 'vexa-air' })
     gate.judgeIsNeedPCode('upperTemp', false)
     expect(opened()).toEqual(['/sub_pages_vexa/pages/sms-verify/sms-verify'])

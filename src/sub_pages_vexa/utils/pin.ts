@@ -50,7 +50,7 @@ export function readPin(): PinRecord | null {
 }
 
 function writePin(record: PinRecord): void {
-  protectedStore.set(PIN_KEY, JSON.stringify(record))
+  protectedStore.set(PIN_KEY, JSON.stringify(record), { keep: true })
 }
 
 /** A PIN just entered (or seeded by the login): fresh from now. */
@@ -202,7 +202,9 @@ export function createPinGate<Op extends string>(opts: PinGateOptions<Op>): PinG
       pcode = record.value
       fresh = isPinFresh(record)
     }
-    if (!pcode) {
+    // only a record without a PIN means that the car has none yet; without a record (a restart, a record that
+    // cannot be read) the owner is asked for the PIN the car already has
+    if (record && !pcode) {
       listenPcode()
       navigateTo({ url: smsPageUrl(params) }).catch(drop)
       return

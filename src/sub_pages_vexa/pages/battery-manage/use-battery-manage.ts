@@ -81,7 +81,7 @@ export function useBatteryManage() {
   }
 
   async function send(spinner: keyof typeof controlLoading, slot: keyof typeof sendIds, method: TspMethodName, extra: Record<string, unknown>) {
-    wait.start()
+    const ticket = wait.start()
     controlLoading[spinner] = true
     const sendId = await sendCommand(method, {
       token: token.value, userId: userId.value, vin: currentCar.value?.vin ?? '', pCode: gate.pcode, ...extra,
@@ -90,7 +90,7 @@ export function useBatteryManage() {
     if (sendId === null) {
       wait.stop()
       clearSpinners()
-    } else {
+    } else if (wait.accept(ticket, sendId)) {
       sendIds[slot] = sendId
     }
   }
@@ -130,6 +130,7 @@ export function useBatteryManage() {
   }
 
   function onResult(r: CarControlResult) {
+    if (wait.isLate(r.sendId)) return
     if (r.code !== RESULT_OK) {
       carToast(r.filedReason ?? '')
       wait.stop()

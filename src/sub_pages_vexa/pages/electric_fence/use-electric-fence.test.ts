@@ -167,6 +167,28 @@ describe('electric fence', () => {
     expect(fence.loading.value).toBe(true)
   })
 
+  test('a write whose result comes after its 30 seconds: "请求超时", and the late result is dropped', async () => {
+    loggedIn()
+    scriptReply('addFenceInfoWithToken', ok({ sendId: 'S1' }))
+    const { vi } = await import('vitest')
+    const fence = await openFence()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      Object.assign(fence.currentFence.value, { name: '家', address: '某地', longitude: 113.67, latitude: 34.79, startTime: t('08:00'), endTime: t('09:00') })
+      fence.checkValue()
+      await vi.advanceTimersByTimeAsync(30_100)
+      expect(fence.loading.value).toBe(false)
+      expect(toastTexts()).toContain('请求超时')
+      raiseEvent('carControlResultEvent', { code: '1000', sendId: 'S1' })
+      raiseEvent('carControlResultEvent', { code: '2001', sendId: 'S1', filedReason: '车辆未响应' })
+      await flushPromises()
+      expect(toastTexts()).not.toContain('添加电子围栏成功')
+      expect(toastTexts()).not.toContain('车辆未响应')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   test('a failed write keeps the mask until its 30 seconds are over', async () => {
     loggedIn()
     scriptReply('addFenceInfoWithToken', failed(500, '下发失败'))

@@ -9,7 +9,7 @@ import {
 } from '@/kit'
 import { VexaControlRouter } from '@/common/utils/router'
 import { carCall, carLoginGate, carToast, type CarSession, type CarStatus } from '../../utils/car-session'
-import { createCarEvents } from '../../utils/command'
+import { createCarEvents, createCommandWait } from '../../utils/command'
 import { gcj02ToWgs84, toLngLat, wgs84ToGcj02 } from '../../utils/coord'
 import { carMapService } from '../../utils/map-service'
 import type { CarControlResult } from '@/utils/tsp-bridge'
@@ -30,7 +30,6 @@ export interface FenceForm {
 }
 
 export const RADIUS_STEP = 100
-export const WRITE_WAIT_MS = 30000
 const FIELDS: Array<keyof FenceForm> = ['id', 'name', 'longitude', 'latitude', 'radius', 'startTime', 'endTime', 'fenceSwitch', 'fenceLocations', 'address']
 
 export const newFence = (): FenceForm => ({
@@ -82,12 +81,17 @@ export function useElectricFence(opts: { service?: () => MapServiceClient } = {}
   const makeService = opts.service ?? carMapService
   let service: MapServiceClient | null = null
   let session: CarSession | null = null
-  let writeTimer: ReturnType<typeof setTimeout> | undefined
   let searchListener: ((e: unknown) => void) | null = null
 
   const currentFence = ref<FenceForm>(newFence())
-  const loading = ref(false)
   const sendId = ref('')
+  // a write waits at most 30 seconds for its result; one that comes later is dropped
+  const write = createCommandWait({
+    onTimeout() {
+      sendId.value = ''
+    },
+  })
+  const loading = write.loading
   const startText = ref('请选择开始时间')
   const endText = ref('请选择结束时间')
   const phone = ref<MapPoint | null>(null)
@@ -166,25 +170,19 @@ export function useElectricFence(opts: { service?: () => MapServiceClient } = {}
     if (reply) takeStatus(reply)
   }
 
-  function stopWriteTimer() {
-    if (writeTimer) clearTimeout(writeTimer)
-    writeTimer = undefined
-  }
-
   function handleCarConcorlResult(result: CarControlResult) {
+    if (write.isLate(result.sendId)) return
     if (result.code === '1000') {
       if (!sendId.value || result.sendId !== sendId.value) return
       sendId.value = ''
-      loading.value = false
-      stopWriteTimer()
+      write.stop()
       carToast('添加电子围栏成功')
       void getList()
       drawFence()
       return
     }
     carToast(result.filedReason ?? '')
-    loading.value = false
-    stopWriteTimer()
+    write.stop()
   }
 
   const events = createCarEvents({ onStatus: takeStatus, onResult: handleCarConcorlResult })
@@ -261,12 +259,7 @@ export function useElectricFence(opts: { service?: () => MapServiceClient } = {}
 
   async function addHandle() {
     if (!session) return
-    loading.value = true
-    stopWriteTimer()
-    writeTimer = setTimeout(() => {
-      writeTimer = undefined
-      loading.value = false
-    }, WRITE_WAIT_MS)
+    const ticket = write.start()
     const form = currentFence.value
     const c = fenceCentre()
     const [longitude, latitude] = c ? gcj02ToWgs84(c.longitude, c.latitude) : [form.longitude, form.latitude]
@@ -284,7 +277,9 @@ export function useElectricFence(opts: { service?: () => MapServiceClient } = {}
       token: session.token,
       vin: session.vin,
     })
-    if (reply) sendId.value = reply.sendId === undefined || reply.sendId === null ? '' : String(reply.sendId)
+    if (!reply) return
+    const id = reply.sendId === undefined || reply.sendId === null ? '' : String(reply.sendId)
+    if (write.accept(ticket, id)) sendId.value = id
   }
 
   function checkValue() {
@@ -308,7 +303,7 @@ export function useElectricFence(opts: { service?: () => MapServiceClient } = {}
   function unload() {
     events.unbind()
     dropSearchListener()
-    stopWriteTimer()
+    write.stop()
   }
 
   return {

@@ -122,6 +122,15 @@ describe('the page', () => {
     vi.mocked(kit.showToast).mockClear()
     raiseEvent('carControlResultEvent', { code: '1000', sendId, filedReason: '' })
     expect(kit.showToast).not.toHaveBeenCalled()
+
+    // a late failure of a timed-out command is dropped as well
+    await button(wrapper, '急速降温').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    const nextId = JSON.parse(JSON.stringify(wrapper.vm.sendIds)).coolDown as string
+    await vi.advanceTimersByTimeAsync(30_000)
+    vi.mocked(kit.showToast).mockClear()
+    raiseEvent('carControlResultEvent', { code: '2001', sendId: nextId, filedReason: '指令执行失败' })
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('a command still waiting when the page closes times out nowhere', async () => {

@@ -68,10 +68,10 @@ export function useVexaAir() {
 
   async function send(slot: Slot, method: TspMethodName, isOpen: boolean) {
     if (!session) return
-    wait.start()
+    const ticket = wait.start()
     const sendId = await sendCommand(method, { vin: session.vin, token: session.token, userId: session.userId, isOpen, pCode: gate.pcode })
     if (sendId === null) wait.stop()
-    else sendIds[slot] = sendId
+    else if (wait.accept(ticket, sendId)) sendIds[slot] = sendId
   }
 
   const operations: Record<AirOperation, () => unknown> = {
@@ -84,6 +84,7 @@ export function useVexaAir() {
   const gate = createPinGate<AirOperation>({ operations, back: 'vexa-air' })
 
   function onResult(r: CarControlResult) {
+    if (wait.isLate(r.sendId)) return
     wait.stop()
     if (r.code !== RESULT_OK) {
       carToast(r.filedReason ?? '')
