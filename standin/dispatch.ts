@@ -10,8 +10,11 @@ function quickTest(handler: RequestHandler): Candidate['could'] {
     method === undefined || method === 'ALL' || (method instanceof RegExp ? method.test(m) : method.toUpperCase() === m)
   const path = info.path
   if (path instanceof RegExp) return (url, m) => sameMethod(m) && path.test(url.href)
-  if (typeof path !== 'string' || /[%*?#]|[^\x20-\x7e]/.test(path.split('://').pop()!.replace(/^[^/]*/, ''))) {
-    return (_url, m) => sameMethod(m)
+  if (typeof path !== 'string' || /[%?#]|[^\x20-\x7e]/.test(path) || path.slice(1).includes('*')) return (_url, m) => sameMethod(m)
+  if (path.startsWith('*')) {
+    // any origin and any path before the rest: the rest's literal part must stand somewhere in the address
+    const literal = path.slice(1).split(':')[0].toLowerCase()
+    return (url, m) => sameMethod(m) && url.href.toLowerCase().includes(literal)
   }
   // the literal part of the path before its first parameter, matched without regard to case
   const pathname = path.includes('://') ? path.replace(/^[a-z]+:\/\/[^/]*/i, '') : path
