@@ -7,7 +7,7 @@ import { log, navigateBack, onBackPress, onHide, onLoad, onShow, onUnload, redir
 import { bigOrder, orderApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
 import { bigOrderPay } from '@/common/utils/pay'
-import { saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
+import { isPaidMallState, saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
 import { isReported } from '@/common/utils/request'
 import { router } from '@/common/utils/router'
 
@@ -168,7 +168,9 @@ export function useOrderPage() {
     const state = stateOf(order)
     // an answer that tells no state says nothing about the payment
     if (state === undefined) return
-    if (![0, 1, -1].includes(state)) {
+    // a mall order counts as paid only once it awaits shipment, is shipped or completed
+    const paid = from.value === 'mall' ? isPaidMallState(state) : ![0, 1, -1].includes(state)
+    if (paid) {
       if (from.value === 'mall') handelPaySuccess()
       else {
         void redirectLink(
