@@ -114,6 +114,10 @@ describe('the checks of a shipped line refunded without return', () => {
     ['', '1.234', '99', '金额只能输入正整数或两位小数', 'amount'],
     ['', '1.', '99', '金额只能输入正整数或两位小数', 'amount'],
     ['', '300', '99', '输入金额大于最大退款金额299，请修改', null],
+    ['5', '', '99', '请输入退款金额', null],
+    ['', '10', '99', '请输入退回Y豆数量', null],
+    ['5', '0', '99', '退款金额需大于0', null],
+    ['5', '0.00', '99', '退款金额需大于0', null],
   ])('credits %j, amount %j: "%s"', async (credits, amount, _max, message, emptied) => {
     const { wrapper } = await open(withCredits())
     await chooseKindAndReason(wrapper, 0)
