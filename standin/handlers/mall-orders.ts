@@ -80,6 +80,28 @@ export function markMallOrderPaid(contractBillcode: string, channelName: string)
   order.fchannelCode = channelName
 }
 
+/** The merchant ships a paid order in one parcel: it awaits the buyer's confirmation of receipt. */
+export function shipMallOrder(contractBillcode: string): boolean {
+  const order = mallOrdersState.get().orders.find((o) => o.contractBillcode === contractBillcode)
+  if (!order || order.dataState !== 2) return false
+  const stamp = new Date()
+  const time = `${stamp.getFullYear()}-${String(stamp.getMonth() + 1).padStart(2, '0')}-${String(stamp.getDate()).padStart(2, '0')} ${String(stamp.getHours()).padStart(2, '0')}:${String(stamp.getMinutes()).padStart(2, '0')}`
+  const parcel = `SF${String(Date.now()).slice(-10)}`
+  order.dataState = 3
+  for (const line of order.goodsList as Rec[]) line.dataState = 1
+  order.packageList = [{ contractGoodsList: order.goodsList, expressName: '顺丰速运', packageBillno: parcel }]
+  const content = '【杭州市】商家已发货，快件已揽收'
+  order.express = {
+    expressContent: content, expressTime: time,
+    expressDetailList: [{
+      statue: 1, expressName: '顺丰速运', expressNum: parcel, expressContent: content,
+      dataPic: (order.goodsList as Rec[]).map((l) => l.dataPic), picTotal: order.goodsList.length, address: order.goodsReceiptArrdess,
+      expressStatue: [{ name: '已揽收', expressFatherContent: content, expressFatherTime: time, expressDataList: [{ context: content, time }] }],
+    }],
+  }
+  return true
+}
+
 onTradeSettled(({ contractBillcode, fchannelCode, due }) => {
   if (due <= 0) markMallOrderPaid(contractBillcode, CHANNEL_NAMES[fchannelCode] ?? fchannelCode)
 })
