@@ -1,16 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, loggedIn } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** A logged-in demo member before the app starts, once per test. */
-async function loggedIn(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex', phone: '13812345678' }))
-  })
-}
 
 type MallOrder = { contractBillcode: string; dataState: number; contractPaydate?: number }
 type Standin = {
