@@ -38,6 +38,17 @@ export const test = base.extend<{ open: (hash?: string, query?: string) => Promi
   },
 })
 
+/** A logged-in demo member: the tokens and the community record in storage before the app starts (once per test). */
+export async function loggedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex', phone: '13812345678', avatarUrl: '/demo-img/avatar-demo.png' }))
+  })
+}
+
 export async function waitReady(page: Page): Promise<void> {
   await expect(page.locator('html[data-ready="true"]')).toHaveCount(1)
 }

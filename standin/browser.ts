@@ -16,6 +16,9 @@ import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
 import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
+import { mallOrdersState, shipMallOrder } from './handlers/mall-orders'
+import { communityState } from './handlers/profile'
+import { communityTalkState } from './handlers/community'
 import { bigOrderState } from './handlers/bigorder'
 import { addUnpaidExample, carOrdersState } from './handlers/car-orders'
 import { memberState } from './handlers/member'
@@ -52,6 +55,10 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kalto: { kaltoState, payKaltoDeposit } })
   // the mall's products, cart, coupons and orders
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { shop: { shopState } })
+  // the mall's orders, and the merchant shipping one
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { mallOrders: { mallOrdersState, shipMallOrder } })
+  // the community's posts and comments (a test may have a comment refused)
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { community: { communityState, communityTalkState } })
   // the car purchase's buyer checks and the creation bodies, and the one store of car orders
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { bigorder: { bigOrderState }, carOrders: { carOrdersState, addUnpaidExample } })
   // membership, activities and feedback: credits, sign-in, activities, promotions, feedback

@@ -2,6 +2,7 @@ import { bypass, http, HttpResponse } from 'msw'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/mall-orders.json'
+import { onTradeSettled } from './pay'
 
 /**
  * The mall's orders and after-sales on the business server: order lists by kind and state, details,
@@ -51,8 +52,59 @@ export const mallOrdersState = defineSlice('mall-orders', () => {
   }
 })
 
-const orders = () => mallOrdersState.get().orders
+/** The order's unpaid window has passed: the server cancels it. */
+function expireUnpaid(now = Date.now()) {
+  for (const o of mallOrdersState.get().orders) if (o.dataState === 1 && Number(o.contractPaydate) <= now) o.dataState = -1
+}
+
+const orders = () => {
+  expireUnpaid()
+  return mallOrdersState.get().orders
+}
 const byCode = (code: string | null) => orders().find((o) => o.contractBillcode === code)
+
+/** An order that the checkout has just created: it heads the lists, as the newest. */
+export function addMallOrder(order: Rec): void {
+  mallOrdersState.get().orders.unshift(order)
+}
+
+/** The names under which the details show the channel an order was paid by. */
+const CHANNEL_NAMES: Record<string, string> = { alipayylwap: '支付宝', unionpayapp: '云闪付', appToMini: '微信支付', extyl: '云闪付' }
+
+/** Paid in full: goods await shipment; deposit goods, which ship nothing, are done. */
+export function markMallOrderPaid(contractBillcode: string, channelName: string): void {
+  const order = mallOrdersState.get().orders.find((o) => o.contractBillcode === contractBillcode)
+  if (!order || order.dataState !== 1) return
+  order.dataState = order.contractType === '00' || order.contractType === '01' ? 5 : 2
+  order.payDateTime = Date.now()
+  order.fchannelCode = channelName
+}
+
+/** The merchant ships a paid order in one parcel: it awaits the buyer's confirmation of receipt. */
+export function shipMallOrder(contractBillcode: string): boolean {
+  const order = mallOrdersState.get().orders.find((o) => o.contractBillcode === contractBillcode)
+  if (!order || order.dataState !== 2) return false
+  const stamp = new Date()
+  const time = `${stamp.getFullYear()}-${String(stamp.getMonth() + 1).padStart(2, '0')}-${String(stamp.getDate()).padStart(2, '0')} ${String(stamp.getHours()).padStart(2, '0')}:${String(stamp.getMinutes()).padStart(2, '0')}`
+  const parcel = `SF${String(Date.now()).slice(-10)}`
+  order.dataState = 3
+  for (const line of order.goodsList as Rec[]) line.dataState = 1
+  order.packageList = [{ contractGoodsList: order.goodsList, expressName: '顺丰速运', packageBillno: parcel }]
+  const content = '【杭州市】商家已发货，快件已揽收'
+  order.express = {
+    expressContent: content, expressTime: time,
+    expressDetailList: [{
+      statue: 1, expressName: '顺丰速运', expressNum: parcel, expressContent: content,
+      dataPic: (order.goodsList as Rec[]).map((l) => l.dataPic), picTotal: order.goodsList.length, address: order.goodsReceiptArrdess,
+      expressStatue: [{ name: '已揽收', expressFatherContent: content, expressFatherTime: time, expressDataList: [{ context: content, time }] }],
+    }],
+  }
+  return true
+}
+
+onTradeSettled(({ contractBillcode, fchannelCode, due }) => {
+  if (due <= 0) markMallOrderPaid(contractBillcode, CHANNEL_NAMES[fchannelCode] ?? fchannelCode)
+})
 
 async function form(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text())
@@ -147,13 +199,6 @@ export const mallOrdersHandlers = [
     const f = await form(request)
     if (f.get('smsCode') === DEMO_PAY_SMS) return HttpResponse.json({ success: true, msg: '操作成功' })
     return HttpResponse.json({ success: false, msg: '验证码错误' })
-  }),
-
-  http.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
-    const f = await form(request)
-    const lines = JSON.parse(f.get('goodsBeanStr') || '[]') as Rec[]
-    if (!lines.length) return HttpResponse.json({ success: false, msg: '请选择商品' })
-    return HttpResponse.json({ success: true, msg: '操作成功', dataObj: lines.map((_, i) => `SC${Date.now() % 100000}${i}`).join(',') })
   }),
 
   http.post(main('web/oc/refund/queryRefContractCause.json'), () => HttpResponse.json(seed.shopReasons)),

@@ -73,6 +73,21 @@ function openTrade(contractBillcode: string, amount: number, contractSubCode?: s
   return trade
 }
 
+/** What a settled trade tells the order families: the order, the channel it was paid by, what is still due. */
+export interface SettledTrade {
+  contractBillcode: string
+  fchannelCode: string
+  amount: number
+  due: number
+}
+
+const settledListeners: Array<(trade: SettledTrade) => void> = []
+
+/** Lets an order family move its own order when one of its trades is paid. */
+export function onTradeSettled(listener: (trade: SettledTrade) => void): void {
+  settledListeners.push(listener)
+}
+
 /** The payment app reports the trade paid: the order's due amount drops by it. */
 export function settleTrade(ptradeSeqno: string): boolean {
   const trade = payState.get().trades[ptradeSeqno]
@@ -80,6 +95,8 @@ export function settleTrade(ptradeSeqno: string): boolean {
   trade.paid = true
   const order = orderOf(trade.contractBillcode)
   order.dataBmoney = Math.max(0, Math.round((order.dataBmoney - trade.amount) * 100) / 100)
+  const settled = { contractBillcode: trade.contractBillcode, fchannelCode: trade.commit?.fchannelCode ?? '', amount: trade.amount, due: order.dataBmoney }
+  for (const listener of settledListeners) listener(settled)
   return true
 }
 

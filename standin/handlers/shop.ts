@@ -1,8 +1,11 @@
 import { bypass, http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
 import { defineSlice } from '../state'
 import { main } from '../paths'
 import seed from '../data/shop.json'
 import { payState } from './pay'
+import { addMallOrder, markMallOrderPaid } from './mall-orders'
+import { accountByAuthorization } from './login'
 
 /**
  * The mall storefront and checkout of the business server: product records with their options and stock,
@@ -56,18 +59,8 @@ export interface StandinShopCartLine {
   dataState?: number
 }
 
-export interface StandinMallOrder {
-  contractBillcode: string
-  contractType: string
-  dataState: number
-  contractMoney: number
-  contractInmoney: number
-  contractRemark: string
-  goodsReceiptMem: string
-  goodsReceiptArrdess: string
-  goodsLogmoney: number
-  pricesetRefrice?: number
-  /** The order as the app sent it, for tests. */
+/** What the checkout sent for an order it created, for tests; the order itself lives with the mall's orders. */
+export interface StandinPlacedOrder {
   sent: Record<string, unknown>
   envelope: Record<string, string>
 }
@@ -97,7 +90,7 @@ export const shopState = defineSlice('shop', () => ({
   promotions: seed.promotions as Record<string, Coupon>,
   userCoupons: seed.userCoupons as Coupon[],
   reviews: seed.reviews as Record<string, Array<Record<string, unknown>>>,
-  orders: {} as Record<string, StandinMallOrder>,
+  placed: {} as Record<string, StandinPlacedOrder>,
   nextLine: 6001,
   nextOrder: 1,
   nextCoupon: 1,
@@ -193,6 +186,40 @@ function couponEntry(c: Coupon) {
   return { ...c, pmPromotionList: [{ memo: c.memo, rangeType: c.rangeType, promotionUrl: c.promotionUrl }] }
 }
 
+/** How long a new order may be paid. */
+const PAY_WINDOW_MS = 30 * 60000
+
+/**
+ * The order record that the checkout's creation leaves on the server, with every field the order list, the
+ * details, refunds and reviews read: its goods lines, amounts, credits and coupon, receiver, and the payment
+ * window. It waits for payment (state 1) until the payment handlers settle it.
+ */
+function placedOrder(code: string, type: string, sent: Record<string, unknown>, lines: Array<{ found: { product: StandinProduct; sku: StandinSku }; count: number }>) {
+  const now = Date.now()
+  const goodsList = lines.map(({ found: { product: p, sku: k }, count }, i) => ({
+    goodsNo: p.goodsNo, goodsCode: p.goodsCode, goodsName: p.goodsName, goodsType: p.goodsType, skuId: k.skuId, skuNo: k.skuNo,
+    skuCode: k.skuCode, skuName: k.skuName, dataPic: k.dataPic, pricesetNprice: k.pricesetNprice, pointsPrice: k.pointsPrice,
+    goodsNum: count, contractGoodsCode: `${code}-${i + 1}`, contractGoodsMoney: round2(k.pricesetNprice * count),
+    dataState: 0, refundFlag: 0, contractGoodsAppraise: 0,
+  }))
+  const goodsMoney = round2(goodsList.reduce((n, l) => n + l.contractGoodsMoney, 0))
+  const freight = Number(sent.goodsLogmoney) || 0
+  const settlements = (sent.ocContractSettlList as Array<{ contractSettlBlance?: string; contractSettlPmoney?: unknown }> | null) ?? []
+  const coupon = Number(settlements.find((l) => l.contractSettlBlance === 'COP')?.contractSettlPmoney) || 0
+  const beans = sent.pricesetRefrice === undefined ? null : Number(sent.pricesetRefrice) || 0
+  return {
+    contractBillcode: code, contractType: type, dataState: 1, gmtCreate: now, contractPaydate: now + PAY_WINDOW_MS,
+    goodsNum: goodsList.reduce((n, l) => n + l.goodsNum, 0),
+    contractInmoney: goodsMoney, goodsLogmoney: freight, contractMoney: round2(goodsMoney + freight - coupon),
+    dataBmoney: Number(sent.contractInmoney) || 0, pricesetRefrice: beans,
+    ocContractSettlList: settlements.length ? settlements : undefined,
+    contractRemark: String(sent.contractRemark ?? ''), goodsReceiptMem: String(sent.goodsReceiptMem ?? ''),
+    goodsReceiptPhone: String(sent.goodsReceiptPhone ?? ''), goodsReceiptArrdess: String(sent.goodsReceiptArrdess ?? ''),
+    contractInvoice: '', refundFlag: 0, goodsList, refundlist: [],
+    packageList: [{ contractGoodsList: goodsList, expressName: '', packageBillno: '' }], express: null,
+  }
+}
+
 /** Credits are worth one yuan per `beanRate`. */
 const beanValue = (beans: number) => beans / seed.beanRate
 
@@ -242,12 +269,13 @@ export const shopHandlers = [
     const lines = s().cart.map(cartLineView)
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { list: [{ shoppingpackageList: [{ shoppingGoodsList: lines }] }] } })
   }),
-  // goods into the cart; the answer names the cart lines (goods of options unknown here fall through)
+  // goods into the cart; the answer names the cart lines
   http.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
     const goods = parse<Array<{ skuId?: number; goodsNum?: number }>>((await formOf(request.clone())).get('goodsBeanStr'), [])
     const skus = goods.map((g) => Object.values(s().products).flatMap((p) => p.rsSkuDomainList).find((k) => k.skuId === Number(g.skuId)))
-    if (!goods.length || skus.some((k) => !k)) return undefined
     if (!loggedIn(request)) return notLoggedIn()
+    if (!goods.length) return HttpResponse.json({ success: false, msg: '请选择商品' })
+    if (skus.some((k) => !k)) return HttpResponse.json({ success: false, msg: '商品已下架' })
     const ids: number[] = []
     for (const [i, g] of goods.entries()) {
       const sku = skus[i]!
@@ -362,27 +390,37 @@ export const shopHandlers = [
     if (!order) return HttpResponse.json({ success: false, msg: '订单信息有误' })
     const type = String(order.contractType ?? '')
     if (type !== '05' && !envelope.receivingAddressId) return HttpResponse.json({ success: false, msg: '请选择收货地址' })
+    const packages = (order.packageList as Array<{ shoppingGoodsIdList?: unknown[] | null; contractGoodsList?: Array<Record<string, unknown>> }> | undefined) ?? []
+    const asked = packages.flatMap((p) => p.contractGoodsList ?? []).map((l) => ({ found: skuOf(String(l.skuNo ?? '')), count: Number(l.goodsCamount) || 1 }))
+    if (!asked.length || asked.some((l) => !l.found)) return HttpResponse.json({ success: false, msg: '商品已下架' })
     const code = `MO2026${String(900000 + s().nextOrder++)}`
+    s().placed[code] = { sent: order, envelope }
     const cash = Number(order.contractInmoney) || 0
-    s().orders[code] = {
-      contractBillcode: code, contractType: type, dataState: 0, contractMoney: cash, contractInmoney: cash,
-      contractRemark: String(order.contractRemark ?? ''), goodsReceiptMem: String(order.goodsReceiptMem ?? ''),
-      goodsReceiptArrdess: String(order.goodsReceiptArrdess ?? ''), goodsLogmoney: Number(order.goodsLogmoney) || 0,
-      pricesetRefrice: order.pricesetRefrice === undefined ? undefined : Number(order.pricesetRefrice), sent: order, envelope,
-    }
+    addMallOrder(placedOrder(code, type, order, asked as Array<{ found: { product: StandinProduct; sku: StandinSku }; count: number }>))
     payState.get().orders[code] = { contractType: type, dataBmoney: cash }
-    const packages = (order.packageList as Array<{ shoppingGoodsIdList?: unknown[] | null }> | undefined) ?? []
+    // credits that pay everything leave no trade: the order is paid as it is made
+    if (cash <= 0) markMallOrderPaid(code, 'Y豆')
     const ordered = new Set(packages.flatMap((p) => p.shoppingGoodsIdList ?? []).map(String))
     s().cart = s().cart.filter((l) => !ordered.has(String(l.shoppingGoodsId)))
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { contractBillcode: code } })
   }),
-  // an order made here: paid once the payment handlers hold nothing more to pay; others fall through
-  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
-    const code = (await formOf(request.clone())).get('contractBillcode') ?? ''
-    const order = s().orders[code]
-    if (!order) return undefined
-    const due = payState.get().orders[code]?.dataBmoney ?? 0
-    return HttpResponse.json({ ...order, sent: undefined, envelope: undefined, dataState: due > 0 ? 0 : 2 })
+  // a review written on an order joins its product's reviews; the order's side is the orders' handler's
+  http.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
+    const reviews = parse<Array<Record<string, unknown>>>((await formOf(request.clone())).get('paramStr'), [])
+    const who = accountByAuthorization(request)
+    for (const r of reviews) {
+      const goodsCode = String(r.goodsCode ?? '')
+      const product = Object.values(s().products).find((p) => p.goodsCode === goodsCode)
+      if (!product) continue
+      const overall = (r.evaluateScopeList as Array<{ evaluateScopeValue?: unknown }> | undefined)?.[0]?.evaluateScopeValue
+      ;(s().reviews[goodsCode] ??= []).unshift({
+        evaluateGoodsCode: `EV${Date.now()}`, userName: who?.nickName ?? '车主', userImgurl: who?.avatarUrl ?? '', userPhone: '',
+        gmtCreate: dayjs().format('YYYY-MM-DD HH:mm:ss'), goodsNo: product.goodsNo, skuName: String(r.skuName ?? ''),
+        evaluateGoodsContent: String(r.evaluateGoodsContent ?? ''), evaluateGoodsImgs: String(r.evaluateGoodsImgs ?? ''),
+        evaluateScopeReList: [{ evaluateScopeCode: 'all', evaluateScopeValue: Number(overall) || 0 }], shopReply: [],
+      })
+    }
+    return undefined
   }),
   http.get(main('web/pm/promotion/getPromotionCodeByGoodsNo.json'), ({ request }) => {
     const p = Object.values(s().products).find((x) => x.goodsShowno === q(request, 'goodsNo') || x.goodsNo === q(request, 'goodsNo'))

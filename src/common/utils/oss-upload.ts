@@ -4,6 +4,7 @@
  */
 import { log, showToast, uploadFile } from '@/kit'
 import { get, settingApi } from '@/common/utils/api'
+import { isReported } from '@/common/utils/request'
 
 export interface MediaCell {
   type: 'image' | 'video'
@@ -52,12 +53,17 @@ export async function uploadMedium(cell: MediaCell): Promise<string> {
 
 /**
  * One pass over the media: every cell at once; `keep` names cells already on the store (their path is
- * their address). The stored cells stand in the order their uploads finished. A missing signature shows
- * "上传失败"; any other failure only logs (the request layer has shown its own message).
+ * their address). The stored cells stand in the order their uploads finished. A failed pass shows "上传失败"
+ * once, unless the request layer has already told the user; the cells themselves stay with the caller.
  */
 export async function uploadPass(cells: MediaCell[], keep: (cell: MediaCell) => boolean = () => false): Promise<PassResult> {
   const stored: StoredCell[] = []
   let reason: 'signature' | 'failed' | null = null
+  let told = false
+  const tell = () => {
+    if (!told) showToast({ title: '上传失败', icon: 'none', duration: 3000 })
+    told = true
+  }
   await Promise.all(
     cells.map(async (cell) => {
       try {
@@ -65,11 +71,12 @@ export async function uploadPass(cells: MediaCell[], keep: (cell: MediaCell) => 
         stored.push({ ...cell, url })
       } catch (err) {
         if (err instanceof NoSignature) {
-          if (reason !== 'signature') showToast({ title: '上传失败', icon: 'none', duration: 3000 })
+          tell()
           reason = 'signature'
         } else {
           reason ??= 'failed'
           log.warn('media upload failed', (err as Error).message)
+          if (!isReported(err)) tell()
         }
       }
     }),

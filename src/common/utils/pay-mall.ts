@@ -48,6 +48,13 @@ interface Reply {
   payChannelList?: Array<{ fchannelCode?: string }>
 }
 
+/** Order states of a mall order that has been paid (awaiting shipment, shipped, completed). */
+export const PAID_MALL_STATES: readonly number[] = [2, 3, 5, 6]
+
+export function isPaidMallState(state: unknown): boolean {
+  return state !== null && state !== undefined && state !== '' && PAID_MALL_STATES.includes(Number(state))
+}
+
 export const CLEAR_SKU_KEY = 'clearSkuChoose'
 
 /** Pays an order as a whole. Settles once the payment app is started or the outcome is known. */

@@ -119,6 +119,18 @@ describe('the 发现 tab', () => {
     await until(() => expect(document.body.textContent).toContain('敬请期待哦~'))
   })
 
+  it('a Y玩 tab shows its banner and its post feed without quick entries, and the empty state without posts', async () => {
+    await openHome()
+    await tapTopTab('Y玩')
+    await until(() => expect(document.querySelectorAll('[data-test=banner]').length).toBe(homeState.get().banners['14'].length))
+    await until(() => expect(texts('[data-test=post-card]').length).toBe(5))
+    expect(document.querySelector('.quick')).toBeNull()
+    server.use(http.get(wm('wechat/post/page'), () => HttpResponse.json({ code: 0, data: { list: [], isLastPage: true } })))
+    await tapTopTab('推荐')
+    await tapTopTab('Y玩')
+    await until(() => expect(document.body.textContent).toContain('没有数据哦~'))
+  })
+
   it('shows the empty feed only once its request has ended', async () => {
     let answer: () => void = () => undefined
     const answered = new Promise<void>((resolve) => (answer = resolve))

@@ -7,7 +7,7 @@ import { log, navigateBack, onBackPress, onHide, onLoad, onShow, onUnload, redir
 import { bigOrder, orderApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
 import { bigOrderPay } from '@/common/utils/pay'
-import { saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
+import { isPaidMallState, saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
 import { isReported } from '@/common/utils/request'
 import { router } from '@/common/utils/router'
 import { deadlineOf } from './order-info-state'
@@ -197,7 +197,9 @@ export function useOrderPage() {
     const state = paymentState(order)
     // an answer that tells no state says nothing about the payment
     if (state === undefined) return
-    if (state === 'paid') {
+    // a mall order counts as paid only once it awaits shipment, is shipped or completed
+    const paid = from.value === 'mall' ? isPaidMallState(order?.dataState) : state === 'paid'
+    if (paid) {
       if (from.value === 'mall') handelPaySuccess()
       else {
         void redirectLink(

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
-import { setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import ReceiveCoupon from './receive-coupon.vue'
 import CouponChooser from './coupon.vue'
@@ -27,8 +27,25 @@ it('dates and the claim text', () => {
 })
 
 describe('claim list', () => {
-  it('claims once; a reply without errorCode counts; a second tap sends nothing', async () => {
-    server.use(http.get(main('web/pm/usercoupon/addUsercoupon.json'), () => HttpResponse.json({ msg: 'ok' })))
+  it('a visitor is sent to log in and nothing is claimed; an answer without success is no claim', async () => {
+    localStorage.clear()
+    const entry: MallCoupon = { promotionCode: 'P1', couponPromotionStatus: 0 }
+    const w = mount(ReceiveCoupon, { props: { showCoupon: true, activities: [entry], returnPage: '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1' } })
+    await w.find('.coupon-btn').trigger('click')
+    await flushPromises()
+    expect(claims).toEqual([])
+    expect(getStorageSync('loginToPage')).toBe('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1')
+    setStorageSync('ticketTokenid', 'tk-demo')
+    setStorageSync('authorization', 'auth-demo')
+    server.use(http.get(main('web/pm/usercoupon/addUsercoupon.json'), () => HttpResponse.json({ msg: '' })))
+    await w.find('.coupon-btn').trigger('click')
+    await flushPromises()
+    expect(toastTexts()).not.toContain('领取成功')
+    expect(entry.couponPromotionStatus).toBe(0)
+  })
+
+  it('claims once on a success answer; a second tap sends nothing', async () => {
+    server.use(http.get(main('web/pm/usercoupon/addUsercoupon.json'), () => HttpResponse.json({ success: true, msg: 'ok' })))
     const entry: MallCoupon = { promotionCode: 'P1', memberName: 'Vexa', promotionName: '满100减10元券', couponPromotionStatus: 0, memo: '短' }
     const w = mount(ReceiveCoupon, { props: { showCoupon: true, activities: [entry] } })
     await w.find('.coupon-btn').trigger('click')

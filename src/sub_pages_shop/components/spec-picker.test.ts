@@ -54,7 +54,15 @@ describe('buy now and add to cart', () => {
   const picked = sku('红/M', 9)
   it('count what the cart holds against the limit', () => {
     const limitData = { limit: 3, shoppingNum: 2 }
-    expect(checkBuy({ chosen, groups, sku: picked, quantity: 2, limitData })).toEqual({ ok: false, toast: '该商品限量3', quantity: 3 })
+    // the quantity drops to what is left, and the next tap goes on
+    expect(checkBuy({ chosen, groups, sku: picked, quantity: 2, limitData })).toEqual({ ok: false, toast: '该商品限量3', quantity: 1 })
+    expect(checkBuy({ chosen, groups, sku: picked, quantity: 1, limitData })).toEqual({ ok: true })
+    // nothing left: refused without a quantity of 0
+    expect(checkBuy({ chosen, groups, sku: picked, quantity: 1, limitData: { limit: 2, shoppingNum: 2 } })).toEqual({ ok: false, toast: '该商品限量2' })
+    // a limit of 0 is sold out: the tap does nothing and plus keeps one piece
+    expect(soldOut(chosen, groups, picked, { limit: 0 })).toBe(true)
+    expect(checkBuy({ chosen, groups, sku: picked, quantity: 1, limitData: { limit: 0, shoppingNum: 0 } })).toEqual({ ok: false })
+    expect(stepUp({ quantity: 1, goodsType: '02', chosen, groups, limitData: { limit: 0 }, stock: 5 }).quantity).toBe(1)
     expect(checkAddToCart({ chosen, groups, sku: picked, quantity: 2, limitData, loggedIn: true })).toEqual({ ok: false, toast: '加购商品超过上限' })
     const none = { limit: -1, shoppingNum: 2 }
     expect(checkBuy({ chosen, groups, sku: picked, quantity: 2, limitData: none })).toEqual({ ok: true })

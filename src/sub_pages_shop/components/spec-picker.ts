@@ -81,7 +81,8 @@ export function stepUp(args: {
   const open = firstOpenGroup(chosen, groups)
   if (open >= 0) return { quantity, toast: `请选择${groups[open].name}` }
   const limit = knownLimit(limitData)
-  if (limit !== undefined && quantity >= limit) return { quantity: limit, toast: `该商品限量${limit}` }
+  // never below one piece: a limit of 0 leaves nothing to buy, which the buy button shows
+  if (limit !== undefined && quantity >= limit) return { quantity: Math.max(1, limit), toast: `该商品限量${limit}` }
   if (quantity >= stock) return { quantity, toast: `该商品仅剩${stock}件` }
   return { quantity: quantity + 1 }
 }
@@ -91,10 +92,10 @@ export function stepDown(quantity: number): StepResult {
   return quantity > 1 ? { quantity: quantity - 1 } : { quantity, toast: '该商品不能少于一件' }
 }
 
-/** Whether a full choice selected no option or one without stock: buying then does nothing. */
-export function soldOut(chosen: string[], groups: SpecGroup[], sku: SkuRecord | undefined): boolean {
+/** Whether a full choice selected no option, one without stock or one limited to 0: buying then does nothing. */
+export function soldOut(chosen: string[], groups: SpecGroup[], sku: SkuRecord | undefined, limitData?: LimitData): boolean {
   const full = groups.length > 0 && firstOpenGroup(chosen, groups) < 0
-  return full && (!sku || !sku.skuNo || !(Number(sku.goodsSupplynum) > 0))
+  return full && (!sku || !sku.skuNo || !(Number(sku.goodsSupplynum) > 0) || knownLimit(limitData) === 0)
 }
 
 export type Check = { ok: true } | { ok: false; toast?: string; quantity?: number; login?: boolean }
@@ -102,13 +103,16 @@ export type Check = { ok: true } | { ok: false; toast?: string; quantity?: numbe
 /** Buy now: stock, a value in every group, the limit counting the cart. */
 export function checkBuy(args: { chosen: string[]; groups: SpecGroup[]; sku: SkuRecord | undefined; quantity: number; limitData?: LimitData }): Check {
   const { chosen, groups, sku, quantity, limitData } = args
-  if (soldOut(chosen, groups, sku)) return { ok: false }
+  if (soldOut(chosen, groups, sku, limitData)) return { ok: false }
   const open = firstOpenGroup(chosen, groups)
   if (open >= 0) return { ok: false, toast: `请选择${groups[open].name}` }
   if (!sku?.skuNo) return { ok: false }
   const limit = knownLimit(limitData)
-  if (limit !== undefined && quantity + (Number(limitData?.shoppingNum) || 0) > limit) {
-    return { ok: false, toast: `该商品限量${limit}`, quantity: limit }
+  const inCart = Number(limitData?.shoppingNum) || 0
+  if (limit !== undefined && quantity + inCart > limit) {
+    // what the cart already holds counts: the quantity drops to what is left, so that the next tap goes on
+    const left = Math.max(0, limit - inCart)
+    return left > 0 ? { ok: false, toast: `该商品限量${limit}`, quantity: left } : { ok: false, toast: `该商品限量${limit}` }
   }
   return { ok: true }
 }

@@ -61,6 +61,33 @@ describe('a new review', () => {
     expect(appraised).toBe(1)
   })
 
+  it.each([
+    ['no stars and no text', 0, '', '请为商品评分'],
+    ['stars but no text', 4, '   ', '请输入评价内容'],
+  ])('%s is not published', async (_case, stars, text, toast) => {
+    const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)
+    if (stars) await wrapper.findAll('[aria-label="商品评分"] [role="radio"]')[stars - 1]!.trigger('click')
+    await wrapper.find('textarea').setValue(text)
+    await publish(wrapper)
+    expect(kit.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(reviews()).toEqual([])
+  })
+
+  it('a failed picture upload says "上传失败", keeps the pictures and publishes nothing', async () => {
+    vi.mocked(kit.uploadFile).mockResolvedValueOnce({ statusCode: 500, data: '', header: {} })
+    const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)
+    await wrapper.findAll('[aria-label="商品评分"] [role="radio"]')[4]!.trigger('click')
+    await wrapper.find('textarea').setValue('很好闻')
+    await wrapper.findComponent(PickPic).vm.$emit('syncPic', [{ type: 'image', path: 'blob:http://localhost/p-1', thumb: 'blob:http://localhost/p-1' }])
+    await publish(wrapper)
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none', duration: 3000 })
+    expect(reviews()).toEqual([])
+    expect(wrapper.findAll('.pick-cell[data-type]')).toHaveLength(1)
+    // a new tap tries again and publishes
+    await publish(wrapper)
+    expect(reviews()).toHaveLength(1)
+  })
+
   it('a pasted text of 300 characters is cut to 250', async () => {
     const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)
     await wrapper.find('textarea').setValue('好'.repeat(300))

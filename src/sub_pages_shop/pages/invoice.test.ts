@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
 import Invoice from './invoice.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({
@@ -104,6 +107,20 @@ describe('the invoice request', () => {
     expect(kit.getStorageSync('invoice')).toEqual({})
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('a refusal shows the server\'s message, stays, and keeps what was typed', async () => {
+    server.use(http.post(main('web/inv/invlist/saveInvoice.json'), () => HttpResponse.json({ success: false, msg: '该订单已开票' })))
+    const first = await open()
+    await kind(first.wrapper, '个人普票（电子）')
+    await fill(first.wrapper, '名称', '王小明')
+    await submit(first.wrapper)
+    expect(toasts()).toContain('该订单已开票')
+    expect(kit.navigateBack).not.toHaveBeenCalled()
+    await first.fire('unload')
+    first.wrapper.unmount()
+    const again = await open()
+    expect((again.wrapper.find('input[aria-label="名称"]').element as HTMLInputElement).value).toBe('王小明')
   })
 
   it('typed values survive leaving and coming back, and a change of kind empties them', async () => {

@@ -95,4 +95,13 @@ describe('result page', () => {
     tap(button('查看详情'))
     await until(() => expect(getCurrentPages().at(-1)!.fullPath).toBe('sub_pages_bigorder/pages/orderInfo?code=CO1'))
   })
+
+  it('a refused completion of the car payment shows the failure, not a success', async () => {
+    server.use(http.post(main('web/pte/pay/paymentCompleteRecall.json'), () => HttpResponse.json({ success: false, msg: '支付结果未确认' })))
+    await open('bigorderpurchase=true&contractCode=CO1&contractSubCode=CS1&goodsType=03')
+    await until(() => expect(root().querySelector('.result-title')?.textContent).toBe('支付失败'))
+    expect(text()).toContain('支付结果未确认')
+    expect(text()).not.toContain('支付成功')
+    expect(root().querySelector('.result-pic')).toBeNull()
+  })
 })

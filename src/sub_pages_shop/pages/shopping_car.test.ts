@@ -39,9 +39,9 @@ beforeEach(() => {
   return () => server.events.removeAllListeners()
 })
 
-it('totals the selected lines, off-shelf ones included', () => {
-  const l = (n: number, price: number, checkOn: boolean) => ({ goodsCamount: n, pricesetNprice: price, checkOn }) as CartLine
-  expect(cartTotal([l(3, 0.1, true), l(1, 99.9, true), l(5, 10, false)])).toBe(100.2)
+it('totals the selected lines; goods off the shelf count for nothing', () => {
+  const l = (n: number, price: number, checkOn: boolean, dataState = 0) => ({ goodsCamount: n, pricesetNprice: price, checkOn, dataState }) as CartLine
+  expect(cartTotal([l(3, 0.1, true), l(1, 99.9, true), l(5, 10, false), l(1, 99, true, 2)])).toBe(100.2)
 })
 
 describe('cart page', () => {
@@ -86,7 +86,7 @@ describe('cart page', () => {
     await until(() => expect(stack().at(-1)).toBe('/sub_pages_shop/pages/comfirm-order/comfirm-order?shoppingGoodsIdStr=11,12&judge=true'))
   })
 
-  it('minus at quantity 1 sends nothing; plus past the limit stops at the limit without an update', async () => {
+  it('minus at quantity 1 sends nothing; plus past the limit stops at the limit and sends it', async () => {
     seedCart({ id: 11, skuNo: 'SKU200101', n: 1 })
     shopState.get().limits.SKU200101 = 3
     shopState.get().products.G2001.rsSkuDomainList[0].goodsSupplynum = 9
@@ -100,7 +100,7 @@ describe('cart page', () => {
     await until(() => expect(toastTexts()).toContain('您最多可购买3件'))
     expect(line('车模').querySelector('[data-test="cart-quantity"]')?.textContent).toBe('3')
     expect(text()).toContain('总计：¥897.00')
-    expect(sent.filter((s) => s.path.endsWith('updateShoppingGoodsNum.json')).map((s) => s.body.get('amount'))).toEqual(['2', '3'])
+    expect(sent.filter((s) => s.path.endsWith('updateShoppingGoodsNum.json')).map((s) => s.body.get('amount'))).toEqual(['2', '3', '3'])
   })
 
   it('a refused raise shows the message, puts the quantity back and disables plus', async () => {
@@ -124,6 +124,33 @@ describe('cart page', () => {
     await until(() => expect(toastTexts()).toContain('已清除失效商品'))
     expect(shopState.get().cart.map((l) => l.shoppingGoodsId)).toEqual([11])
     await until(() => expect(lines()).toHaveLength(1))
+  })
+
+  it('goods off the shelf cannot be chosen, counted or bought; the list is asked once on opening', async () => {
+    seedCart({ id: 11, skuNo: 'SKU200101', n: 1 }, { id: 12, skuNo: 'SKU100103', n: 1, off: true })
+    await open('?shoppingGoodsIdStr=11,12')
+    expect(sent.filter((s) => s.path.endsWith('queryShoppingPageNew.json'))).toHaveLength(1)
+    expect(line('海洋').querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('false')
+    tap(line('海洋').querySelector('[role="checkbox"]'))
+    tap(root().querySelector('.cart-all'))
+    tap(root().querySelector('.cart-all'))
+    await until(() => expect(text()).toContain('总计：¥299.00'))
+    expect(line('海洋').querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('false')
+    tap(footButton())
+    await until(() => expect(stack().at(-1)).toContain('comfirm-order?shoppingGoodsIdStr=11&judge=true'))
+  })
+
+  it('a refused clearing of goods off the shelf says so and keeps them', async () => {
+    seedCart({ id: 11, skuNo: 'SKU100101', n: 1 }, { id: 12, skuNo: 'SKU100103', n: 1, off: true })
+    server.use(http.post(main('web/oc/shopping/deleteShoppingGoodsBatch.json'), () => HttpResponse.json({ success: false, msg: '删除失败' })))
+    await open()
+    tap(root().querySelector('.cart-mode'))
+    await until(() => expect(text()).toContain('清空失效商品'))
+    tap(Array.from(root().querySelectorAll('[role="button"]')).find((b) => b.textContent === '清空失效商品'))
+    await until(() => expect(toastTexts()).toContain('删除失败'))
+    expect(toastTexts()).not.toContain('已清除失效商品')
+    expect(lines()).toHaveLength(2)
+    expect(text()).toContain('清空失效商品')
   })
 
   it('a failed list leaves the page as it was', async () => {

@@ -98,6 +98,15 @@ export function useEvaluate() {
   let pass = 0
   async function gotoSubmit() {
     if (clickSubmit.value) return
+    // a review says something: the overall stars and a text
+    if (!(Number(scores.value[0]) > 0)) {
+      showToast({ title: '请为商品评分', icon: 'none' })
+      return
+    }
+    if (!evaluate.value.conter.trim()) {
+      showToast({ title: '请输入评价内容', icon: 'none' })
+      return
+    }
     clickSubmit.value = true
     const cells = evaluate.value.img
     if (!cells.length) return submitPost()
@@ -123,6 +132,8 @@ export function useEvaluate() {
         if (reply?.success) {
           showToast({ title: '评论修改成功', icon: 'none' })
           setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
+        } else {
+          showToast({ title: (reply as { msg?: string } | undefined)?.msg || '修改失败', icon: 'none' })
         }
       } else {
         const s = shopList.value
@@ -137,6 +148,8 @@ export function useEvaluate() {
         if (reply?.success) {
           showToast({ title: '发布评论成功', icon: 'none' })
           await link('/sub_pages_shop/pages/successfullyPublished').catch(() => undefined)
+        } else {
+          showToast({ title: (reply as { msg?: string } | undefined)?.msg || '发布失败', icon: 'none' })
         }
       }
     } catch {

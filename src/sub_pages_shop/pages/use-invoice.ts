@@ -105,15 +105,21 @@ export function useInvoice() {
 
   async function submitInvioce() {
     submitLoading.value = true
-    let reply: { success?: boolean }
+    let reply: { success?: boolean; msg?: string }
     try {
       reply = await post(ecommerceApi.saveInvoice, { orderNo: orderNo.value, contractInvoice: JSON.stringify({ userinvType: selectType.value, ...form.value }) })
     } catch {
+      // nothing was sent for good: what was typed is kept when the page closes
+      clickSubmit.value = false
       return
     } finally {
       submitLoading.value = false
     }
-    if (!reply?.success) return
+    if (!reply?.success) {
+      clickSubmit.value = false
+      showToast({ title: reply?.msg || '开发票申请提交失败', icon: 'none' })
+      return
+    }
     setStorageSync('invoice', {})
     setStorageSync('invoiceType', '')
     showToast({ title: '开发票申请提交成功', icon: 'none' })

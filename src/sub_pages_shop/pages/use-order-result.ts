@@ -30,6 +30,8 @@ export function useOrderResult() {
   const beanInput = ref(0)
   const contractSubCode = ref('')
   const showPopup = ref(false)
+  /** The server refused to complete the car payment (its message): the page shows the failure, not a success. */
+  const recallFailure = ref<string | null>(null)
 
   async function paymentRecall() {
     loading.value = true
@@ -38,6 +40,7 @@ export function useOrderResult() {
       reply = await post(bigOrder.paymentCompleteRecall, { contractBillCode: contractCode.value ?? '' })
     } catch {
       loading.value = false
+      failRecall('')
       return
     }
     if (reply?.success) {
@@ -46,8 +49,14 @@ export function useOrderResult() {
       }, 2000)
     } else {
       loading.value = false
-      showToast({ title: reply?.msg ?? '', icon: 'none' })
+      if (reply?.msg) showToast({ title: reply.msg, icon: 'none' })
+      failRecall(reply?.msg ?? '')
     }
+  }
+
+  function failRecall(msg: string) {
+    recallFailure.value = msg || '支付结果确认失败，请稍后在订单中查看'
+    setNavigationBarTitle({ title: '支付失败' })
   }
 
   function load(query: Query) {
@@ -87,6 +96,7 @@ export function useOrderResult() {
   /** Title and line by mode. */
   function texts(): { title: string; lines: string[] } {
     if (purchaseStatus.value) return { title: '支付成功', lines: [purchaseLine(payment.value, beanInput.value)] }
+    if (bigorderpurchase.value && recallFailure.value !== null) return { title: '支付失败', lines: [recallFailure.value] }
     if (bigorderpurchase.value === 'all') return { title: '支付成功', lines: ['您的尾款已支付成功，请勿重复支付', '请及时签订购车合同'] }
     if (bigorderpurchase.value) return { title: '支付成功', lines: ['恭喜您即将踏上KK甜橙奇幻之旅'] }
     if (cancelStatus.value) return { title: '订单取消成功', lines: ['期待与您的再次相遇'] }
@@ -126,6 +136,6 @@ export function useOrderResult() {
 
   return {
     loading, purchaseStatus, cancelStatus, refundStatus, bigorderpurchase, payment, contractCode, skuNo, goodsType, beanInput,
-    contractSubCode, showPopup, load, ready, texts, paymentRecall, toPromotionPage, close, toIndex, toDetail, deposit,
+    contractSubCode, showPopup, recallFailure, load, ready, texts, paymentRecall, toPromotionPage, close, toIndex, toDetail, deposit,
   }
 }

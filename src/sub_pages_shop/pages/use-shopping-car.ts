@@ -33,10 +33,10 @@ export const MALL_TAB = '/pages/mall/mall'
 
 const offShelf = (line: { dataState?: unknown }) => Number(line.dataState) === 2
 
-/** The cash total of the selected lines, off-shelf lines included when selected. */
+/** The cash total of the selected lines; goods off the shelf cannot be bought and count for nothing. */
 export function cartTotal(lines: CartLine[]): number {
   return lines
-    .filter((l) => l.checkOn)
+    .filter((l) => l.checkOn && !offShelf(l))
     .reduce((sum, l) => sum.plus(new Decimal(Number(l.goodsCamount) || 0).times(Number(l.pricesetNprice) || 0)), new Decimal(0))
     .toNumber()
 }
@@ -56,6 +56,10 @@ export function useShoppingCar() {
   const allPrice = () => {
     totalPrice.value = cartTotal(carList.value)
   }
+
+  /** Goods off the shelf can be chosen only for deletion, in edit mode. */
+  const selectable = (line: CartLine) => !offShelf(line) || !titleText.value
+  const everySelected = () => carList.value.filter(selectable).every((l) => l.checkOn)
 
   /** Only the answer of the latest list request is taken. */
   let listRequest = 0
@@ -78,17 +82,15 @@ export function useShoppingCar() {
       return
     }
     const raw = reply.dataObj.list?.[0]?.shoppingpackageList?.[0]?.shoppingGoodsList ?? []
-    let matches = 0
     const lines = raw.map((l) => {
-      const picked = codeList.value.some((id) => String(id) === String(l.shoppingGoodsId))
-      if (picked) matches++
-      if (offShelf(l)) invalid.value = true
+      const picked = !offShelf(l) && codeList.value.some((id) => String(id) === String(l.shoppingGoodsId))
       return { ...l, checkOn: picked, disableReduce: Number(l.goodsCamount) === 1, disableAdd: false } as CartLine
     })
+    invalid.value = lines.some(offShelf)
     carList.value = lines
     allPrice()
-    allchecked.value = matches === lines.length
-    if (!lines.length) emptyCart.value = false
+    allchecked.value = everySelected()
+    emptyCart.value = lines.length > 0
   }
 
   async function requestUserCreditPoints() {
@@ -110,20 +112,21 @@ export function useShoppingCar() {
     }
   }
 
+  /** The first show that follows loads the list: nothing is asked twice. */
   function load(query: Query) {
     if (query.shoppingGoodsIdStr) codeList.value = query.shoppingGoodsIdStr.split(',')
-    enter()
   }
 
   function selected(line: CartLine) {
+    if (!selectable(line)) return
     line.checkOn = !line.checkOn
-    allchecked.value = line.checkOn ? carList.value.every((l) => l.checkOn) : false
+    allchecked.value = line.checkOn ? everySelected() : false
     allPrice()
   }
 
   function selectedall() {
     allchecked.value = !allchecked.value
-    for (const l of carList.value) l.checkOn = allchecked.value
+    for (const l of carList.value) l.checkOn = selectable(l) && allchecked.value
     allPrice()
   }
 
@@ -136,11 +139,10 @@ export function useShoppingCar() {
       } else {
         const limit = Number(limitReply.dataObj?.limit ?? -1)
         if (limit !== -1 && line.goodsCamount > limit) {
+          // the quantity shown is the one the server is told
           showToast({ title: `您最多可购买${limit}件`, icon: 'none' })
-          line.goodsCamount = limit
-          loading.value = false
+          line.goodsCamount = Math.max(1, limit)
           allPrice()
-          return
         }
         if (line.goodsCamount === 1) line.disableReduce = true
       }
@@ -186,15 +188,18 @@ export function useShoppingCar() {
     allPrice()
   }
 
-  async function deleteShop(ids: Array<string | number>) {
+  /** Deletes the lines and answers the server's reply (none on a failed request); the list then shows what the server holds. */
+  async function deleteShop(ids: Array<string | number>): Promise<{ success?: boolean; msg?: string } | undefined> {
     loading.value = true
+    let reply: { success?: boolean; msg?: string } | undefined
     try {
-      await post(ecommerceApi.deleteShopCar, { shoppingGoodsIdStr: JSON.stringify(ids) })
+      reply = await post(ecommerceApi.deleteShopCar, { shoppingGoodsIdStr: JSON.stringify(ids) })
     } catch {
-      // the list below shows what the server holds
+      reply = undefined
     }
     loading.value = false
     await queryList()
+    return reply
   }
 
   async function confirmDelete(ids: Array<string | number>) {
@@ -210,7 +215,7 @@ export function useShoppingCar() {
 
   /** The footer button: buy the selected lines, or delete them in edit mode. */
   function purchaseDel() {
-    const ids = carList.value.filter((l) => l.checkOn).map((l) => l.shoppingGoodsId)
+    const ids = carList.value.filter((l) => l.checkOn && selectable(l)).map((l) => l.shoppingGoodsId)
     if (!ids.length) {
       showToast({ title: '您还没选择商品', icon: 'none' })
       return
@@ -221,13 +226,22 @@ export function useShoppingCar() {
 
   async function delInvalid() {
     const ids = carList.value.filter(offShelf).map((l) => l.shoppingGoodsId)
-    await deleteShop(ids)
-    showToast({ title: '已清除失效商品', icon: 'none' })
-    invalid.value = false
+    if (!ids.length) return
+    const reply = await deleteShop(ids)
+    if (reply?.success) {
+      showToast({ title: '已清除失效商品', icon: 'none' })
+      invalid.value = carList.value.some(offShelf)
+    } else if (reply) {
+      showToast({ title: reply.msg || '清除失败，请稍后重试', icon: 'none' })
+    }
   }
 
   function edit() {
     titleText.value = !titleText.value
+    // back to shopping: goods off the shelf chosen for deletion are not bought
+    if (titleText.value) for (const l of carList.value) if (offShelf(l)) l.checkOn = false
+    allchecked.value = everySelected()
+    allPrice()
   }
 
   const toIndex = () => switchTab(MALL_TAB)

@@ -33,7 +33,7 @@ function twelvePosts() {
 }
 
 describe('a circle', () => {
-  it('pages from 0: twelve posts come as ten and two, then "没有更多了" without a request; each page reports its task', async () => {
+  it('pages from 0: twelve posts come as ten and two, then "没有更多了" without a request; the visit reports its task once', async () => {
     twelvePosts()
     const page = useCircleDetails()
     await page.load({ socialCircleId: '202' })
@@ -45,7 +45,7 @@ describe('a circle', () => {
     await page.getCircleList()
     expect(asked).toHaveLength(2)
     expect(toasts()).toContain('没有更多了')
-    expect(getSysMsg).toHaveBeenCalledTimes(2)
+    expect(getSysMsg).toHaveBeenCalledTimes(1)
     expect(getSysMsg).toHaveBeenCalledWith(['growth_value_05'])
   })
 

@@ -26,6 +26,8 @@ export function useCircleDetails() {
   const loading = ref(true)
   const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   let run = 0
+  /** "growth_value_05" is reported for the first page of a visit only. */
+  let growthReported = false
 
   function load(query: Query) {
     socialCircleId.value = String(query.socialCircleId ?? '')
@@ -64,7 +66,11 @@ export function useCircleDetails() {
       }
       const list = circleListAll.value.body?.postList?.list
       circleList.value = [...circleList.value, ...(Array.isArray(list) ? list : [])]
-      getSysMsg(['growth_value_05'])
+      // the task of looking into a circle is done once a visit, not once per page
+      if (!growthReported) {
+        growthReported = true
+        getSysMsg(['growth_value_05'])
+      }
     } catch {
       // the request layer has told the user
     } finally {

@@ -135,7 +135,7 @@ describe('writing a comment', () => {
     expect(getSysMsg).toHaveBeenCalledWith(['points_05', 'growth_value_02'])
   })
 
-  it('a tap on a reply line answers its comment; a refusal shows the server text and drops what was typed', async () => {
+  it('a tap on a reply line answers its comment; a refusal shows the server text and keeps the box with what was typed', async () => {
     communityTalkState.get().replyMsg = '内容含有敏感词'
     const { wrapper } = await openDetail()
     await wrapper.find('#commentId9001 .comment-reply').trigger('click')
@@ -147,7 +147,8 @@ describe('writing a comment', () => {
     await settle()
     expect(sent[0]).toMatchObject({ pid: '9001' })
     expect(toast()).toBe('内容含有敏感词')
-    expect(document.querySelector('.detail-box')).toBeNull()
+    expect(document.querySelector<HTMLTextAreaElement>('.detail-box textarea')?.value).toBe('同意')
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
   })
 
   it('a sending that fails in transport keeps the box open with its text', async () => {

@@ -198,14 +198,15 @@ export function useDetail() {
     const sent = await sendComment(loading, addCommentTo.value, comment.value)
     // a failed sending keeps the box open with its text
     if (!sent) return
-    close()
     loading.value = false
     if (acceptedComment(sent.answer)) {
+      close()
       showToast({ title: '评论成功', icon: 'none' })
       void getDetail()
       void resetData()
       getSysMsg(['points_05', 'growth_value_02'])
     } else {
+      // a refused comment stays in its open box, to be changed and sent again
       showCommentRefused(sent.answer)
     }
   }

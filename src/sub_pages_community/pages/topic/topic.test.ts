@@ -41,6 +41,21 @@ describe('a topic', () => {
     expect(toastTexts()).toContain('没有更多了')
   })
 
+  it('a later page that comes back empty adds nothing and ends the list', async () => {
+    const page = useTopicDetail()
+    page.load({ id: '301' })
+    await settle()
+    expect(page.postList.value).toHaveLength(2)
+    server.use(http.get(wm('wechat/post/page'), () => HttpResponse.json({ code: 0, data: { list: [], isLastPage: false } })))
+    page.listAll.value = {}
+    await page.getPostList()
+    expect(page.postList.value.map((p) => p.id)).toEqual([504, 501])
+    const asked = feed.length
+    await page.getPostList()
+    expect(feed).toHaveLength(asked)
+    expect(toastTexts()).toContain('没有更多了')
+  })
+
   it('a refused page shows its message and keeps the list; a follow flips only that card; a comment counts', async () => {
     const page = useTopicDetail()
     page.load({ id: '301' })

@@ -78,9 +78,11 @@ export function useTopicDetail() {
         return
       }
       pageIndex.value++
-      listAll.value = answer?.data ?? {}
       const list = answer?.data?.list
-      postList.value = Array.isArray(list) && list.length ? [...postList.value, ...list] : []
+      const got = Array.isArray(list) ? list : []
+      // a page without posts adds nothing and is the end of the list
+      listAll.value = { ...(answer?.data ?? {}), isLastPage: !!answer?.data?.isLastPage || !got.length }
+      postList.value = [...postList.value, ...got]
     } catch {
       // the request layer has told the user
     } finally {

@@ -78,7 +78,7 @@ describe('order confirmation', () => {
     const code = q.orderNum
     expect(q).toMatchObject({ orderAmount: '199', from: 'mall' })
     expect(JSON.parse(q.payParam)).toEqual({ contractCode: code, from: 'createOrder', skuNo: 'GS1002', goodsType: '02' })
-    const made = shopState.get().orders[code]
+    const made = shopState.get().placed[code]
     expect(made.envelope).toMatchObject({ operateSource: 'H5', appVersion: '1.0.57', deviceType: 'MOBILE', nickName: '橙子', receivingAddressId: 'A1001' })
     expect('custrelCode' in made.sent).toBe(false)
     expect(made.sent).toMatchObject({ contractType: '02', contractInmoney: 199, goodsReceiptMem: '橙子车主Alex', ocContractSettlList: null })
@@ -95,6 +95,7 @@ describe('order confirmation', () => {
     const first = lastPush().options.orderNum
     await navigateBack({ delta: 1 })
     await until(() => expect(lastPush().route).toBe(CONFIRM))
+    vm().totalPointsPrice = 1
     // past the button's 3 s guard
     const later = Date.now() + 4000
     vi.spyOn(Date, 'now').mockReturnValue(later)
@@ -102,6 +103,8 @@ describe('order confirmation', () => {
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
     vi.restoreAllMocks()
     expect(lastPush().options.orderNum).toBe(first)
+    // the amount is the created order's, whatever the page shows since
+    expect(lastPush().options.orderAmount).toBe('199')
     expect(bodies('saveContract2Mall.json')).toHaveLength(1)
   })
 
@@ -122,10 +125,58 @@ describe('order confirmation', () => {
     expect(checks.some((c) => c.couponCode === 'UC-B20' && c.goodsList.every((g: { objCode: string }) => g.objCode === 'BR01'))).toBe(true)
     tap(byText('button', '立即下单'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
-    const made = shopState.get().orders[lastPush().options.orderNum].sent
+    const made = shopState.get().placed[lastPush().options.orderNum].sent
     expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'COP', contractPmode: 0, contractSettlOpno: 'UC-B20', contractSettlOpemo: 'PM-B20', contractSettlPmoney: 20 }])
     expect((made.packageList as Array<{ shoppingGoodsIdList: string[]; promotionCode: string }>)[0]).toMatchObject({ shoppingGoodsIdList: ['11', '12'], promotionCode: 'UC-B20' })
     expect(JSON.parse(lastPush().options.payParam)).toMatchObject({ skuNo: null, goodsType: '02' })
+  })
+
+  it('a credits count chosen by the member survives a coupon change, clipped to the maximum; no discount clears the amount', async () => {
+    shopState.get().cart = [{ shoppingGoodsId: 11, skuNo: 'SKU200101', goodsCamount: 1 }, { shoppingGoodsId: 12, skuNo: 'SKU100101', goodsCamount: 1 }]
+    await open('?shoppingGoodsIdStr=11,12&judge=true')
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(root().querySelector('[data-test="bean-row"]'))
+    await until(() => expect(document.querySelector('[data-test="bean-popup"]')).toBeTruthy())
+    tap(byText('.bean-row', '使用Y豆'))
+    const input = document.querySelector('.bean-input') as HTMLInputElement
+    input.value = '50'
+    input.dispatchEvent(new Event('input'))
+    tap(byText('button', '确定'))
+    await until(() => expect(root().querySelector('[data-test="to-pay"]')?.textContent).toContain('50+￥397.50'))
+    tap(root().querySelector('[data-test="coupon-row"]'))
+    await until(() => expect(document.querySelector('[data-test="coupon-chooser"]')).toBeTruthy())
+    tap(Array.from(document.querySelectorAll('[data-test="coupon-row"] .chooser-main')).find((r) => r.textContent?.includes('满200减20元券')))
+    tap(byText('button', '确认'))
+    await until(() => expect(root().querySelector('[data-test="to-pay"]')?.textContent).toContain('50+￥377.50'))
+    const checks = () => bodies('calculateContract.json').map((b) => JSON.parse(b.get('jsonStr')!))
+    expect(checks().at(-1)).toMatchObject({ pointsPrice: 50, couponCode: 'UC-B20' })
+    // a smaller maximum clips the count
+    server.use(http.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), () => HttpResponse.json({ pointsCount: 2000, upointsMaxAvailable: 30 })))
+    await (vm().getFreight as () => Promise<void>)()
+    await until(() => expect(checks().at(-1)).toMatchObject({ pointsPrice: 30 }))
+    // the server gives no discount any more: nothing of the 20 is shown or sent
+    server.use(http.post(main('web/oc/contract/calculateContract.json'), () => HttpResponse.json({ success: true, dataObj: { contractMoney: 398, pointsPrice: 397.7, contractMarketMoney: 0 } })))
+    await (vm().getFreight as () => Promise<void>)()
+    await until(() => expect(root().querySelector('[data-test="coupon-row"]')?.textContent).toContain('张可用'))
+    expect(root().querySelector('[data-test="coupon-row"]')?.textContent).not.toContain('-¥20')
+    tap(byText('button', '立即下单'))
+    await until(() => expect(document.querySelector('[data-test="sms-popup"]')).toBeTruthy())
+    const sms = document.querySelector('[data-test="sms-popup"] input') as HTMLInputElement
+    sms.value = '123456'
+    sms.dispatchEvent(new Event('input'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    const settl = shopState.get().placed[lastPush().options.orderNum].sent.ocContractSettlList as Array<Record<string, unknown>>
+    expect(settl.find((l) => l.contractSettlBlance === 'COP')?.contractSettlPmoney).toBe(0)
+  })
+
+  it('a coupon handed back that matches no entry still has the amounts checked again', async () => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    const before = bodies('calculateContract.json').length
+    ;(vm().returnDate as (c: unknown, i: number) => void)({ promotionCode: 'PM-GONE', usercouponCode: 'UC-GONE' }, 7)
+    expect(vm().checkAmount).toBe(false)
+    await until(() => expect(bodies('calculateContract.json').length).toBeGreaterThan(before))
+    expect(JSON.parse(bodies('calculateContract.json')[before].get('jsonStr')!).couponCode).toBe('UC-GONE')
   })
 
   it('voucher goods need no address and carry no freight', async () => {
@@ -137,7 +188,7 @@ describe('order confirmation', () => {
     expect(bodies('batchCalculateFreight.json')).toHaveLength(0)
     tap(byText('button', '立即下单'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
-    const made = shopState.get().orders[lastPush().options.orderNum]
+    const made = shopState.get().placed[lastPush().options.orderNum]
     expect(made.envelope.receivingAddressId).toBe('')
     expect(made.sent).toMatchObject({ addressCode: '', goodsReceiptArrdess: '请填写收货地址', contractType: '05' })
   })
@@ -213,7 +264,7 @@ describe('order confirmation', () => {
     input.dispatchEvent(new Event('input'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
     expect(JSON.parse(lastPush().options.payParam).itemCode).toBe('123456')
-    const made = shopState.get().orders[lastPush().options.orderNum].sent
+    const made = shopState.get().placed[lastPush().options.orderNum].sent
     expect(made.pricesetRefrice).toBe(2000)
     expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'INT', contractSettlPmoney: 2000 }])
   })
@@ -247,6 +298,25 @@ describe('order confirmation', () => {
     tap(byText('[role="button"]', '点击这里'))
     await until(() => expect(lastPush().route).toBe('sub_pages_shop/pages/order-result'))
     expect(lastPush().options).toMatchObject({ purchase: 'true', payment: '199', contractCode: code, skuNo: 'GS1002', goodsType: '02', beanInput: '0' })
+  })
+
+  it.each([
+    [9, 'sub_pages_shop/pages/order-mine/order-details'],
+    [7, 'sub_pages_shop/pages/order-mine/order-details'],
+    [3, 'sub_pages_shop/pages/order-result'],
+  ])('the status check reads state %i as paid only when it is', async (state, route) => {
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
+    await navigateBack({ delta: 1 })
+    ;(vm() as { goWxPay: boolean }).goWxPay = true
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), () => HttpResponse.json({ dataState: state })))
+    const { callHook } = await import('@/kit/router')
+    callHook(getCurrentPages().at(-1)!, 'show')
+    await until(() => expect(document.body.textContent).toContain('更新支付状态。'))
+    tap(byText('[role="button"]', '点击这里'))
+    await until(() => expect(lastPush().route).toBe(route))
   })
 
   it('credits that pay everything ask for the checked code and open the payment page at 0 without a code', async () => {

@@ -9,6 +9,7 @@ import { getStorageSync, navigateBack, redirectTo, showToast, type Query } from 
 import { ecommerceApi, get, mineApi, orderApi, post, productApi } from '@/common/utils/api'
 import { getQjUrl, link, throttle, toLogin } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
+import { isPaidMallState } from '@/common/utils/pay-mall'
 import { appVersion } from '@/config/app-constants'
 import type { MemberAddress } from '@/pages/mine/use-address-book'
 import type { CouponLists } from '../../components/coupon.vue'
@@ -142,6 +143,8 @@ export function useComfirmOrder() {
   const useBean = ref(false)
   const showBeanPop = ref(false)
   const currentBean = ref<{ useBean: boolean; beanInput: number | string }>({ useBean: false, beanInput: 0 })
+  /** Set once the member confirms a credits count of their own: later checks keep it, clipped to the maximum. */
+  const beanChosen = ref(false)
   // remark, loading
   const remark = ref('')
   const loading = ref(true)
@@ -149,6 +152,8 @@ export function useComfirmOrder() {
   const pending = ref(0)
   // placing
   const contractCode = ref<string | null>(null)
+  /** The cash amount of the created order, handed to the payment page on every later tap. */
+  const orderAmount = ref<number | string>(0)
   const isShowMessage = ref(false)
   const hideTextarea = ref(false)
   const itemCode = ref<string | undefined>(undefined)
@@ -258,8 +263,10 @@ export function useComfirmOrder() {
 
   async function getOrder() {
     try {
-      const reply = await track(post<{ contractRemark?: string; dataState?: number | string }>(orderApi.queryOrderDetail, { contractBillcode: contractCode.value }))
+      const reply = await track(post<{ contractRemark?: string; dataState?: number | string; dataBmoney?: number | string }>(
+        orderApi.queryOrderDetail, { contractBillcode: contractCode.value }))
       remark.value = reply?.contractRemark ?? ''
+      if (reply?.dataBmoney !== undefined && reply.dataBmoney !== null) orderAmount.value = reply.dataBmoney
       if (Number(reply?.dataState) === 1) isShowUser.value = false
     } catch {
       // reported by the request layer
@@ -267,6 +274,11 @@ export function useComfirmOrder() {
   }
 
   // ------------------------------------------------------------ coupons, freight, amounts, credits
+
+  function usableCountText(): string {
+    const n = (activitiesList.value.usableCouponList ?? []).length
+    return n ? `${n}张可用` : '暂无可用'
+  }
 
   async function getCoupon() {
     const itemList = fromCart() ? shopIdNumber.value : [{ skuNo: skuNoList.value, num: Number(goodsNumber.value) }]
@@ -371,6 +383,10 @@ export function useComfirmOrder() {
       if (off !== undefined && off !== null && Number(off) !== 0) {
         discName.value = `-¥${off}`
         preferentialAmount.value = off
+      } else {
+        // no discount on this check: nothing of an earlier coupon's amount is shown or sent
+        discName.value = usableCountText()
+        preferentialAmount.value = 0
       }
       if (kind !== 'bean') void getPoints()
     } else {
@@ -389,7 +405,7 @@ export function useComfirmOrder() {
     if (!reply) return
     beanTotal.value = Number(reply.pointsCount) || 0
     beanMax.value = Number(reply.upointsMaxAvailable) || 0
-    beanInput.value = beanMax.value
+    beanInput.value = beanChosen.value ? Math.min(Number(beanInput.value) || 0, beanMax.value) : beanMax.value
     void getTotalPrice('bean')
   }
 
@@ -401,6 +417,7 @@ export function useComfirmOrder() {
       orderActivities.value = {}
       discName.value = `${usable.length}张可用`
       preferentialAmount.value = ''
+      checkAmount.value = false
       void getTotalPrice()
       for (const e of usable) e.current = false
       return
@@ -416,10 +433,10 @@ export function useComfirmOrder() {
         e.current = false
       }
     })
-    if (matched) {
-      discNameJudge.value = 2
-      void getTotalPrice()
-    }
+    if (matched) discNameJudge.value = 2
+    // another coupon: the amounts of before no longer hold until the server has checked them again
+    checkAmount.value = false
+    void getTotalPrice()
   }
 
   const refreshList = () => void getCoupon()
@@ -458,6 +475,7 @@ export function useComfirmOrder() {
       }
       beanInput.value = Number(beanInput.value)
     }
+    beanChosen.value = useBean.value
     void getTotalPrice('bean')
     showBeanPop.value = false
   }
@@ -579,7 +597,7 @@ export function useComfirmOrder() {
     loading.value = false
     const e = encodeURIComponent
     void link(
-      `${PAY_PAGE}?orderAmount=${e(String(totalPointsPrice.value))}&leftTime=${clientCurrentTime.value}` +
+      `${PAY_PAGE}?orderAmount=${e(String(orderAmount.value))}&leftTime=${clientCurrentTime.value}` +
         `&orderNum=${e(String(contractCode.value ?? ''))}&from=mall&payParam=${e(payParam())}`,
     )
   }
@@ -609,6 +627,7 @@ export function useComfirmOrder() {
     }
     if (reply?.success && reply.dataObj?.contractBillcode) {
       contractCode.value = reply.dataObj.contractBillcode
+      orderAmount.value = totalPointsPrice.value
       appPayWaySelect()
     } else {
       showToast({ title: reply?.msg ?? '', icon: 'none', duration: 2000 })
@@ -663,7 +682,7 @@ export function useComfirmOrder() {
   function resultUrl(): string {
     const e = encodeURIComponent
     return (
-      `${router.orderResultPage}?purchase=true&payment=${e(String(totalPointsPrice.value))}&contractCode=${e(String(contractCode.value ?? ''))}` +
+      `${router.orderResultPage}?purchase=true&payment=${e(String(contractCode.value ? orderAmount.value : totalPointsPrice.value))}&contractCode=${e(String(contractCode.value ?? ''))}` +
       `&skuNo=${e(String(skuNo.value ?? ''))}&goodsType=${e(String(detail.value.goodsType ?? goodsType.value))}&beanInput=${spendsBeans() ? beanInput.value : 0}`
     )
   }
@@ -690,9 +709,9 @@ export function useComfirmOrder() {
       reply = undefined
     }
     if (reply && reply.dataState !== undefined && reply.dataState !== null) {
-      const state = Number(reply.dataState)
-      if (state === 0 || state === 1 || state === -1) handelPayCancel()
-      else handelPaySuccess()
+      // paid, shipped or completed; "处理中" and any state not known here are shown on the details
+      if (isPaidMallState(reply.dataState)) handelPaySuccess()
+      else handelPayCancel()
       return
     }
     loading.value = true
@@ -742,7 +761,7 @@ export function useComfirmOrder() {
   return {
     detail, rsSkuDomainListItem, goodsNumber, skuNoList, goodsNo, goodsType, skuNo, shoppingGoodsIdList, shoppingCart, shopIdNumber,
     shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress, addressAsked, freight, totalPrice, totalPointsPrice,
-    preferentialAmount, checkAmount, activitiesList, orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax,
+    preferentialAmount, checkAmount, orderAmount, beanChosen, activitiesList, orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax,
     beanInput, useBean, showBeanPop, currentBean, remark, loading, getDetailLoading, contractCode, isShowMessage, hideTextarea,
     itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode, isShowPayingCheckStatus,
     load, show, getAddress, getFreight, getTotalPrice, getPoints, getCoupon, returnDate, refreshList, closeCoupon, handlePayWay,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
+import { shopState } from '@standin/handlers/shop'
 import { buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, type OrderLine } from './handle-order'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -18,7 +19,7 @@ describe('state texts', () => {
     'order state %s reads "%s"', (state, text) => expect(getOrderStatus(state)).toBe(text),
   )
   it.each([
-    [3, undefined, '待退款'], [3, '00,01', '退款中'], [3, '02,05', '退款中'], [9, undefined, ''], [9, '05', '退款失败'],
+    [3, undefined, '待退款'], [3, '00,01', '退款中'], [3, '02,05', '退款中'], [9, undefined, '退款失败'], [9, '05', '退款失败'],
     [5, undefined, ''], [-1, '02', '商家拒绝申请'], [8, '00,01', '退款成功'], [0, '02', '待审核'], [null, '02', ''],
   ])('after-sales state %s of kind %s reads "%s"', (state, kind, text) => expect(getRefundStatus(state, kind)).toBe(text))
 })
@@ -54,9 +55,19 @@ describe('buy again', () => {
   })
 
   it('puts the lines into the cart and opens it with the new cart lines', async () => {
-    await buyAgain([{ goodsType: '02', skuId: 1, goodsNum: 2, skuCode: 'A' }, { goodsType: '02', skuId: 2, goodsNum: 1, skuCode: 'B' }])
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    await buyAgain([{ goodsType: '02', skuId: 501, goodsNum: 2, skuCode: 'SKU1001-A' }, { goodsType: '02', skuId: 502, goodsNum: 1, skuCode: 'SKU1002-B' }])
     expect(kit.showToast).toHaveBeenCalledWith({ title: '加入成功！', icon: 'none' })
-    expect(opened()[0]).toMatch(/^\/sub_pages_shop\/pages\/shopping_car\?shoppingGoodsIdStr=SC\d+0%2CSC\d+1$/)
+    const added = shopState.get().cart.filter((l) => l.skuNo === 'SKU501' || l.skuNo === 'SKU502')
+    expect(added.map((l) => [l.skuNo, l.goodsCamount])).toEqual([['SKU501', 2], ['SKU502', 1]])
+    expect(opened()[0]).toBe(`/sub_pages_shop/pages/shopping_car?shoppingGoodsIdStr=${encodeURIComponent(added.map((l) => l.shoppingGoodsId).join(','))}`)
+  })
+
+  it('goods the mall no longer sells are not reported as added', async () => {
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    await buyAgain([{ goodsType: '02', skuId: 1, goodsNum: 1, skuCode: 'A' }])
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '商品已下架', icon: 'none' })
+    expect(opened()).toEqual([])
   })
 })
 

@@ -54,7 +54,7 @@ describe('the refund progress of a line', () => {
   it.each([
     [8, '退款成功', false, true],
     [3, '待退款', true, false],
-    [9, '', false, true],
+    [9, '退款失败', false, true],
   ])('state %s reads "%s"; tip %s, amounts %s', async (goodsState, text, tipShown, money) => {
     order('MO20240305002').goodsList[0].goodsState = goodsState
     const { wrapper } = await open(refundQuery(1))

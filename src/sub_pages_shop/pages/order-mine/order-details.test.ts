@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('an unpaid order', () => {
-  it('counts down from the first tick and cancels once when the window closes', async () => {
+  it('counts down from the first tick; at the close the order is read again, never cancelled from here', async () => {
     order('MO20240301001').contractPaydate = Date.now() + 65000
     const { wrapper } = await open('MO20240301001')
     expect(wrapper.find('[data-test="order-state"]').text()).toBe('待付款')
@@ -56,11 +56,33 @@ describe('an unpaid order', () => {
     await vi.advanceTimersByTimeAsync(56000)
     expect(wrapper.find('[data-test="order-countdown"]').text()).toBe('剩余时间：08')
     await vi.advanceTimersByTimeAsync(10000)
+    await settle()
     expect(wrapper.find('[data-test="order-state"]').text()).toBe('已取消')
     expect(text(wrapper.find('[data-test="order-total"]'))).toContain('总计')
     expect(wrapper.find('[data-test="action-bar"]').text()).toContain('再次购买')
     await vi.advanceTimersByTimeAsync(5000)
-    expect(mallOrdersState.get().sent.cancel).toEqual([{ oldDataState: '1', dataState: '-1', contractBillcode: 'MO20240301001' }])
+    expect(mallOrdersState.get().sent.cancel).toEqual([])
+  })
+
+  it('an order paid on the payment page above while the count ran out shows as paid', async () => {
+    order('MO20240301001').contractPaydate = Date.now() + 3000
+    const { wrapper } = await open('MO20240301001')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('[data-test="order-countdown"]').exists()).toBe(true)
+    order('MO20240301001').dataState = 2
+    await vi.advanceTimersByTimeAsync(4000)
+    await settle()
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
+    expect(mallOrdersState.get().sent.cancel).toEqual([])
+  })
+
+  it('an unknown server time (-1) shows no countdown and cancels nothing', async () => {
+    server.use(http.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(-1)))
+    const { wrapper } = await open('MO20240301001')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待付款')
+    expect(wrapper.find('[data-test="order-countdown"]').exists()).toBe(false)
+    expect(mallOrdersState.get().sent.cancel).toEqual([])
   })
 
   it('shows a passed deadline as cancelled at once, without a request', async () => {
@@ -83,7 +105,7 @@ describe('an unpaid order', () => {
     await wrapper.findAll('.action-bar .btn').find((b) => b.text() === '继续付款')!.trigger('click')
     const url = opened()[0]!
     expect(url).toMatch(/^\/sub_pages_bigorder\/pages\/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=/)
-    expect(JSON.parse(url.split('payParam=')[1]!.split('&failure')[0]!)).toEqual({ contractCode: 'MO20240301001', itemCode: '', skuNo: 'G1001', goodsType: '02' })
+    expect(JSON.parse(url.split('payParam=')[1]!.split('&failure')[0]!)).toEqual({ contractCode: 'MO20240301001', itemCode: '', skuNo: 'G3101', goodsType: '02' })
     expect(url).toMatch(/&failure=1$/)
 
     vi.clearAllMocks()

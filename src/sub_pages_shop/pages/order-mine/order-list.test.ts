@@ -141,7 +141,7 @@ describe('the cells by state', () => {
     await settle()
     const cell = cells(wrapper).find((c) => c.text().includes('MO20240301001'))!
     expect(cell.find('.cell-state').text()).toBe('已取消')
-    expect(mallOrdersState.get().sent.cancel).toEqual([{ oldDataState: '-1', dataState: '-1', contractBillcode: 'MO20240301001' }])
+    expect(mallOrdersState.get().sent.cancel).toEqual([{ oldDataState: '1', dataState: '-1', contractBillcode: 'MO20240301001' }])
   })
 })
 
@@ -150,7 +150,7 @@ describe('actions answered by the list', () => {
     const { wrapper } = await open('02,05')
     const cash = cells(wrapper).find((c) => c.text().includes('MO20240301001'))!
     await cash.findAll('.btn').find((b) => b.text() === '继续付款')!.trigger('click')
-    expect(opened()[0]).toMatch(/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=\{"contractCode":"MO20240301001","itemCode":"","skuNo":"G1001","goodsType":"02"\}$/)
+    expect(opened()[0]).toMatch(/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=\{"contractCode":"MO20240301001","itemCode":"","skuNo":"G3101","goodsType":"02"\}$/)
 
     const credits = cells(wrapper).find((c) => c.text().includes('MO20240301002'))!
     await credits.findAll('.btn').find((b) => b.text() === '继续付款')!.trigger('click')
@@ -168,6 +168,23 @@ describe('actions answered by the list', () => {
     await settle()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '已成功收货', icon: 'none', duration: 2000 })
     expect(cell.find('.cell-state').text()).toBe('交易完成')
+  })
+
+  it('a list answered with no record says so in the app\'s words', async () => {
+    server.use(http.post(main('web/oc/contract/queryContractPageC.json'), () => HttpResponse.json(null)))
+    await open('02,05')
+    await settle()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
+  })
+
+  it('a refused receipt leaves the row shipped', async () => {
+    server.use(http.post(main('web/oc/contract/confirmReceive.json'), () => HttpResponse.json({ success: false, msg: '订单状态已变更' })))
+    const { wrapper } = await open('02,05')
+    const cell = cells(wrapper).find((c) => c.text().includes('MO20240303001'))!
+    await cell.findAll('.btn').find((b) => b.text() === '确认收货')!.trigger('click')
+    await settle()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '收货失败', icon: 'none', duration: 2000 })
+    expect(cell.find('.cell-state').text()).toBe('已发货')
   })
 
   it('pages of ten until the total, then "没有更多了" and no request', async () => {

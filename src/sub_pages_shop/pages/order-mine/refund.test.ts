@@ -114,6 +114,10 @@ describe('the checks of a shipped line refunded without return', () => {
     ['', '1.234', '99', '金额只能输入正整数或两位小数', 'amount'],
     ['', '1.', '99', '金额只能输入正整数或两位小数', 'amount'],
     ['', '300', '99', '输入金额大于最大退款金额299，请修改', null],
+    ['5', '', '99', '请输入退款金额', null],
+    ['', '10', '99', '请输入退回Y豆数量', null],
+    ['5', '0', '99', '退款金额需大于0', null],
+    ['5', '0.00', '99', '退款金额需大于0', null],
   ])('credits %j, amount %j: "%s"', async (credits, amount, _max, message, emptied) => {
     const { wrapper } = await open(withCredits())
     await chooseKindAndReason(wrapper, 0)
@@ -179,14 +183,19 @@ describe('pictures and videos', () => {
     expect(sent()[0]!.ocRefundFileDomainList).toHaveLength(1)
   })
 
-  it('a failed upload hides the mask and sends nothing', async () => {
+  it('a failed upload says "上传失败", hides the mask, keeps the picture and sends nothing', async () => {
     vi.mocked(kit.uploadFile).mockResolvedValueOnce({ statusCode: 500, data: '', header: {} })
     const { wrapper } = await open(lineItem('MO20240302001'))
     await chooseKindAndReason(wrapper, 0)
     await pickWith([{ type: 'image', path: PNG, thumb: PNG }])
     await submit(wrapper)
     expect(sent()).toEqual([])
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none', duration: 3000 })
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    // the picture is still there: the next tap uploads it and applies
+    await submit(wrapper)
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0]!.ocRefundFileDomainList).toHaveLength(1)
   })
 
   it('a refused application shows its message and keeps what was entered', async () => {

@@ -61,7 +61,8 @@ export function useOrderDetails() {
   const showRule = ref(false)
   const loading = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  let expirySent = false
+  /** Set once the window has closed and the order was read again: a state still unpaid then starts no second count. */
+  let expiryRead = false
 
   const orderType = computed(() => orderTypeOf(goodsType.value))
   const getOrderStateName = computed(() => getOrderStatus(orderStatus.value))
@@ -79,17 +80,22 @@ export function useOrderDetails() {
     timer = null
   }
 
+  /**
+   * The payment window has closed on this phone's count. The order is not cancelled from here: a member may be
+   * paying on the page above, so the server's state is read again and shown.
+   */
   function expire() {
-    if (orderStatus.value !== 1) return
-    orderStatus.value = -1
-    if (expirySent) return
-    expirySent = true
-    post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode: code.value }).catch(() => undefined)
+    if (orderStatus.value !== 1 || expiryRead) return
+    expiryRead = true
+    countdownx.value = null
+    void querySingleOrderDetail()
   }
 
   function startTimer() {
-    if (timeDifference.value < 0) {
-      orderStatus.value = -1
+    // no countdown while the server's time is unknown
+    if (!(serverTime.value > 0) || !(countdown.value > 0)) return
+    if (timeDifference.value <= 0) {
+      expire()
       return
     }
     if (timer) return
@@ -150,15 +156,19 @@ export function useOrderDetails() {
     }
     try {
       const time = await post<unknown>(utilsApi.getServerTime)
-      if (Number.isFinite(Number(time)) && time !== '' && time !== null) serverTime.value = Number(time)
+      // -1 or no number: the time is not known, and no countdown runs on it
+      serverTime.value = Number.isFinite(Number(time)) && time !== '' && time !== null && Number(time) > 0 ? Number(time) : 0
     } catch {
       // keeps the last known time
     }
     if (!reply || typeof reply !== 'object' || !reply.contractBillcode) return
     take(reply)
-    if (orderStatus.value === 1) {
+    if (orderStatus.value === 1 && !expiryRead) {
       timeDifference.value = countdown.value - serverTime.value
       startTimer()
+    } else {
+      stopTimer()
+      countdownx.value = null
     }
   }
 

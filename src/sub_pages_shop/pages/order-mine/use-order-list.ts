@@ -170,7 +170,7 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         const reply = await post<{ rows?: RefundRow[]; total?: number }>(orderApi.queryRefund, data)
         if (gen !== generation) return
         if (!reply || typeof reply !== 'object') {
-          showToast({ title: 'request failed', icon: 'none', duration: 2000 })
+          showToast({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
           return
         }
         totalCount.value = Number(reply.total ?? 0)
@@ -187,7 +187,7 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         const reply = await post<{ rows?: OrderContract[]; total?: number }>(orderApi.queryOrder, data)
         if (gen !== generation) return
         if (!reply || typeof reply !== 'object') {
-          showToast({ title: 'request failed', icon: 'none', duration: 2000 })
+          showToast({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
           return
         }
         totalCount.value = Number(reply.total ?? 0)
@@ -232,17 +232,20 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
 
   function timeDone(_done: boolean, code: string) {
     const row = orderList.value.find((r) => r.orderCode === code)
-    if (row && row.orderStatus === 1) row.orderStatus = -1
+    // the cancellation names the state the order was in
+    if (!row || row.orderStatus !== 1) return
+    row.orderStatus = -1
     if (cancelled.has(code)) return
     cancelled.add(code)
-    post(orderApi.queryOrderCancellation, { oldDataState: -1, dataState: -1, contractBillcode: code }).catch(() => undefined)
+    post(orderApi.queryOrderCancellation, { oldDataState: 1, dataState: -1, contractBillcode: code }).catch(() => undefined)
   }
 
   async function confirmReceipt(code: string) {
-    const row = orderList.value.find((r) => r.orderCode === code)
-    if (row) row.orderStatus = 5
     try {
       const reply = await post<{ success?: boolean }>(orderApi.confirmReceive, { contractBillcode: code })
+      // the row is completed only once the server says so
+      const row = orderList.value.find((r) => r.orderCode === code)
+      if (reply?.success && row) row.orderStatus = 5
       showToast({ title: reply?.success ? '已成功收货' : '收货失败', icon: 'none', duration: 2000 })
     } catch {
       // the request layer has told the user

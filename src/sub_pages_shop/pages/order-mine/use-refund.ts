@@ -193,6 +193,10 @@ export function useRefund() {
     if (actureAmount.value !== '' && Number(actureAmount.value) > Number(actureAmountShow.value)) {
       return say(`输入金额大于最大退款金额${actureAmountShow.value}，请修改`)
     }
+    // an emptied box is no amount, and nothing is refunded by 0 of what was paid in cash
+    if (actureAmountShow.value !== '' && actureAmount.value.trim() === '') return say('请输入退款金额')
+    if (pricesetRefriceShow.value !== '' && Number(pricesetRefriceShow.value) > 0 && pricesetRefrice.value.trim() === '') return say('请输入退回Y豆数量')
+    if (Number(actureAmountShow.value) > 0 && Number(actureAmount.value) === 0) return say('退款金额需大于0')
     if (memo.value.length > 250) return say('补充描述不能超过250个字')
     return getOssToken()
   }

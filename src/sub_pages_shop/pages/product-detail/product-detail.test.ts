@@ -145,10 +145,21 @@ describe('product page', () => {
     expect(root().querySelector('[data-test="spec-quantity"]')?.textContent).toBe('1')
   })
 
-  it('takes the option that the picker event carries', async () => {
+  it('takes the option that its own open picker sends, and no choice made for another page', async () => {
     await open('goodsNo=G1001&judge=true')
-    $emit('checkSpecSkuCode', JSON.stringify({ goodsNumber: 3, rsSkuDomainListItem: { skuNo: 'SKU100103', skuName: '海洋/单瓶' } }))
-    await until(() => expect(text()).toContain('海洋/单瓶'))
+    const choice = (skuNo: string, skuName: string) => JSON.stringify({ goodsNumber: 3, rsSkuDomainListItem: { skuNo, skuName } })
+    // picker closed: a choice made on a page above is not this page's
+    const taken = () => (getCurrentPages().at(-1)?.vm as { skuName?: { value?: string } | string }).skuName
+    const name = () => { const v = taken(); return typeof v === 'object' ? v?.value : v }
+    $emit('checkSpecSkuCode', choice('SKU100103', '海洋/单瓶'))
+    expect(name()).toBe('')
+    tap(root().querySelector('[data-test="spec-row"]'))
+    await until(() => expect(root().querySelector('[data-test="spec-picker"]')).toBeTruthy())
+    // picker open, but another product's option
+    $emit('checkSpecSkuCode', choice('SKU200101', '甜橙'))
+    expect(name()).toBe('')
+    $emit('checkSpecSkuCode', choice('SKU100103', '海洋/单瓶'))
+    expect(name()).toBe('海洋/单瓶')
   })
 
   it('a failed product request drops the mask and the next show loads again', async () => {

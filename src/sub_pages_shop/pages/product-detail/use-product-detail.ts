@@ -141,6 +141,9 @@ export function useProductDetail() {
       return
     }
     if (!choice || typeof choice !== 'object') return
+    // every product page in the stack hears the event: only the one whose picker is open, for its own goods, takes it
+    const chosenNo = choice.rsSkuDomainListItem?.skuNo
+    if (!isShowOrderPop.value || !rsSkuDomainList.value.some((k) => k.skuNo === chosenNo)) return
     goodsNumber.value = Number(choice.goodsNumber) || 1
     rsSkuDomainListItem.value = choice.rsSkuDomainListItem ?? {}
     skuNoList.value = [String(rsSkuDomainListItem.value.skuNo ?? '')]
@@ -302,7 +305,7 @@ export function useProductDetail() {
     carNumber, allNumber, isShowOrderPop, isHiddenPrice, showCoupon, showParameters, showService, clearSkuChoose, freshen,
     imgIndex, goTopShow, loading,
     load, show, unload, queryList, queryProductDetail, playAnimation, closeClick, confirmButtonClick, gotoCar, openService,
-    handleVideo, showImg, previewDetail, onChoice, isVideoFile,
+    handleVideo, showImg, previewDetail, onChoice, isVideoFile, returnPage,
   }
 }
 

@@ -71,6 +71,21 @@ describe('the circle picker', () => {
     await page.choose(page.circleList.value[2])
     expect(entranceRow(0)).toMatchObject({ data: '充电地图', dataObj: { id: 203 } })
   })
+
+  it('an answer to an earlier search text that arrives last is dropped', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
+      if (decodeURIComponent(await request.clone().text()).includes('充')) await held
+      return undefined
+    }))
+    const page = useCirclePicker()
+    const slow = page.search('充')
+    await page.search('')
+    release()
+    await slow
+    expect(page.circleList.value).toHaveLength(3)
+  })
 })
 
 describe('the people picker', () => {
@@ -120,6 +135,8 @@ describe('the place picker', () => {
     const page = usePlacePicker()
     await page.load()
     expect(page.entries()[1]).toEqual({ name: '杭州市', selected: true })
+    // the places around are asked with the position alone
+    expect(page.poiList.value.length).toBeGreaterThan(0)
     await page.confirm()
     expect(entranceRow(3)).toMatchObject({ data: '杭州市', city: '杭州市', cityCode: '330100' })
     page.pick(page.entries()[0])

@@ -20,13 +20,17 @@ export function useCirclePicker() {
   const circleListAll = ref<{ body?: { list?: CircleListItem[]; totalCount?: number } }>({})
   const circleList = ref<CircleListItem[]>([])
   const loading = ref(false)
+  /** Each search starts a new run: an answer to an earlier text is dropped. */
+  let run = 0
 
   async function getList() {
     const total = circleListAll.value.body?.totalCount
     if (circleList.value.length && circleList.value.length === total) return endToast()
+    const mine = run
     loading.value = true
     try {
       const answer = await post(circleApi.queryPostingCircles, { pageIndex: circlePageIndex.value, pageSize: 10, searchKey: searchValue.value }, 'wm')
+      if (mine !== run) return
       circlePageIndex.value++
       circleListAll.value = answer && typeof answer === 'object' ? answer : {}
       const list = circleListAll.value.body?.list
@@ -34,7 +38,7 @@ export function useCirclePicker() {
     } catch {
       // the request layer has told the user
     } finally {
-      loading.value = false
+      if (mine === run) loading.value = false
     }
   }
 
@@ -43,6 +47,7 @@ export function useCirclePicker() {
     circlePageIndex.value = 0
     circleListAll.value = {}
     circleList.value = []
+    run++
     return getList()
   }
 

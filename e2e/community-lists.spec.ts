@@ -1,0 +1,67 @@
+import { test, expect, loggedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Post = { id: number; topicId?: number; gmtCreate: string; [field: string]: unknown }
+type Standin = {
+  vexaStandin: {
+    community: { communityState: { get: () => { posts: Post[] } }; communityTalkState: { get: () => { replyMsg: string } } }
+    home: { homeState: { get: () => { feedQueries: Array<Record<string, string>> } } }
+  }
+}
+
+const route = (page: Page, r: string) => page.locator(`[data-route="${r}"]`)
+
+test('a refused comment keeps its box open with the typed text', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_community/pages/detail/detail?id=501')
+  const detail = route(page, 'sub_pages_community/pages/detail/detail')
+  await expect(detail.getByText('全部评论(8)')).toBeVisible()
+  await page.evaluate(() => {
+    ;(window as unknown as Standin).vexaStandin.community.communityTalkState.get().replyMsg = '内容含有敏感词，请修改'
+  })
+  await detail.getByText('写评论...').tap()
+  const box = page.locator('.detail-box textarea')
+  await box.fill('一起去湖边')
+  await page.getByRole('button', { name: '发送' }).tap()
+  await expect(page.getByText('内容含有敏感词，请修改')).toBeVisible()
+  await expect(box).toHaveValue('一起去湖边')
+  await expect(detail.getByText('全部评论(8)')).toBeVisible()
+})
+
+test('a topic whose later page comes back empty keeps the posts it shows and ends with 没有更多了', async ({ page, open }) => {
+  await loggedIn(page)
+  await open()
+  await page.locator('[data-test=top-tab]', { hasText: '社区' }).tap()
+  // the topic has eleven posts when its page opens
+  await page.evaluate(() => {
+    const posts = (window as unknown as Standin).vexaStandin.community.communityState.get().posts
+    const first = posts.find((p) => p.id === 501)!
+    for (let i = 0; i < 9; i++) posts.push({ ...first, id: 950 + i, gmtCreate: `2026-11-${String(10 + i)} 10:00:00`, likedBy: [] })
+  })
+  await page.locator('[data-test=hot-topic]', { hasText: '# 春游' }).tap()
+  const topic = route(page, 'sub_pages_community/pages/topic/detail')
+  const cards = topic.locator('[data-test="post-card"]')
+  await expect(cards).toHaveCount(10)
+  // one of them is deleted meanwhile, so the second page has nothing
+  await page.evaluate(() => {
+    const state = (window as unknown as Standin).vexaStandin.community.communityState.get()
+    state.posts = state.posts.filter((p) => p.id !== 958)
+  })
+  const secondPages = () =>
+    page.evaluate(() => (window as unknown as Standin).vexaStandin.home.homeState.get().feedQueries.filter((q) => q.topicId === '301' && q.pageIndex === '2').length)
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect.poll(secondPages).toBe(1)
+  await cards.first().scrollIntoViewIfNeeded()
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(cards).toHaveCount(10)
+  expect(await secondPages()).toBe(1)
+})
+
+test('the Y玩 tab shows its banner and its post feed', async ({ page, open }) => {
+  await open()
+  await page.locator('[data-test=top-tab]', { hasText: 'Y玩' }).tap()
+  await expect(page.locator('[data-test=banner]').first()).toBeVisible()
+  await expect(page.locator('[data-test=post-card]').first()).toBeVisible()
+  await expect(page.locator('.quick')).toHaveCount(0)
+})
