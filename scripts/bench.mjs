@@ -6,14 +6,14 @@
 //
 //   npm run bench               the demo build (with its stand-in), and the production build when its settings exist
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { build as viteBuild } from 'vite'
+import { build as viteBuild, preview as vitePreview } from 'vite'
 import { chromiumPath } from './chromium.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -27,7 +27,10 @@ const median = (xs) => {
 
 function build(args, label) {
   const r = spawnSync('npx', ['vite', 'build', ...args], { encoding: 'utf8' })
-  if (r.status !== 0) console.log(`(${label}: not built — ${(r.stderr || r.stdout).trim().split('\n').pop()})`)
+  if (r.status !== 0) {
+    const why = `${r.stderr}\n${r.stdout}`.split('\n').find((l) => /Missing deployment settings|error/i.test(l)) ?? 'the build failed'
+    console.log(`(${label}: not built — ${why.trim()})`)
+  }
   return r.status === 0
 }
 
@@ -85,21 +88,11 @@ function freePort() {
   })
 }
 
-async function serve(dir, mode) {
+/** Serves a built folder as it stands (no project config, so any build can be served). */
+async function serve(dir) {
   const port = await freePort()
-  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1']
-  if (mode) args.push('--mode', mode)
-  const server = spawn('npx', args, { stdio: 'ignore' })
-  const url = `http://127.0.0.1:${port}/`
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) break
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  return { url, stop: () => server.kill() }
+  const server = await vitePreview({ configFile: false, logLevel: 'error', build: { outDir: join(process.cwd(), dir) }, preview: { port, strictPort: true, host: '127.0.0.1' } })
+  return { url: `http://127.0.0.1:${port}/`, stop: () => server.close() }
 }
 
 /** The app's (or the bare page's) hooks: how to know the first page is drawn, how to switch tab, how to walk. */
@@ -112,8 +105,15 @@ const apps = {
   bare: { ready: 'html[data-ready="true"]', tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]' }, walk: null },
 }
 
-async function coldLoad(browser, url, dir, hooks) {
+/** A phone as a returning user has it: the first-launch note already accepted. */
+async function phone(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('alreadyShowAppNote', 'true'))
+  return context
+}
+
+async function coldLoad(browser, url, dir, hooks) {
+  const context = await phone(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -163,7 +163,7 @@ async function coldLoad(browser, url, dir, hooks) {
 /** Heap after forced GC, before and after twenty rounds of opening a post from the feed and going back. */
 async function walkHeap(browser, url, hooks) {
   if (!hooks.walk) return null
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phone(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const heap = async () => {
@@ -189,8 +189,8 @@ async function walkHeap(browser, url, hooks) {
   }
 }
 
-async function measure(label, dir, mode, hooks, browser) {
-  const { url, stop } = await serve(dir, mode)
+async function measure(label, dir, hooks, browser) {
+  const { url, stop } = await serve(dir)
   try {
     const loads = []
     for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, url, dir, hooks))
@@ -204,21 +204,21 @@ async function measure(label, dir, mode, hooks, browser) {
       walk,
     }
   } finally {
-    stop()
+    await stop()
   }
 }
 
 const builds = []
-if (build(['--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], 'demo')) builds.push(['demo (with its stand-in)', 'dist-bench', 'demo'])
-if (build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production')) builds.push(['production', 'dist-bench-prod', undefined])
+if (build(['--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], 'demo')) builds.push(['demo (with its stand-in)', 'dist-bench'])
+if (build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production')) builds.push(['production', 'dist-bench-prod'])
 const bare = await buildBare()
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const results = []
 let bareResult = null
 try {
-  for (const [label, dir, mode] of builds) results.push(await measure(label, dir, mode, apps.app, browser))
-  if (bare) bareResult = await measure('bare Vue + Vant + Pinia page', bare, undefined, apps.bare, browser)
+  for (const [label, dir] of builds) results.push(await measure(label, dir, apps.app, browser))
+  if (bare) bareResult = await measure('bare Vue + Vant + Pinia page', bare, apps.bare, browser)
 } finally {
   await browser.close()
 }
