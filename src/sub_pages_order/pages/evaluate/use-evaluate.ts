@@ -1,7 +1,6 @@
 /** The delivery evaluation: scores, text and pictures, then the share poster and the share report. */
 import { ref } from 'vue'
 import { getLocation, hideLoading, host, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showActionSheet, showLoading, showToast, type PosterPalette } from '@/kit'
-import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { GetDistance } from '@/utils/kalto-utils'
 import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
@@ -23,7 +22,7 @@ export function deliveryDate(time: unknown): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`
 }
 
-const imageHost = () => setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')
+const imageHost = () => import.meta.env.VITE_KALTO_OSS_HOST.replace(/\/+$/, '')
 
 /** The share poster, laid out top to bottom at 688 × 1200 (rpx). */
 export function posterPalette(p: { avatarUrl: string; nickName: string; time: string; spuName: string; shopName: string; shopAddress: string; distance: string; bannerUrl: string; sunMiniPath: string }): PosterPalette {

@@ -2,7 +2,6 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, hideLoading, log, navigateTo, setClipboardData, setStorageSync, showLoading, showToast } from '@/kit'
 import { orderDetailControls } from '@/config/env-config'
-import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
@@ -13,7 +12,7 @@ import type { LogisticsEntry } from '../../components/popup-logistics.vue'
 /** The server's gift activity under which an order's gift claim is looked up. */
 export const appraiseGiftActivityId = '1581944752752730113'
 
-const staticHost = () => setting('VITE_KALTO_STATIC_HOST').replace(/\/+$/, '')
+const staticHost = () => import.meta.env.VITE_KALTO_STATIC_HOST.replace(/\/+$/, '')
 export const carOrderAgreement = () => `${staticHost()}/carOrderAgreement.html`
 export const realnameAndServiceAgreement = () => `${staticHost()}/realnameAndServiceAgreement.html`
 
