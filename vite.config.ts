@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { missingSettings } from './src/config/setting-names'
+import { contentSecurityPolicy } from './src/config/csp'
 
 /** The UI kit's icon font is inlined; drop its remote fallback so the app never loads a font from outside. */
 function offlineIconFont(): Plugin {
@@ -17,6 +18,15 @@ function offlineIconFont(): Plugin {
   }
 }
 
+/** The production page gets its Content-Security-Policy from the settings' hosts. */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
@@ -25,7 +35,10 @@ export default defineConfig(({ mode }) => {
   }
   const demo = mode === 'demo' || mode === 'test'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont()],
+    plugins: [
+      vue(), Components({ resolvers: [VantResolver()], dts: false }), offlineIconFont(),
+      ...(demo ? [] : [securityPolicy(contentSecurityPolicy(env))]),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
