@@ -231,11 +231,15 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
+/** Developer pages: built into the demo and the tests, never into a production build. */
+export const developerPages = ['sub_pages_bigorder/pages/check-contract', 'sub_pages_bigorder/pages/temporary']
+const shipped = import.meta.env.VITE_STANDIN ? pages : pages.filter((p) => !developerPages.includes(p.path))
+
 /** The page list with the window defaults applied to every page. */
 export const appConfig: AppConfig = {
   globalStyle,
   tabBar,
-  pages: pages.map((p) => ({
+  pages: shipped.map((p) => ({
     ...p,
     style: {
       navigationBarBackgroundColor: globalStyle.navigationBarBackgroundColor,
