@@ -9,6 +9,7 @@ import { toastTexts } from '@/kit/testing'
 import { openStack, until } from '@/pages/mine/stack-harness'
 import { confirmQuery } from '../product-detail/use-product-detail'
 import { shortName, storeCode, validBeanCount } from './use-comfirm-order'
+import { readPayParam } from '@/common/utils/pay-mall'
 
 const CONFIRM = 'sub_pages_shop/pages/comfirm-order/comfirm-order'
 const pages = { [CONFIRM]: () => import('./comfirm-order.vue') }
@@ -212,7 +213,8 @@ describe('order confirmation', () => {
     input.value = '123456'
     input.dispatchEvent(new Event('input'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
-    expect(JSON.parse(lastPush().options.payParam).itemCode).toBe('123456')
+    expect(lastPush().options.payParam).not.toContain('123456')
+    expect(readPayParam(lastPush().options.payParam)?.itemCode).toBe('123456')
     const made = shopState.get().orders[lastPush().options.orderNum].sent
     expect(made.pricesetRefrice).toBe(2000)
     expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'INT', contractSettlPmoney: 2000 }])
