@@ -13,7 +13,7 @@ import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
 import { sharedComponents } from './components'
 import './styles/app.css'
 
-// the developer pages (see `developerPages`) are found only in the demo and test profiles
+// the developer pages are found only in the demo and test profiles
 const pageFiles = {
   ...import.meta.glob('./pages/**/*.vue'),
   ...import.meta.glob(['./sub_pages_*/pages/**/*.vue', '!./sub_pages_bigorder/pages/check-contract.vue', '!./sub_pages_bigorder/pages/temporary.vue']),
