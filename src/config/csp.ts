@@ -13,6 +13,9 @@ export const webPageSettingNames = [
 export const imageSettingNames = [
   'VITE_IMAGE_HOST', 'VITE_IMAGE_HOST_SECOND', 'VITE_KALTO_OSS_HOST', 'VITE_KALTO_STATIC_HOST', 'VITE_MINE_HEADER_IMG',
   'VITE_BUSINESS_IMG', 'VITE_LATER_IMG', 'VITE_KALTO_SHOP_PICTURE', 'VITE_MAP_TILE_URL',
+  // pictures uploaded to the brand's servers (posts, avatars, rich text)
+  'VITE_MAIN_BASE_PRO', 'VITE_MAIN_BASE_UAT', 'VITE_MAIN_BASE_SIT', 'VITE_MAIN_BASE_DEV',
+  'VITE_WM_BASE_PRO', 'VITE_WM_BASE_UAT', 'VITE_WM_BASE_SIT', 'VITE_WM_BASE_DEV',
 ]
 /** Settings naming servers the app talks to (besides every `…_BASE_…` setting). */
 const connectSettingNames = [

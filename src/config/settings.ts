@@ -1,4 +1,4 @@
-import { loanDownload, pelmorUrl, pinAnUrl } from './bases'
+import { bases, loanDownload, pelmorUrl, pinAnUrl } from './bases'
 
 /** Extra hosts whose pages may open inside the app (comma-separated origins), beyond the hosts of the settings below. */
 const extraHosts = (import.meta.env.VITE_WEB_HOSTS ?? '').split(',')
@@ -16,10 +16,10 @@ export function webPageHosts(): string[] {
   ]
 }
 
-/** The addresses whose hosts serve pictures and videos. */
+/** The addresses whose hosts serve pictures and videos: the image hosts, and the brand's servers for uploaded ones. */
 export function imageHosts(): string[] {
   return [
     import.meta.env.VITE_IMAGE_HOST, import.meta.env.VITE_IMAGE_HOST_SECOND, import.meta.env.VITE_KALTO_OSS_HOST,
-    import.meta.env.VITE_KALTO_STATIC_HOST,
+    import.meta.env.VITE_KALTO_STATIC_HOST, bases.main, bases.community,
   ]
 }

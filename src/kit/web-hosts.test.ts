@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { hostState } from '@standin/native/host'
 import { isImageAddress, isListedAddress, isListedOrigin } from './web-hosts'
+import { openDocument } from './device'
 import { contentSecurityPolicy, sourceOf } from '@/config/csp'
 
 // the test profile names the app's own host in its web page and picture settings ("/demo-pages/…", "/demo-img/")
@@ -31,6 +33,21 @@ describe('listed hosts', () => {
   })
 })
 
+describe('a document to open (the contract viewer takes its path from its address)', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['a file the app downloaded opens in the viewer', `blob:${own}/7f0c`, `blob:${own}/7f0c`, null],
+    ['a web address opens in the system browser', 'https://files.example/c.pdf', null, 'https://files.example/c.pdf'],
+    ['a javascript address is refused', 'javascript:alert(1)', null, null],
+    ['another site\'s file is refused', 'blob:https://evil.example/1', null, null],
+    ['a data address is refused', 'data:text/html,<script>1</script>', null, null],
+  ])('%s', (_, filePath, viewed, browsed) => {
+    const view = vi.spyOn(window, 'open').mockReturnValue(null)
+    openDocument({ filePath })
+    expect(view.mock.calls.map((c) => c[0])).toEqual(viewed ? [viewed] : [])
+    expect(hostState.opened).toEqual(browsed ? [browsed] : [])
+  })
+})
+
 describe('the production page policy', () => {
   const env = {
     VITE_MAIN_BASE_PRO: 'https://api.vexa.example/',
@@ -47,7 +64,7 @@ describe('the production page policy', () => {
   it('lets scripts come only from the app and lists the hosts of the settings', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'", 'https://h5.vexa.example', 'https://loan.pelmor.example', 'https://partner-a.example', 'https://partner-b.example'])
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example'])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example', 'https://api.vexa.example'])
     expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://api.vexa.example', 'https://kalto.example']))
     expect(contentSecurityPolicy(env)).not.toContain('never-a-host')
     expect(policy['object-src']).toEqual(["'none'"])
