@@ -75,6 +75,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_ENV?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_WEB_HOSTS?: string
+  readonly VITE_UPLOAD_HOSTS?: string
 }
 
 interface ImportMeta {

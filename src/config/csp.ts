@@ -16,11 +16,12 @@ export const imageSettingNames = [
   // pictures uploaded to the brand's servers (posts, avatars, rich text)
   'VITE_MAIN_BASE_PRO', 'VITE_MAIN_BASE_UAT', 'VITE_MAIN_BASE_SIT', 'VITE_MAIN_BASE_DEV',
   'VITE_WM_BASE_PRO', 'VITE_WM_BASE_UAT', 'VITE_WM_BASE_SIT', 'VITE_WM_BASE_DEV',
+  'VITE_KALTO_BASE_PRO', 'VITE_KALTO_BASE_UAT', 'VITE_KALTO_BASE_DEV',
 ]
 /** Settings naming servers the app talks to (besides every `…_BASE_…` setting). */
 const connectSettingNames = [
   'VITE_MAP_SERVICE_BASE', 'VITE_LOAN_DOWNLOAD_PRO', 'VITE_LOAN_DOWNLOAD_TEST', 'VITE_SAMPLE_CONTRACT_URL',
-  'VITE_WGT_DOWNLOADURL', ...imageSettingNames,
+  'VITE_WGT_DOWNLOADURL', 'VITE_UPLOAD_HOSTS', ...imageSettingNames,
 ]
 
 /** The CSP source of one address: its origin, "'self'" for a relative one, nothing for what is not http(s). */

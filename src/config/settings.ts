@@ -1,4 +1,5 @@
 import { bases, loanDownload, pelmorUrl, pinAnUrl } from './bases'
+import { KALTO_BASEURL } from './env-config'
 
 /** Extra hosts whose pages may open inside the app (comma-separated origins), beyond the hosts of the settings below. */
 const extraHosts = (import.meta.env.VITE_WEB_HOSTS ?? '').split(',')
@@ -20,6 +21,6 @@ export function webPageHosts(): string[] {
 export function imageHosts(): string[] {
   return [
     import.meta.env.VITE_IMAGE_HOST, import.meta.env.VITE_IMAGE_HOST_SECOND, import.meta.env.VITE_KALTO_OSS_HOST,
-    import.meta.env.VITE_KALTO_STATIC_HOST, bases.main, bases.community,
+    import.meta.env.VITE_KALTO_STATIC_HOST, bases.main, bases.community, KALTO_BASEURL,
   ]
 }

@@ -64,7 +64,7 @@ describe('the production page policy', () => {
   it('lets scripts come only from the app and lists the hosts of the settings', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['frame-src']).toEqual(["'self'", 'https://h5.vexa.example', 'https://loan.pelmor.example', 'https://partner-a.example', 'https://partner-b.example'])
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example', 'https://api.vexa.example'])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example', 'https://api.vexa.example', 'https://kalto.example'])
     expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://api.vexa.example', 'https://kalto.example']))
     expect(contentSecurityPolicy(env)).not.toContain('never-a-host')
     expect(policy['object-src']).toEqual(["'none'"])
