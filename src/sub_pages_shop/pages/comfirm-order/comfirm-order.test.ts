@@ -172,6 +172,17 @@ describe('order confirmation', () => {
     await until(() => expect(text()).toContain('陈先生'))
   })
 
+  it('an order answer that is not JSON says 请稍后再试哦～ and leaves the page usable', async () => {
+    server.use(http.post(main('web/oc/contract2mall/saveContract2Mall.json'), () =>
+      new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })))
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥199.00'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
+    expect(lastPush().route).not.toBe('sub_pages_bigorder/pages/order-page')
+    expect(vm().loading).toBe(false)
+  })
+
   it('a refused amount check refuses the order', async () => {
     shopState.get().refuseAmount = '商品价格已变动'
     await open(buyNow('G1002', 'SKU100201', 1))
