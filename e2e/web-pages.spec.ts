@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
-type Standin = { vexaStandin: { hostState: { opened: string[] }; home: { scannerState: { next: string | null } } } }
+type Standin = { vexaStandin: { hostState: { opened: string[]; calls: string[] }; home: { scannerState: { next: string | null } } } }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.opened)
 const webView = (address: string, extra = '') => `/pages/web-view/web-view?${extra}url=${encodeURIComponent(address)}`
@@ -78,3 +78,25 @@ test('a link to the mini program\'s payment page does not replace the login', as
   await expect(page.getByText('登录失败')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('ticketTokenid'))).toBe(JSON.stringify('tk-demo'))
 })
+
+test('links in rich text: an outside one opens in the system browser, a phone number is called, the app stays', async ({ page, open }) => {
+  await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=V0001')
+  const detail = page.locator('[data-route="sub_pages_shop/pages/product-detail/product-detail"] .kit-safe-html')
+  await detail.getByText('门店查询').tap()
+  await expect.poll(() => opened(page)).toEqual(['https://www.vexa.example/stores'])
+  await detail.getByText('400-000-0000').tap()
+  await expect.poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.calls)).toEqual(['400-000-0000'])
+  await expect(page).toHaveURL(/#\/sub_pages_shop\/pages\/product-detail\/product-detail\?goodsNo=V0001$/)
+  await expect(detail.getByText('全国门店通用。')).toBeVisible()
+})
+
+for (const [what, filePath, outside] of [
+  ['no script address', 'javascript:alert(1)', []],
+  ['a web document in the system browser', 'https://files.example/c.pdf', ['https://files.example/c.pdf']],
+] as const) {
+  test(`the contract viewer opens ${what}`, async ({ page, open }) => {
+    await open(`/sub_pages_bigorder/pages/preContract?filePath=${encodeURIComponent(filePath)}`)
+    await expect(page.locator('[data-route="sub_pages_bigorder/pages/preContract"]')).toHaveCount(1)
+    await expect.poll(() => opened(page)).toEqual(outside)
+  })
+}
