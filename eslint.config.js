@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** A build carries each setting that the code names; reading the settings whole or by a computed name ships them all. */
+const settingsByName = [
+  {
+    selector: ":not(MemberExpression) > MemberExpression[object.type='MetaProperty'][property.name='env']",
+    message: 'Read a setting by its literal name: import.meta.env.VITE_…',
+  },
+  {
+    selector: "MemberExpression[computed=true] > MemberExpression.object[object.type='MetaProperty'][property.name='env']",
+    message: 'Read a setting by its literal name: import.meta.env.VITE_…',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'standin/public/**', 'playwright-report/**', 'test-results/**', 'reports/**'] },
   js.configs.recommended,
@@ -30,6 +42,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[object.name='localStorage']", message: 'Use the kit storage.' },
+        ...settingsByName,
       ],
       // the build adds a control's stylesheet for imports from 'vant'; a deeper path would bypass it
       'no-restricted-imports': [
@@ -46,12 +59,18 @@ export default tseslint.config(
     },
   },
   {
+    // the kit may touch browser APIs, but it reads the settings by their names like everyone else
+    files: ['src/kit/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...settingsByName] },
+  },
+  {
     // the one place where server HTML is drawn, after the sanitiser
     files: ['src/kit/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['src/kit/**', 'standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts'],
+    files: ['standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 )

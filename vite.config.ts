@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
 import { missingSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
+import { contentSecurityPolicy } from './src/config/csp'
 
 /**
  * The UI kit's icon font: its remote fallback is dropped, so the app never loads a font from outside, and the
@@ -79,6 +80,15 @@ function preloadFirstPage(page: string): Plugin {
 /** Packages without side effects at load, which Rollup cannot tell by itself. */
 const pureLibraries = /node_modules\/(dompurify|decimal\.js)\//
 
+/** The production page gets its Content-Security-Policy from the settings' hosts. */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
@@ -93,6 +103,7 @@ export default defineConfig(({ mode }) => {
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
       preloadFirstPage('/src/pages/index/index.vue'),
+      ...(demo ? [] : [securityPolicy(contentSecurityPolicy(env))]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
     // hosted page missing from the demo never boots the app inside its own frame

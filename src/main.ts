@@ -11,12 +11,15 @@ import { share } from './mixins/share'
 import { noMultipleClicks } from './utils/kalto-utils'
 import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
 import { sharedComponents } from './components'
-import { standinMode } from './config/settings'
 import './styles/app.css'
 
+// the developer pages are found only in the demo and test profiles
 const pageFiles = {
   ...import.meta.glob('./pages/**/*.vue'),
-  ...import.meta.glob('./sub_pages_*/pages/**/*.vue'),
+  ...import.meta.glob(['./sub_pages_*/pages/**/*.vue', '!./sub_pages_bigorder/pages/check-contract.vue', '!./sub_pages_bigorder/pages/temporary.vue']),
+  ...(import.meta.env.VITE_STANDIN
+    ? import.meta.glob(['./sub_pages_bigorder/pages/check-contract.vue', './sub_pages_bigorder/pages/temporary.vue'])
+    : {}),
 }
 
 /** Assembles the app-wide services in their order and mounts the root view. */
@@ -35,7 +38,8 @@ export function createVexaApp() {
 }
 
 async function start() {
-  if (standinMode === 'on') {
+  // read by its name so that a production build drops the stand-in altogether
+  if (import.meta.env.VITE_STANDIN === 'on') {
     const { startStandin } = await import('../standin/browser')
     await startStandin()
   }

@@ -145,7 +145,8 @@ export const pages: PageEntry[] = [
   { path: "sub_pages_bigorder/pages/order-page", style: { navigationBarTitleText: "确认订单" } },
   { path: "sub_pages_bigorder/pages/order-success", style: { navigationBarTitleText: "支付成功" } },
   { path: "sub_pages_bigorder/pages/alipayment", style: { navigationBarTitleText: "支付" } },
-  { path: "sub_pages_bigorder/pages/temporary", style: { navigationBarTitleText: "临时页面" } },
+  // developer pages are in the demo and the tests only, never in a production build
+  ...(import.meta.env.VITE_STANDIN ? [{ path: "sub_pages_bigorder/pages/temporary", style: { navigationBarTitleText: "临时页面" } }] : []),
   { path: "sub_pages_bigorder/pages/handle-finance", style: { navigationBarTitleText: "办理金融" } },
   { path: "sub_pages_bigorder/pages/selectPayment", style: { navigationBarTitleText: "支付订单" } },
   { path: "sub_pages_bigorder/pages/installmentPayment", style: { navigationBarTitleText: "分次支付" } },
@@ -153,7 +154,7 @@ export const pages: PageEntry[] = [
   { path: "sub_pages_bigorder/pages/turnToFinance", style: { navigationBarTitleText: "跳至办理金融" } },
   { path: "sub_pages_bigorder/pages/buyCarContract", style: { navigationBarTitleText: "" } },
   { path: "sub_pages_bigorder/pages/delivery-schedule", style: { navigationBarTitleText: "" } },
-  { path: "sub_pages_bigorder/pages/check-contract", style: { navigationBarTitleText: "" } },
+  ...(import.meta.env.VITE_STANDIN ? [{ path: "sub_pages_bigorder/pages/check-contract", style: { navigationBarTitleText: "" } }] : []),
   { path: "sub_pages_bigorder/pages/preContract", style: { navigationBarTitleText: "" } },
   { path: "sub_pages_bigorder/pages/loanContract", style: { navigationBarTitleText: "" } },
   { path: "sub_pages_bigorder/pages/exhibition-customized", style: { navigationBarTitleText: "定制车型" } },

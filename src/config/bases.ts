@@ -1,25 +1,30 @@
-import { setting } from './settings'
 import { PLUS_ENV } from './env-config'
 
 type Env = 'pro' | 'uat' | 'sit' | 'dev'
 /** Any other environment value keeps the production bases. */
 const env: Env = (['pro', 'uat', 'sit', 'dev'] as const).includes(PLUS_ENV as Env) ? (PLUS_ENV as Env) : 'pro'
-const pick4 = (name: string) => setting(`VITE_${name}_BASE_${env.toUpperCase()}`)
-const pickTest = (name: string, proIn: Env[] = ['pro']) => setting(`VITE_${name}_${proIn.includes(env) ? 'PRO' : 'TEST'}`)
+/** The production value outside the test environments ("pro", and for some servers "dev" too). */
+const proOr = (pro: string, test: string, proIn: Env[] = ['pro']) => (proIn.includes(env) ? pro : test)
 
 /** Server bases of the main request layer, fixed by the build's environment. */
 export const bases = {
-  main: pick4('MAIN'),
-  community: pick4('WM'),
-  cm: pickTest('CM_BASE'),
-  bff: pickTest('BFF_BASE'),
-  agent: pickTest('AGENT_BASE'),
-  yr: pickTest('YR_BASE', ['pro', 'dev']),
+  main: {
+    pro: import.meta.env.VITE_MAIN_BASE_PRO, uat: import.meta.env.VITE_MAIN_BASE_UAT,
+    sit: import.meta.env.VITE_MAIN_BASE_SIT, dev: import.meta.env.VITE_MAIN_BASE_DEV,
+  }[env],
+  community: {
+    pro: import.meta.env.VITE_WM_BASE_PRO, uat: import.meta.env.VITE_WM_BASE_UAT,
+    sit: import.meta.env.VITE_WM_BASE_SIT, dev: import.meta.env.VITE_WM_BASE_DEV,
+  }[env],
+  cm: proOr(import.meta.env.VITE_CM_BASE_PRO, import.meta.env.VITE_CM_BASE_TEST),
+  bff: proOr(import.meta.env.VITE_BFF_BASE_PRO, import.meta.env.VITE_BFF_BASE_TEST),
+  agent: proOr(import.meta.env.VITE_AGENT_BASE_PRO, import.meta.env.VITE_AGENT_BASE_TEST),
+  yr: proOr(import.meta.env.VITE_YR_BASE_PRO, import.meta.env.VITE_YR_BASE_TEST, ['pro', 'dev']),
 }
 
 /** Lender's H5 pages. */
-export const pelmorUrl = pickTest('PELMOR_URL')
+export const pelmorUrl = proOr(import.meta.env.VITE_PELMOR_URL_PRO, import.meta.env.VITE_PELMOR_URL_TEST)
 /** Loan document folder. */
-export const loanDownload = pickTest('LOAN_DOWNLOAD')
+export const loanDownload = proOr(import.meta.env.VITE_LOAN_DOWNLOAD_PRO, import.meta.env.VITE_LOAN_DOWNLOAD_TEST)
 /** Insurer's H5 pages. */
-export const pinAnUrl = pickTest('PINAN_URL')
+export const pinAnUrl = proOr(import.meta.env.VITE_PINAN_URL_PRO, import.meta.env.VITE_PINAN_URL_TEST)

@@ -1,23 +1,22 @@
-import { setting } from './settings'
 
 export type PlusEnv = 'dev' | 'sit' | 'uat' | 'pro'
 
 /** Environment of the main request layer; the shipped build has "pro". */
-export const PLUS_ENV: string = setting('VITE_PLUS_ENV') || 'pro'
+export const PLUS_ENV: string = import.meta.env.VITE_PLUS_ENV || 'pro'
 /** Environment of the Kalto channel's client. */
-export const KALTO_ENV: string = setting('VITE_KALTO_ENV') || 'pro'
+export const KALTO_ENV: string = import.meta.env.VITE_KALTO_ENV || 'pro'
 
 const kaltoBases: Record<string, string> = {
-  pro: setting('VITE_KALTO_BASE_PRO'),
-  uat: setting('VITE_KALTO_BASE_UAT'),
-  dev: setting('VITE_KALTO_BASE_DEV'),
+  pro: import.meta.env.VITE_KALTO_BASE_PRO,
+  uat: import.meta.env.VITE_KALTO_BASE_UAT,
+  dev: import.meta.env.VITE_KALTO_BASE_DEV,
 }
 export const KALTO_BASEURL: string = kaltoBases[KALTO_ENV] ?? kaltoBases.pro
-export const PAY_MINI_ID: string = setting('VITE_PAY_MINI_ID')
-export const PAY_ENV: number = Number(setting('VITE_PAY_ENV') || 0)
-export const WGT_DOWNLOADURL: string = setting('VITE_WGT_DOWNLOADURL')
-export const ANDROID_APK_DOWNLOADURL: string = setting('VITE_ANDROID_APK_DOWNLOADURL')
-export const IOS_STORE_DOWNLOADURL: string = setting('VITE_IOS_STORE_DOWNLOADURL')
+export const PAY_MINI_ID: string = import.meta.env.VITE_PAY_MINI_ID
+export const PAY_ENV: number = Number(import.meta.env.VITE_PAY_ENV || 0)
+export const WGT_DOWNLOADURL: string = import.meta.env.VITE_WGT_DOWNLOADURL
+export const ANDROID_APK_DOWNLOADURL: string = import.meta.env.VITE_ANDROID_APK_DOWNLOADURL
+export const IOS_STORE_DOWNLOADURL: string = import.meta.env.VITE_IOS_STORE_DOWNLOADURL
 
 export interface OrderControl {
   name: string

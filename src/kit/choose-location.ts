@@ -4,7 +4,6 @@
  * centre until the user types, then the service's input tips). Positions are GCJ-02.
  */
 import { createApp, reactive, watch, type App } from 'vue'
-import { setting } from '@/config/settings'
 import { log } from './logger'
 import { createMapService, lngLatText, parseLngLat, type MapPlace, type MapPoint, type MapServiceClient } from './map-service'
 import { kitState } from './router'
@@ -109,7 +108,7 @@ export function createPlaceSearch(service: MapServiceClient, centre: MapPoint) {
 export type PlaceSearch = ReturnType<typeof createPlaceSearch>
 
 function defaultService(): MapServiceClient {
-  return createMapService({ base: setting('VITE_MAP_SERVICE_BASE'), key: setting('VITE_AMAP_KEY') })
+  return createMapService({ base: import.meta.env.VITE_MAP_SERVICE_BASE, key: import.meta.env.VITE_AMAP_KEY })
 }
 
 interface OpenPicker {

@@ -1,6 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { host } from './host'
+import { host, openURL } from './host'
 import { showToast } from './feedback'
 import { log } from './logger'
 
@@ -74,8 +74,17 @@ export function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }
   a.click()
 }
 
+/**
+ * Opens a document: a file the app has downloaded (a blob address of its own) in the viewer, an http or https
+ * address in the system browser. Any other address is refused and logged.
+ */
 export function openDocument(opts: { filePath: string }): void {
-  window.open(opts.filePath, '_blank', 'noopener')
+  const path = typeof opts.filePath === 'string' ? opts.filePath : ''
+  if (path.startsWith(`blob:${window.location.origin}/`)) {
+    window.open(path, '_blank', 'noopener')
+    return
+  }
+  if (!openURL(path)) log.warn('openDocument: not a downloaded file or a web address, not opened')
 }
 
 export interface Location {

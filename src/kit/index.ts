@@ -31,6 +31,7 @@ export type { MapServiceClient, MapPlace, MapPoint, ReverseGeocode, RouteStep } 
 export { MapView } from './map'
 export type { MapCircle, MapControl, MapMarker, MapPolyline } from './map'
 export { default as WebView } from './WebView.vue'
+export { httpAddress, isListedAddress, isListedOrigin, isImageAddress } from './web-hosts'
 export type { WebViewMessage } from './WebView.vue'
 export { getUserProfile } from './profile'
 export type { UserProfile } from './profile'

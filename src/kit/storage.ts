@@ -105,3 +105,28 @@ export const protectedStore = {
     protectedValues.clear()
   },
 }
+
+const HANDOVER = 'handover-'
+
+/**
+ * Leaves a value for the next page in the protected store and gives the one-time key to put in that page's
+ * address: tokens, codes and personal data never go into an address or the browser's history.
+ */
+export function handOver(value: unknown): string {
+  const bytes = new Uint8Array(12)
+  crypto.getRandomValues(bytes)
+  const key = `${HANDOVER}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
+  protectedValues.set(key, value)
+  return key
+}
+
+/**
+ * Takes the value left under `key`, once: the key is gone afterwards. An unknown key (a reload, a typed or
+ * forged address) gives nothing.
+ */
+export function takeHandOver<T>(key: unknown): T | undefined {
+  if (typeof key !== 'string' || !key.startsWith(HANDOVER) || !protectedValues.has(key)) return undefined
+  const value = protectedValues.get(key) as T
+  protectedValues.delete(key)
+  return value
+}

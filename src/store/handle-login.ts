@@ -1,10 +1,9 @@
 import { getStorageSync } from '@/kit'
-import { setting } from '@/config/settings'
 import { useRootStore } from '.'
 
 /** "Basic " + the Base64 form of the channel's client id and secret (settings). */
 export function clientAuthorization(): string {
-  return `Basic ${btoa(`${setting('VITE_KALTO_CLIENT_ID')}:${setting('VITE_KALTO_CLIENT_SECRET')}`)}`
+  return `Basic ${btoa(`${import.meta.env.VITE_KALTO_CLIENT_ID}:${import.meta.env.VITE_KALTO_CLIENT_SECRET}`)}`
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import {
-  GetDistance, calcTime, dateFormat, encryption, getAgeFromIdCard, getBirthdayFromIdCard, getGenderFromIdCard, jsGetAge,
+  GetDistance, calcTime, dateFormat, getAgeFromIdCard, getBirthdayFromIdCard, getGenderFromIdCard, jsGetAge,
   noMultipleClicks, typeOf,
 } from './kalto-utils'
 
@@ -64,12 +64,5 @@ describe('kalto utilities', () => {
     vi.advanceTimersByTime(1500)
     noMultipleClicks.call(page, action)
     expect(action).toHaveBeenCalledTimes(2)
-  })
-
-  it('encryption: Base64 and AES-CFB of the length of the text', async () => {
-    const b64 = await encryption({ data: { p: '密码', u: 'x' }, param: ['p'], key: '', type: 'Base64' })
-    expect(b64).toEqual({ p: btoa(String.fromCharCode(...new TextEncoder().encode('密码'))), u: 'x' })
-    const aes = await encryption({ data: { p: 'abc' }, param: ['p'], key: '0123456789abcdef' })
-    expect(atob(String(aes.p))).toHaveLength(3)
   })
 })

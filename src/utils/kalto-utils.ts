@@ -119,29 +119,4 @@ export function getAgeFromIdCard(idCard: string, today = new Date()): number {
   return age < 1 ? 1 : age
 }
 
-export interface EncryptionRequest {
-  data: Record<string, unknown>
-  param: string[]
-  key: string
-  type?: string
-}
-
-/** A copy of `data` whose named fields are Base64 text, or AES-128-CFB (key as IV, no padding) in Base64. */
-export async function encryption(req: EncryptionRequest): Promise<Record<string, unknown>> {
-  const out = JSON.parse(JSON.stringify(req.data)) as Record<string, unknown>
-  const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
-  const utf8 = (s: string) => new TextEncoder().encode(s)
-  for (const name of req.param) {
-    const text = String(out[name] ?? '')
-    if (req.type === 'Base64') {
-      out[name] = toB64(utf8(text))
-    } else {
-      const { cfb } = await import('@noble/ciphers/aes.js')
-      const key = Uint8Array.from(req.key, (ch) => ch.charCodeAt(0) & 0xff)
-      out[name] = toB64(cfb(key, key).encrypt(utf8(text)))
-    }
-  }
-  return out
-}
-
-export default { dateFormat, encryption, noMultipleClicks }
+export default { dateFormat, noMultipleClicks }

@@ -3,7 +3,6 @@
  * with one JSON text holding `success`, `errorCode`, `errorMessage` and the call's payload.
  */
 import { requireNativePlugin } from '@/kit/host'
-import { setting } from '@/config/settings'
 
 export type NativeCallback = (result: string) => void
 export type NativeMethod = (args: Record<string, unknown>, callback: NativeCallback) => void
@@ -60,7 +59,7 @@ export type TspBridge = Partial<Record<TspMethodName, NativeMethod>> & {
 }
 
 /** The registered name of the car module (a setting). */
-export const tspPluginName = (): string => setting('VITE_TSP_PLUGIN_NAME') || 'TspBridge'
+export const tspPluginName = (): string => import.meta.env.VITE_TSP_PLUGIN_NAME || 'TspBridge'
 
 export function getTspBridge(): TspBridge | undefined {
   return requireNativePlugin<TspBridge>(tspPluginName())

@@ -4,7 +4,6 @@
  * Positions are GCJ-02.
  */
 import { http, HttpResponse } from 'msw'
-import { setting } from '@/config/settings'
 import seed from '../data/map-places.json'
 import { defineSlice } from '../state'
 
@@ -21,7 +20,7 @@ export const mapPlaces = defineSlice<{ places: StandinPlace[]; piles: StandinPla
   down: false,
 }))
 
-const base = setting('VITE_MAP_SERVICE_BASE') || '/standin/map/'
+const base = import.meta.env.VITE_MAP_SERVICE_BASE || '/standin/map/'
 export const mapPath = (path: string) => base + path
 
 const point = (text: string | null): [number, number] | null => {

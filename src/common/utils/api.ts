@@ -7,7 +7,6 @@
  * Paths ending in "/" are prefixes: the caller appends a key or an id (no "/" in between).
  */
 import { getRequest, postRequest, deleteRequest, postBffRequest, postCmRequest, postAgentRequest, postYrRequest } from './request'
-import { setting } from '@/config/settings'
 
 export const get = getRequest
 export const post = postRequest
@@ -18,7 +17,7 @@ export const postAgent = postAgentRequest
 export const postYr = postYrRequest
 
 /** Host of the agreement and rule pages (a setting), with exactly one "/" before the page's path. */
-const agreementHost = setting('VITE_AGREEMENT_HOST').replace(/\/+$/, '')
+const agreementHost = import.meta.env.VITE_AGREEMENT_HOST.replace(/\/+$/, '')
 const agreementPage = (path: string) => `${agreementHost}/${path}`
 
 export const VexaControllerApi = {

@@ -37,6 +37,15 @@ describe('the login clearing', () => {
     expect(tabBarState.redDot[1]).toBe(false)
   })
 
+  it('forgets the Kalto member record and chosen store in memory too', () => {
+    const store = useRootStore()
+    store.SET_USER_INFO({ id: 90001, phone: '13812345678', openid: 'o-1' })
+    store.SET_SHOP_INFO({ id: 's-1' })
+    clearLogin()
+    expect(store.userInfo).toEqual({})
+    expect(store.shopInfo).toBe('')
+  })
+
   it('tells every registered holder of one user\'s state, until it unregisters', () => {
     const calls: string[] = []
     const off = onLoginCleared(() => calls.push('a'))

@@ -88,6 +88,10 @@ export function onLoginCleared(handler: () => void): () => void {
   return () => loginClearedHandlers.delete(handler)
 }
 
+// the Kalto channel's member record (open id, phone, id) and chosen store belong to the user who leaves: the
+// store starts again from the storage that the clearing has just emptied
+onLoginCleared(() => useRootStore().$reset())
+
 /**
  * The login clearing: the Kalto channel's token is emptied, the red dot of the "Y品" tab goes, every
  * storage key and the PIN record are removed, and only the first-launch flag is put back when it was set.

@@ -4,7 +4,7 @@
  * Alipay or UnionPay start through the car module, or the payment mini program opens for WeChat pay.
  * The driver does not navigate: it reports to the paying page (`handelPaySuccess` / `handelPayCancel`).
  */
-import { getStorageSync, navigateBack, setStorageSync, showToast, topPayHost } from '@/kit'
+import { getStorageSync, handOver, navigateBack, setStorageSync, showToast, takeHandOver, topPayHost } from '@/kit'
 import { callTsp } from '@/utils/tsp-bridge'
 import { bigOrder, orderApi, post } from './api'
 import { getAppPayMsg, getFchannelCode } from './common'
@@ -28,6 +28,29 @@ export interface MallOrderToPay {
   orderId?: string
   yirenToKen?: string
   [key: string]: unknown
+}
+
+/**
+ * The payment record as the order payment page's `payParam` text. The SMS code never travels in the route:
+ * it is left in memory and the record names it by a one-time key (`itemCodeKey`).
+ */
+export function payParamText(record: MallOrderToPay): string {
+  const { itemCode, ...rest } = record
+  return JSON.stringify(itemCode ? { ...rest, itemCodeKey: handOver(itemCode) } : rest)
+}
+
+/** The payment record of a `payParam` text, with the SMS code taken back from memory (once); nothing for bad JSON. */
+export function readPayParam(textValue: string): MallOrderToPay | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(textValue)
+  } catch {
+    return undefined
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
+  const { itemCodeKey, itemCode: _ignored, ...rest } = parsed as MallOrderToPay & { itemCodeKey?: unknown }
+  const code = takeHandOver<string>(itemCodeKey)
+  return code ? { ...rest, itemCode: code } : rest
 }
 
 /** The commit of a mall trade: the order's fields and the server's trade. */

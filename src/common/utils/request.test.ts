@@ -115,5 +115,6 @@ describe('signed gateway query', () => {
     const sign = btoa('appKey=demoKey001&appSecret=demoSecret&timestamp=1700000000000')
     expect(agentQuery({}, now)).toBe(`?appKey=demoKey001&appSecret=demoSecret&timestamp=1700000000000&appSign=${sign}`)
     expect(agentQuery({ name: 'provinceCode', value: '44' }, now)).toBe(`?appKey=demoKey001&appSecret=demoSecret&timestamp=1700000000000&appSign=${sign}&provinceCode=44`)
+    expect(agentQuery({ name: 'keyword', value: 'a&b=c d' }, now)).toMatch(/&keyword=a%26b%3Dc%20d$/)
   })
 })

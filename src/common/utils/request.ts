@@ -1,6 +1,5 @@
 import { getStorageSync, navigateTo, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
-import { setting } from '@/config/settings'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
 export class RequestError extends Error {
@@ -160,15 +159,15 @@ function base64(text: string): string {
 
 /**
  * The gateway's signed query. The gateway expects its key and secret in the address, unencoded; the
- * pair is a deployment setting and never logged.
+ * pair is a deployment setting and never logged. The caller's extra pair is encoded like any query value.
  */
 export function agentQuery(extra: { name?: string; value?: string | number }, now = Date.now()): string {
-  const key = setting('VITE_AGENT_APP_KEY')
-  const secret = setting('VITE_AGENT_APP_SECRET')
+  const key = import.meta.env.VITE_AGENT_APP_KEY
+  const secret = import.meta.env.VITE_AGENT_APP_SECRET
   const timestamp = Math.floor(now / 1000) * 1000
   const sign = `appKey=${key}&appSecret=${secret}&timestamp=${timestamp}`
   let q = `?appKey=${key}&appSecret=${secret}&timestamp=${timestamp}&appSign=${base64(sign)}`
-  if (extra.name) q += `&${extra.name}=${extra.value ?? ''}`
+  if (extra.name) q += `&${encodeURIComponent(extra.name)}=${encodeURIComponent(String(extra.value ?? ''))}`
   return q
 }
 

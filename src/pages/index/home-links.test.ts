@@ -7,6 +7,7 @@ import { toastTexts } from '@/kit/testing'
 import { appConfig } from '@/pages'
 import { setPermissionsGranted } from '@standin/native/app'
 import { installScanner, resetScanner, scannerState } from '@standin/native/scanner'
+import { hostState } from '@standin/native/host'
 import { bannerLink, menuAction, openScanned, quickLink, toActiveDetail } from './home-links'
 
 const stub = defineComponent({ render: () => h('div') })
@@ -18,6 +19,8 @@ const top = () => {
   return `/${rec.route}${q ? `?${q}` : ''}`
 }
 const opened = () => getCurrentPages().at(-1)!
+// the test profile's web pages are the app's own: that host is listed, any other is not
+const listed = `${location.origin}/demo-pages/partner-index.html?b=1&title=x`
 const login = () => {
   setStorageSync('ticketTokenid', 'tk-demo')
   setStorageSync('authorization', 'auth-demo')
@@ -35,9 +38,12 @@ describe('banner and quick-entry links', () => {
   it('an "IN" banner opens its page; another opens the web page with the whole address', async () => {
     await bannerLink({ linkType: 'IN', linkUrl: '/sub_pages_activities/pages/active-detail?questtempId=7' })
     expect(top()).toBe('/sub_pages_activities/pages/active-detail?questtempId=7')
-    await bannerLink({ linkType: 'OUT', linkUrl: 'https://example.com/a?b=1&title=x' })
+    await bannerLink({ linkType: 'OUT', linkUrl: listed })
     expect(opened().route).toBe('pages/web-view/web-view')
-    expect(opened().options).toEqual({ url: 'https://example.com/a?b=1&title=x' })
+    expect(opened().options).toEqual({ url: listed })
+    await bannerLink({ linkType: 'OUT', linkUrl: 'https://example.com/a?b=1' })
+    expect(hostState.opened).toEqual(['https://example.com/a?b=1'])
+    expect(getCurrentPages()).toHaveLength(3)
     expect(bannerLink({ linkType: 'IN', linkUrl: '' })).toBeUndefined()
   })
 
@@ -70,22 +76,23 @@ describe('activity cards', () => {
 })
 
 describe('scanned codes', () => {
-  it.each([
-    ['four characters and "=" open that page', 'abcd=sub_pages_member/pages/my-medal', '/sub_pages_member/pages/my-medal'],
-    ['"=" at position 3 opens the web page', 'abc=sub_pages_member/pages/my-medal', null],
-    ['"=" at position 5 opens the web page', 'abcde=sub_pages_member/pages/my-medal', null],
-    ['a text without "=" opens the web page', 'https://example.com/page', null],
-    ['a web address with a query opens the web page', 'https://example.com/path/to?x=1&y=2', null],
-  ])('%s', async (_, text, page) => {
+  it.each<[string, string, string | null, string[]]>([
+    ['four characters and "=" open that page', 'abcd=sub_pages_member/pages/my-medal', '/sub_pages_member/pages/my-medal', []],
+    ['an address of a listed host opens the web page', listed, `/pages/web-view/web-view?decode=true&url=${encodeURIComponent(listed)}`, []],
+    ['an outside address opens in the system browser', 'https://example.com/path/to?x=1&y=2', '/pages/index/index', ['https://example.com/path/to?x=1&y=2']],
+    // a relative text names the app's own host, which the test profile lists
+    ['"=" at position 3 opens the web page', 'abc=sub_pages_member/pages/my-medal', '/pages/web-view/web-view?decode=true&url=abc%3Dsub_pages_member%2Fpages%2Fmy-medal', []],
+    ['"=" at position 5 opens the web page', 'abcde=x', '/pages/web-view/web-view?decode=true&url=abcde%3Dx', []],
+  ])('%s', async (_, text, page, outside) => {
     await openScanned(text)
     await vi.waitFor(() => expect(toastTexts()).toContain(`条码内容：${text}`))
-    if (page) expect(top()).toBe(page)
-    else expect(opened().options).toEqual({ decode: 'true', url: text })
+    expect(top()).toBe(page)
+    expect(hostState.opened).toEqual(outside)
   })
 
   it('"扫一扫" asks for the camera on Android first; cancelling scans nothing', async () => {
     installScanner()
-    scannerState.next = 'https://example.com/page'
+    scannerState.next = listed
     setPermissionsGranted(false)
     void menuAction('扫一扫')
     await vi.waitFor(() => expect(document.body.textContent).toContain('Vexa生态申请获取相机和文件读写权限'))

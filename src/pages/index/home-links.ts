@@ -1,5 +1,5 @@
 /** Where the taps of the entry tab lead: banners, quick entries, activities and the "+" menu. */
-import { log, scanCode, showToast } from '@/kit'
+import { isListedAddress, log, openURL, scanCode, showToast } from '@/kit'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { activeRouter, router } from '@/common/utils/router'
 import { cameraPermission } from '@/utils/android-permission'
@@ -7,8 +7,15 @@ import type { ActiveItem, BannerItem, QuickEntryItem } from './home-types'
 
 const WEB_VIEW = '/pages/web-view/web-view'
 
-/** Opens a web address in the web page screen; the address travels encoded, so its own query stays whole. */
+/**
+ * Opens a web address in the web page screen when its host is listed (the address travels encoded, so its own
+ * query stays whole); any other address opens in the system browser.
+ */
 function openWeb(url: string, extra = ''): Promise<void> {
+  if (!isListedAddress(url)) {
+    if (!openURL(url)) log.info('not a web address, nothing opened')
+    return Promise.resolve()
+  }
   return link(`${WEB_VIEW}?${extra}url=${encodeURIComponent(url)}`)
 }
 

@@ -9,7 +9,6 @@ import {
 import { bigOrder, post } from '@/common/utils/api'
 import { checkIsLogin, getDateTimeToString, link, toLogin } from '@/common/utils/common'
 import { VexaControlRouter } from '@/common/utils/router'
-import { setting } from '@/config/settings'
 import { initAppCallback, isNewNative } from '@/utils/native'
 import {
   CAR_TAB, carCall, carToast, clearCarRecords, clearCurrentCar, isSuccess, nativeCall, NATIVE_WAIT_MS,
@@ -104,7 +103,7 @@ export function useVexa() {
     try {
       const res = await post<{ rows?: unknown; msg?: string }>(bigOrder.queryGoodsPage, { rows: 5, page: 1, goodsType: '03' })
       if (Array.isArray(res?.rows)) {
-        const kalto: BannerGoods = { dataPic: setting('VITE_KALTO_SHOP_PICTURE'), goodsNo: '' }
+        const kalto: BannerGoods = { dataPic: import.meta.env.VITE_KALTO_SHOP_PICTURE, goodsNo: '' }
         bannerList.value = [...(res.rows as BannerGoods[]), kalto]
       } else {
         carToast(res?.msg || '请稍后再试哦～')

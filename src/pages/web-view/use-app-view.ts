@@ -6,10 +6,9 @@ import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, setNavigationBarTitle } from '@/kit'
 import { loginKeys } from '@/common/utils/login'
 import { locationPermission } from '@/utils/android-permission'
-import { setting } from '@/config/settings'
 
 /** The services application's base address (ends with "index.html#/"). */
-export const servicesBase = setting('VITE_SERVICES_URL')
+export const servicesBase = import.meta.env.VITE_SERVICES_URL
 export const SERVICES_VERSION = '1.1.8'
 
 /** The services address for a token, a time and the system's sizes. */

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import {
-  getShareServices, getStorageSync, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle,
+  getCurrentPages, getShareServices, getStorageSync, isListedAddress, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle,
   type WebViewMessage,
 } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
@@ -25,11 +25,14 @@ interface PostedMessage {
   action?: unknown
 }
 
-/** The address the page shows for a query (before the web view's own http/https check). */
+/**
+ * The address the page shows for a query (before the web view's own check). The community id goes only to a
+ * listed host: any other address opens in the system browser, and carries nothing of the user.
+ */
 export function addressOf(query: WebViewQuery, wmUserId: unknown): string {
   const url = query.url ?? ''
   if (!url) return ''
-  if (query.from === 'business') {
+  if (query.from === 'business' && isListedAddress(url)) {
     const id = wmUserId === undefined || wmUserId === null ? '' : String(wmUserId)
     return `${url}${url.includes('?') ? '&' : '?'}source=3&openid=${encodeURIComponent(id)}`
   }
@@ -79,5 +82,11 @@ export function useWebView() {
     }
   }
 
-  return { url, showView, load, message }
+  /** The address opened in the system browser: the page has nothing to show and gives way to the one below. */
+  function outside() {
+    showView.value = false
+    if (getCurrentPages().length > 1) void navigateBack({ delta: 1 }).catch(() => undefined)
+  }
+
+  return { url, showView, load, message, outside }
 }

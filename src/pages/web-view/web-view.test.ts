@@ -6,22 +6,26 @@ import { PAY_MINI_ID } from '@/config/env-config'
 import { dummyPage, mountShell, routes, settle, top } from '@/sub_pages_login/testing'
 import { addressOf } from './use-web-view'
 
+// the test profile's web pages are the app's own ("/demo-pages/…"): that host is listed, any other is not
+const listed = `${location.origin}/demo-pages/partner-index.html`
+const outside = 'https://partner.example/index'
+
 describe('the shown address', () => {
-  const url = 'https://partner.example/index'
   it.each([
-    ['as received', { url }, url],
+    ['as received', { url: listed }, listed],
     ['as received with decode alone', { url: 'https%3A%2F%2Fa.example%2F', decode: 'true' }, 'https%3A%2F%2Fa.example%2F'],
     ['as received with frompage alone', { url: 'https%3A%2F%2Fa.example%2F', frompage: 'laterservice' }, 'https%3A%2F%2Fa.example%2F'],
     ['decoded once for laterservice with decode', { url: 'https%3A%2F%2Fa.example%2F%3Fx%3D1', frompage: 'laterservice', decode: '1' }, 'https://a.example/?x=1'],
-    ['with the community id for business', { url, from: 'business', decode: 'true' }, `${url}?source=3&openid=10086`],
-    ['joined with & for business when the address has a query', { url: `${url}?a=1`, from: 'business' }, `${url}?a=1&source=3&openid=10086`],
+    ['with the community id for business', { url: listed, from: 'business', decode: 'true' }, `${listed}?source=3&openid=10086`],
+    ['joined with & for business when the address has a query', { url: `${listed}?a=1`, from: 'business' }, `${listed}?a=1&source=3&openid=10086`],
+    ['without the community id for business on an outside host', { url: outside, from: 'business' }, outside],
     ['empty without url', { title: 'x' }, ''],
   ])('is %s', (_, query, shown) => {
     expect(addressOf(query, '10086')).toBe(shown)
   })
 
   it('for business without a community user carries an empty openid', () => {
-    expect(addressOf({ url, from: 'business' }, undefined)).toBe(`${url}?source=3&openid=`)
+    expect(addressOf({ url: listed, from: 'business' }, undefined)).toBe(`${listed}?source=3&openid=`)
   })
 })
 
@@ -48,6 +52,14 @@ describe('the web page', () => {
     expect(shell.find('iframe').attributes('src')).toBe(`${location.origin}/demo-pages/agreement/user-agreement.html?source=3&openid=7`)
   })
 
+  it('opens an outside address in the system browser, without the community id, and gives way to the page below', async () => {
+    setStorageSync('wmUserInfo', { id: 7 })
+    await openPage(`url=${encodeURIComponent(outside)}&from=business`)
+    await settle()
+    expect(hostState.opened).toEqual([outside])
+    expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment'])
+  })
+
   it.each([
     ['a javascript address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<b>x</b>'],
@@ -63,7 +75,7 @@ describe('the web page', () => {
     ['a path with "myCar" launches the mini program and relaunches', [{ path: 'pages/x', action: 'myCar' }], ['pages/vexa/vexa'], 1],
     ['only the first of several is acted on', [{ action: 'other' }, { action: 'myCar' }], ['pages/index/index', 'pages/post-comment/post-comment', 'pages/web-view/web-view'], 0],
   ])('a message %s', async (_, data, end, launches) => {
-    await openPage('url=https%3A%2F%2Fa.example%2F')
+    await openPage(`url=${encodeURIComponent(listed)}`)
     await top()!.vm.message({ detail: { data } })
     await settle()
     expect(routes()).toEqual(end)
@@ -72,7 +84,7 @@ describe('the web page', () => {
   })
 
   it('an empty path launches the mini program at its home page; without WeChat nothing happens', async () => {
-    await openPage('url=https%3A%2F%2Fa.example%2F')
+    await openPage(`url=${encodeURIComponent(listed)}`)
     await top()!.vm.message({ detail: { data: [{ path: '' }] } })
     expect(hostState.launches.map((l) => l.path)).toEqual(['pages/index/index'])
     const simulated = window.vexaHost!
@@ -90,13 +102,31 @@ describe('the kit web view', () => {
   }
 
   it('passes on a message only from its own frame and the shown origin', () => {
-    const { wrapper, frame } = frameOf('https://hosted.example/page')
+    const { wrapper, frame } = frameOf(listed)
     const post = (origin: string, source: Window | null) =>
       window.dispatchEvent(new MessageEvent('message', { data: { action: 'back' }, origin, source }))
     post('https://evil.example', frame.contentWindow)
-    post('https://hosted.example', window)
+    post(location.origin, window)
     expect(wrapper.emitted('message')).toBeUndefined()
-    post('https://hosted.example', frame.contentWindow)
+    post(location.origin, frame.contentWindow)
     expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
+  })
+
+  it('shows a listed page in a frame that may run but not navigate the app', () => {
+    const { frame } = frameOf(listed)
+    const sandbox = frame.getAttribute('sandbox') ?? ''
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toMatch(/allow-top-navigation/)
+  })
+
+  it.each([
+    ['an outside host', outside, outside],
+    ['a host that only looks like a listed one', `https://${location.hostname}.evil.example/x`, `https://${location.hostname}.evil.example/x`],
+    ['a javascript address', 'javascript:alert(1)', null],
+  ])('opens %s outside the app, if at all, and shows nothing', (_, src, opened) => {
+    const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(hostState.opened).toEqual(opened ? [opened] : [])
+    expect(wrapper.emitted('outside')).toEqual(opened ? [[opened]] : undefined)
   })
 })

@@ -24,7 +24,7 @@ const CODE = 'CAR202612260004'
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const redirected = () => vi.mocked(kit.redirectTo).mock.calls.map(([o]) => o.url)
 const signer = (extra = '') =>
-  mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&phone=13800001234&certNo=110101199001011234&contractBillcode=${CODE}&isLoan=2&resign=false${extra}`)
+  mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓', phone: '13800001234', certNo: '110101199001011234' })}&contractBillcode=${CODE}&isLoan=2&resign=false${extra}`)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -66,7 +66,7 @@ describe('the signer form', () => {
 
     const again = await signer('&resign=true')
     expect(again.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
-    const loan = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&isLoan=1`)
+    const loan = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓' })}&isLoan=1`)
     expect(loan.wrapper.findAll('input').map((i) => i.attributes('disabled') !== undefined)).toEqual([true, false, true])
     // a loan order signed again keeps the order's locked name and identity number; only the phone is asked anew
     const loanAgain = await mountPage(
@@ -74,6 +74,15 @@ describe('the signer form', () => {
       `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&phone=13800001234&certNo=110101199001011234&contractBillcode=${CODE}&isLoan=1&resign=true`,
     )
     expect(loanAgain.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['林晓', '', '110101199001011234'])
+  })
+
+  it('takes no name, phone or ID number from its address, and a hand-off only once', async () => {
+    const typed = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&phone=13800001234&certNo=110101199001011234&contractBillcode=${CODE}`)
+    expect(typed.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
+    const key = kit.handOver({ realName: '林晓', phone: '13800001234', certNo: '110101199001011234' })
+    await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}`)
+    const reloaded = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}`)
+    expect(reloaded.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
   })
 })
 

@@ -24,6 +24,8 @@ vi.mock('@/kit', async (importOriginal) => ({
 const CODE = 'CAR202612260002'
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
+/** The query of the lender page that was opened last. */
+const lenderQuery = () => Object.fromEntries(new URLSearchParams(String(opened().at(-1)).split('?')[1]))
 const trials = () => buyingState.get().trials as Array<Record<string, string>>
 const open = async () => {
   const p = await mountPage(HandleFinance, `/sub_pages_bigorder/pages/handle-finance?contractCode=${CODE}`)
@@ -56,12 +58,24 @@ describe('the loan figures', () => {
     expect(fixedPlanOffered(32942)).toBe(true)
     expect(fixedPlanOffered(0)).toBe(false)
   })
-  it.each<[Record<string, string>, string, string | undefined]>([
-    [{ fubang: '1', targetUrl: encodeURIComponent('https://bank.example/apply?a=1&b=2') }, 'https://bank.example/apply?a=1&b=2', undefined],
-    [{ fubang: '1', targetUrl: 'https://l.example/x', contractCode: 'C1', tokenId: 'T' }, 'https://l.example/x?token=T&vexaOrderNo=C1', '办理贷款'],
-    [{}, '', undefined],
-  ])('the lender address of %o', (query, url, title) => {
-    expect(applicationAddress(query)).toEqual({ url, title })
+  // the test profile's lender pages are the app's own ("/standin/partner/pelmor"): that host is listed
+  it.each<[string, Parameters<typeof kit.handOver>[0], string, string | undefined]>([
+    ['the second lender\'s address as given', { fubangUrl: 'https://bank.example/apply?a=1&b=2' }, 'https://bank.example/apply?a=1&b=2', undefined],
+    ['the first lender\'s page with its token', { targetUrl: `${pelmorUrl}/x`, contractCode: 'C1', tokenId: 'T' }, `${pelmorUrl}/x?token=T&vexaOrderNo=C1`, '办理贷款'],
+    ['an outside page without the token', { targetUrl: 'https://l.example/x', contractCode: 'C1', tokenId: 'T' }, 'https://l.example/x', undefined],
+  ])('the lender address: %s', (_, handOff, url, title) => {
+    const key = kit.handOver(handOff)
+    expect(applicationAddress({ lender: key })).toEqual({ url, title })
+    // once: a reload of the same address finds nothing
+    expect(applicationAddress({ lender: key })).toEqual({ url: '' })
+  })
+
+  it.each([
+    ['no key', {}],
+    ['a token in the address', { targetUrl: 'https://l.example/x', contractCode: 'C1', tokenId: 'T' }],
+    ['a forged key', { lender: 'handover-0000' }],
+  ])('the lender page shows nothing for %s', (_, query) => {
+    expect(applicationAddress(query)).toEqual({ url: '' })
   })
 })
 
@@ -126,7 +140,8 @@ describe('the finance page', () => {
     await tap(wrapper, '立即申请')
     const sent = carOrdersState.get().sent.creditApply.at(-1)!
     expect(sent).toMatchObject({ financeOrg: 'pelmor', downPaymentRatio: '0.4', vexaOrderNo: CODE, orderDetailUrl: `/sub_pages_bigorder/pages/orderInfo?code=${CODE}` })
-    expect(opened()).toEqual([`/sub_pages_bigorder/pages/turnToFinance?targetUrl=${pelmorUrl}/vexaCreditApply/index&contractCode=${CODE}&tokenId=pelmor-demo-token`])
+    expect(opened()).toEqual([expect.stringMatching(/^\/sub_pages_bigorder\/pages\/turnToFinance\?lender=handover-[0-9a-f]+$/)])
+    expect(applicationAddress(lenderQuery())).toEqual({ url: `${pelmorUrl}/vexaCreditApply/index?token=pelmor-demo-token&vexaOrderNo=${CODE}`, title: '办理贷款' })
   })
 
   it('the second lender: its fixed-amount plan, then the pre-check chain to its pages', async () => {
@@ -140,9 +155,8 @@ describe('the finance page', () => {
     expect(wrapper.find('[data-test=percent-slider]').exists()).toBe(false)
     await tap(wrapper, '立即申请')
     expect(carOrdersState.get().sent.fubangPrecheck).toHaveLength(1)
-    expect(opened()).toEqual([
-      `/sub_pages_bigorder/pages/turnToFinance?fubang=1&targetUrl=${encodeURIComponent(`/demo-pages/carorder/fubang-apply.html?order=${CODE}&from=app`)}`,
-    ])
+    expect(opened()).toEqual([expect.stringMatching(/^\/sub_pages_bigorder\/pages\/turnToFinance\?lender=handover-[0-9a-f]+$/)])
+    expect(applicationAddress(lenderQuery())).toEqual({ url: `/demo-pages/carorder/fubang-apply.html?order=${CODE}&from=app` })
   })
 
   it('refuses the second lender where it does not serve, and reports a failed pre-check', async () => {

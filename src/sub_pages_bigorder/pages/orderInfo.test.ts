@@ -7,6 +7,7 @@ import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { addUnpaidExample, carOrdersState } from '@standin/handlers/car-orders'
 import OrderInfo from './orderInfo.vue'
+import { markLenderApplication } from './lender-page'
 
 vi.mock('@/kit', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit')>()
@@ -220,6 +221,18 @@ describe('a deposit-paid order', () => {
   })
 })
 
+describe('the return from the second lender', () => {
+  it.each([
+    ['opened from an address alone records nothing', false, 0],
+    ['after the app sent the buyer to the lender records the application once', true, 1],
+  ])('%s', async (_, sent, records) => {
+    if (sent) markLenderApplication('CAR202612260005')
+    await open('CAR202612260005', '&submitApproveFlag=1')
+    await open('CAR202612260005', '&submitApproveFlag=1')
+    expect(carOrdersState.get().sent.fubang ?? []).toHaveLength(records)
+  })
+})
+
 describe('loan, contract and documents', () => {
   it('full payment with the second lender shows its notice first', async () => {
     const { wrapper } = await open('CAR202612260003')
@@ -261,9 +274,12 @@ describe('loan, contract and documents', () => {
     await flushPromises()
     expect(document.body.textContent).toContain('信息一致性提醒')
     bodyButton('我知道了').click()
-    expect(opened()[0]).toBe(
-      '/sub_pages_bigorder/pages/buyCarContract?realName=%E6%9E%97%E6%99%93&phone=13800001234&certNo=110101199001011234&contractBillcode=CAR202612260004&isLoan=2&resign=false',
-    )
+    // the signer's data goes in memory, under a one-time key; the route carries none of it
+    const route = opened()[0]
+    expect(route).toMatch(/^\/sub_pages_bigorder\/pages\/buyCarContract\?signer=handover-[0-9a-f]+&contractBillcode=CAR202612260004&isLoan=2&resign=false$/)
+    expect(kit.takeHandOver(new URLSearchParams(route.split('?')[1]).get('signer'))).toEqual({
+      realName: '林晓', phone: '13800001234', certNo: '110101199001011234',
+    })
   })
 
   it('first lender at delivery: the token and loan contract address are fetched; the bars and rows show', async () => {
@@ -277,7 +293,7 @@ describe('loan, contract and documents', () => {
     expect(button(wrapper, '终止购车合同').exists()).toBe(true)
     await button(wrapper, '签订贷款合同').trigger('click')
     await flushPromises()
-    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?token=&vexaOrderNo=CAR202612260005'])
+    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?vexaOrderNo=CAR202612260005'])
   })
 
   it('shows the loan contract once its address has come, and says so while it has not', async () => {

@@ -1,6 +1,6 @@
 /** The signer of the purchase contract: confirmed, registered with the e-signature service, then verified there. */
 import { ref } from 'vue'
-import { log, onLoad, setNavigationBarTitle, showToast } from '@/kit'
+import { log, onLoad, setNavigationBarTitle, showToast, takeHandOver } from '@/kit'
 import { contractApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
 import { validateId, validateName, validatePhone } from '@/common/utils/utils'
@@ -64,9 +64,10 @@ export function useBuyCarContract() {
   }
 
   onLoad((query: Record<string, string>) => {
-    realName.value = query.realName ?? null
-    phone.value = query.phone ?? null
-    certNo.value = query.certNo ?? null
+    const signer = takeHandOver<{ realName?: string; phone?: string; certNo?: string }>(query.signer)
+    realName.value = signer?.realName ?? null
+    phone.value = signer?.phone ?? null
+    certNo.value = signer?.certNo ?? null
     contractBillcode.value = query.contractBillcode ?? ''
     isLoan.value = Number(query.isLoan)
     resign.value = query.resign ?? ''

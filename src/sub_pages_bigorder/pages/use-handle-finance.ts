@@ -10,6 +10,7 @@ import { toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
 import { pelmorUrl } from '@/config/bases'
 import { parseJson, type SpecItem } from './order-info-state'
+import { lenderPageRoute, markLenderApplication } from './lender-page'
 
 export interface FinanceProduct {
   productName?: string
@@ -338,7 +339,8 @@ export function useHandleFinance() {
     const status = await post<Envelope<{ result?: string; resultDescribe?: string }>>(finance.queryFubangStatus, { financeOrg: 'fubang', orderCode: vexaOrderNo.value })
     if (status?.dataObj?.result === 'Y') {
       loading.value = false
-      void navigateTo({ url: `${TURN_PAGE}?fubang=1&targetUrl=${encodeURIComponent(targetUrl.value)}` }).catch(() => undefined)
+      markLenderApplication(vexaOrderNo.value)
+      void navigateTo({ url: lenderPageRoute(TURN_PAGE, { fubangUrl: targetUrl.value }) }).catch(() => undefined)
     } else toast(String(status?.dataObj?.resultDescribe ?? ''), 3000)
   }
 
@@ -349,7 +351,9 @@ export function useHandleFinance() {
         const r = await post<Envelope<string>>(finance.updateCreditApply, applicationBody('pelmor'))
         if (!ok(r) || !r.dataObj) toast(String(r?.msg || '请稍后再试'), 3000)
         else {
-          const url = `${TURN_PAGE}?targetUrl=${pelmorUrl}/vexaCreditApply/index&contractCode=${encodeURIComponent(vexaOrderNo.value)}&tokenId=${encodeURIComponent(String(r.dataObj))}`
+          const url = lenderPageRoute(TURN_PAGE, {
+            targetUrl: `${pelmorUrl}/vexaCreditApply/index`, contractCode: vexaOrderNo.value, tokenId: String(r.dataObj),
+          })
           void navigateTo({ url }).catch(() => undefined)
         }
       } else if (enableFubang.value) await applyFubang()

@@ -5,13 +5,13 @@
 import { computed, reactive, ref } from 'vue'
 import {
   downloadFile, getSystemInfoSync, log, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, openDocument,
-  previewImage, request, setClipboardData, showModal, showToast,
+  previewImage, request, setClipboardData, showModal, showToast, handOver,
 } from '@/kit'
+import { takeLenderApplication } from './lender-page'
 import { bigOrder, contractApi, finance, get, insurance, post } from '@/common/utils/api'
 import { getDateTimeToString, getQjUrl, throttle } from '@/common/utils/utils'
 import { isReported } from '@/common/utils/request'
 import { pelmorUrl, pinAnUrl } from '@/config/bases'
-import { setting } from '@/config/settings'
 import {
   carDetailStr, carTypeName, DELIVERY_STATES, emptyBar, FINANCIAL_PRO, headTexts, num, orderBar, parseJson,
   PERSON_VERIFY, refundBar, refundIs, subVinCode, timeLeft, withoutRefund,
@@ -402,7 +402,8 @@ export function useOrderInfo() {
     const c = config.value
     const resign = addState.value === 9 && contractState.value === 1 && num(c.voidCallBackState) === 2
     void go(
-      `${ORDER_ROUTES.buyCarContract}?realName=${q(text(c.realName))}&phone=${q(text(c.phone))}&certNo=${q(text(c.certNo))}` +
+      // the signer's name, phone and ID number go to the contract page in memory, never in its address
+      `${ORDER_ROUTES.buyCarContract}?signer=${handOver({ realName: text(c.realName), phone: text(c.phone), certNo: text(c.certNo) })}` +
         `&contractBillcode=${q(contractCode.value)}&isLoan=${financialPay.value ? 1 : 2}&resign=${resign}`,
     )
   }
@@ -446,7 +447,7 @@ export function useOrderInfo() {
   async function reviewContract() {
     loading.value = true
     try {
-      const file = await downloadFile({ url: setting('VITE_SAMPLE_CONTRACT_URL') })
+      const file = await downloadFile({ url: import.meta.env.VITE_SAMPLE_CONTRACT_URL })
       if (file.statusCode !== 200) throw new Error(`status ${file.statusCode}`)
       loading.value = false
       openDocument({ filePath: file.tempFilePath })
@@ -534,7 +535,8 @@ export function useOrderInfo() {
   async function signLoans() {
     try {
       const r = await get<Envelope>(finance.pushPMVinCode, { orderNo: contractCode.value })
-      if (ok(r)) void go(`${ORDER_ROUTES.loanContract}?token=${q(token.value)}&vexaOrderNo=${q(contractCode.value)}`)
+      // the contract page asks for the lender's token itself: it never travels in the route
+      if (ok(r)) void go(`${ORDER_ROUTES.loanContract}?vexaOrderNo=${q(contractCode.value)}`)
       else toast(text(r?.msg))
     } catch (err) {
       quiet(err, 'loan contract')
@@ -675,7 +677,8 @@ export function useOrderInfo() {
     contractCode.value = query.code ?? ''
     allowIdPop.value = !!query.allowIdPop
     if (query.from) from.value = query.from
-    if (String(query.submitApproveFlag) === '1') void updateFubangState()
+    // the second lender's pages return here after an application that the app itself sent the buyer to
+    if (String(query.submitApproveFlag) === '1' && takeLenderApplication(contractCode.value)) void updateFubangState()
   })
   onShow(() => {
     void getOrderInfo()

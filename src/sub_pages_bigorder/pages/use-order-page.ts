@@ -7,7 +7,7 @@ import { log, navigateBack, onBackPress, onHide, onLoad, onShow, onUnload, redir
 import { bigOrder, orderApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
 import { bigOrderPay } from '@/common/utils/pay'
-import { isPaidMallState, saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
+import { isPaidMallState, readPayParam, saveOrderToPay, type MallOrderToPay } from '@/common/utils/pay-mall'
 import { isReported } from '@/common/utils/request'
 import { router } from '@/common/utils/router'
 import { deadlineOf } from './order-info-state'
@@ -223,12 +223,9 @@ export function useOrderPage() {
       countTime()
     }
     if (query.payParam) {
-      try {
-        const parsed: unknown = JSON.parse(query.payParam)
-        if (parsed && typeof parsed === 'object') payParam.value = parsed as MallOrderToPay
-      } catch {
-        log.warn('payment record of the query is no JSON')
-      }
+      const parsed = readPayParam(query.payParam)
+      if (parsed) payParam.value = parsed
+      else log.warn('payment record of the query is no JSON')
     }
     void getOrderInfo()
   })

@@ -145,6 +145,7 @@ describe('logging in', () => {
   it.each([
     ['refused', () => HttpResponse.json({ success: false, dataObj: null, msg: '账号已冻结' }), '账号已冻结'],
     ['failed with HTTP 500', () => new HttpResponse(null, { status: 500 }), '请稍后再试哦～'],
+    ['answered with broken JSON', () => new HttpResponse('{"success":tru', { status: 200, headers: { 'content-type': 'application/json' } }), '请稍后再试哦～'],
   ])('an exchange %s shows its message and leaves no half-login', async (_, reply, text) => {
     server.use(http.post(main('web/ml/mlogin/loginByTspTokenNew.json'), reply))
     const shell = await openLogin()

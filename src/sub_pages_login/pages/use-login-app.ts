@@ -163,7 +163,8 @@ export function useLoginApp() {
     } else if (data !== null && data !== undefined && data !== '' && Number(data) === 0) {
       await link(`${router.improveReg}?from=app`)
     } else {
-      toastNone(String(answer?.msg ?? ''))
+      // an answer without a message (not even JSON) still says something
+      toastNone(answer && typeof answer === 'object' && answer.msg ? String(answer.msg) : '请稍后再试哦～')
       state.userName = ''
       exchangeFailed()
     }

@@ -1,7 +1,6 @@
 /** Where the buyer is (with the configured fallback), the reverse geocoding, and the province/city picker. */
 import { computed, ref } from 'vue'
 import { createMapService, getLocation, log, setStorageSync, type MapServiceClient } from '@/kit'
-import { setting } from '@/config/settings'
 import { amapKey } from '@/config/app-constants'
 import { memberAddressApi } from './kalto-api'
 
@@ -30,7 +29,7 @@ export interface KaltoStore {
 export function defaultLocation(): Required<KaltoLocation> {
   const fallback = { provinceName: '', provinceCode: '', cityName: '', cityCode: '', latitude: 0, longitude: 0 }
   try {
-    const v = JSON.parse(setting('VITE_KALTO_DEFAULT_LOCATION') || '{}') as Partial<KaltoLocation>
+    const v = JSON.parse(import.meta.env.VITE_KALTO_DEFAULT_LOCATION || '{}') as Partial<KaltoLocation>
     return { ...fallback, ...v, latitude: Number(v.latitude ?? 0), longitude: Number(v.longitude ?? 0) }
   } catch {
     return fallback
@@ -45,7 +44,7 @@ export interface RegeocodeResult {
 
 /** The place at a position; rejects when the map service fails or names no district. */
 export async function wxGetAddress(longitude: number, latitude: number): Promise<RegeocodeResult> {
-  client ??= createMapService({ base: setting('VITE_MAP_SERVICE_BASE'), key: amapKey })
+  client ??= createMapService({ base: import.meta.env.VITE_MAP_SERVICE_BASE, key: amapKey })
   const r = await client.reverseGeocode(`${longitude},${latitude}`)
   if (!r.adcode) throw new Error('the map service named no district')
   return { regeocodeData: { addressComponent: { province: r.province ?? '', city: r.city || r.province || '', adcode: r.adcode } } }

@@ -145,6 +145,34 @@ describe('answers', () => {
   })
 })
 
+describe('answers that are no result', () => {
+  it.each<[string, () => Response, string]>([
+    ['a gateway page instead of JSON', () => new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } }), '请稍后再试哦～'],
+    ['a 502', () => HttpResponse.text('Bad Gateway', { status: 502 }), '网络异常，请稍后重试'],
+    ['a 504', () => HttpResponse.text('Gateway Timeout', { status: 504 }), '网络异常，请稍后重试'],
+  ])('%s toasts and rejects', async (_, reply, text) => {
+    answer('/z', reply)
+    await expect(get('/z')).rejects.toBeUndefined()
+    expect(toastTexts()).toContain(text)
+  })
+})
+
+describe('the bearer token', () => {
+  it.each([
+    ['an outside address', 'https://elsewhere.example/api/x', null],
+    ['an address of the channel base', `${location.origin}${baseUrl}/api/x`, 'Bearer tok-2'],
+  ])('goes with a call to %s only when it is the channel base', async (_, url, bearer) => {
+    useRootStore().SET_USER_TOKEN('tok-2')
+    const seen: Request[] = []
+    server.use(http.get(url, ({ request }) => {
+      seen.push(request.clone())
+      return HttpResponse.json({ code: 0, data: {} })
+    }))
+    await get(url)
+    expect(seen[0].headers.get('authorization')).toBe(bearer)
+  })
+})
+
 describe('re-login', () => {
   it('a stale token gets 401, is replaced from the main login, and the caller sees the repeat', async () => {
     useRootStore().SET_USER_TOKEN('stale')

@@ -7,7 +7,6 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
-import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { handleLogin } from '@/store/handle-login'
 import { typeOf } from '@/utils/kalto-utils'
@@ -41,8 +40,8 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export const KALTO_TIMEOUT = 180000
 
 /** The agreed signing values of the kalto server (settings of the deployment). */
-const signSalt = () => setting('VITE_KALTO_SIGN_SALT')
-const signNonce = () => setting('VITE_KALTO_SIGN_NONCE')
+const signSalt = () => import.meta.env.VITE_KALTO_SIGN_SALT
+const signNonce = () => import.meta.env.VITE_KALTO_SIGN_NONCE
 
 const valueText = (v: unknown): string => {
   if (v === undefined || v === null) return ''
@@ -84,12 +83,23 @@ const toast = (title: string, duration?: number) => {
 const isTokenRequest = (opts: KaltoOptions) =>
   Object.entries(opts.header ?? {}).some(([k, v]) => k.toLowerCase() === 'istoken' && String(v) === 'false')
 
+/** True for an address under the channel's own base: only there does the channel's bearer token go. */
+export function isOwnBase(url: string, base = baseUrl): boolean {
+  try {
+    const target = new URL(url, window.location.href)
+    const own = new URL(base.endsWith('/') ? base : `${base}/`, window.location.href)
+    return target.origin === own.origin && `${target.pathname}/`.startsWith(own.pathname)
+  } catch {
+    return false
+  }
+}
+
 async function send(method: Method, path: string, data: Params, opts: KaltoOptions, signed: boolean): Promise<KaltoResponse> {
   const signature = signed ? signHeaders(path, data) : {}
   const url = path.startsWith('http') ? path : baseUrl + path
   const store = useRootStore()
   const header: Record<string, string> = {
-    Authorization: `Bearer ${store.access_token ?? ''}`,
+    ...(isOwnBase(url) ? { Authorization: `Bearer ${store.access_token ?? ''}` } : {}),
     ...signature,
     ...(opts.header ?? {}),
   }
@@ -118,6 +128,11 @@ export async function kaltoRequest(
     setTimeout(() => toast(text, 2500), 500)
   }
   const status = res.statusCode
+  if ((status === 200 || status === 403) && typeof body === 'string' && (body as string).trim() !== '') {
+    // an answer that is not JSON (a gateway's error page) is no result: say so, and the page stays as it was
+    toast('请稍后再试哦～')
+    throw undefined
+  }
   if (status === 200 || status === 403) {
     const code = record ? body.code : undefined
     const payloadType = record ? typeOf(body.data) : 'undefined'
@@ -144,7 +159,7 @@ export async function kaltoRequest(
     toast((record && body.msg) || `${status} ${error || '服务器发生错误'}`)
     throw undefined
   }
-  if (status === 503) {
+  if (status === 502 || status === 503 || status === 504) {
     toast('网络异常，请稍后重试')
     throw undefined
   }

@@ -1,8 +1,7 @@
 /** Sharing a drawn picture to WeChat: the menu of friends or moments, then the platform's share. */
 import { host, log, showActionSheet } from '@/kit'
-import { setting } from '@/config/settings'
 
-const imageHost = () => setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')
+const imageHost = () => import.meta.env.VITE_KALTO_OSS_HOST.replace(/\/+$/, '')
 /** The share poster's background and map pin, on the channel's image host. */
 export const posterBackground = () => `${imageHost()}/kl-images/kl-oem/activity-bg.png`
 export const posterMapPin = () => `${imageHost()}/kl-images/kl-oem/map-pin.png`

@@ -1,10 +1,9 @@
 /** The invitation posters and the palette the painter draws for one of them. */
 import type { PosterPalette } from '@/kit/poster'
 import { imageHost } from '@/config/app-constants'
-import { setting } from '@/config/settings'
 
 const first = imageHost.replace(/\/+$/, '')
-const second = setting('VITE_IMAGE_HOST_SECOND').replace(/\/+$/, '')
+const second = import.meta.env.VITE_IMAGE_HOST_SECOND.replace(/\/+$/, '')
 
 /** Posters 1 to 3, then the new-share poster; an index names the same poster on the page and in the popup. */
 export const backgroundImageArray = [`${first}/share-poster1.png`, `${first}/share-poster2.png`, `${first}/share-poster3.png`, `${second}/new-share-poster.png`]

@@ -59,11 +59,17 @@ describe('mini-program payment page', () => {
     expect(toastTexts()).toContain('支付成功')
   })
 
-  it('without the mini program stays on "支付中..."', async () => {
+  it.each([
+    ['a link', () => undefined, '/sub_pages_shop/pages/appPayment?contractCode=MO9&ticketTokenid=FORGED'],
+    ['a stored launch record', () => setStorageSync('appOrderParams', { contractCode: 'MO9', ticketTokenid: 'FORGED' }), '/sub_pages_shop/pages/appPayment'],
+  ])('in the app (no mini program) stays on "支付中..." and takes no login from %s', async (_, arrange, route) => {
     registerNativePlugin(MINI_HOST, undefined)
-    const { wrapper } = await mountPage(AppPayment, '/sub_pages_shop/pages/appPayment?contractCode=MO9')
+    setStorageSync('ticketTokenid', 'USER-OWN')
+    arrange()
+    const { wrapper } = await mountPage(AppPayment, route)
     await vi.waitFor(() => expect(toastTexts()).toContain('登录失败'))
     expect(wrapper.text()).toContain('支付中...')
+    expect(getStorageSync('ticketTokenid')).toBe('USER-OWN')
   })
 })
 

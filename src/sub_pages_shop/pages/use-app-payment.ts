@@ -78,7 +78,10 @@ export function useAppPayment() {
   async function load(query: Query) {
     const stored = getStorageSync<Record<string, unknown> | ''>(LAUNCH_KEY)
     const launch: Record<string, unknown> = stored && typeof stored === 'object' ? stored : { ...query }
-    if (launch.ticketTokenid) setStorageSync('ticketTokenid', text(launch.ticketTokenid))
+    const host = requireNativePlugin<MiniProgramHost>(MINI_HOST)
+    // the login token comes with the launch only inside the payment mini program; in the app a link or a
+    // scanned code must never replace the user's login
+    if (host && launch.ticketTokenid) setStorageSync('ticketTokenid', text(launch.ticketTokenid))
     isFromDading.value = text(launch.isFromDading) === '1'
     contractBillcode.value = text(launch.contractBillcode)
     contractSubCode.value = text(launch.contractSubCode)
@@ -96,7 +99,6 @@ export function useAppPayment() {
         }
       : { contractCode: contractCode.value, itemCode: itemCode.value, skuNo: skuNo.value, goodsType: text(launch.goodsType), describe: 'appToMini' }
 
-    const host = requireNativePlugin<MiniProgramHost>(MINI_HOST)
     let code = ''
     try {
       const answer = host ? await host.login() : { errMsg: '' }

@@ -1,11 +1,10 @@
 /** The car pages' client of the web map service, and the positions they hand between car and map. */
 import { createMapService, type MapServiceClient } from '@/kit'
 import { amapKey } from '@/config/app-constants'
-import { setting } from '@/config/settings'
 import { toLngLat, wgs84ToGcj02 } from './coord'
 
 export function carMapService(): MapServiceClient {
-  return createMapService({ base: setting('VITE_MAP_SERVICE_BASE'), key: amapKey })
+  return createMapService({ base: import.meta.env.VITE_MAP_SERVICE_BASE, key: amapKey })
 }
 
 /** A native (WGS84) position as the GCJ-02 text "longitude,latitude" the map service takes; null when it is none. */

@@ -1,7 +1,6 @@
 /** The test-drive booking: the model, a store of the buyer's (or a chosen) city, name, phone and date. */
 import { reactive, ref } from 'vue'
 import { getStorageSync, hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
-import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { dateFormat, noMultipleClicks } from '@/utils/kalto-utils'
 import { storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
@@ -16,7 +15,7 @@ export interface DriveModel {
   productCategoryCode?: string
 }
 
-export const bannerImage = () => `${setting('VITE_KALTO_OSS_HOST').replace(/\/+$/, '')}/kl-images/kl-oem/banner-2.png`
+export const bannerImage = () => `${import.meta.env.VITE_KALTO_OSS_HOST.replace(/\/+$/, '')}/kl-images/kl-oem/banner-2.png`
 
 export type DriveForm = Record<string, string | number | undefined>
 

@@ -1,7 +1,6 @@
 /** The loan calculator: the car of an order, the products of a delivery city, the plan and its saving. */
 import { computed, ref } from 'vue'
 import { navigateTo, showToast } from '@/kit'
-import { setting } from '@/config/settings'
 import { loanApi } from '../../utils/kalto-api'
 import type { KaltoResponse } from '../../utils/kalto-request'
 import type { CityPickerResult, RegionNode } from '../../components/delivery/city-picker.vue'
@@ -34,7 +33,7 @@ export interface LoanProduct {
 
 /** The delivery city the calculator starts with: "name,region code". */
 export function defaultDeliveryCity(): { name: string; code: string } {
-  const [name = '', code = ''] = setting('VITE_KALTO_DEFAULT_DELIVERY_CITY').split(',')
+  const [name = '', code = ''] = import.meta.env.VITE_KALTO_DEFAULT_DELIVERY_CITY.split(',')
   return { name: name.trim(), code: code.trim() }
 }
 

@@ -2,7 +2,6 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, hideLoading, log, navigateTo, setClipboardData, setStorageSync, showLoading, showToast } from '@/kit'
 import { orderDetailControls } from '@/config/env-config'
-import { setting } from '@/config/settings'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
 import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
@@ -12,7 +11,7 @@ import { hasGiftClaim } from '../../utils/gift-activity'
 import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
 import type { LogisticsEntry } from '../../components/popup-logistics.vue'
 
-const staticHost = () => setting('VITE_KALTO_STATIC_HOST').replace(/\/+$/, '')
+const staticHost = () => import.meta.env.VITE_KALTO_STATIC_HOST.replace(/\/+$/, '')
 export const carOrderAgreement = () => `${staticHost()}/carOrderAgreement.html`
 export const realnameAndServiceAgreement = () => `${staticHost()}/realnameAndServiceAgreement.html`
 

@@ -9,6 +9,7 @@ import { toastTexts } from '@/kit/testing'
 import { openStack, until } from '@/pages/mine/stack-harness'
 import { confirmQuery } from '../product-detail/use-product-detail'
 import { shortName, storeCode, validBeanCount } from './use-comfirm-order'
+import { readPayParam } from '@/common/utils/pay-mall'
 
 const CONFIRM = 'sub_pages_shop/pages/comfirm-order/comfirm-order'
 const pages = { [CONFIRM]: () => import('./comfirm-order.vue') }
@@ -222,6 +223,17 @@ describe('order confirmation', () => {
     await until(() => expect(text()).toContain('陈先生'))
   })
 
+  it('an order answer that is not JSON says 请稍后再试哦～ and leaves the page usable', async () => {
+    server.use(http.post(main('web/oc/contract2mall/saveContract2Mall.json'), () =>
+      new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })))
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(root().querySelector('[data-test="total"]')?.textContent).toBe('¥199.00'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
+    expect(lastPush().route).not.toBe('sub_pages_bigorder/pages/order-page')
+    expect(vm().loading).toBe(false)
+  })
+
   it('a refused amount check refuses the order', async () => {
     shopState.get().refuseAmount = '商品价格已变动'
     await open(buyNow('G1002', 'SKU100201', 1))
@@ -263,7 +275,8 @@ describe('order confirmation', () => {
     input.value = '123456'
     input.dispatchEvent(new Event('input'))
     await until(() => expect(lastPush().route).toBe('sub_pages_bigorder/pages/order-page'))
-    expect(JSON.parse(lastPush().options.payParam).itemCode).toBe('123456')
+    expect(lastPush().options.payParam).not.toContain('123456')
+    expect(readPayParam(lastPush().options.payParam)?.itemCode).toBe('123456')
     const made = shopState.get().placed[lastPush().options.orderNum].sent
     expect(made.pricesetRefrice).toBe(2000)
     expect(made.ocContractSettlList).toEqual([{ contractSettlBlance: 'INT', contractSettlPmoney: 2000 }])

@@ -9,7 +9,7 @@ import { getStorageSync, navigateBack, redirectTo, showToast, type Query } from 
 import { ecommerceApi, get, mineApi, orderApi, post, productApi } from '@/common/utils/api'
 import { getQjUrl, link, throttle, toLogin } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
-import { isPaidMallState } from '@/common/utils/pay-mall'
+import { isPaidMallState, payParamText } from '@/common/utils/pay-mall'
 import { appVersion } from '@/config/app-constants'
 import type { MemberAddress } from '@/pages/mine/use-address-book'
 import type { CouponLists } from '../../components/coupon.vue'
@@ -590,7 +590,7 @@ export function useComfirmOrder() {
     if (itemCode.value) record.itemCode = itemCode.value
     record.skuNo = fromCart() ? null : skuNo.value
     record.goodsType = fromCart() ? '02' : String(detail.value.goodsType ?? '')
-    return JSON.stringify(record)
+    return payParamText(record)
   }
 
   function appPayWaySelect() {
@@ -630,7 +630,9 @@ export function useComfirmOrder() {
       orderAmount.value = totalPointsPrice.value
       appPayWaySelect()
     } else {
-      showToast({ title: reply?.msg ?? '', icon: 'none', duration: 2000 })
+      // an answer without a message (not even JSON) still says something
+      const message = reply && typeof reply === 'object' && reply.msg ? reply.msg : '请稍后再试哦～'
+      showToast({ title: message, icon: 'none', duration: 2000 })
       loading.value = false
     }
   }

@@ -7,6 +7,7 @@ import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderDetails from './order-details.vue'
+import { readPayParam } from '@/common/utils/pay-mall'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -105,7 +106,7 @@ describe('an unpaid order', () => {
     await wrapper.findAll('.action-bar .btn').find((b) => b.text() === '继续付款')!.trigger('click')
     const url = opened()[0]!
     expect(url).toMatch(/^\/sub_pages_bigorder\/pages\/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=/)
-    expect(JSON.parse(url.split('payParam=')[1]!.split('&failure')[0]!)).toEqual({ contractCode: 'MO20240301001', itemCode: '', skuNo: 'G3101', goodsType: '02' })
+    expect(JSON.parse(url.split('payParam=')[1]!.split('&failure')[0]!)).toEqual({ contractCode: 'MO20240301001', skuNo: 'G3101', goodsType: '02' })
     expect(url).toMatch(/&failure=1$/)
 
     vi.clearAllMocks()
@@ -116,7 +117,8 @@ describe('an unpaid order', () => {
     const input = credits.wrapper.find('input[aria-label="短信验证码"]')
     await input.setValue('123456')
     expect(credits.wrapper.find('[data-test="sms-popup"]').exists()).toBe(false)
-    expect(JSON.parse(opened()[0]!.split('payParam=')[1]!.split('&failure')[0]!).itemCode).toBe('123456')
+    expect(opened()[0]).not.toContain('123456')
+    expect(readPayParam(opened()[0]!.split('payParam=')[1]!.split('&failure')[0]!)?.itemCode).toBe('123456')
   })
 
   it('cancelling asks with the mall wording and replaces the page by the result', async () => {

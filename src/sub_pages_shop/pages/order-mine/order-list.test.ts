@@ -7,6 +7,7 @@ import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { mallOrdersHandlers, mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderList from './order-list.vue'
+import { readPayParam } from '@/common/utils/pay-mall'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -150,14 +151,16 @@ describe('actions answered by the list', () => {
     const { wrapper } = await open('02,05')
     const cash = cells(wrapper).find((c) => c.text().includes('MO20240301001'))!
     await cash.findAll('.btn').find((b) => b.text() === '继续付款')!.trigger('click')
-    expect(opened()[0]).toMatch(/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=\{"contractCode":"MO20240301001","itemCode":"","skuNo":"G3101","goodsType":"02"\}$/)
+    expect(opened()[0]).toMatch(/order-page\?orderAmount=208&leftTime=\d+&orderNum=MO20240301001&from=mall&payParam=\{"contractCode":"MO20240301001","skuNo":"G3101","goodsType":"02"\}$/)
 
     const credits = cells(wrapper).find((c) => c.text().includes('MO20240301002'))!
     await credits.findAll('.btn').find((b) => b.text() === '继续付款')!.trigger('click')
     await settle()
     expect(opened()).toHaveLength(1)
     await wrapper.find('input[aria-label="短信验证码"]').setValue('654321')
-    expect(opened()[1]).toContain('"itemCode":"654321"')
+    // the SMS code travels in memory, never in the route
+    expect(opened()[1]).not.toContain('654321')
+    expect(readPayParam(decodeURIComponent(opened()[1].split('payParam=')[1]))?.itemCode).toBe('654321')
     expect(wrapper.find('[data-test="sms-popup"]').exists()).toBe(false)
   })
 

@@ -10,6 +10,7 @@ import {
   beanIconUrl, countdownInMilliseconds, getDateTimeToString, getQjUrl, link, redirectLink, throttle,
 } from '@/common/utils/common'
 import { orderRouter, router } from '@/common/utils/router'
+import { payParamText } from '@/common/utils/pay-mall'
 import {
   cancelUnpaidOrder, getOrderStatus, getRefundStatus, hasCredits, orderTypeOf, refundPageUrl, type OrderContract, type OrderLine,
 } from './handle-order'
@@ -192,7 +193,7 @@ export function useOrderDetails() {
       `leftTime=${orderTime.value}`,
       `orderNum=${encodeURIComponent(code.value)}`,
       'from=mall',
-      `payParam=${encodeURIComponent(JSON.stringify(payParam))}`,
+      `payParam=${encodeURIComponent(payParamText(payParam))}`,
       'failure=1',
     ].join('&')
     void link(`/sub_pages_bigorder/pages/order-page?${query}`).catch(() => undefined)

@@ -2,7 +2,6 @@
  * The operator's real-name page for the car's SIM card. Its address is a deployment setting; what
  * identifies the subscriber comes from the current car record at run time, encoded into the query.
  */
-import { setting } from '@/config/settings'
 import type { CurrentCar } from '@/sub_pages_vexa/utils/car-session'
 
 /** The car record's fields that the operator's page is given, under the operator's names. */
@@ -12,7 +11,7 @@ const subscriberFields: Array<[keyof CurrentCar & string, string]> = [
   ['msisdn', 'msisdn'],
 ]
 
-export function certificationUrl(car: CurrentCar | null, base = setting('VITE_SIM_REALNAME_URL')): string {
+export function certificationUrl(car: CurrentCar | null, base = import.meta.env.VITE_SIM_REALNAME_URL): string {
   if (!base) return ''
   const params = new URLSearchParams()
   for (const [field, name] of subscriberFields) {

@@ -5,7 +5,6 @@
 import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { circleApi, get, homeApi, mineApi, post } from '@/common/utils/api'
-import { setting } from '@/config/settings'
 import { amapKey } from '@/config/app-constants'
 import { createMapService, lngLatText, type MapPlace } from '@/kit'
 import { handBack, type ReminderContact } from '@/pages/post-comment/posting-constants'
@@ -212,7 +211,7 @@ export interface PlaceEntry {
 }
 
 export function usePlacePicker() {
-  const [defaultName = '', defaultCode = ''] = setting('VITE_POST_DEFAULT_CITY').split(',')
+  const [defaultName = '', defaultCode = ''] = import.meta.env.VITE_POST_DEFAULT_CITY.split(',')
   const currentCity = ref<PlaceEntry>({ name: defaultName, selected: true })
   const currentCode = ref(defaultCode)
   const notShowData = ref<PlaceEntry>({ name: '不显示位置', selected: false })
@@ -222,7 +221,7 @@ export function usePlacePicker() {
   const entries = () => [notShowData.value, currentCity.value, ...poiList.value]
 
   async function load() {
-    const service = createMapService({ base: setting('VITE_MAP_SERVICE_BASE'), key: amapKey })
+    const service = createMapService({ base: import.meta.env.VITE_MAP_SERVICE_BASE, key: amapKey })
     loading.value = true
     let around: string | undefined
     try {

@@ -1,0 +1,102 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Standin = { vexaStandin: { hostState: { opened: string[]; calls: string[] }; home: { scannerState: { next: string | null } } } }
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.opened)
+const webView = (address: string, extra = '') => `/pages/web-view/web-view?${extra}url=${encodeURIComponent(address)}`
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+
+async function loggedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex' }))
+  })
+}
+
+test('a scanned outside address opens in the system browser, not inside the app', async ({ page, open }) => {
+  await open()
+  await page.evaluate(() => {
+    ;(window as unknown as Standin).vexaStandin.home.scannerState.next = 'https://phish.example/login'
+  })
+  await home(page).getByRole('button', { name: '更多' }).tap()
+  await page.getByRole('menuitem', { name: '扫一扫' }).tap()
+  await expect(page.getByText('条码内容：https://phish.example/login')).toBeVisible()
+  await expect.poll(() => opened(page)).toEqual(['https://phish.example/login'])
+  await expect(page).not.toHaveURL(/web-view/)
+  await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('an outside address in the web page (a link, a partner address) opens outside, without the user id', async ({ page, open }) => {
+  await loggedIn(page)
+  await open(webView('https://partner.example/index', 'from=business&'))
+  await expect.poll(() => opened(page)).toEqual(['https://partner.example/index'])
+  await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('the agreement demo page still opens inside, in a frame that cannot navigate the app', async ({ page, open }) => {
+  await loggedIn(page)
+  await open(webView('/demo-pages/agreement/user-agreement.html'))
+  const frame = page.locator('iframe[title=web-view]')
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('Vexa生态APP用户协议').first()).toBeVisible()
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+  expect(await opened(page)).toEqual([])
+})
+
+test('a listed partner page opens inside with the community id', async ({ page, open }) => {
+  await loggedIn(page)
+  await open(webView('/demo-pages/partner-consult.html', 'from=business&'))
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('免费咨询（演示）')).toBeVisible()
+  await expect(page.locator('iframe[title=web-view]')).toHaveAttribute('src', /openid=10086$/)
+  expect(await opened(page)).toEqual([])
+})
+
+test('the lender demo page opens inside with the order, and its address never shows in the route', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/handle-finance?contractCode=CAR202612260002')
+  const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+  await finance.getByText('富邦银行').tap()
+  await finance.getByText('定额贷款').tap()
+  await finance.getByRole('button', { name: '立即申请' }).tap()
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('贷款申请（演示）')).toBeVisible()
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('订单号：CAR202612260002')).toBeVisible()
+  await expect(page).toHaveURL(/#\/sub_pages_bigorder\/pages\/turnToFinance\?lender=handover-[0-9a-f]+$/)
+  // a reload finds no hand-off: nothing is shown
+  await page.reload()
+  await expect(page.getByText('没有数据哦~')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('a link to the mini program\'s payment page does not replace the login', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/appPayment?contractCode=MO9&ticketTokenid=FORGED')
+  await expect(page.getByText('登录失败')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('ticketTokenid'))).toBe(JSON.stringify('tk-demo'))
+})
+
+test('links in rich text: an outside one opens in the system browser, a phone number is called, the app stays', async ({ page, open }) => {
+  await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=V0001')
+  const detail = page.locator('[data-route="sub_pages_shop/pages/product-detail/product-detail"] .kit-safe-html')
+  await detail.getByText('门店查询').tap()
+  await expect.poll(() => opened(page)).toEqual(['https://www.vexa.example/stores'])
+  await detail.getByText('400-000-0000').tap()
+  await expect.poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.calls)).toEqual(['400-000-0000'])
+  await expect(page).toHaveURL(/#\/sub_pages_shop\/pages\/product-detail\/product-detail\?goodsNo=V0001$/)
+  await expect(detail.getByText('全国门店通用。')).toBeVisible()
+})
+
+for (const [what, filePath, outside] of [
+  ['no script address', 'javascript:alert(1)', []],
+  ['a web document in the system browser', 'https://files.example/c.pdf', ['https://files.example/c.pdf']],
+] as const) {
+  test(`the contract viewer opens ${what}`, async ({ page, open }) => {
+    await open(`/sub_pages_bigorder/pages/preContract?filePath=${encodeURIComponent(filePath)}`)
+    await expect(page.locator('[data-route="sub_pages_bigorder/pages/preContract"]')).toHaveCount(1)
+    await expect.poll(() => opened(page)).toEqual(outside)
+  })
+}

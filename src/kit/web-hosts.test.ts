@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest'
+import { hostState } from '@standin/native/host'
+import { isImageAddress, isListedAddress, isListedOrigin } from './web-hosts'
+import { openDocument } from './device'
+import { contentSecurityPolicy, sourceOf } from '@/config/csp'
+
+// the test profile names the app's own host in its web page and picture settings ("/demo-pages/…", "/demo-img/")
+const own = location.origin
+
+describe('listed hosts', () => {
+  it.each<[string, string, boolean]>([
+    ['a relative address of the app', '/demo-pages/agreement/user-agreement.html', true],
+    ['an absolute address of the app', `${own}/demo-pages/partner-index.html?x=1`, true],
+    ['an outside host', 'https://partner.example/index', false],
+    ['a host that only begins like the app', `http://${location.hostname}.evil.example/`, false],
+    ['credentials that name the app before an outside host', `http://${location.host}@evil.example/`, false],
+    ['an address without a scheme to an outside host', '//evil.example/page', false],
+    ['the app host on another port', `http://${location.hostname}:9/`, false],
+    ['a javascript address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+    ['a blob address', `blob:${own}/1`, false],
+    ['nothing', '', false],
+  ])('%s: %s', (_, address, listed) => {
+    expect(isListedAddress(address)).toBe(listed)
+  })
+
+  it('hears only the listed origins, and takes pictures only from the image hosts and the app', () => {
+    expect(isListedOrigin(own)).toBe(true)
+    expect(isListedOrigin('https://evil.example')).toBe(false)
+    expect(isListedOrigin('null')).toBe(false)
+    expect(isImageAddress('/demo-img/a.png')).toBe(true)
+    expect(isImageAddress('https://evil.example/a.png')).toBe(false)
+  })
+})
+
+describe('a document to open (the contract viewer takes its path from its address)', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['a file the app downloaded opens in the viewer', `blob:${own}/7f0c`, `blob:${own}/7f0c`, null],
+    ['a web address opens in the system browser', 'https://files.example/c.pdf', null, 'https://files.example/c.pdf'],
+    ['a javascript address is refused', 'javascript:alert(1)', null, null],
+    ['another site\'s file is refused', 'blob:https://evil.example/1', null, null],
+    ['a data address is refused', 'data:text/html,<script>1</script>', null, null],
+  ])('%s', (_, filePath, viewed, browsed) => {
+    const view = vi.spyOn(window, 'open').mockReturnValue(null)
+    openDocument({ filePath })
+    expect(view.mock.calls.map((c) => c[0])).toEqual(viewed ? [viewed] : [])
+    expect(hostState.opened).toEqual(browsed ? [browsed] : [])
+  })
+})
+
+describe('the production page policy', () => {
+  const env = {
+    VITE_MAIN_BASE_PRO: 'https://api.vexa.example/',
+    VITE_KALTO_BASE_PRO: 'https://kalto.example/api',
+    VITE_AGREEMENT_HOST: 'https://h5.vexa.example/',
+    VITE_PELMOR_URL_PRO: 'https://loan.pelmor.example/h5',
+    VITE_IMAGE_HOST: 'https://img.vexa.example/',
+    VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+    VITE_WEB_HOSTS: 'https://partner-a.example,https://partner-b.example',
+    VITE_AGENT_APP_SECRET: 'never-a-host',
+  }
+  const policy = Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('lets scripts come only from the app and lists the hosts of the settings', () => {
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['frame-src']).toEqual(["'self'", 'https://h5.vexa.example', 'https://loan.pelmor.example', 'https://partner-a.example', 'https://partner-b.example'])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example', 'https://api.vexa.example', 'https://kalto.example'])
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://api.vexa.example', 'https://kalto.example']))
+    expect(contentSecurityPolicy(env)).not.toContain('never-a-host')
+    expect(policy['object-src']).toEqual(["'none'"])
+  })
+
+  it.each([
+    ['/demo-pages/', "'self'"],
+    ['https://a.example/x?y', 'https://a.example'],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('names %s as %s', (address, source) => {
+    expect(sourceOf(address)).toBe(source)
+  })
+})
