@@ -110,13 +110,13 @@ describe('the car order list', () => {
     expect(carOrdersState.get().sent.cancel).toBeUndefined()
   })
 
-  it('the loan contract of the first lender opens with the token the server gives for the order, posting no application', async () => {
+  it('the loan contract of the first lender opens for the order with no token in its route, posting no application', async () => {
     const { wrapper } = await open()
     await flushPromises()
     const sign = card(wrapper, 'CAR202612260005').findAll('button').find((b) => b.text() === '签订贷款合同')!
     await sign.trigger('click')
     await flushPromises()
-    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?token=pelmor-demo-token&vexaOrderNo=CAR202612260005'])
+    expect(opened()).toEqual(['/sub_pages_bigorder/pages/loanContract?vexaOrderNo=CAR202612260005'])
     expect(carOrdersState.get().sent.creditApply).toBeUndefined()
   })
 

@@ -71,7 +71,7 @@ describe('the signer form', () => {
     // a loan order signed again keeps the order's locked name and identity number; only the phone is asked anew
     const loanAgain = await mountPage(
       BuyCarContract,
-      `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&phone=13800001234&certNo=110101199001011234&contractBillcode=${CODE}&isLoan=1&resign=true`,
+      `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓', phone: '13800001234', certNo: '110101199001011234' })}&contractBillcode=${CODE}&isLoan=1&resign=true`,
     )
     expect(loanAgain.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['林晓', '', '110101199001011234'])
   })
