@@ -139,6 +139,10 @@ async function coldLoad(browser, url, dir, hooks) {
   // LCP is final once the user acts: read it after the page has settled
   await page.waitForLoadState('networkidle').catch(() => undefined)
   const lcp = await page.evaluate(() => window.__lcp || null)
+  // a user taps another tab once the first page has settled: after the browser's idle moment (when the app
+  // fetches the other tabs' code) and the fetches it starts
+  await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 5000 }) : setTimeout(r, 1000))))
+  await page.waitForLoadState('networkidle').catch(() => undefined)
   const tab = await page.evaluate(
     ({ tap, shown }) =>
       new Promise((resolve) => {
