@@ -49,7 +49,11 @@ async function buildBare() {
     `import { createApp, h, ref, nextTick } from 'vue'
 import { createPinia, defineStore } from 'pinia'
 import { Tabbar, TabbarItem, List, Cell } from 'vant'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
+import 'vant/es/tabbar/style'
+import 'vant/es/tabbar-item/style'
+import 'vant/es/list/style'
+import 'vant/es/cell/style'
 const useStore = defineStore('items', { state: () => ({ items: Array.from({ length: 30 }, (_, i) => 'Item ' + (i + 1)) }) })
 const App = {
   setup() {
