@@ -4,7 +4,6 @@
  * browser can do, or to nothing.
  */
 import { log } from './logger'
-import { getPlatform } from './system'
 
 export interface PushRecord {
   msgId?: string
@@ -111,17 +110,6 @@ export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<void
   const fn = host().launchMiniProgram
   if (!fn) throw new Error('launchMiniProgram is not available')
   await fn(launch)
-}
-
-/**
- * Opens the system settings so the user can grant a permission: on iOS the app's own settings page, on
- * Android the settings screen. False when no host can open them (a plain browser).
- */
-export function openSystemSettings(): boolean {
-  const fn = host().openSettings
-  if (!fn) return false
-  fn(getPlatform() === 'ios' ? 'app-settings://' : 'android.settings.ACTION_SETTINGS')
-  return true
 }
 
 /** Opens an address in the system; only http and https addresses are opened. */

@@ -7,7 +7,7 @@ export * from './system'
 export * from './device'
 export {
   host, installHost, registerNativePlugin, unregisterNativePlugin, requireNativePlugin, getPushRecord,
-  isAppInstalled, getShareServices, launchMiniProgram, openURL, exitApp, openSystemSettings,
+  isAppInstalled, getShareServices, launchMiniProgram, openURL, exitApp,
 } from './host'
 export type { NativeHost, PushRecord, MiniProgramLaunch } from './host'
 export {

@@ -62,3 +62,14 @@ export function getAppVersion(): { versionName: string; versionCode: number } {
 export function getNativeVersion(): string {
   return host().nativeVersion ?? APP_VERSION.versionName
 }
+
+/**
+ * Opens the system settings so the user can grant a permission: on iOS the app's own settings page, on
+ * Android the settings screen. False when no host can open them (a plain browser).
+ */
+export function openSystemSettings(): boolean {
+  const fn = host().openSettings
+  if (!fn) return false
+  fn(getPlatform() === 'ios' ? 'app-settings://' : 'android.settings.ACTION_SETTINGS')
+  return true
+}

@@ -1,5 +1,4 @@
-import { defineStore, getActivePinia } from 'pinia'
-import { onLoginCleared } from '@/common/utils/login'
+import { defineStore } from 'pinia'
 
 export interface VehicleInfo {
   id: number | string
@@ -43,9 +42,4 @@ export const useTestDriveStore = defineStore('testDriveStore', {
       this.$patch((state) => updateState(state, partial))
     },
   },
-})
-
-// the shop, city and model are one user's choices: the next user of the phone starts afresh
-onLoginCleared(() => {
-  if (getActivePinia()) useTestDriveStore().$reset()
 })

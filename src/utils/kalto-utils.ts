@@ -1,3 +1,4 @@
+import dayjs, { type Dayjs } from 'dayjs'
 import { log } from '@/kit'
 
 /** A page or component that declares the double-tap flag `onoff` (true when free). */
@@ -29,26 +30,32 @@ export function typeOf(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+/** A time as a Date, a time in ms or a date text ("2024-03-05 08:07:09", "-" or "/"); nothing when unreadable. */
+export function readTime(time: unknown): Dayjs | undefined {
+  if (time instanceof Date || typeof time === 'number') {
+    const d = dayjs(time)
+    return d.isValid() ? d : undefined
+  }
+  // a text of digits only is no date text
+  if (typeof time !== 'string' || /^\s*\d*\s*$/.test(time)) return undefined
+  const d = dayjs(time)
+  return d.isValid() ? d : undefined
+}
+
+const FIELDS: Array<[string, string]> = [['Y', 'YYYY'], ['M', 'MM'], ['D', 'DD'], ['h', 'HH'], ['m', 'mm'], ['s', 'ss']]
 
 /** A time as text; each of Y, M, D, h, m, s of the format is replaced once. An empty time gives "". */
 export function dateFormat(time: unknown, format = 'Y-M-D h:m:s'): string {
   if (time === undefined || time === null || time === '' || time === 0) return ''
-  const d = time instanceof Date ? time : new Date(time as string | number)
-  if (Number.isNaN(d.getTime())) return ''
-  return format
-    .replace('Y', String(d.getFullYear()))
-    .replace('M', pad2(d.getMonth() + 1))
-    .replace('D', pad2(d.getDate()))
-    .replace('h', pad2(d.getHours()))
-    .replace('m', pad2(d.getMinutes()))
-    .replace('s', pad2(d.getSeconds()))
+  const d = readTime(time)
+  if (!d) return ''
+  return FIELDS.reduce((text, [letter, token]) => text.replace(letter, d.format(token)), format)
 }
 
 /** How long ago a time "YYYY-MM-DD hh:mm:ss" was: minutes, hours or days. */
 export function calcTime(time: string, now = Date.now()): string {
-  const then = new Date(String(time ?? '').replace(/-/g, '/')).getTime()
-  const d = now - then
+  const then = readTime(String(time ?? ''))
+  const d = then ? dayjs(now).diff(then) : NaN
   if (!(d >= 0)) return '1分钟前'
   const minutes = d / 60000
   if (minutes > 60) {
@@ -94,10 +101,10 @@ export function getGenderFromIdCard(idCard: string): string {
 /** Whole years of age at `at` of someone born on `birth` (year-month-day); −1 for a later birth year. */
 export function jsGetAge(birth: string, at: string | Date): number {
   const [by, bm, bd] = String(birth).split('-').map(Number)
-  const d = at instanceof Date ? at : new Date(String(at).replace(/-/g, '/'))
-  const y = d.getFullYear()
-  const m = d.getMonth() + 1
-  const day = d.getDate()
+  const d = readTime(at) ?? dayjs(NaN)
+  const y = d.year()
+  const m = d.month() + 1
+  const day = d.date()
   if (y === by) return 0
   if (y < by) return -1
   let age = y - by
@@ -111,9 +118,10 @@ export function getAgeFromIdCard(idCard: string, today = new Date()): number {
   const by = Number(s.slice(6, 10))
   const bm = Number(s.slice(10, 12))
   const bd = Number(s.slice(12, 14))
-  const m = today.getMonth() + 1
-  const d = today.getDate()
-  let age = today.getFullYear() - by
+  const t = dayjs(today)
+  const m = t.month() + 1
+  const d = t.date()
+  let age = t.year() - by
   const hadBirthday = bm < m || (bm === m && bd <= d)
   if (!hadBirthday) age -= 1
   return age < 1 ? 1 : age

@@ -3,7 +3,9 @@
  * a login. Pages test for a login with `checkIsLogin` of `common`.
  */
 import { clearStorageSync, getStorageSync, hideTabBarRedDot, protectedStore, removeStorageSync, setStorageSync } from '@/kit'
+import { getActivePinia } from 'pinia'
 import { useRootStore } from '@/store'
+import { useTestDriveStore } from '@/store/test-drive'
 
 /** Storage keys of the login state (values are JSON texts in the kit's storage unless said otherwise). */
 export const loginKeys = {
@@ -91,6 +93,10 @@ export function onLoginCleared(handler: () => void): () => void {
 // the Kalto channel's member record (open id, phone, id) and chosen store belong to the user who leaves: the
 // store starts again from the storage that the clearing has just emptied
 onLoginCleared(() => useRootStore().$reset())
+// the test drive's shop, city and model are one user's choices too: the next user of the phone starts afresh
+onLoginCleared(() => {
+  if (getActivePinia()) useTestDriveStore().$reset()
+})
 
 /**
  * The login clearing: the Kalto channel's token is emptied, the red dot of the "Y品" tab goes, every

@@ -4,7 +4,7 @@ import { toastTexts } from '@/kit/testing'
 import { sanitizeHtml } from '@/kit'
 import { qjImagePrefix } from './request'
 import {
-  beanIconUrl, countdownInMilliseconds, dealNum, dealRichSrc, dealTime, formatCurrency, formValidator, getDateTimeToHourMinString,
+  beanIconUrl, countdownInMilliseconds, datePickerValue, dealNum, dealRichSrc, dealTime, formatCurrency, formValidator, getDateTimeToHourMinString,
   getDateTimeToString, getQjUrl, isVideo, moneyHandle, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
   validatePhone, validateTax, validateTel,
 } from './utils'
@@ -71,6 +71,14 @@ describe('dates', () => {
     expect(countdownInMilliseconds(3_600_000)).toEqual({ min: '60', second: '00' })
     expect(countdownInMilliseconds(0)).toEqual({ min: '00', second: '00' })
     expect(countdownInMilliseconds(-5000)).toEqual({ min: '00', second: '00' })
+  })
+
+  it('the date picker takes year, month and day as two-digit texts; today when there is no readable date', () => {
+    at('2026-01-05T09:00:00')
+    expect(datePickerValue('2024-03-05 08:07:09')).toEqual(['2024', '03', '05'])
+    expect(datePickerValue(new Date(2024, 10, 20, 23, 59))).toEqual(['2024', '11', '20'])
+    expect(datePickerValue()).toEqual(['2026', '01', '05'])
+    expect(datePickerValue('not a date')).toEqual(['2026', '01', '05'])
   })
 })
 

@@ -3,6 +3,7 @@
  * form check built on them, a toast shortcut, a text cleaner and a click throttle. No state; results at once.
  */
 import Decimal from 'decimal.js'
+import dayjs, { type Dayjs } from 'dayjs'
 import { log, showToast as kitToast } from '@/kit'
 import { imageHost } from '@/config/app-constants'
 import { qjImagePrefix } from './request'
@@ -52,33 +53,35 @@ export function dealNum(count: number | string | null | undefined): number | str
   return `${new Decimal(n).div(10_000_000).toFixed(1, Decimal.ROUND_HALF_UP)}千万`
 }
 
-/** Reads a time in ms or a date text ("2024-03-05 08:07:09"; "-" read as "/"); nothing when unreadable. */
-function readDate(date: unknown): Date | undefined {
-  if (date instanceof Date) return Number.isNaN(date.getTime()) ? undefined : date
-  if (typeof date === 'number') return Number.isFinite(date) ? new Date(date) : undefined
-  if (typeof date !== 'string' || !date.trim()) return undefined
-  if (/^\d+$/.test(date.trim())) return new Date(Number(date.trim()))
-  for (const text of [date.replace(/-/g, '/'), date]) {
-    const d = new Date(text)
-    if (!Number.isNaN(d.getTime())) return d
+/**
+ * Reads a time in ms, a Date or a date text ("2024-03-05 08:07:09", "2024/03/05 08:07:09", an ISO time); a
+ * text of digits only is a time in ms. Nothing when unreadable.
+ */
+export function readDate(date: unknown): Dayjs | undefined {
+  let d: Dayjs | undefined
+  if (date instanceof Date) d = dayjs(date)
+  else if (typeof date === 'number') d = Number.isFinite(date) ? dayjs(date) : undefined
+  else if (typeof date === 'string' && date.trim()) {
+    const text = date.trim()
+    d = /^\d+$/.test(text) ? dayjs(Number(text)) : dayjs(date.replace(/-/g, '/'))
+    if (!d.isValid()) d = dayjs(date)
   }
-  return undefined
+  return d?.isValid() ? d : undefined
 }
 
 /** The time of a post, comment or message, relative to now ("刚刚", "5分钟前", "3小时前", "2天前", "3-5", or the date). */
 export function dealTime(text: string | number = ''): string {
   const then = readDate(text)
   if (!then) return ''
-  const now = new Date()
-  const diff = now.getTime() - then.getTime()
-  const days = Math.trunc(diff / 86_400_000)
-  const hours = Math.trunc(diff / 3_600_000)
-  const minutes = Math.trunc(diff / 60_000)
-  if (now.getFullYear() > then.getFullYear()) {
-    if (typeof text === 'number') return `${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`
+  const now = dayjs()
+  const hours = now.diff(then, 'hour')
+  const days = Math.trunc(hours / 24)
+  const minutes = now.diff(then, 'minute')
+  if (now.year() > then.year()) {
+    if (typeof text === 'number') return then.format('YYYY-MM-DD')
     return text.split(' ')[0]
   }
-  if (days > 7) return `${then.getMonth() + 1}-${then.getDate()}`
+  if (days > 7) return then.format('M-D')
   if (hours > 24) return `${days}天前`
   if (hours >= 1) return `${hours}小时前`
   if (minutes > 1) return `${minutes}分钟前`
@@ -92,30 +95,27 @@ export function dealTime(text: string | number = ''): string {
 export function getDateTimeToString(date: unknown, dateOnly: unknown = false, kind = 'level'): string {
   const d = readDate(date)
   if (!d) return ''
-  const Y = d.getFullYear()
-  const M = two(d.getMonth() + 1)
-  const D = two(d.getDate())
-  const h = two(d.getHours())
-  const m = two(d.getMinutes())
-  const s = two(d.getSeconds())
-  if (dateOnly) return `${Y}.${M}.${D}`
+  if (dateOnly) return d.format('YYYY.MM.DD')
   switch (kind) {
     case 'level':
-      return `${Y}.${M}.${D} ${h}:${m}`
+      return d.format('YYYY.MM.DD HH:mm')
     case 'share':
-      return `${Y}-${M}-${D} ${h}:${m}`
+      return d.format('YYYY-MM-DD HH:mm')
     case 'second':
-      return `${Y}.${M}.${D} ${h}:${m}:${s}`
+      return d.format('YYYY.MM.DD HH:mm:ss')
     default:
-      return `${Y}-${M}-${D} ${h}:${m}:${s}`
+      return d.format('YYYY-MM-DD HH:mm:ss')
   }
 }
 
 /** Hour and minute, two digits each: "08:07". */
 export function getDateTimeToHourMinString(date: unknown): string {
-  const d = readDate(date)
-  if (!d) return ''
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
+  return readDate(date)?.format('HH:mm') ?? ''
+}
+
+/** Year, month and day of a date as a date picker takes them ("2024", "03", "05"); today's without a readable date. */
+export function datePickerValue(date: unknown = Date.now()): string[] {
+  return (readDate(date) ?? dayjs()).format('YYYY-MM-DD').split('-')
 }
 
 /** Minutes (not wrapped at 60) and seconds of a remaining time, two digits each; a time that has run out shows 00:00. */

@@ -1,6 +1,5 @@
 /** The kalto server's endpoints, one function per key; each returns the client's whole answer. */
-import http, { deleteHttp, get, post } from './kalto-request'
-import { clientAuthorization } from '@/store/handle-login'
+import http, { deleteHttp, get, post, requestToken } from './kalto-request'
 
 type Rec = Record<string, unknown>
 const form = { header: { 'Content-Type': 'application/x-www-form-urlencoded' } }
@@ -102,12 +101,5 @@ export const loanApi = {
 
 export const userApi = {
   /** The token request: form body, the client credentials in place of the bearer token. */
-  login: (data: Rec, query: Rec = {}) =>
-    post(`/auth/oauth/token?${new URLSearchParams(query as Record<string, string>).toString()}`, data, {
-      header: {
-        isToken: 'false',
-        'content-type': 'application/x-www-form-urlencoded',
-        Authorization: clientAuthorization(),
-      },
-    }),
+  login: requestToken,
 }

@@ -3,7 +3,7 @@ import { getShareServices, launchMiniProgram, log, navigateTo } from '@/kit'
 import { PAY_ENV, PAY_MINI_ID } from '@/config/env-config'
 import { dateFormat, typeOf } from '@/utils/kalto-utils'
 
-export { handleLogin } from '@/store/handle-login'
+export { handleLogin } from './kalto-request'
 export { dateFormat }
 
 /** The kalto server's car order, as far as the pages read it. */

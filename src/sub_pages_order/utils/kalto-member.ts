@@ -1,6 +1,6 @@
 /** The kalto member of the channel's login, as the pages read it. */
 import { useRootStore } from '@/store'
-import { handleLogin } from '@/store/handle-login'
+import { handleLogin } from './kalto-request'
 
 /** The member record of the store, also when it is held as JSON text; an empty record without one. */
 export function memberRecord(): Record<string, any> {

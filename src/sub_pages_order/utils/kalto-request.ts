@@ -1,14 +1,14 @@
 /**
  * The Kalto channel's client: the only road to the kalto server. It puts the base before the path, sends the
  * bearer token of the root store, signs when asked, shows the failure toasts itself, logs in again once on
- * 401 or 424, and hands the caller the whole answer.
+ * 401 or 424, and hands the caller the whole answer. The channel's client credentials and its login live here
+ * too; the root store only keeps the token and the member record.
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { hideLoading, request, showToast } from '@/kit'
+import { getStorageSync, hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { useRootStore } from '@/store'
-import { handleLogin } from '@/store/handle-login'
 import { typeOf } from '@/utils/kalto-utils'
 
 export const baseUrl = KALTO_BASEURL
@@ -173,5 +173,44 @@ export const post = (path: string, data: Params = {}, options: KaltoOptions = {}
 export const put = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>
   kaltoRequest('PUT', path, data, options, signed)
 export const deleteHttp = (path: string, data: Params = {}) => kaltoRequest('DELETE', path, data, {}, false)
+
+/** "Basic " + the Base64 form of the channel's client id and secret (settings). */
+export function clientAuthorization(): string {
+  return `Basic ${btoa(`${import.meta.env.VITE_KALTO_CLIENT_ID}:${import.meta.env.VITE_KALTO_CLIENT_SECRET}`)}`
+}
+
+/** The token request: form body, the client credentials in place of the bearer token. */
+export const requestToken = (data: Record<string, unknown>, query: Record<string, unknown> = {}) =>
+  post(`/auth/oauth/token?${new URLSearchParams(query as Record<string, string>).toString()}`, data, {
+    header: {
+      isToken: 'false',
+      'content-type': 'application/x-www-form-urlencoded',
+      Authorization: clientAuthorization(),
+    },
+  })
+
+/**
+ * The Kalto channel's one login: with a token in the store it is done; otherwise the main login's phone number
+ * and ticket are exchanged for a token. Settles with true when the store holds a token; never rejects.
+ */
+export async function handleLogin(): Promise<boolean> {
+  const store = useRootStore()
+  if (store.access_token) return true
+  try {
+    const res = await requestToken({
+      phone: String(getStorageSync('userPhoneNumber') ?? ''),
+      token: String(getStorageSync('ticketTokenid') ?? ''),
+      grant_type: 'phone',
+    })
+    if (res.statusCode !== 200) return false
+    const body = res.data as { access_token?: string; user_info?: Record<string, any> }
+    if (!body?.access_token) return false
+    store.SET_USER_TOKEN(body.access_token)
+    store.SET_USER_INFO(body.user_info ?? {})
+    return true
+  } catch {
+    return false
+  }
+}
 
 export default { get, post, put, deleteHttp }

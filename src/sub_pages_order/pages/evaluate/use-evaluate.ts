@@ -1,7 +1,7 @@
 /** The delivery evaluation: scores, text and pictures, then the share poster and the share report. */
 import { ref } from 'vue'
 import { getLocation, hideLoading, log, navigateTo, paintPoster, saveImageToPhotosAlbum, showLoading, showToast, type PosterPalette } from '@/kit'
-import { GetDistance } from '@/utils/kalto-utils'
+import { GetDistance, dateFormat } from '@/utils/kalto-utils'
 import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
 import { defaultLocation } from '../../utils/kalto-location'
 import { channelMember } from '../../utils/kalto-member'
@@ -16,11 +16,7 @@ export interface RateItem {
 
 /** "2023年05月07日" from a time text ("-" read as "/"); "" without one. */
 export function deliveryDate(time: unknown): string {
-  if (!time) return ''
-  const d = new Date(String(time).replace(/-/g, '/'))
-  if (Number.isNaN(d.getTime())) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`
+  return time ? dateFormat(String(time), 'Y年M月D日') : ''
 }
 
 

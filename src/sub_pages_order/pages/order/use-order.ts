@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, log, navigateTo, showLoading, stopPullDownRefresh } from '@/kit'
 import { useRootStore } from '@/store'
-import { handleLogin } from '@/store/handle-login'
+import { handleLogin } from '../../utils/kalto-request'
 import { carOrderApi } from '../../utils/kalto-api'
 import type { CarOrder } from '../../utils/kalto-common'
 

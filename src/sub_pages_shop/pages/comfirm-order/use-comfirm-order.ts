@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import { getStorageSync, navigateBack, redirectTo, showToast, type Query } from '@/kit'
 import { ecommerceApi, get, mineApi, orderApi, post, productApi } from '@/common/utils/api'
-import { getQjUrl, link, throttle, toLogin } from '@/common/utils/common'
+import { getQjUrl, link, readDate, throttle, toLogin } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { isPaidMallState, payParamText } from '@/common/utils/pay-mall'
 import { appVersion } from '@/config/app-constants'
@@ -96,10 +96,9 @@ export function validBeanCount(text: unknown): boolean {
 export function storeCode(record: unknown, now = new Date()): string | null | undefined {
   if (!record || typeof record !== 'object') return null
   const r = record as { custrelCode?: unknown; scanDate?: unknown }
-  const at = new Date(Number(r.scanDate))
-  if (Number.isNaN(at.getTime())) return undefined
-  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()
-  return sameDay ? String(r.custrelCode ?? '') : undefined
+  const at = readDate(Number(r.scanDate))
+  if (!at) return undefined
+  return at.isSame(now, 'day') ? String(r.custrelCode ?? '') : undefined
 }
 
 const pick = (from: Record<string, unknown>, keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, from[k]]))

@@ -6,7 +6,7 @@ import * as kit from '@/kit'
 import { setStorageSync } from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { useRootStore } from '@/store'
-import { handleLogin } from '@/store/handle-login'
+import { handleLogin } from '@/sub_pages_order/utils/kalto-request'
 import Activity from './activity.vue'
 import { cardOf } from './use-activity'
 

@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { navigateTo, setNavigationBarTitle, type Query } from '@/kit'
 import { VexaControlRouter } from '@/common/utils/router'
+import { readDate } from '@/common/utils/utils'
 import type { TspMethodName } from '@/utils/tsp-bridge'
 import { carLoginGate, carToast, isSuccess, nativeCall, type CarSession } from '../../utils/car-session'
 import { TIMEOUT_TEXT } from '../../utils/command'
@@ -59,21 +60,18 @@ const two = (n: number): number | string => (n < 10 ? `0${n}` : n)
 /** The periods of a report type before `now`, oldest first (device clock, local calendar). */
 export function periodList(type: ReportType, now = new Date()): PeriodEntry[] {
   const out: PeriodEntry[] = []
-  if (type === 1) return [{ year: now.getFullYear() - 1 }]
+  const at = readDate(now)
+  if (!at) return out
+  if (type === 1) return [{ year: at.year() - 1 }]
   if (type === 2) {
     for (let i = 1; i <= 12; i++) {
-      let month = now.getMonth() + 1 - i
-      let year = now.getFullYear()
-      if (month <= 0) {
-        month += 12
-        year -= 1
-      }
-      out.push({ year, month })
+      const d = at.subtract(i, 'month')
+      out.push({ year: d.year(), month: d.month() + 1 })
     }
   } else {
     for (let i = 1; i <= 30; i++) {
-      const d = new Date(now.getTime() - i * 24 * 3600 * 1000)
-      out.push({ year: d.getFullYear(), month: two(d.getMonth() + 1), day: two(d.getDate()) })
+      const d = at.subtract(i, 'day')
+      out.push({ year: d.year(), month: two(d.month() + 1), day: two(d.date()) })
     }
   }
   return out.reverse()

@@ -1,6 +1,6 @@
 /** Checks of the loan applicant's form: each field's rules in order, the first failing one gives the message. */
 import { isIdCard } from '../../../utils/car-owner'
-import { getBirthdayFromIdCard, jsGetAge } from '@/utils/kalto-utils'
+import { dateFormat, getBirthdayFromIdCard, jsGetAge } from '@/utils/kalto-utils'
 
 export interface FormFault {
   name: string
@@ -12,9 +12,7 @@ export const LONG_TERM_EXPIRY = '9999-12-31'
 export const MAX_INCOME = 500000
 export const MIN_WORK_UNIT = 3
 
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-export const dateText = ymd
+export const dateText = (d: Date) => dateFormat(d, 'Y-M-D')
 
 /** The validity period that an identity card issued at this age must have, and its span in years (0: long term). */
 export function validityBand(ageAtIssue: number): { inDate: string; years: number } {
@@ -26,11 +24,7 @@ export function validityBand(ageAtIssue: number): { inDate: string; years: numbe
 
 /** Old enough on the 18th birthday itself. */
 export function isAdult(birthDate: string, today: Date): boolean {
-  const [by, bm, bd] = birthDate.split('-').map(Number)
-  const years = today.getFullYear() - by
-  const m = today.getMonth() + 1
-  const d = today.getDate()
-  return years > 18 || (years === 18 && (m > bm || (m === bm && d >= bd)))
+  return jsGetAge(birthDate, today) >= 18
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
