@@ -218,7 +218,8 @@ const results = []
 let bareResult = null
 try {
   for (const [label, dir, mode] of builds) results.push(await measure(label, dir, mode, apps.app, browser))
-  if (bare) bareResult = await measure('bare Vue + Vant + Pinia page', bare, undefined, apps.bare, browser)
+  // the bare page is only files: served under the demo profile, so a machine without deployment settings serves it too
+  if (bare) bareResult = await measure('bare Vue + Vant + Pinia page', bare, 'demo', apps.bare, browser)
 } finally {
   await browser.close()
 }
