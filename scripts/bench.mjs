@@ -87,9 +87,10 @@ function freePort() {
 
 async function serve(dir, mode) {
   const port = await freePort()
-  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1']
+  const args = ['node_modules/vite/bin/vite.js', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1']
   if (mode) args.push('--mode', mode)
-  const server = spawn('npx', args, { stdio: 'ignore' })
+  // the server itself, not a launcher in front of it, so that stopping it stops it
+  const server = spawn(process.execPath, args, { stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 600; i++) {
     try {
