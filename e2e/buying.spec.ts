@@ -135,3 +135,20 @@ test('the dealer-shop finder lists the phone\'s city, searches, takes a city fro
   await page.getByText('Vexa深圳南山店').click()
   await expect(page.getByRole('heading', { name: '预约试驾', level: 2 })).toBeVisible()
 })
+
+test('the finder\'s city popup says so when the region table cannot be loaded, and opens on the next tap', async ({ page, open }) => {
+  await loggedIn(page)
+  let refused = 0
+  await page.context().route(/\/region-tree[^/]*\.json$/, (r) => (refused++ === 0 ? r.fulfill({ status: 503, body: 'busy' }) : r.fallback()))
+  await open('/sub_pages_test_drive/pages/shop-select')
+  await expect(page.getByText('河南省 郑州市')).toBeVisible()
+
+  await page.getByText('河南省 郑州市').tap()
+  await expect(page.getByText('城市列表加载失败，请稍后重试')).toBeVisible()
+  const popup = page.locator('[data-test=cascade-popup]')
+  await expect(popup.getByText('选择城市')).toBeHidden()
+
+  await page.getByText('河南省 郑州市').tap()
+  await expect(popup.getByText('选择城市')).toBeVisible()
+  await expect(popup.getByRole('tab')).toHaveText(['河南省', '郑州市'])
+})

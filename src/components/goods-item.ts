@@ -1,5 +1,5 @@
 /** A goods item of the mall's lists (storefront sections, category goods, search results), and its price line. */
-import { moneyHandle } from '@/common/utils/utils'
+import { moneyHandle } from '@/common/utils/money'
 import { router } from '@/common/utils/router'
 
 export interface GoodsItem {

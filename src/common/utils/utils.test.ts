@@ -4,10 +4,11 @@ import { toastTexts } from '@/kit/testing'
 import { sanitizeHtml } from '@/kit'
 import { qjImagePrefix } from './request'
 import {
-  beanIconUrl, countdownInMilliseconds, datePickerValue, dealNum, dealRichSrc, dealTime, formatCurrency, formValidator, getDateTimeToHourMinString,
-  getDateTimeToString, getQjUrl, isVideo, moneyHandle, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
+  beanIconUrl, countdownInMilliseconds, datePickerValue, dealNum, dealRichSrc, dealTime, formValidator, getDateTimeToHourMinString,
+  getDateTimeToString, getQjUrl, isVideo, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
   validatePhone, validateTax, validateTel,
 } from './utils'
+import { formatCurrency, moneyHandle } from './money'
 
 afterEach(() => vi.useRealTimers())
 

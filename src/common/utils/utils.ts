@@ -1,8 +1,7 @@
 /**
- * Small shared functions: money, number and date formatters, picture-path helpers, input validators with the
+ * Small shared functions: number and date formatters, picture-path helpers, input validators with the
  * form check built on them, a toast shortcut, a text cleaner and a click throttle. No state; results at once.
  */
-import Decimal from 'decimal.js'
 import dayjs, { type Dayjs } from 'dayjs'
 import { log, showToast as kitToast } from '@/kit'
 import { imageHost } from '@/config/app-constants'
@@ -11,7 +10,8 @@ import { qjImagePrefix } from './request'
 /** The points-currency ("Y豆") icon on the image host. */
 export const beanIconUrl = `${imageHost.replace(/\/+$/, '')}/icon/Y.png`
 
-const finite = (v: unknown): number | undefined => {
+/** The number a value holds, or nothing for an empty or non-numeric value. */
+export const finite = (v: unknown): number | undefined => {
   if (v === null || v === undefined || v === '') return undefined
   const n = Number(v)
   return Number.isFinite(n) ? n : undefined
@@ -21,36 +21,33 @@ const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 // ---------------------------------------------------------------- formatters
 
-/** An amount with two decimals: 100 → "100.00", 8.5 → "8.50". A value that holds no number shows "0.00". */
-export function moneyHandle(amount: number | string | null | undefined): string {
-  const n = finite(amount)
-  if (n === undefined) return '0.00'
-  return new Decimal(String(amount).trim()).toFixed(2, Decimal.ROUND_HALF_UP)
-}
-
-/**
- * An amount with thousands separators: 1200 → "1,200.00"; with `keepZeroFraction` false a fraction of zeros
- * is dropped (1200 → "1,200", 1200.5 → "1,200.50").
- */
-export function formatCurrency(value: number | string | null | undefined = null, decimals = 2, keepZeroFraction = true): string {
-  const n = finite(value) ?? 0
-  let fixed = new Decimal(n).toFixed(Math.max(0, Math.trunc(decimals)), Decimal.ROUND_HALF_UP)
-  if (/^-0(\.0*)?$/.test(fixed)) fixed = fixed.slice(1)
-  const [intPart, fraction = ''] = fixed.split('.')
-  const sign = intPart.startsWith('-') ? '-' : ''
-  const digits = sign ? intPart.slice(1) : intPart
-  const grouped = sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  if (!fraction || (!keepZeroFraction && /^0+$/.test(fraction))) return grouped
-  return `${grouped}.${fraction}`
-}
-
 /** A count, shortened from 10000 on: 12345 → "1.2万", 25000000 → "2.5千万". */
 export function dealNum(count: number | string | null | undefined): number | string {
   const n = finite(count)
   if (n === undefined) return 0
   if (n < 10000) return n
-  if (n < 10_000_000) return `${new Decimal(n).div(10000).toFixed(1, Decimal.ROUND_HALF_UP)}万`
-  return `${new Decimal(n).div(10_000_000).toFixed(1, Decimal.ROUND_HALF_UP)}千万`
+  if (n < 10_000_000) return `${tenths(n, 4)}万`
+  return `${tenths(n, 7)}千万`
+}
+
+/**
+ * A count of 10000 or more divided by 10^power, with one decimal rounded half up on the number as written
+ * (12345 / 10^4 → "1.2", 12350 / 10^4 → "1.3"): whole-number arithmetic on its digits, no float drift.
+ */
+function tenths(n: number, power: number): string {
+  const m = /^(\d+)(?:\.(\d+))?(?:e\+(\d+))?$/.exec(String(n))
+  if (!m) return (n / 10 ** power).toFixed(1)
+  const [, whole, fraction = '', exponent = '0'] = m
+  const digits = BigInt(whole + fraction)
+  const shift = Number(exponent) - fraction.length + 1 - power
+  let scaled: bigint
+  if (shift >= 0) scaled = digits * 10n ** BigInt(shift)
+  else {
+    const unit = 10n ** BigInt(-shift)
+    scaled = digits / unit
+    if ((digits % unit) * 2n >= unit) scaled += 1n
+  }
+  return `${scaled / 10n}.${scaled % 10n}`
 }
 
 /**

@@ -57,6 +57,23 @@ describe('start of the entry tab', () => {
   })
 
   it.each([
+    ['answered', () => HttpResponse.json([])],
+    ['failed', () => HttpResponse.error()],
+  ])('keeps the carousel\'s place until the banners are %s, then lets it go when none came', async (_, reply) => {
+    let answer!: () => void
+    server.use(http.get(wm('wechat/banner'), async () => {
+      await new Promise<void>((r) => (answer = r))
+      return reply()
+    }))
+    const home = await started()
+    expect(home.bannersPending.value).toBe(true)
+    answer()
+    await flushPromises()
+    expect(home.bannersPending.value).toBe(false)
+    expect(home.bannerList.value).toEqual([])
+  })
+
+  it.each([
     ['android', undefined, true],
     ['ios', undefined, false],
     ['ios', false, false],

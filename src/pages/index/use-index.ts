@@ -73,6 +73,8 @@ export function useIndex() {
 
   const tabList = ref<TopTabItem[]>([])
   const bannerList = ref<BannerItem[]>([])
+  // until the first answer about banners, the carousel's place is kept so what is below it does not jump
+  const bannersPending = ref(true)
   const quickEntryList = ref<QuickEntryItem[]>([])
   const topicView = ref<TopicItem[]>([])
   const hotCircles = ref<CircleListItem[]>([])
@@ -160,9 +162,12 @@ export function useIndex() {
     try {
       reply = await get(homeApi.banner, { toptabId: tab?.id ?? '' }, 'wm')
     } catch {
+      if (bannerReq.is(ticket)) bannersPending.value = false
       return
     }
-    if (bannerReq.is(ticket)) bannerList.value = Array.isArray(reply) ? reply : []
+    if (!bannerReq.is(ticket)) return
+    bannerList.value = Array.isArray(reply) ? reply : []
+    bannersPending.value = false
   }
 
   async function getHotTopic() {
@@ -419,7 +424,7 @@ export function useIndex() {
   }
 
   return {
-    isIos, tabList, bannerList, quickEntryList, topicView, hotCircles, postList, listAll, pageIndex, activeList, activeAll,
+    isIos, tabList, bannerList, bannersPending, quickEntryList, topicView, hotCircles, postList, listAll, pageIndex, activeList, activeAll,
     activePage, officialList, loading, resetIndex, resetLoveBarIndex, wmUserInfo, firstLoad, showAppNote, newbieLink,
     load, getTab, initIndex, handleSwitchTab, resetData, getList, changeQuLove, loadMore, queryAllPm, getOfficialList,
     quickEntry, show, tabItemTap, hide, cancelNote, changeStatus, postLike, dealAddComment,

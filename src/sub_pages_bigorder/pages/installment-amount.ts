@@ -1,5 +1,5 @@
 /** The amount of one part of a split payment: keypad input, the minimum rule and the payment records. */
-import { formatCurrency } from '@/common/utils/utils'
+import { formatCurrency } from '@/common/utils/money'
 
 export const unseparated = (amount: string) => amount.replace(/,/g, '')
 export const isZeroText = (amount: string | undefined | null) => ['0', '0.', '0.0', '0.00', ''].includes(amount ?? '')

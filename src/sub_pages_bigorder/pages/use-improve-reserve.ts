@@ -8,7 +8,8 @@ import {
   setStorageSync, showToast,
 } from '@/kit'
 import { bigOrder, ecommerceApi, get, orderApi, post, productApi } from '@/common/utils/api'
-import { formatCurrency, link, toLogin, validateId, validateName, validatePhone } from '@/common/utils/common'
+import { link, toLogin, validateId, validateName, validatePhone } from '@/common/utils/common'
+import { formatCurrency } from '@/common/utils/money'
 import { isReported } from '@/common/utils/request'
 import { appVersion } from '@/config/app-constants'
 import { pairValue, parseCustomizedData, parseSkuDesc, queryValue, SPEC_NAMES, type CustomizedData, type GoodsSku } from '../utils/customized-data'

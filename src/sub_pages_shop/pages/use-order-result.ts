@@ -5,7 +5,8 @@
 import { ref } from 'vue'
 import { getCurrentPages, redirectTo, setNavigationBarTitle, showToast, type Query } from '@/kit'
 import { bigOrder, get, orderApi, post } from '@/common/utils/api'
-import { formatCurrency, switchTab } from '@/common/utils/common'
+import { switchTab } from '@/common/utils/common'
+import { formatCurrency } from '@/common/utils/money'
 import { activeRouter, router } from '@/common/utils/router'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''

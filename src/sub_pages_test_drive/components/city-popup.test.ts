@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { toastTexts } from '@/kit/testing'
 import CityPopup from './city-popup.vue'
-import { regionTree } from '../utils/region-tree'
+import table from '../utils/region-tree.json'
+import { regionTreeUrl, type RegionNode } from '../utils/region-tree'
+
+const regionTree = table as RegionNode[]
+const tableAt = new URL(regionTreeUrl, location.href).href
+// the app serves the table as a file of its own; here the stand-in answers for it
+beforeEach(() => server.use(http.get(tableAt, () => HttpResponse.json(regionTree))))
 
 async function open(defaulValue: string[] = []) {
   const w = mount(CityPopup, { props: { isOpen: false, defaulValue } })
@@ -32,6 +41,22 @@ describe('the region table', () => {
 })
 
 describe('the city popup', () => {
+  it('opens once the table is in; a failed fetch says so, closes, and the next opening fetches again', async () => {
+    let asked = 0
+    server.use(http.get(tableAt, () => (++asked === 1 ? new HttpResponse('busy', { status: 503 }) : HttpResponse.json(regionTree))))
+    const w = mount(CityPopup, { props: { isOpen: false } })
+    await w.setProps({ isOpen: true })
+    await flushPromises()
+    expect(toastTexts()).toContain('城市列表加载失败，请稍后重试')
+    expect(w.emitted('onClose')).toHaveLength(1)
+    expect(w.findAll('[role=option]')).toHaveLength(0)
+    await w.setProps({ isOpen: false })
+    await w.setProps({ isOpen: true })
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(options(w).slice(0, 3)).toEqual(['北京', '天津', '河北省'])
+  })
+
   it('restores 北京 / 北京市 with the one city marked', async () => {
     const w = await open(['北京', '北京市'])
     expect(headers(w)).toEqual(['北京', '北京市'])

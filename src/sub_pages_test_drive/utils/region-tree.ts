@@ -3,8 +3,11 @@
  * municipalities and Hong Kong have one city node whose code is the top code and "-1"; a city without
  * districts and a county-level unit under a province have one district of their own name, code and "-1".
  * `id` is letters (pinyin initials) followed by the code, the element id by which a picker scrolls to a node.
+ *
+ * The table is a data file of the app, fetched when a picker first needs it rather than carried in the code.
  */
-import table from './region-tree.json'
+import { request } from '@/kit'
+import tableUrl from './region-tree.json?url'
 
 export interface RegionNode {
   id: string
@@ -13,4 +16,21 @@ export interface RegionNode {
   children?: RegionNode[]
 }
 
-export const regionTree: readonly RegionNode[] = table as RegionNode[]
+/** Where the table is served, beside the app's own files. */
+export const regionTreeUrl = tableUrl
+
+let table: Promise<readonly RegionNode[]> | undefined
+
+/** The region table, fetched once; a failed fetch (transport, status, a body that is not the table) is tried again on the next call. */
+export function loadRegionTree(): Promise<readonly RegionNode[]> {
+  table ??= request<unknown>({ url: regionTreeUrl, method: 'GET' })
+    .then((res) => {
+      if (res.statusCode !== 200 || !Array.isArray(res.data) || !res.data.length) throw new Error(`region table: status ${res.statusCode}`)
+      return res.data as RegionNode[]
+    })
+    .catch((err: unknown) => {
+      table = undefined
+      throw err
+    })
+  return table
+}

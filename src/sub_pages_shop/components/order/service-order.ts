@@ -1,6 +1,7 @@
 /** The car's online-service orders, which the car module serves, and the payment of an unpaid one. */
 import { getSystemInfoSync, openURL } from '@/kit'
-import { link, moneyHandle } from '@/common/utils/common'
+import { link } from '@/common/utils/common'
+import { moneyHandle } from '@/common/utils/money'
 import { initAppCallback } from '@/utils/native'
 import { isSuccess, nativeCall, readCarUser, readCurrentCar, storeCurrentCar } from '@/sub_pages_vexa/utils/car-session'
 

@@ -5,7 +5,8 @@
  */
 import { showModal, showToast } from '@/kit'
 import { ecommerceApi, orderApi, post } from '@/common/utils/api'
-import { link, moneyHandle } from '@/common/utils/common'
+import { link } from '@/common/utils/common'
+import { moneyHandle } from '@/common/utils/money'
 import { router } from '@/common/utils/router'
 
 /** One goods line of an order. */
