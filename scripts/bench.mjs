@@ -28,8 +28,10 @@ const median = (xs) => {
 function build(args, label) {
   const r = spawnSync('npx', ['vite', 'build', ...args], { encoding: 'utf8' })
   if (r.status !== 0) {
-    const why = `${r.stderr}\n${r.stdout}`.split('\n').find((l) => /Missing deployment settings|error/i.test(l)) ?? 'the build failed'
-    console.log(`(${label}: not built — ${why.trim()})`)
+    const lines = `${r.stderr}\n${r.stdout}`.split('\n')
+    const why = lines.find((l) => /Missing deployment settings/.test(l)) ?? lines.find((l) => /error/i.test(l)) ?? 'the build failed'
+    const short = why.trim().length > 140 ? `${why.trim().slice(0, 140)}…` : why.trim()
+    console.log(`(${label}: not built — ${short})`)
   }
   return r.status === 0
 }
@@ -104,7 +106,7 @@ const apps = {
   app: {
     ready: 'html[data-ready="true"]',
     tab: { tap: '.kit-tabbar__item[data-index="2"]', drawn: '[data-route="pages/vexa/vexa"]' },
-    walk: { open: '[data-test=post-card]', back: true },
+    walk: { open: '[data-test=post-text]', back: true },
   },
   bare: { ready: 'html[data-ready="true"]', tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]' }, walk: null },
 }
