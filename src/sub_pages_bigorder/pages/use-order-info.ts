@@ -75,3 +75,5 @@ export function useOrderInfo() {
     backList, stopCountdown,
   }
 }
+
+export type OrderInfoPage = ReturnType<typeof useOrderInfo>
