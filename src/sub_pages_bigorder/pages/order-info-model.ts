@@ -133,13 +133,12 @@ export function orderInfoModel() {
   })
 
   return {
-    contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState,
-      remainder, remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess,
-      financialPay, financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar,
-      refundBarState, from, allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl,
-      normalPopupCount, refundText, loading, isIphonex, popups, dataState, head, loanWithFirstLender, financialPro,
-      personVerifyName, payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture,
-      discount, show,
+    contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState, remainder,
+    remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess, financialPay,
+    financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar, refundBarState,
+    from, allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,
+    refundText, loading, isIphonex, popups, dataState, head, loanWithFirstLender, financialPro, personVerifyName,
+    payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture, discount, show,
   }
 }
 

@@ -140,12 +140,12 @@ export function checkoutState() {
 
   return {
     detail, rsSkuDomainListItem, goodsNumber, skuNoList, goodsNo, goodsType, skuNo, shoppingGoodsIdList,
-      shoppingCart, shopIdNumber, shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress,
-      addressAsked, freight, totalPrice, totalPointsPrice, preferentialAmount, checkAmount, activitiesList,
-      orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax, beanInput, useBean, showBeanPop,
-      currentBean, beanChosen, remark, loading, getDetailLoading, pending, contractCode, orderAmount, isShowMessage,
-      hideTextarea, itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode,
-      isShowPayingCheckStatus, chosenCoupon, fromCart, productLoaded, track, usableCountText, spendsBeans,
+    shoppingCart, shopIdNumber, shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress,
+    addressAsked, freight, totalPrice, totalPointsPrice, preferentialAmount, checkAmount, activitiesList,
+    orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax, beanInput, useBean, showBeanPop,
+    currentBean, beanChosen, remark, loading, getDetailLoading, pending, contractCode, orderAmount, isShowMessage,
+    hideTextarea, itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode,
+    isShowPayingCheckStatus, chosenCoupon, fromCart, productLoaded, track, usableCountText, spendsBeans,
   }
 }
 
