@@ -1,40 +1,17 @@
-import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+/** The page router: the stack of pages, the moves between them, the tab pages kept alive and the browser history. */
+import { markRaw, ref, type Component } from 'vue'
 import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
+import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
+import { parseUrl } from './page-url'
 
-export type Query = Record<string, string>
-type Hook = (...args: any[]) => unknown
-
-export type HookName =
-  | 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
-  | 'shareAppMessage' | 'navigationBarButtonTap' | 'backPress' | 'tabItemTap'
-
-/** One page on the stack (or a tab page kept alive). */
-export interface PageRecord {
-  id: number
-  /** Route without the leading "/". */
-  route: string
-  options: Query
-  fullPath: string
-  entry: PageEntry
-  isTab: boolean
-  component: Component
-  /** What the page exposes with `defineExpose`. */
-  vm: any
-  title: Ref<string>
-  refreshing: Ref<boolean>
-  hooks: Map<HookName, Hook[]>
-  scrollEl: HTMLElement | null
-  /** A scroll position the page asked for while it was coming to the front; it wins over the kept one. */
-  askedScroll?: number
-  mounted: boolean
-  loaded: boolean
-}
+export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
+export { decodeQueryValue, parseUrl } from './page-url'
+export {
+  setNavigationBarTitle, setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
+} from './page-controls'
 
 type Loader = () => Promise<{ default: Component } | Component>
-
-const state = shallowReactive({ stack: [] as PageRecord[], tabs: [] as PageRecord[] })
-export const tabBarState = reactive({ visible: [] as boolean[], redDot: [] as boolean[] })
 
 let config: AppConfig | null = null
 let loaders: Record<string, Loader> = {}
@@ -43,10 +20,6 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let ignorePops = 0
 let historyOn = false
-
-export function kitState() {
-  return state
-}
 
 /** Reads the page configuration and the page files (keyed by route without "/" and extension). */
 export function configurePages(appConfig: AppConfig, pageLoaders: Record<string, Loader>): void {
@@ -84,32 +57,6 @@ export function prefetchTabPages(): void {
   idle(() => {
     for (const route of tabs) void loaders[route]?.().catch(() => undefined)
   })
-}
-
-/** Decodes a query value once; a value that is not valid percent-encoding stays as it stands. */
-export function decodeQueryValue(v: string): string {
-  try {
-    return decodeURIComponent(v.replace(/\+/g, '%20'))
-  } catch {
-    return v
-  }
-}
-
-export function parseUrl(url: string): { route: string; query: string; options: Query } {
-  const cut = url.indexOf('?')
-  const path = (cut < 0 ? url : url.slice(0, cut)).replace(/^\/+/, '').replace(/\/+$/, '')
-  const query = cut < 0 ? '' : url.slice(cut + 1)
-  const options: Query = {}
-  if (query) {
-    for (const part of query.split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const k = eq < 0 ? part : part.slice(0, eq)
-      const v = eq < 0 ? '' : part.slice(eq + 1)
-      options[decodeQueryValue(k)] = decodeQueryValue(v)
-    }
-  }
-  return { route: path, query, options }
 }
 
 function isTabRoute(route: string): boolean {
@@ -154,19 +101,6 @@ async function createRecord(api: string, url: string): Promise<PageRecord> {
   })
 }
 
-export function callHook(rec: PageRecord | undefined, name: HookName, ...args: unknown[]): unknown[] {
-  if (!rec) return []
-  const out: unknown[] = []
-  for (const fn of rec.hooks.get(name) ?? []) {
-    try {
-      out.push(fn(...args))
-    } catch (err) {
-      log.error(`page ${rec.route} ${name} failed`, err)
-    }
-  }
-  return out
-}
-
 /** Called by the page shell once the page's view is mounted: load, show, then ready. */
 export function pageMounted(rec: PageRecord): void {
   rec.mounted = true
@@ -187,9 +121,6 @@ function unload(rec: PageRecord) {
   if (rec.loaded) callHook(rec, 'unload')
 }
 
-export function top(): PageRecord | undefined {
-  return state.stack[state.stack.length - 1]
-}
 
 function hashOf(rec: PageRecord): string {
   return `#/${rec.fullPath}`
@@ -312,60 +243,6 @@ export function getCurrentPages(): PageRecord[] {
   return [...state.stack]
 }
 
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const t = top()
-  if (t) t.title.value = opts.title
-}
-
-export function setTabBarItem(opts: { index: number; visible?: boolean }): void {
-  if (opts.visible !== undefined && opts.index >= 0 && opts.index < tabBarState.visible.length) {
-    tabBarState.visible[opts.index] = opts.visible
-  }
-}
-
-/** Shows the small red dot on a tab item. */
-export function showTabBarRedDot(opts: { index: number }): void {
-  if (opts.index >= 0 && opts.index < tabBarState.visible.length) tabBarState.redDot[opts.index] = true
-}
-
-/** Takes the red dot off a tab item (nothing happens when none is shown). */
-export function hideTabBarRedDot(opts: { index: number }): void {
-  if (opts.index >= 0 && opts.index < tabBarState.visible.length) tabBarState.redDot[opts.index] = false
-}
-
-export function stopPullDownRefresh(): void {
-  const t = top()
-  if (t) t.refreshing.value = false
-}
-
-export function startPullDownRefresh(): void {
-  const t = top()
-  if (t?.entry.style.enablePullDownRefresh) {
-    t.refreshing.value = true
-    callHook(t, 'pullDownRefresh')
-  }
-}
-
-/** Scrolls the top page to `scrollTop`: at once, or eased over `duration` ms. */
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
-  const rec = top()
-  const el = rec?.scrollEl
-  if (!rec || !el) return
-  rec.askedScroll = opts.scrollTop
-  const duration = Math.max(0, Number(opts.duration) || 0)
-  if (!duration || typeof requestAnimationFrame !== 'function') {
-    el.scrollTop = opts.scrollTop
-    return
-  }
-  const from = el.scrollTop
-  const start = performance.now()
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / duration)
-    el.scrollTop = from + (opts.scrollTop - from) * (1 - (1 - t) ** 3)
-    if (t < 1) requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
-}
 
 /** True when the page on top keeps itself open on the back key (its back-press handler returned true). */
 function backKeyKept(): boolean {

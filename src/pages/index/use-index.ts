@@ -3,109 +3,35 @@
  * and circles, post feed, activities or official account types. The page owns every list and its paging; the
  * top-tab swiper and the tab bodies only draw them and report taps and scrolling.
  */
-import { nextTick, ref } from 'vue'
-import { exitApp, getApp, getStorageSync, getSystemInfoSync, setStorageSync, showToast } from '@/kit'
-import { get, homeApi, noticeApi, officialApi, replyApi } from '@/common/utils/api'
+import { nextTick } from 'vue'
+import { exitApp, getStorageSync, setStorageSync } from '@/kit'
+import { get, homeApi, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { acceptAppNote, firstLaunchNoteDue, loginKeys } from '@/common/utils/login'
+import { acceptAppNote, firstLaunchNoteDue } from '@/common/utils/login'
 import { sharedStorageKey, wmSharedStorageKey } from '@/config/app-constants'
-import {
-  tabType, type ActiveItem, type BannerItem, type CircleListItem, type OfficialTypeItem, type PostItem, type QuickEntryItem,
-  type TopicItem, type TopTabItem,
-} from './home-types'
+import { tabType, type TopTabItem } from './home-types'
+import { homeState, isRecord, isSet, hasId, TAB_SWITCH_KEY, TAB_LIST_KEY } from './home-state'
+import { dealListParams, useHomeFeed } from './home-feed'
+import { useHomeBlocks } from './home-blocks'
+
+export { dealListParams } from './home-feed'
+export type { FeedQuery } from './home-state'
 
 export interface HomeQuery {
   userInfoCode?: string
   wmSharedUserId?: string
 }
 
-/** What the last feed reply said about the list (its `isLastPage` stops the paging). */
-interface FeedPage {
-  isLastPage?: boolean
-  [field: string]: unknown
-}
-
-interface PageTools {
-  pageCount?: number | string
-  [field: string]: unknown
-}
-
-type Record_ = Record<string, unknown>
-export type FeedQuery = Record<string, number>
-
-const FAIL_TEXT = '请稍后再试哦～'
-const TAB_SWITCH_KEY = 'IOS_SWITCH'
-const TAB_LIST_KEY = 'tabList'
-
-const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v)
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-const hasId = (user: unknown) => isRecord(user) && isSet(user.id)
-
-/** The feed query of the tab at `index`, besides the page fields. */
-export function dealListParams(tabs: TopTabItem[], index: number, loveBarIndex?: number | string | null): FeedQuery {
-  switch (tabType(tabs[index])) {
-    case 0:
-      return { type: 5 }
-    case 1:
-      return { postType: 3, type: isSet(loveBarIndex) && !Number.isNaN(Number(loveBarIndex)) ? Number(loveBarIndex) : 2 }
-    case 3:
-      return { postType: 5 }
-    default:
-      return {}
-  }
-}
-
-/** Only the reply to the latest request of a kind is taken; an older one that arrives late is dropped. */
-function latest() {
-  let n = 0
-  return { next: () => ++n, is: (ticket: number) => ticket === n }
-}
-
-function messageOf(reply: unknown): string {
-  const msg = isRecord(reply) ? reply.msg : undefined
-  return isSet(msg) ? String(msg) : FAIL_TEXT
-}
-
 export function useIndex() {
-  const globalData = getApp().globalData
-  const isIos = getSystemInfoSync().platform === 'ios'
-
-  const tabList = ref<TopTabItem[]>([])
-  const bannerList = ref<BannerItem[]>([])
-  // until the first answer about banners, the carousel's place is kept so what is below it does not jump
-  const bannersPending = ref(true)
-  const quickEntryList = ref<QuickEntryItem[]>([])
-  const topicView = ref<TopicItem[]>([])
-  const hotCircles = ref<CircleListItem[]>([])
-  const postList = ref<PostItem[]>([])
-  const listAll = ref<FeedPage>({})
-  const pageIndex = ref(1)
-  const activeList = ref<ActiveItem[]>([])
-  const activeAll = ref<PageTools>({})
-  const activePage = ref(1)
-  const officialList = ref<OfficialTypeItem[]>([])
-  const loading = ref(false)
-  const resetIndex = ref<string | number | null>(null)
-  const resetLoveBarIndex = ref<string | number>('')
-  const wmUserInfo = ref<Record_>(readWmUser())
-  const firstLoad = ref(false)
-  const showAppNote = ref(false)
-  const newbieLink = ref('')
-
-  const tabsReq = latest()
-  const bannerReq = latest()
-  const quickReq = latest()
-  const topicReq = latest()
-  const circleReq = latest()
-  const feedReq = latest()
-  const activeReq = latest()
-  const officialReq = latest()
-
-  function readWmUser(): Record_ {
-    const stored: unknown = getStorageSync(loginKeys.wmUserInfo)
-    return isRecord(stored) ? stored : {}
-  }
+  const s = homeState()
+  const feed = useHomeFeed(s)
+  const blocks = useHomeBlocks(s)
+  const { globalData, isIos, tabList, bannerList, bannersPending, quickEntryList, topicView, hotCircles, postList, listAll,
+    pageIndex, activeList, activeAll, activePage, officialList, loading, resetIndex, resetLoveBarIndex, wmUserInfo,
+    firstLoad, showAppNote, newbieLink, tabsReq, readWmUser } = s
+  const { resetData, getList, changeQuLove, changeStatus, postLike, dealAddComment } = feed
+  const { getBanners, getHotTopic, getHotCircles, queryAllPm, getOfficialList, quickEntry } = blocks
 
   /** Asks the swiper to show a position; the same position asked again still makes it jump. */
   function askIndex(position: string | number) {
@@ -156,42 +82,6 @@ export function useIndex() {
     void resetData(dealListParams(tabList.value, index))
   }
 
-  async function getBanners(tab: TopTabItem | undefined) {
-    const ticket = bannerReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.banner, { toptabId: tab?.id ?? '' }, 'wm')
-    } catch {
-      if (bannerReq.is(ticket)) bannersPending.value = false
-      return
-    }
-    if (!bannerReq.is(ticket)) return
-    bannerList.value = Array.isArray(reply) ? reply : []
-    bannersPending.value = false
-  }
-
-  async function getHotTopic() {
-    const ticket = topicReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.getHotTopic, {}, 'wm')
-    } catch {
-      return
-    }
-    if (topicReq.is(ticket)) topicView.value = (Array.isArray(reply) ? reply : []).slice(0, 4)
-  }
-
-  async function getHotCircles() {
-    const ticket = circleReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.getHotCircles, {}, 'wm')
-    } catch {
-      return
-    }
-    if (circleReq.is(ticket) && isRecord(reply) && Array.isArray(reply.body)) hotCircles.value = reply.body as CircleListItem[]
-  }
-
   /** The switch to the tab at `index` (from the swiper, or from a reset request). Dropped while a list loads. */
   function handleSwitchTab(index: number, tab?: TopTabItem, loveBarIndex?: number | string) {
     if (loading.value) return
@@ -225,49 +115,6 @@ export function useIndex() {
     }
   }
 
-  function resetData(params: FeedQuery) {
-    loading.value = false
-    postList.value = []
-    listAll.value = {}
-    pageIndex.value = 1
-    return getList(params)
-  }
-
-  async function getList(params: FeedQuery) {
-    if (listAll.value.isLastPage) {
-      showToast({ title: '没有更多了', icon: 'none' })
-      return
-    }
-    loading.value = true
-    const page = pageIndex.value
-    const ticket = feedReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.postPage, { pageIndex: page, pageSize: 10, ...params }, 'wm')
-    } catch {
-      if (feedReq.is(ticket)) loading.value = false
-      return
-    }
-    if (!feedReq.is(ticket)) return
-    loading.value = false
-    if (!isRecord(reply) || String(reply.code) !== '0') {
-      showToast({ title: messageOf(reply), icon: 'none' })
-      return
-    }
-    const data = isRecord(reply.data) ? (reply.data as FeedPage) : {}
-    pageIndex.value = page + 1
-    listAll.value = data
-    const list = Array.isArray(data.list) ? (data.list as PostItem[]) : []
-    if (list.length) postList.value = [...postList.value, ...list]
-    // an empty later page ends the list and keeps what is on screen
-    else if (page === 1) postList.value = []
-  }
-
-  function changeQuLove(e: { index: number; id: number | string }) {
-    if (loading.value) return
-    void resetData(dealListParams(tabList.value, e.index, e.id))
-  }
-
   function loadMore(e: { index: number; tab?: TopTabItem; loveBarIndex?: number | string }) {
     if (loading.value) return
     const type = tabType(tabList.value[e.index] ?? e.tab)
@@ -278,73 +125,6 @@ export function useIndex() {
     if (type === 4 || type === 5) return
     if (!postList.value.length) return
     void getList(dealListParams(tabList.value, e.index, e.loveBarIndex))
-  }
-
-  async function queryAllPm() {
-    const count = activeAll.value.pageCount
-    if (isSet(count) && activePage.value > Number(count)) {
-      showToast({ title: '没有更多了', icon: 'none' })
-      return
-    }
-    loading.value = true
-    const page = activePage.value
-    const ticket = activeReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.queryAllPm, { rows: 20, page })
-    } catch {
-      if (activeReq.is(ticket)) loading.value = false
-      return
-    }
-    if (!activeReq.is(ticket)) return
-    loading.value = false
-    if (!isRecord(reply) || (!('list' in reply) && !('pageTools' in reply))) {
-      if (isRecord(reply) && isSet(reply.msg)) showToast({ title: String(reply.msg), icon: 'none' })
-      return
-    }
-    activePage.value = page + 1
-    activeAll.value = isRecord(reply.pageTools) ? (reply.pageTools as PageTools) : {}
-    const list = (Array.isArray(reply.list) ? reply.list : []).filter(isRecord) as ActiveItem[]
-    if (list.length) {
-      const keyed = list.map((a) => ({ ...a, key: `${String(a.questtempId ?? '')}-${String(a.questtempShort ?? '')}` }))
-      activeList.value = [...activeList.value, ...keyed]
-    } else if (page === 1) {
-      activeList.value = []
-    }
-  }
-
-  async function getOfficialList() {
-    loading.value = true
-    const ticket = officialReq.next()
-    let reply: unknown
-    try {
-      reply = await get(officialApi.infoType, {}, 'wm')
-    } catch {
-      if (officialReq.is(ticket)) loading.value = false
-      return
-    }
-    if (!officialReq.is(ticket)) return
-    loading.value = false
-    if (isRecord(reply) && String(reply.code) === '200') officialList.value = Array.isArray(reply.body) ? reply.body : []
-    else showToast({ title: messageOf(reply), icon: 'none' })
-  }
-
-  async function quickEntry() {
-    const ticket = quickReq.next()
-    let reply: unknown
-    try {
-      reply = await get(homeApi.quickEntry, {}, 'wm')
-    } catch {
-      return
-    }
-    if (!quickReq.is(ticket)) return
-    const list = (Array.isArray(reply) ? reply : []).filter(isRecord).slice(0, 7) as QuickEntryItem[]
-    quickEntryList.value = list
-    const gift = list.find((e) => e.name === '新人礼包')
-    if (gift?.linkUrl) {
-      newbieLink.value = gift.linkUrl
-      setStorageSync(loginKeys.loginToPage, gift.linkUrl)
-    }
   }
 
   /** A reset position as a tab index, or null when it names no tab on the list. */
@@ -403,24 +183,6 @@ export function useIndex() {
     showAppNote.value = false
     if (accepted) acceptAppNote()
     else exitApp()
-  }
-
-  function changeStatus(e: { userId?: unknown }) {
-    postList.value = postList.value.map((p) => (String(p.userId) === String(e.userId) ? { ...p, isFocus: !p.isFocus } : p))
-  }
-
-  function postLike(e: { id?: unknown }) {
-    postList.value = postList.value.map((p) => {
-      if (String(p.id) !== String(e.id)) return p
-      const likes = Number(p.likes) || 0
-      return { ...p, isLike: !p.isLike, likes: p.isLike ? Math.max(0, likes - 1) : likes + 1 }
-    })
-  }
-
-  /** A comment was sent on a feed post from the add-comment page above. */
-  function dealAddComment(e: { id?: unknown }) {
-    const id = Number(e?.id)
-    postList.value = postList.value.map((p) => (Number(p.id) === id ? { ...p, replies: (Number(p.replies) || 0) + 1 } : p))
   }
 
   return {

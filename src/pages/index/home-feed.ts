@@ -1,0 +1,86 @@
+/** The entry tab's post feed: its paging, the love-bar choice, and the card changes reported from below. */
+import { showToast } from '@/kit'
+import { get, homeApi } from '@/common/utils/api'
+import { tabType, type PostItem, type TopTabItem } from './home-types'
+import { isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
+
+/** The feed query of the tab at `index`, besides the page fields. */
+export function dealListParams(tabs: TopTabItem[], index: number, loveBarIndex?: number | string | null): FeedQuery {
+  switch (tabType(tabs[index])) {
+    case 0:
+      return { type: 5 }
+    case 1:
+      return { postType: 3, type: isSet(loveBarIndex) && !Number.isNaN(Number(loveBarIndex)) ? Number(loveBarIndex) : 2 }
+    case 3:
+      return { postType: 5 }
+    default:
+      return {}
+  }
+}
+
+export function useHomeFeed(s: HomeState) {
+  const { tabList, postList, listAll, pageIndex, loading, feedReq } = s
+
+  function resetData(params: FeedQuery) {
+    loading.value = false
+    postList.value = []
+    listAll.value = {}
+    pageIndex.value = 1
+    return getList(params)
+  }
+
+  async function getList(params: FeedQuery) {
+    if (listAll.value.isLastPage) {
+      showToast({ title: '没有更多了', icon: 'none' })
+      return
+    }
+    loading.value = true
+    const page = pageIndex.value
+    const ticket = feedReq.next()
+    let reply: unknown
+    try {
+      reply = await get(homeApi.postPage, { pageIndex: page, pageSize: 10, ...params }, 'wm')
+    } catch {
+      if (feedReq.is(ticket)) loading.value = false
+      return
+    }
+    if (!feedReq.is(ticket)) return
+    loading.value = false
+    if (!isRecord(reply) || String(reply.code) !== '0') {
+      showToast({ title: messageOf(reply), icon: 'none' })
+      return
+    }
+    const data = isRecord(reply.data) ? (reply.data as FeedPage) : {}
+    pageIndex.value = page + 1
+    listAll.value = data
+    const list = Array.isArray(data.list) ? (data.list as PostItem[]) : []
+    if (list.length) postList.value = [...postList.value, ...list]
+    // an empty later page ends the list and keeps what is on screen
+    else if (page === 1) postList.value = []
+  }
+
+  function changeQuLove(e: { index: number; id: number | string }) {
+    if (loading.value) return
+    void resetData(dealListParams(tabList.value, e.index, e.id))
+  }
+
+  function changeStatus(e: { userId?: unknown }) {
+    postList.value = postList.value.map((p) => (String(p.userId) === String(e.userId) ? { ...p, isFocus: !p.isFocus } : p))
+  }
+
+  function postLike(e: { id?: unknown }) {
+    postList.value = postList.value.map((p) => {
+      if (String(p.id) !== String(e.id)) return p
+      const likes = Number(p.likes) || 0
+      return { ...p, isLike: !p.isLike, likes: p.isLike ? Math.max(0, likes - 1) : likes + 1 }
+    })
+  }
+
+  /** A comment was sent on a feed post from the add-comment page above. */
+  function dealAddComment(e: { id?: unknown }) {
+    const id = Number(e?.id)
+    postList.value = postList.value.map((p) => (Number(p.id) === id ? { ...p, replies: (Number(p.replies) || 0) + 1 } : p))
+  }
+
+  return { resetData, getList, changeQuLove, changeStatus, postLike, dealAddComment }
+}
