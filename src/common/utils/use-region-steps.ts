@@ -16,6 +16,38 @@ export interface RegionAddress {
   shopCode?: string
 }
 
+/** A shop picked in three steps: province, city, shop. */
+export interface ShopChoice {
+  province: string
+  city: string
+  cityCode: string
+  shop: string
+  shopCode?: string
+}
+
+/** What a shop picker opens with: the model and the buyer's earlier choice (buyer 0 a person, 1 a company). */
+export interface ShopPickerProps {
+  skuName?: string
+  buyerType?: number
+  ownerProvince?: string
+  ownerCity?: string
+  ownerShop?: string
+  companyProvince?: string
+  companyCity?: string
+  companyShop?: string
+}
+
+export const SHOP_PICKER_DEFAULTS = {
+  skuName: '',
+  buyerType: -1,
+  ownerProvince: '',
+  ownerCity: '',
+  ownerShop: '',
+  companyProvince: '',
+  companyCity: '',
+  companyShop: '',
+}
+
 export interface RegionSources {
   provinces: () => Promise<RegionEntry[] | null>
   cities: (provinceCode: string) => Promise<RegionEntry[] | null>
