@@ -138,6 +138,21 @@ export function useMine() {
     if (msg) showToast({ title: msg, icon: 'none' })
   }
 
+  /** One call of the tab with the spinner on; nothing when it failed or a logout came before its answer. */
+  async function ask(call: () => Promise<unknown>): Promise<{ body: unknown } | undefined> {
+    const sentIn = epoch
+    loading.value = true
+    let body: unknown
+    try {
+      body = await call()
+    } catch {
+      return undefined
+    } finally {
+      loading.value = false
+    }
+    return stale(sentIn) ? undefined : { body }
+  }
+
   /** The tab's own logout: its fields are reset, the login is cleared, the login page opens. */
   function clearLogin(message: string) {
     epoch += 1
@@ -153,17 +168,9 @@ export function useMine() {
   }
 
   async function getQjUserLevel() {
-    const sentIn = epoch
-    loading.value = true
-    let body: unknown
-    try {
-      body = await post(mineApi.getQjUserLevel)
-    } catch {
-      return
-    } finally {
-      loading.value = false
-    }
-    if (stale(sentIn)) return
+    const reply = await ask(() => post(mineApi.getQjUserLevel))
+    if (!reply) return
+    const { body } = reply
     const list = body && typeof body === 'object' ? (body as Body).list : undefined
     if (Array.isArray(list) && list.length > 0) {
       qjUserLevel.value = levelRecord((list[0] as Body | null)?.memo)
@@ -172,17 +179,9 @@ export function useMine() {
   }
 
   async function getQjInfo() {
-    const sentIn = epoch
-    loading.value = true
-    let body: unknown
-    try {
-      body = await post(mineApi.qjInfo)
-    } catch {
-      return
-    } finally {
-      loading.value = false
-    }
-    if (stale(sentIn)) return
+    const reply = await ask(() => post(mineApi.qjInfo))
+    if (!reply) return
+    const { body } = reply
     if (!isRecord(body)) return failed(body)
     if (!present(body.userId)) return clearLogin('请登录')
     setStorageSync(loginKeys.qjUserInfo, body)
@@ -191,17 +190,9 @@ export function useMine() {
   }
 
   async function getWmInfo() {
-    const sentIn = epoch
-    loading.value = true
-    let body: unknown
-    try {
-      body = await get(mineApi.wmInfo, {}, 'wm')
-    } catch {
-      return
-    } finally {
-      loading.value = false
-    }
-    if (stale(sentIn)) return
+    const reply = await ask(() => get(mineApi.wmInfo, {}, 'wm'))
+    if (!reply) return
+    const { body } = reply
     if (!isRecord(body)) return failed(body)
     if (!present(body.id)) return clearLogin('请登录')
     const record = body as WmUserInfo
@@ -214,17 +205,9 @@ export function useMine() {
   }
 
   async function getMedalList() {
-    const sentIn = epoch
-    loading.value = true
-    let body: unknown
-    try {
-      body = await get(medalInfo.medalMy, {}, 'wm')
-    } catch {
-      return
-    } finally {
-      loading.value = false
-    }
-    if (stale(sentIn)) return
+    const reply = await ask(() => get(medalInfo.medalMy, {}, 'wm'))
+    if (!reply) return
+    const { body } = reply
     const list = body && typeof body === 'object' ? (body as Body).body : undefined
     medalList.value = Array.isArray(list) ? (list as MedalItem[]) : []
   }

@@ -95,5 +95,15 @@ export const labelName = (label: unknown) => labelNames[String(label ?? '')] ?? 
 export function useCarOwner() {
   const carOwnerInfo = ref<CarOwnerInfo>(emptyOwner())
   const address = ref<Record<string, any>>({})
-  return { carOwnerInfo, address, types, IDTypes, handleVerify }
+  /** The gift's delivery address: a member address record, or none; the owner record carries it as JSON text. */
+  function takeAddress(record: Record<string, any> | null | undefined) {
+    if (record && typeof record === 'object' && Object.keys(record).length) {
+      address.value = { ...record, labelName: labelName(record.label) }
+      carOwnerInfo.value.giftAddress = JSON.stringify(address.value)
+    } else {
+      address.value = {}
+      carOwnerInfo.value.giftAddress = ''
+    }
+  }
+  return { carOwnerInfo, address, takeAddress, types, IDTypes, handleVerify }
 }

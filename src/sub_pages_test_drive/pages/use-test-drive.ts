@@ -6,7 +6,7 @@ import { checkIsLogin, formValidator, link, redirectLink, regsValidate, toLogin 
 import { isReported } from '@/common/utils/request'
 import { driveRouter } from '@/common/utils/router'
 import { TRIMS, testDriveState, useTestDriveStore, type PickedShop } from '@/store/test-drive'
-import type { ShopChoice } from '../components/address-selector.vue'
+import type { ShopChoice } from '@/common/utils/use-region-steps'
 
 interface WmUser {
   phone?: string

@@ -5,7 +5,7 @@ import { orderDetailControls } from '@/config/env-config'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
 import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
-import { labelName, useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
+import { useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
 import { memberRecord } from '../../utils/kalto-member'
 import { hasGiftClaim } from '../../utils/gift-activity'
 import { refreshOwnerAddress, type OrderButton, type OwnerPopupHandle } from '../../utils/order-mixin'
@@ -91,22 +91,12 @@ export function useOrderDetail(ui: {
   const payingCheckStatus = ref(false)
   const isHaveGift = ref(false)
   const approvePopupIsShow = ref(false)
-  const { carOwnerInfo, address, types, IDTypes, handleVerify } = useCarOwner()
+  const { carOwnerInfo, address, takeAddress: setAddress, types, IDTypes, handleVerify } = useCarOwner()
   const userInfo = computed(memberRecord)
   let latest = 0
   let pending: Promise<void> | undefined
 
   const btnList = computed(() => detailButtons(orderData.value, isHaveGift.value))
-
-  function setAddress(record: Record<string, any> | null | undefined) {
-    if (record && typeof record === 'object' && Object.keys(record).length) {
-      address.value = { ...record, labelName: labelName(record.label) }
-      carOwnerInfo.value.giftAddress = JSON.stringify(address.value)
-    } else {
-      address.value = {}
-      carOwnerInfo.value.giftAddress = ''
-    }
-  }
 
   async function getDefaultAddress() {
     try {
