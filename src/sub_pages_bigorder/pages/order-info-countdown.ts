@@ -1,31 +1,35 @@
-/** The deposit countdown of an unpaid car order: one per page, and the order cancelled once it runs out. */
+/** The deposit countdown of an unpaid car order (the order page's and the list card's): one at a time, and the
+ * order cancelled once it runs out. */
+import type { Ref } from 'vue'
 import { timeLeft } from './order-info-state'
 import type { OrderInfoModel } from './order-info-model'
 
-export function useOrderCountdown(m: OrderInfoModel, cancelOrder: (silent: boolean) => Promise<void>) {
-  const { hr, min, sec, allowCancle, dataState } = m
+type Clock = { hr: Ref<string>; min: Ref<string>; sec: Ref<string> }
 
+/**
+ * Counts down to a deadline in `clock`; at zero, `mayCancel` decides whether `cancel` runs. The silent cancellation
+ * is asked once per countdown owner: a server that keeps the order open is not asked again.
+ */
+export function useDepositCountdown(clock: Clock, mayCancel: () => boolean, cancel: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let silentCancelAsked = false
   const stopCountdown = () => {
     if (timer) clearTimeout(timer)
     timer = undefined
   }
-
-  // the silent cancellation is asked once per page: a server that keeps the order open is not asked again
-  let silentCancelAsked = false
 
   function countdown(deadline: unknown) {
     stopCountdown()
     const left = timeLeft(deadline, Date.now())
     // an order without a deadline is neither counted down nor cancelled
     if (!left) return
-    hr.value = left.hr
-    min.value = left.min
-    sec.value = left.sec
+    clock.hr.value = left.hr
+    clock.min.value = left.min
+    clock.sec.value = left.sec
     if (left.zero) {
-      if (dataState.value === 1 && allowCancle.value && !silentCancelAsked) {
+      if (mayCancel() && !silentCancelAsked) {
         silentCancelAsked = true
-        void cancelOrder(true)
+        cancel()
       }
       return
     }
@@ -33,4 +37,10 @@ export function useOrderCountdown(m: OrderInfoModel, cancelOrder: (silent: boole
   }
 
   return { countdown, stopCountdown }
+}
+
+/** The order page's countdown: an unpaid order that allows it is cancelled silently at zero. */
+export function useOrderCountdown(m: OrderInfoModel, cancelOrder: (silent: boolean) => Promise<void>) {
+  const { hr, min, sec, allowCancle, dataState } = m
+  return useDepositCountdown({ hr, min, sec }, () => dataState.value === 1 && !!allowCancle.value, () => void cancelOrder(true))
 }
