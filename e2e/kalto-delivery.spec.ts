@@ -74,6 +74,8 @@ test('online final payment goes to the payment app; an unchanged amount due read
   await open(`/${route}?id=7201`)
   const steps = page.locator(`[data-route="${route}"]`)
   await steps.getByRole('button', { name: '去支付' }).click()
+  // the buyer pays once the amount due is in the field
+  await expect(page.locator('.pay-all-body').getByPlaceholder('请输入支付金额')).toHaveValue(/^[1-9]/)
   await page.locator('.pay-all-body').getByRole('button', { name: '点击支付' }).click()
   await expect.poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches.length)).toBe(1)
   await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
