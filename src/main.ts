@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { appConfig } from './pages'
+import { startConfig } from './start-page'
 import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
 import { viewFilters } from './utils/view-filters'
@@ -13,14 +13,9 @@ import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
 import { sharedComponents } from './components'
 import './styles/app.css'
 
-// the developer pages are found only in the demo and test profiles
-const pageFiles = {
-  ...import.meta.glob('./pages/**/*.vue'),
-  ...import.meta.glob(['./sub_pages_*/pages/**/*.vue', '!./sub_pages_bigorder/pages/check-contract.vue', '!./sub_pages_bigorder/pages/temporary.vue']),
-  ...(import.meta.env.VITE_STANDIN
-    ? import.meta.glob(['./sub_pages_bigorder/pages/check-contract.vue', './sub_pages_bigorder/pages/temporary.vue'])
-    : {}),
-}
+// the first page is drawn from its own file; the other pages' table and files follow once it is up
+const firstPage = import.meta.glob('./pages/index/index.vue')
+const allPages = () => import('./page-files').then((m) => m.pageTable)
 
 /** Assembles the app-wide services in their order and mounts the root view. */
 export function createVexaApp() {
@@ -43,7 +38,7 @@ async function start() {
     const { startStandin } = await import('../standin/browser')
     await startStandin()
   }
-  configurePages(appConfig, loadersFromGlob(pageFiles as never))
+  configurePages(startConfig, loadersFromGlob(firstPage as never), allPages)
   const app = createVexaApp()
   app.mount('#app')
   startAppLifecycle()

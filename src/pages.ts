@@ -1,4 +1,7 @@
-import type { AppConfig, PageEntry, TabBarConfig, WindowDefaults } from '@/kit/page-config'
+import type { AppConfig, PageEntry } from '@/kit/page-config'
+import { entryPage, globalStyle, tabBar, withWindowDefaults } from './start-page'
+
+export { globalStyle, tabBar } from './start-page'
 
 /** The app package. */
 export const appPackage = {
@@ -10,7 +13,7 @@ export const appPackage = {
 /** Every page of the app, in order; the first is the entry page. A route not listed here cannot be opened. */
 export const pages: PageEntry[] = [
   // pages
-  { path: "pages/index/index", style: { navigationBarTitleText: "首页" }, meta: { isQuit: true, isTabBar: true } },
+  entryPage,
   { path: "pages/mall/mall", style: { navigationBarTitleText: "商城首页" }, meta: { isQuit: true, isTabBar: true } },
   { path: "pages/post-comment/post-comment", style: { navigationBarTitleText: "发布帖子", disableScroll: true, bounce: "none", iosNoVerticalBounce: true } },
   { path: "pages/news/news", style: { navigationBarTitleText: "消息" } },
@@ -208,41 +211,9 @@ export const pages: PageEntry[] = [
   { path: "sub_pages_order/pages/ceremony/ceremony", style: { navigationBarTitleText: "交车仪式" } },
 ]
 
-export const globalStyle: WindowDefaults = {
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: 'Vexa生态+',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-  enablePullDownRefresh: false,
-  disableScroll: false,
-}
-
-export const tabBar: TabBarConfig = {
-  color: '#999999',
-  selectedColor: '#5AA3DB',
-  backgroundColor: '#F8F8F8',
-  borderStyle: 'black',
-  height: '50px',
-  list: [
-    { pagePath: '/pages/index/index', text: '发现', iconPath: '/static/find.png', selectedIconPath: '/static/find-active.png' },
-    { pagePath: '/pages/mall/mall', text: 'Y品', iconPath: '/static/mall.png', selectedIconPath: '/static/mall-active.png' },
-    { pagePath: '/pages/vexa/vexa', text: '爱车', iconPath: '/static/loveCar.png', selectedIconPath: '/static/loveCar-active.png' },
-    { pagePath: '/pages/web-view/app-view', text: '服务', iconPath: '/static/serve.png', selectedIconPath: '/static/serve-active.png' },
-    { pagePath: '/pages/mine/mine', text: '我的', iconPath: '/static/mine.png', selectedIconPath: '/static/mine-active.png' },
-  ],
-}
-
 /** The page list with the window defaults applied to every page. */
 export const appConfig: AppConfig = {
   globalStyle,
   tabBar,
-  pages: pages.map((p) => ({
-    ...p,
-    style: {
-      navigationBarBackgroundColor: globalStyle.navigationBarBackgroundColor,
-      backgroundColor: globalStyle.backgroundColor,
-      navigationBarTextStyle: globalStyle.navigationBarTextStyle,
-      ...p.style,
-    },
-  })),
+  pages: pages.map(withWindowDefaults),
 }

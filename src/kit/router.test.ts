@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages } from './router'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
 
@@ -145,6 +145,60 @@ describe('page stack', () => {
     await navigateTo({ url: '/p/one?a=1' })
     await settle()
     expect(window.location.hash).toBe('#/p/one?a=1')
+  })
+})
+
+describe('the page table read after the first page', () => {
+  const start: AppConfig = { ...config, pages: config.pages.slice(0, 1) }
+  let reads = 0
+  let failNext = false
+  const rest = async () => {
+    reads += 1
+    if (failNext) {
+      failNext = false
+      throw new Error('offline')
+    }
+    return { appConfig: config, loaders }
+  }
+
+  beforeEach(() => {
+    events.length = 0
+    reads = 0
+    resetPages()
+    configurePages(start, { 't/a': loaders['t/a'] }, rest)
+    mount(KitShell, { attachTo: document.body })
+  })
+
+  it('draws the entry page without reading the table, then opens any page once it is read', async () => {
+    await reLaunch({ url: '/t/a' })
+    await settle()
+    expect(routes()).toEqual(['t/a'])
+    expect(reads).toBe(0)
+    await navigateTo({ url: '/p/one' })
+    await switchTab({ url: '/t/b' })
+    await settle()
+    expect(routes()).toEqual(['t/b'])
+    expect(reads).toBe(1)
+  })
+
+  it('reads the table first when the address names another page', async () => {
+    window.location.hash = '#/p/two?x=1'
+    await settle()
+    await bootFromAddress()
+    await settle()
+    expect(routes()).toEqual(['p/two'])
+    expect(events).toContain('two:load{"x":"1"}')
+  })
+
+  it('a failed read fails the move with a message and is tried again on the next one', async () => {
+    await reLaunch({ url: '/t/a' })
+    failNext = true
+    await expect(navigateTo({ url: '/p/one' })).rejects.toThrow('navigateTo:fail page "p/one" is not found')
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    expect(routes()).toEqual(['t/a', 'p/one'])
+    await readAllPages()
+    expect(reads).toBe(2)
   })
 })
 

@@ -21,14 +21,60 @@ let queue: Promise<unknown> = Promise.resolve()
 let ignorePops = 0
 let historyOn = false
 
-/** Reads the page configuration and the page files (keyed by route without "/" and extension). */
-export function configurePages(appConfig: AppConfig, pageLoaders: Record<string, Loader>): void {
+/** The whole page table with every page's file, when it is read after the first page. */
+export interface PageTable {
+  appConfig: AppConfig
+  loaders: Record<string, Loader>
+}
+
+let restOfTable: (() => Promise<PageTable>) | null = null
+let readingTable: Promise<void> | null = null
+
+/**
+ * Reads the page configuration and the page files (keyed by route without "/" and extension). When `rest` is
+ * given, the configuration holds only what the first page needs and `rest` reads the whole table: a page not
+ * known yet is opened once it has been read.
+ */
+export function configurePages(appConfig: AppConfig, pageLoaders: Record<string, Loader>, rest?: () => Promise<PageTable>): void {
   config = appConfig
   loaders = pageLoaders
+  restOfTable = rest ?? null
+  readingTable = null
   entries.clear()
   for (const p of appConfig.pages) entries.set(p.path, p)
   tabBarState.visible = appConfig.tabBar.list.map(() => true)
   tabBarState.redDot = appConfig.tabBar.list.map(() => false)
+}
+
+/** Reads the rest of the page table, once; a failed read (no network for the code) is tried again next time. */
+export function readAllPages(): Promise<void> {
+  const read = restOfTable
+  if (!read) return Promise.resolve()
+  readingTable ??= read().then(
+    (table) => {
+      if (restOfTable !== read) return
+      config = table.appConfig
+      loaders = { ...table.loaders, ...loaders }
+      for (const p of table.appConfig.pages) entries.set(p.path, p)
+      restOfTable = null
+    },
+    (err: unknown) => {
+      readingTable = null
+      throw err
+    },
+  )
+  return readingTable
+}
+
+/** Whether the route is in the table and has a file (a tab page may lack one: it shows a place-holder). */
+function isKnown(route: string): boolean {
+  return entries.has(route) && (!!loaders[route] || isTabRoute(route))
+}
+
+/** Before a page the table does not hold yet is opened, the rest of the table is read. */
+async function knownAfterReading(route: string): Promise<void> {
+  if ((entries.has(route) && loaders[route]) || !restOfTable) return
+  await readAllPages().catch((err: unknown) => log.error(`the page table could not be read: ${(err as Error).message}`))
 }
 
 export function getAppConfig(): AppConfig {
@@ -55,7 +101,11 @@ export function prefetchTabPages(): void {
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
   idle(() => {
-    for (const route of tabs) void loaders[route]?.().catch(() => undefined)
+    void readAllPages()
+      .catch(() => undefined)
+      .then(() => {
+        for (const route of tabs) void loaders[route]?.().catch(() => undefined)
+      })
   })
 }
 
@@ -71,6 +121,7 @@ function fail(api: string, reason: string): never {
 
 async function createRecord(api: string, url: string): Promise<PageRecord> {
   const { route, query, options } = parseUrl(url)
+  await knownAfterReading(route)
   const entry = entries.get(route)
   if (!entry) fail(api, `page "${route}" is not found`)
   // a tab page whose file is not there yet still shows the shell and the tab bar
@@ -277,7 +328,8 @@ export async function bootFromAddress(): Promise<void> {
   const entryUrl = `/${cfg.pages[0].path}`
   const wanted = hash ? `/${hash}` : entryUrl
   const { route } = parseUrl(wanted)
-  const known = entries.has(route) && (!!loaders[route] || isTabRoute(route))
+  if (hash) await knownAfterReading(route)
+  const known = isKnown(route)
   if (!known && hash) log.error(`page "${route}" is not found; opening the entry page`)
   const url = known ? wanted : entryUrl
   const opened = parseUrl(url)
