@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { releaseResponseCopy } from './response-copy'
 import { allHandlers } from './handlers'
 import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
@@ -34,6 +35,9 @@ export async function startStandin(): Promise<void> {
   // a browser test can ask for the example car order whose deposit is unpaid
   if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
   const worker = setupWorker(...allHandlers())
+  // every answer also comes back as an unread copy: dropped at once, or a long session grows with each request
+  worker.events.on('response:mocked', releaseResponseCopy)
+  worker.events.on('response:bypass', releaseResponseCopy)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
   // the channel tokens issued before a reload of the page stay valid
