@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, relative, sep } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { missingSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
@@ -77,6 +77,29 @@ function preloadFirstPage(page: string): Plugin {
   }
 }
 
+/**
+ * The pictures and fonts that pages name by path ("/static/…", "/sub_pages_…/static/…") are copied into the build
+ * under those paths, so the app names them without a table of every file in its entry.
+ */
+function staticFolders(src: string): Plugin {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'static-folders',
+    apply: 'build',
+    generateBundle() {
+      const folders = readdirSync(src, { withFileTypes: true })
+        .filter((e) => e.isDirectory() && (e.name === 'static' || (e.name.startsWith('sub_pages_') && existsSync(join(src, e.name, 'static')))))
+        .map((e) => (e.name === 'static' ? join(src, 'static') : join(src, e.name, 'static')))
+      for (const folder of folders) {
+        for (const file of files(folder)) {
+          this.emitFile({ type: 'asset', fileName: relative(src, file).split(sep).join('/'), source: readFileSync(file) })
+        }
+      }
+    },
+  }
+}
+
 /** Packages without side effects at load, which Rollup cannot tell by itself. */
 const pureLibraries = /node_modules\/(dompurify|decimal\.js)\//
 
@@ -103,6 +126,7 @@ export default defineConfig(({ mode }) => {
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
       preloadFirstPage('/src/pages/index/index.vue'),
+      staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
       ...(demo ? [] : [securityPolicy(contentSecurityPolicy(env))]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a

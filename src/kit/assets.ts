@@ -1,10 +1,11 @@
 /**
- * Pictures and fonts that pages name by path resolve to the built file: "/static/find.png" (the app's own)
- * and "/sub_pages_vexa/static/map-car.png" (an area's own folder).
+ * Pictures and fonts that pages name by path: "/static/find.png" (the app's own) and
+ * "/sub_pages_vexa/static/map-car.png" (an area's own folder). The build copies these folders under the same
+ * paths, so a path names its file as it stands; the development server serves them from the sources.
  */
-const files = import.meta.glob(['/src/static/**/*', '/src/sub_pages_*/static/**/*'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const namedByPath = /^\/(static|sub_pages_[\w-]+\/static)\//
 
 export function staticUrl(path: string): string {
-  if (!path.startsWith('/')) return path
-  return files[`/src${path}`] ?? path
+  if (!import.meta.env.DEV || !namedByPath.test(path)) return path
+  return `/src${path}`
 }
