@@ -115,7 +115,9 @@ export async function serveBuild(dir, { port = 0, handlers = null, publicDir = n
         return
       }
       const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream'
-      const headers = { 'content-type': type, 'cache-control': 'no-cache' }
+      // the build's hashed files never change under their name, as a real host serves them; the rest is asked again
+      const hashed = /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(url.pathname)
+      const headers = { 'content-type': type, 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' }
       let bytes = readFileSync(file)
       if (compressible.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         if (!gzipped.has(file)) gzipped.set(file, gzipSync(bytes))

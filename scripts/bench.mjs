@@ -107,7 +107,16 @@ void nextTick(() => document.documentElement.setAttribute('data-ready', 'true'))
   )
   const out = join(cache, 'bare-dist')
   try {
-    await viteBuild({ root, configFile: false, logLevel: 'error', build: { outDir: join(process.cwd(), out), emptyOutDir: true } })
+    // built by the app's own build settings (the demo profile's, less its public files), so that it gets the same
+    // treatment, such as the UI kit's icon font as a file of its own rather than inside the blocking style sheet
+    await viteBuild({
+      root,
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      mode: 'demo',
+      publicDir: false,
+      logLevel: 'error',
+      build: { outDir: join(process.cwd(), out), emptyOutDir: true },
+    })
     return out
   } catch (e) {
     note('bare page', `not built — ${e.message}`)
@@ -234,22 +243,23 @@ async function coldLoad(browser, url, dir, hooks, target, label) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(observe)
-  const before = []
+  // each file once: a style sheet named ahead in the page and then by the script that needs it comes from the cache
+  const before = new Map()
   let drawn = false
   page.on('response', (res) => {
     if (drawn) return
     const path = new URL(res.url()).pathname
-    if (!/\.(js|css)$/.test(path)) return
+    if (!/\.(js|css)$/.test(path) || before.has(path)) return
     const file = join(dir, path)
-    before.push(existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
+    before.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
   })
   const result = { bytes: null, requests: null, lcp: null, cls: null, tbt: null, tab: null }
   try {
     await page.goto(url + target.address)
     await page.waitForSelector(hooks.ready, { state: 'attached', timeout: 120_000 })
     drawn = true
-    result.bytes = before.reduce((a, b) => a + b, 0)
-    result.requests = before.length
+    result.bytes = [...before.values()].reduce((a, b) => a + b, 0)
+    result.requests = before.size
     const shown = await page
       .waitForSelector(target.drawn, { timeout: 30_000 })
       .then(() => true)
