@@ -114,6 +114,35 @@ describe('start of the entry tab', () => {
     expect(scannerState.exits).toBe(1)
   })
 
+  it.each([
+    ['the same first tab', false],
+    ['another first tab', true],
+  ])('a stored tab list draws its first tab before the server answers; %s reloads it: %s', async (_, changed) => {
+    const fresh = homeState.get().topTabs
+    setStorageSync('tabList', changed ? [{ ...fresh[0], id: 'old-first', name: '旧推荐' }, ...fresh.slice(1)] : fresh)
+    let answer: (() => void) | undefined
+    server.use(http.get(wm('wechat/topTab/'), async () => {
+      await new Promise<void>((r) => (answer = r))
+      return HttpResponse.json(fresh)
+    }))
+    const banners: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('wechat/banner')) banners.push(new URL(request.url).searchParams.get('toptabId') ?? '')
+    })
+    const home = useIndex()
+    home.load({})
+    await vi.waitFor(() => expect(banners).toHaveLength(1))
+    expect(home.tabList.value[0].name).toBe(changed ? '旧推荐' : fresh[0].name)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    answer?.()
+    await vi.waitFor(() => expect(home.resetIndex.value).toBeNull())
+    await vi.waitFor(() => expect(home.loading.value).toBe(false))
+    await flushPromises()
+    server.events.removeAllListeners()
+    expect(home.tabList.value.map((t) => t.name)).toEqual(['推荐', '社区', '活动', 'Y玩', '官方'])
+    expect(banners).toEqual(changed ? ['old-first', String(fresh[0].id)] : [String(fresh[0].id)])
+  })
+
   it('shows no note to a logged-in iOS user', async () => {
     sessionStorage.setItem('kit.platform', 'ios')
     login()

@@ -49,12 +49,31 @@ export function useIndex() {
     if (isSet(query.userInfoCode)) setStorageSync(sharedStorageKey, query.userInfoCode)
     if (isSet(query.wmSharedUserId)) setStorageSync(wmSharedStorageKey, query.wmSharedUserId)
     resetIndex.value = '0'
-    void getTab()
+    void getTab(drawStoredTabs())
     globalData.homeActive = 0
     showAppNote.value = firstLaunchNoteDue()
   }
 
-  async function getTab() {
+  /** The tab list as the server gave it, less the tabs this page does not draw. */
+  function drawnTabs(reply: unknown, iosSwitch: unknown): TopTabItem[] {
+    const list = (Array.isArray(reply) ? reply : []).filter((t): t is TopTabItem => isRecord(t) && tabType(t) !== 4)
+    return isIos && !iosSwitch ? list.filter((t) => t.name !== 'Y玩') : list
+  }
+
+  /**
+   * A returning user sees the first tab's banners and feed from the tab list stored last time while the server is
+   * asked again; the first tab drawn, or undefined when nothing usable is stored.
+   */
+  function drawStoredTabs(): TopTabItem | undefined {
+    const list = drawnTabs(getStorageSync(TAB_LIST_KEY), getStorageSync(TAB_SWITCH_KEY))
+    if (!list.length) return undefined
+    tabList.value = list
+    initIndex()
+    return list[0]
+  }
+
+  /** Asks the server for the tab list; the first tab's banners and feed follow unless `drawn` already shows them. */
+  async function getTab(drawn?: TopTabItem) {
     const iosSwitch: unknown = getStorageSync(TAB_SWITCH_KEY)
     const ticket = tabsReq.next()
     let reply: unknown
@@ -64,12 +83,12 @@ export function useIndex() {
       return
     }
     if (!tabsReq.is(ticket)) return
-    let list = (Array.isArray(reply) ? reply : []).filter((t): t is TopTabItem => isRecord(t) && tabType(t) !== 4)
-    if (isIos && !iosSwitch) list = list.filter((t) => t.name !== 'Y玩')
+    const list = drawnTabs(reply, iosSwitch)
     tabList.value = list
     setStorageSync(TAB_LIST_KEY, list)
     resetIndex.value = null
-    if (list.length) initIndex()
+    const sameFirst = !!drawn && list[0]?.id === drawn.id && tabType(list[0]) === tabType(drawn)
+    if (list.length && !sameFirst) initIndex()
   }
 
   function initIndex() {
