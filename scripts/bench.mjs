@@ -4,14 +4,15 @@
 // (its stand-in runs in the page), and a bare Vue + Vant + Pinia page that this script builds (a tab bar and a
 // list), with each app figure as a ratio to the bare page's. Figures: the JS and CSS fetched before the first page
 // is drawn (gzip, and how many requests), the largest contentful paint and the layout shift of four pages each
-// loaded cold by its address, the total blocking time of the home, the first switch to another tab, and the heap
-// after a walk of opening a post and going back. It prints numbers and fails nothing: a figure it could not take
+// loaded cold by its address, the total blocking time of the home, the first switch to another tab, opening a post
+// from the feed, scrolling the feed, the heap after a walk of opening a post and going back, and the build's chunk
+// sizes. It prints numbers and fails nothing: a figure it could not take
 // shows "—" and the reason below the table.
 //
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -148,7 +149,11 @@ const apps = {
     ready: 'html[data-ready="true"]',
     pages: appPages,
     tab: { tap: '.kit-tabbar__item[data-index="2"]', drawn: '[data-route="pages/vexa/vexa"]' },
-    walk: { open: '[data-test=post-text]' },
+    walk: {
+      open: '[data-test=post-text]',
+      drawn: '[data-route="sub_pages_community/pages/detail/detail"] .post-text',
+      scroll: '[data-route="pages/index/index"] [data-test=post-text]',
+    },
   },
   bare: {
     ready: 'html[data-ready="true"]',
@@ -305,6 +310,7 @@ async function walkHeap(browser, url, hooks, label) {
   const context = await phone(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -314,9 +320,11 @@ async function walkHeap(browser, url, hooks, label) {
     await page.goto(url)
     await page.waitForSelector(hooks.ready, { state: 'attached', timeout: 60_000 })
     await page.waitForSelector(hooks.walk.open, { timeout: 30_000 })
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const scroll = await scrollFeed(page, cdp, hooks.walk.scroll)
+    const opens = []
     const round = async () => {
-      await page.locator(hooks.walk.open).first().click()
-      await page.waitForFunction(() => document.querySelectorAll('.kit-page').length > 1 || !location.hash.includes('pages/index/index'))
+      opens.push(await page.evaluate(tapTab, { tap: hooks.walk.open, shown: hooks.walk.drawn }))
       await page.waitForLoadState('networkidle').catch(() => undefined)
       await page.goBack()
       await page.waitForFunction(() => location.hash === '' || location.hash.includes('pages/index/index'))
@@ -327,13 +335,66 @@ async function walkHeap(browser, url, hooks, label) {
       await round()
       if (i % 20 === 19) readings.push(await heap())
     }
-    return readings
+    if (opens.some((t) => t == null)) note(label, 'opening a post: the post page was not drawn within 30 s in some rounds')
+    return { heap: readings, firstOpen: opens[0], open: median(opens.slice(1)), scroll }
   } catch (e) {
-    note(label, `heap walk: ${String(e.message).split('\n')[0]}`)
+    note(label, `walk: ${String(e.message).split('\n')[0]}`)
     return null
   } finally {
     await context.close()
   }
+}
+
+/**
+ * A finger's fling down the loaded feed and back: frames drawn per second while it scrolls, and the longest gap
+ * between two frames.
+ */
+async function scrollFeed(page, cdp, over) {
+  const box = await page.locator(over).first().boundingBox().catch(() => null)
+  if (!box) return null
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    const tick = (t) => {
+      w.__frames.push(t)
+      if (w.__frames.length < 100_000) w.__frameLoop = requestAnimationFrame(tick)
+    }
+    w.__frameLoop = requestAnimationFrame(tick)
+  })
+  const gesture = { x: Math.round(box.x + box.width / 2), y: 600, gestureSourceType: 'touch', speed: 1200, repeatCount: 0 }
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -1500 })
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: 1500 })
+  const frames = await page.evaluate(() => {
+    cancelAnimationFrame(window.__frameLoop)
+    return window.__frames
+  })
+  if (frames.length < 2) return null
+  const gaps = frames.slice(1).map((t, i) => t - frames[i])
+  return { fps: ((frames.length - 1) * 1000) / (frames.at(-1) - frames[0]), worst: Math.max(...gaps) }
+}
+
+/** The build's code by size: its entry chunk, its largest chunk and all its JS and CSS (gzip). */
+function chunkSizes(dir) {
+  const files = []
+  const walk = (d) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(d, e.name))
+      else if (/\.(js|css)$/.test(e.name) && e.name !== 'mockServiceWorker.js') files.push(join(d, e.name))
+    }
+  }
+  walk(join(dir, 'assets'))
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const entryName = /<script[^>]*type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  let entry = 0
+  let largest = 0
+  let all = 0
+  for (const f of files) {
+    const n = gzipSync(readFileSync(f)).length
+    all += n
+    largest = Math.max(largest, n)
+    if (entryName && f.endsWith(entryName)) entry = n
+  }
+  return { entry, largest, all, files: files.length }
 }
 
 /** Every figure of one build: each page loaded cold `runs` times, then one walk. */
@@ -349,7 +410,7 @@ async function measure(label, dir, hooks, browser, handlers) {
       pages[target.name] = { lcp: pick('lcp'), cls: pick('cls') }
       if (!first) first = { bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab: pick('tab') }
     }
-    return { label, ...first, pages, walk: await walkHeap(browser, server.url, hooks, label) }
+    return { label, ...first, pages, walk: await walkHeap(browser, server.url, hooks, label), chunks: chunkSizes(dir) }
   } finally {
     await server.stop()
   }
@@ -400,7 +461,10 @@ const rows = [
   }]),
   ['TBT home', (r, b, isBare) => cell(r.tbt, ms, b?.tbt, isBare)],
   ['first tab switch, tap → drawn', (r, b, isBare) => cell(r.tab, ms, b?.tab, isBare)],
-  ['heap after GC: walk start → 20 → 40 rounds', (r) => (r.walk ? r.walk.map((n) => `${(n / 1024 / 1024).toFixed(2)}`).join(' → ') + ' MiB' : '—')],
+  ['open a post from the feed: first / later', (r) => (r.walk?.open == null ? '—' : `${ms(r.walk.firstOpen)} / ${ms(r.walk.open)}`)],
+  ['scroll the loaded feed: frames, longest gap', (r) => (r.walk?.scroll ? `${r.walk.scroll.fps.toFixed(0)} fps, ${ms(r.walk.scroll.worst)}` : '—')],
+  ['heap after GC: walk start → 20 → 40 rounds', (r) => (r.walk ? r.walk.heap.map((n) => `${(n / 1024 / 1024).toFixed(2)}`).join(' → ') + ' MiB' : '—')],
+  ['chunks: entry / largest / all JS+CSS, gzip', (r) => (r.chunks ? `${kib(r.chunks.entry)} / ${kib(r.chunks.largest)} / ${kib(r.chunks.all)} in ${r.chunks.files}` : '—')],
 ]
 const table = [['', ...columns.map((r) => r.label)], ...rows.map(([name, f]) => [name, ...columns.map((r) => f(r, bare, r === bare))])]
 // columns line up on a terminal, where a Chinese character takes two places
