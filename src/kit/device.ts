@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { host, openURL } from './host'
 import { showToast } from './feedback'
 import { log } from './logger'
@@ -21,7 +19,12 @@ export function makePhoneCall(opts: { phoneNumber: string }): void {
 
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start })
+  import('./image-preview')
+    .then(({ showImagePreview }) => showImagePreview({ images: opts.urls, startPosition: start }))
+    .catch((err: Error) => {
+      log.error(`previewImage: the viewer could not be loaded: ${err.message}`)
+      showToast({ title: '图片预览加载失败，请重试', icon: 'none' })
+    })
 }
 
 export interface PickedFile {
