@@ -1,0 +1,31 @@
+/**
+ * Parts of the home that the first screen does not draw: the other top tabs' bodies and the "+" menu. Each loads
+ * on its first use; once the first screen is drawn and the phone is idle they are fetched ahead, so a first
+ * switch or tap finds them in place and draws at once.
+ */
+import { defineAsyncComponent } from 'vue'
+
+const loaders = {
+  community: () => import('./tab-community.vue'),
+  activities: () => import('./tab-activities.vue'),
+  officials: () => import('./tab-officials.vue'),
+  popups: () => import('./popups.vue'),
+}
+
+export const TabCommunity = defineAsyncComponent(loaders.community)
+export const TabActivities = defineAsyncComponent(loaders.activities)
+export const TabOfficials = defineAsyncComponent(loaders.officials)
+export const Popups = defineAsyncComponent(loaders.popups)
+
+let fetched = false
+
+/** Fetches the later parts when the phone is next idle; once for the app's life, and a failed fetch is tried on use. */
+export function fetchLaterParts(): void {
+  if (fetched) return
+  fetched = true
+  const run = () => {
+    for (const load of Object.values(loaders)) void load().catch(() => undefined)
+  }
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
