@@ -4,6 +4,7 @@
  * switch or tap finds them in place and draws at once.
  */
 import { defineAsyncComponent } from 'vue'
+import { fetchWhenIdle } from '@/kit'
 
 const loaders = {
   community: () => import('./tab-community.vue'),
@@ -19,13 +20,10 @@ export const Popups = defineAsyncComponent(loaders.popups)
 
 let fetched = false
 
-/** Fetches the later parts when the phone is next idle; once for the app's life, and a failed fetch is tried on use. */
+/** Fetches the later parts when the phone is next idle; once for the app's life. */
 export function fetchLaterParts(): void {
   if (fetched) return
   fetched = true
-  const run = () => {
-    for (const load of Object.values(loaders)) void load().catch(() => undefined)
-  }
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
+  // with the menu, the camera permission check its scan entry needs
+  fetchWhenIdle([...Object.values(loaders), () => import('@/utils/android-permission')])
 }
