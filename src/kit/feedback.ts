@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { log } from './logger'
 
 export interface ToastOptions {
   title: string
@@ -64,6 +64,16 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonColor: opts.confirmColor,
     className: 'kit-modal',
   }
+  let dialog: typeof import('./dialog')
+  try {
+    dialog = await import('./dialog')
+  } catch (err) {
+    // no decision can be asked for: say what it was about and take no step
+    log.error(`showModal: the dialog could not be loaded: ${(err as Error).message}`)
+    showToast({ title: opts.content || opts.title || '加载失败，请重试', icon: 'none' })
+    return { confirm: false, cancel: true }
+  }
+  const { showDialog, showConfirmDialog } = dialog
   if (opts.showCancel === false) {
     await showDialog(base)
     return { confirm: true, cancel: false }
@@ -76,8 +86,9 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
   }
 }
 
-/** State of the one action sheet, drawn by the kit's shell. */
+/** State of the one action sheet, drawn by the kit's shell once one has been asked for. */
 export const actionSheetState = reactive({
+  asked: false,
   show: false,
   items: [] as string[],
   resolve: undefined as undefined | ((index: number) => void),
@@ -88,6 +99,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
     actionSheetState.items = opts.itemList
+    actionSheetState.asked = true
     actionSheetState.show = true
     actionSheetState.resolve = (index) => {
       actionSheetState.show = false

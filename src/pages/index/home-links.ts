@@ -2,7 +2,6 @@
 import { isListedAddress, log, openURL, scanCode, showToast } from '@/kit'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { activeRouter, router } from '@/common/utils/router'
-import { cameraPermission } from '@/utils/android-permission'
 import type { ActiveItem, BannerItem, QuickEntryItem } from './home-types'
 
 const WEB_VIEW = '/pages/web-view/web-view'
@@ -53,8 +52,17 @@ export function openScanned(text: string): Promise<void> {
 }
 
 /** "扫一扫": the camera permission first, then the scanner; a cancelled or failed scan does nothing. */
-export function scan(): Promise<void> {
-  return cameraPermission(() => {
+export async function scan(): Promise<void> {
+  // the permission check loads with the first scan: the home's first screen does not need it
+  let permission: typeof import('@/utils/android-permission')
+  try {
+    permission = await import('@/utils/android-permission')
+  } catch (err) {
+    log.error('scan: the permission check could not be loaded', (err as Error)?.message)
+    showToast({ title: '加载失败，请重试', icon: 'none' })
+    return
+  }
+  return permission.cameraPermission(() => {
     scanCode()
       .then(({ result }) => openScanned(result))
       .catch((err: unknown) => log.info('scan ended without a code', (err as Error)?.message))

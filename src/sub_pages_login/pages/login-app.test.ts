@@ -223,8 +223,11 @@ describe('leaving the login page', () => {
   async function leave(shell: ReturnType<typeof mountShell>) {
     await loginShown(shell)
     await shell.find('.login__back').trigger('click')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('是否取消注册/登录？'))
-    const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button')).find((b) => b.textContent?.includes('忍痛离开'))
+    // the dialog of an earlier test stays in the page, hidden: only the one on screen takes the tap
+    const shown = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none' && d.textContent?.includes('是否取消注册/登录？'))
+    await vi.waitFor(() => expect(shown()).toBeTruthy())
+    const button = Array.from(shown()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.includes('忍痛离开'))
     button!.click()
     await settle()
   }
