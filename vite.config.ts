@@ -64,12 +64,18 @@ function preloadFirstPage(page: string): Plugin {
         const own = new Set<string>()
         walk(first.fileName, own)
         const tags: HtmlTagDescriptor[] = []
+        // a style sheet shared by several of the page's chunks is named once
+        const sheets = new Set<string>()
         for (const file of own) {
           if (entry.has(file)) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
           const c = bundle[file]
           const css = c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
-          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${sheet}` }, injectTo: 'head' })
+          for (const sheet of css) {
+            if (sheets.has(sheet)) continue
+            sheets.add(sheet)
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${sheet}` }, injectTo: 'head' })
+          }
         }
         return tags
       },
@@ -101,7 +107,7 @@ function staticFolders(src: string): Plugin {
 }
 
 /** Packages without side effects at load, which Rollup cannot tell by itself. */
-const pureLibraries = /node_modules\/(dompurify|decimal\.js)\//
+const pureLibraries = /node_modules\/(dompurify|decimal\.js|dayjs)\//
 
 /** The production page gets its Content-Security-Policy from the settings' hosts. */
 function securityPolicy(policy: string): Plugin {

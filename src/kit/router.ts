@@ -4,6 +4,7 @@ import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
+import { whenIdle } from './idle'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
 export { decodeQueryValue, parseUrl } from './page-url'
@@ -98,9 +99,7 @@ export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Lo
  */
 export function prefetchTabPages(): void {
   const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
-  idle(() => {
+  whenIdle(() => {
     void readAllPages()
       .catch(() => undefined)
       .then(() => {
