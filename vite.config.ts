@@ -106,7 +106,10 @@ function staticFolders(src: string): Plugin {
   }
 }
 
-/** Packages without side effects at load, which Rollup cannot tell by itself. */
+/**
+ * Packages without side effects at load, which Rollup cannot tell by itself. A dayjs locale or plugin is therefore
+ * imported by name and handed to `dayjs.locale` / `dayjs.extend`: a bare side-effect import of one would be dropped.
+ */
 const pureLibraries = /node_modules\/(dompurify|decimal\.js|dayjs)\//
 
 /** The production page gets its Content-Security-Policy from the settings' hosts. */
