@@ -154,9 +154,6 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // pictures stay files: inlined ones would land in whatever chunk names them (often the entry)
       assetsInlineLimit: 0,
-      // a lazily loaded page names only its styles to fetch ahead; its scripts' own imports follow from them (the
-      // app's files are local to the phone), which keeps the list of every page's files out of the entry
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       rollupOptions: {
         // libraries whose module bodies only define what they export: where nothing uses them, they are left out
         treeshake: { moduleSideEffects: (id) => !pureLibraries.test(id) },

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { startConfig } from './start-page'
+import { startConfig, startFiles } from './start-page'
 import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
 import { viewFilters } from './utils/view-filters'
@@ -13,8 +13,7 @@ import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
 import { sharedComponents } from './components'
 import './styles/app.css'
 
-// the first page is drawn from its own file; the other pages' table and files follow once it is up
-const firstPage = import.meta.glob('./pages/index/index.vue')
+// the first page and the tabs are drawn from their own files; the other pages' table and files follow once it is up
 const allPages = () => import('./page-files').then((m) => m.pageTable)
 
 /** Assembles the app-wide services in their order and mounts the root view. */
@@ -38,7 +37,7 @@ async function start() {
     const { startStandin } = await import('../standin/browser')
     await startStandin()
   }
-  configurePages(startConfig, loadersFromGlob(firstPage as never), allPages)
+  configurePages(startConfig, loadersFromGlob(startFiles as never), allPages)
   const app = createVexaApp()
   app.mount('#app')
   startAppLifecycle()

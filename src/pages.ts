@@ -1,5 +1,5 @@
 import type { AppConfig, PageEntry } from '@/kit/page-config'
-import { entryPage, globalStyle, tabBar, withWindowDefaults } from './start-page'
+import { globalStyle, startPage, tabBar, withWindowDefaults } from './start-page'
 
 export { globalStyle, tabBar } from './start-page'
 
@@ -13,21 +13,21 @@ export const appPackage = {
 /** Every page of the app, in order; the first is the entry page. A route not listed here cannot be opened. */
 export const pages: PageEntry[] = [
   // pages
-  entryPage,
-  { path: "pages/mall/mall", style: { navigationBarTitleText: "商城首页" }, meta: { isQuit: true, isTabBar: true } },
+  startPage('pages/index/index'),
+  startPage('pages/mall/mall'),
   { path: "pages/post-comment/post-comment", style: { navigationBarTitleText: "发布帖子", disableScroll: true, bounce: "none", iosNoVerticalBounce: true } },
   { path: "pages/news/news", style: { navigationBarTitleText: "消息" } },
   { path: "pages/notice/notice", style: { navigationBarTitleText: "消息详情" } },
-  { path: "pages/mine/mine", style: { navigationBarTitleText: "我的" }, meta: { isQuit: true, isTabBar: true } },
+  startPage('pages/mine/mine'),
   { path: "pages/mine/like-mine", style: { navigationBarTitleText: "个人兴趣" } },
   { path: "pages/mine/signature", style: { navigationBarTitleText: "个性签名" } },
   { path: "pages/mine/add-addr-mine", style: { navigationBarTitleText: "新增收货地址" } },
   { path: "pages/web-view/web-view", style: { navigationBarTitleText: "" } },
-  { path: "pages/web-view/app-view", style: { navigationBarTitleText: "", titleNView: false }, meta: { isQuit: true, isTabBar: true } },
+  startPage('pages/web-view/app-view'),
   { path: "pages/mine/my-address", style: { navigationBarTitleText: "我的收货地址" } },
   { path: "pages/mine/my-pendant", style: { navigationBarTitleText: "头像挂件", disableScroll: true } },
   { path: "pages/big-order/big-order", style: { navigationBarTitleText: "购车" } },
-  { path: "pages/vexa/vexa", style: { navigationBarTitleText: "爱车", titleNView: false }, meta: { isQuit: true, isTabBar: true } },
+  startPage('pages/vexa/vexa'),
   // sub_pages_common
   { path: "sub_pages_common/pages/official", style: { navigationBarTitleText: "资讯列表" } },
   { path: "sub_pages_common/pages/official-info", style: { navigationBarTitleText: "资讯详情" } },

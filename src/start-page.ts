@@ -1,8 +1,9 @@
 import type { AppConfig, PageEntry, TabBarConfig, WindowDefaults } from '@/kit/page-config'
 
 /**
- * What the app needs to draw its first page: the window defaults, the tab bar and the entry page. The rest of
- * the page table (`pages.ts`) is read once the first page is up, or at once when the address names another page.
+ * What the app needs to draw its first page and switch tabs: the window defaults, the tab bar, the entry page and
+ * the other tab pages, with their files. The rest of the page table (`pages.ts`) is read once the first page is
+ * up, or at once when the address names another page.
  */
 
 export const globalStyle: WindowDefaults = {
@@ -29,8 +30,23 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** The page the app opens on: the first of the page table. */
-export const entryPage: PageEntry = { path: 'pages/index/index', style: { navigationBarTitleText: '首页' }, meta: { isQuit: true, isTabBar: true } }
+/** The page the app opens on (the first of the page table), then the other tab pages. */
+const startPages: PageEntry[] = [
+  { path: 'pages/index/index', style: { navigationBarTitleText: '首页' }, meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/mall/mall', style: { navigationBarTitleText: '商城首页' }, meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/mine/mine', style: { navigationBarTitleText: '我的' }, meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/web-view/app-view', style: { navigationBarTitleText: '', titleNView: false }, meta: { isQuit: true, isTabBar: true } },
+  { path: 'pages/vexa/vexa', style: { navigationBarTitleText: '爱车', titleNView: false }, meta: { isQuit: true, isTabBar: true } },
+]
+
+/** The files of the start pages, each loaded when first drawn. */
+export const startFiles = import.meta.glob(['./pages/index/index.vue', './pages/mall/mall.vue', './pages/mine/mine.vue', './pages/web-view/app-view.vue', './pages/vexa/vexa.vue'])
+
+export function startPage(path: string): PageEntry {
+  const page = startPages.find((p) => p.path === path)
+  if (!page) throw new Error(`"${path}" is not a start page`)
+  return page
+}
 
 /** A page with the window defaults under its own options. */
 export function withWindowDefaults(p: PageEntry): PageEntry {
@@ -46,4 +62,4 @@ export function withWindowDefaults(p: PageEntry): PageEntry {
 }
 
 /** The configuration the first page is drawn with. */
-export const startConfig: AppConfig = { globalStyle, tabBar, pages: [withWindowDefaults(entryPage)] }
+export const startConfig: AppConfig = { globalStyle, tabBar, pages: startPages.map(withWindowDefaults) }
