@@ -106,6 +106,15 @@ function staticFolders(src: string): Plugin {
   }
 }
 
+/** Every control's style entry of the UI kit ("vant/es/button/style/index"). */
+function vantStyleEntries(): string[] {
+  const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(kit)) return []
+  return readdirSync(kit, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && existsSync(join(kit, e.name, 'style', 'index.mjs')))
+    .map((e) => `vant/es/${e.name}/style/index`)
+}
+
 /**
  * Packages without side effects at load, which Rollup cannot tell by itself. A dayjs locale or plugin is therefore
  * imported by name and handed to `dayjs.locale` / `dayjs.extend`: a bare side-effect import of one would be dropped.
@@ -160,5 +169,9 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { port: 5173 },
+    // the development server bundles the UI kit and every control's style up front: their imports are added by
+    // the build's plugins and by lazily loaded code, which the first scan of the sources cannot see, and each one
+    // found late would reload the page
+    optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   }
 })
