@@ -1,7 +1,47 @@
-/** Runs `fn` once the browser is idle (at the latest after 3 s); where idle callbacks are missing, after 1 s. */
+/** How long no file or answer has to come in before the page counts as loaded, and the longest wait for that. */
+const QUIET_MS = 1000
+const LONGEST_WAIT_MS = 10_000
+
+let waiting: Array<() => void> = []
+let quietTimer: ReturnType<typeof setTimeout> | undefined
+let longestTimer: ReturnType<typeof setTimeout> | undefined
+let watcher: PerformanceObserver | undefined
+
+function loaded() {
+  clearTimeout(quietTimer)
+  clearTimeout(longestTimer)
+  watcher?.disconnect()
+  watcher = undefined
+  const run = waiting
+  waiting = []
+  for (const fn of run) fn()
+}
+
+/** Runs `fn` once nothing has come in over the network for a while: what the page on screen asked for goes first. */
+function afterLoading(fn: () => void): void {
+  waiting.push(fn)
+  if (waiting.length > 1) return
+  const restart = () => {
+    clearTimeout(quietTimer)
+    quietTimer = setTimeout(loaded, QUIET_MS)
+  }
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
+    watcher = new PerformanceObserver(restart)
+    watcher.observe({ type: 'resource' })
+  }
+  longestTimer = setTimeout(loaded, LONGEST_WAIT_MS)
+  restart()
+}
+
+/**
+ * Runs `fn` once the page on screen has loaded (no file or answer for a second, at the latest after 10 s) and the
+ * browser is idle (at the latest 3 s later); where idle callbacks are missing, a second later.
+ */
 export function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
-  else setTimeout(fn, 1000)
+  afterLoading(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+    else setTimeout(fn, 1000)
+  })
 }
 
 /** Fetches code that a later tap will need, when the browser is idle; a failed fetch is tried again on use. */

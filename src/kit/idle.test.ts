@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+/** A stand-in for the browser's resource timing: `arrive()` is a file or answer coming in. */
+class FakeObserver {
+  static current: FakeObserver | null = null
+  static supportedEntryTypes = ['resource']
+  constructor(private readonly cb: () => void) {
+    FakeObserver.current = this
+  }
+  observe() {}
+  disconnect() {
+    if (FakeObserver.current === this) FakeObserver.current = null
+  }
+  static arrive() {
+    FakeObserver.current?.cb()
+  }
+}
+
+describe('code fetched ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    vi.resetModules()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('waits until nothing has come in for a second, then for the idle moment', async () => {
+    const { whenIdle } = await import('./idle')
+    const ran: string[] = []
+    whenIdle(() => ran.push('a'))
+    whenIdle(() => ran.push('b'))
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(800)
+      FakeObserver.arrive()
+    }
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(1001)
+    expect(ran).toEqual(['a', 'b'])
+    expect(FakeObserver.current).toBeNull()
+  })
+
+  it('runs at the latest after ten seconds of a page that keeps loading', async () => {
+    const { fetchWhenIdle } = await import('./idle')
+    const load = vi.fn(async () => undefined)
+    fetchWhenIdle([load])
+    for (let i = 0; i < 16; i++) {
+      vi.advanceTimersByTime(700)
+      FakeObserver.arrive()
+    }
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
