@@ -64,7 +64,8 @@ function preloadFirstPage(page: string): Plugin {
         const own = new Set<string>()
         walk(first.fileName, own)
         const tags: HtmlTagDescriptor[] = []
-        // a style sheet shared by several of the page's chunks is named once
+        // a style sheet shared by several of the page's chunks is named once, fetched as the loader fetches it
+        // (crossorigin), so that the loader's request is answered by this one
         const sheets = new Set<string>()
         for (const file of own) {
           if (entry.has(file)) continue
@@ -74,7 +75,7 @@ function preloadFirstPage(page: string): Plugin {
           for (const sheet of css) {
             if (sheets.has(sheet)) continue
             sheets.add(sheet)
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${sheet}` }, injectTo: 'head' })
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${sheet}` }, injectTo: 'head' })
           }
         }
         return tags
