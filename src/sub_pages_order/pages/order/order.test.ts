@@ -79,5 +79,6 @@ describe('order list', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据～')
+    expect(wrapper.find('.load-more').text()).toBe('上拉加载更多')
   })
 })

@@ -27,12 +27,17 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
     hideLoading()
     stopPullDownRefresh()
   }
+  // a load that got no list does not leave the footer saying it is loading: the next pull or scroll tries again
+  const failed = () => {
+    if (status.value === 'loading') status.value = 'loadmore'
+    end()
+  }
 
   async function getOrderList(retried = false): Promise<void> {
     const mine = ++latest
     const store = useRootStore()
     if (!store.access_token && !(await handleLogin())) {
-      if (mine === latest) end()
+      if (mine === latest) failed()
       return
     }
     if (mine !== latest) return
@@ -40,7 +45,7 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
       const res = await carOrderApi.queryOrderList({ size: pageSize, current: pageIndex.value, queryType: tabList[currentTab.value].queryType })
       if (mine !== latest) return
       if (res.statusCode === 401 || res.statusCode === 424) {
-        if (retried) return end()
+        if (retried) return failed()
         await handleLogin()
         pageIndex.value = 1
         return getOrderList(true)
@@ -56,12 +61,14 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
         } else {
           status.value = 'nomore'
         }
+        end()
+      } else {
+        failed()
       }
-      end()
     } catch (err) {
       if (mine !== latest) return
       log.warn('order list not loaded', String(err ?? ''))
-      end()
+      failed()
     }
   }
 
