@@ -1,6 +1,5 @@
 import { host } from './host'
-import { showToast } from './feedback'
-import { log } from './logger'
+import { loadForUse, showToast } from './feedback'
 
 export { chooseImage, chooseVideo, saveImageToPhotosAlbum, openDocument, type PickedFile } from './files'
 export { getLocation, openLocation, type Location, type CoordType, type PlaceToOpen } from './geolocation'
@@ -22,12 +21,9 @@ export function makePhoneCall(opts: { phoneNumber: string }): void {
 
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  import('./image-preview')
-    .then(({ showImagePreview }) => showImagePreview({ images: opts.urls, startPosition: start }))
-    .catch((err: Error) => {
-      log.error(`previewImage: the viewer could not be loaded: ${err.message}`)
-      showToast({ title: '图片预览加载失败，请重试', icon: 'none' })
-    })
+  void loadForUse('previewImage: the viewer', () => import('./image-preview'), '图片预览加载失败，请重试').then((viewer) =>
+    viewer?.showImagePreview({ images: opts.urls, startPosition: start }),
+  )
 }
 
 /** Scans a code with the camera; rejects when the user cancels or the host has no scanner. */

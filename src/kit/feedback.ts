@@ -55,6 +55,20 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/**
+ * Loads the code that a tap needs (it is not part of the start-up code); when it cannot come (no network), logs
+ * why, tells the user with `message` and resolves null.
+ */
+export async function loadForUse<T>(what: string, load: () => Promise<T>, message = '加载失败，请重试'): Promise<T | null> {
+  try {
+    return await load()
+  } catch (err) {
+    log.error(`${what} could not be loaded: ${(err as Error)?.message}`)
+    showToast({ title: message, icon: 'none' })
+    return null
+  }
+}
+
 /** A dialog that needs a decision; resolves which button was tapped. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
@@ -64,15 +78,9 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonColor: opts.confirmColor,
     className: 'kit-modal',
   }
-  let dialog: typeof import('./dialog')
-  try {
-    dialog = await import('./dialog')
-  } catch (err) {
-    // no decision can be asked for: say what it was about and take no step
-    log.error(`showModal: the dialog could not be loaded: ${(err as Error).message}`)
-    showToast({ title: opts.content || opts.title || '加载失败，请重试', icon: 'none' })
-    return { confirm: false, cancel: true }
-  }
+  // without the dialog no decision can be asked for: say what it was about and take no step
+  const dialog = await loadForUse('showModal: the dialog', () => import('./dialog'), opts.content || opts.title || undefined)
+  if (!dialog) return { confirm: false, cancel: true }
   const { showDialog, showConfirmDialog } = dialog
   if (opts.showCancel === false) {
     await showDialog(base)

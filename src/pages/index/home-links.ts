@@ -1,5 +1,5 @@
 /** Where the taps of the entry tab lead: banners, quick entries, activities and the "+" menu. */
-import { isListedAddress, log, openURL, scanCode, showToast } from '@/kit'
+import { isListedAddress, loadForUse, log, openURL, scanCode, showToast } from '@/kit'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { activeRouter, router } from '@/common/utils/router'
 import type { ActiveItem, BannerItem, QuickEntryItem } from './home-types'
@@ -54,14 +54,8 @@ export function openScanned(text: string): Promise<void> {
 /** "扫一扫": the camera permission first, then the scanner; a cancelled or failed scan does nothing. */
 export async function scan(): Promise<void> {
   // the permission check loads with the first scan: the home's first screen does not need it
-  let permission: typeof import('@/utils/android-permission')
-  try {
-    permission = await import('@/utils/android-permission')
-  } catch (err) {
-    log.error('scan: the permission check could not be loaded', (err as Error)?.message)
-    showToast({ title: '加载失败，请重试', icon: 'none' })
-    return
-  }
+  const permission = await loadForUse('scan: the permission check', () => import('@/utils/android-permission'))
+  if (!permission) return
   return permission.cameraPermission(() => {
     scanCode()
       .then(({ result }) => openScanned(result))
