@@ -86,6 +86,8 @@ test('loan calculator "立即申请" → applicant and co-applicant forms → su
   // a fault is shown and the step stays
   await view.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByText('请选择婚姻状况')).toBeVisible()
+  // the message bar closes by itself after its 2000 ms, clear of the header and the steps bar
+  await expect(page.getByText('请选择婚姻状况')).toBeHidden()
 
   await pick(page, view, '婚姻状况', '未婚')
   await pick(page, view, '学历', '本科')

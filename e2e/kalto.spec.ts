@@ -5,7 +5,10 @@ type Standin = {
   vexaStandin: {
     hostState: { launches: Array<{ id: string; path: string }> }
     bringToFront: () => void
-    kalto: { payKaltoDeposit: (id: number | string) => void }
+    kalto: {
+      payKaltoDeposit: (id: number | string) => void
+      kaltoState: { get: () => { orders: Array<Record<string, unknown>>; failNext: Record<string, { status: number; body: unknown }> } }
+    }
   }
 }
 
@@ -110,6 +113,45 @@ test('store locator: the entered store is the pick-up store; the expected delive
   await expect(select.getByText('厂家配送')).toBeHidden()
 })
 
+test('car selection: a failed delivery ask leaves no former store\'s delivery; a refused order says why and opens nothing', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await seedLogin(page)
+  await open('/sub_pages_shop_kalto/pages/select-car/index')
+  const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
+  await expect(select.getByText('¥75999')).toBeVisible()
+  const sheet = page.locator('.store-popup')
+  const chooseStore = async (name: string) => {
+    await select.locator('[data-test="shop-line"]').tap()
+    await sheet.getByText(name).tap()
+    await sheet.getByRole('button', { name: '确认' }).tap()
+  }
+  await chooseStore('Kalto郑州高新交付中心')
+  await expect(select.getByText('厂家配送')).toBeVisible()
+
+  const failNext = (path: string, status: number, body: unknown) =>
+    page.evaluate(([p, st, b]) => {
+      ;(window as unknown as Standin).vexaStandin.kalto.kaltoState.get().failNext[p as string] = { status: st as number, body: b }
+    }, [path, status, body] as const)
+  await failNext('/order/carOrder/getExpectedDelivery', 500, { code: 500, msg: '服务繁忙，请稍后再试', data: null })
+  await chooseStore('Kalto郑州金水体验店')
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible()
+  await expect(select.locator('[data-test="shop-line"]').getByText('Kalto郑州金水体验店')).toBeVisible()
+  await expect(select.getByText('门店现货')).toBeVisible()
+  await expect(select.getByText('厂家配送')).toBeHidden()
+
+  await failNext('/order/carOrder/create', 200, { code: 1, msg: '库存不足', data: { skuId: '6001' } })
+  await select.getByRole('button', { name: '立即购买' }).tap()
+  await expect(page.getByText('库存不足')).toBeVisible()
+  await expect(page.getByText('库存不足')).toBeHidden()
+  await expect(at(page, 'sub_pages_order/pages/order-detail/order-detail')).toHaveCount(0)
+
+  await select.getByRole('button', { name: '立即购买' }).tap()
+  const detail = at(page, 'sub_pages_order/pages/order-detail/order-detail')
+  await expect(detail.getByText('待支付定金')).toBeVisible()
+  const made = await page.evaluate(() => (window as unknown as Standin).vexaStandin.kalto.kaltoState.get().orders[0])
+  expect(made).toMatchObject({ pickShopCode: '41001', expectedDelivery: 1 })
+})
+
 test('order list (with an expired channel token) → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
   test.setTimeout(90_000)
   await seedLogin(page, 'kalto-expired')
@@ -158,4 +200,30 @@ test('order list (with an expired channel token) → order detail → logistics 
   const refund = at(page, 'sub_pages_order/pages/refund-detail/refund-detail')
   await expect(refund.getByText('订单已取消')).toBeVisible()
   await expect(refund.getByText('已支付定金')).toBeVisible()
+})
+
+test('order list without the main login: no token exchange, the login is offered, and after it the orders show', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  const exchanges: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/oauth/token')) exchanges.push(r.postData() ?? '')
+  })
+  await open('/sub_pages_order/pages/order/order')
+  const list = at(page, 'sub_pages_order/pages/order/order')
+  await expect(list.getByText('未登录不可以查看订单哦，不如先去')).toBeVisible()
+  await expect(list.getByText('上拉加载更多')).toHaveCount(0)
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  expect(exchanges).toEqual([])
+
+  await list.getByRole('button', { name: '登录' }).tap()
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await page.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('666666')
+  await page.getByText('我已阅读并同意').tap()
+  await page.getByRole('button', { name: '注册/登录' }).tap()
+  await expect(at(page, 'sub_pages_order/pages/order/order').getByText('剩余时间：')).toBeVisible()
+  expect(exchanges).toHaveLength(1)
+  expect(exchanges[0]).toContain('phone=13812345678')
 })

@@ -185,11 +185,12 @@ describe('re-login', () => {
     expect(kaltoState.get().tokenRequests).toBe(1)
   })
 
-  it('without the main login the call resolves with the 401 and the network toast', async () => {
-    setStorageSync('ticketTokenid', '')
+  it.each([['ticketTokenid'], ['userPhoneNumber']])('without the main login (no %s) the call resolves with the 401 and the network toast, and no token is asked for', async (key) => {
+    setStorageSync(key, '')
     const res = await carOrderApi.queryOrderList({})
     expect(res.statusCode).toBe(401)
     expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(kaltoState.get().tokenRequests).toBe(0)
   })
 
   it('a server that always answers 424 costs two calls and one token request', async () => {

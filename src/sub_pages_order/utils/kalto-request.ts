@@ -189,19 +189,25 @@ export const requestToken = (data: Record<string, unknown>, query: Record<string
     },
   })
 
+/** The main login's phone number and ticket, which the channel exchanges for its token; null while either is missing. */
+export function mainLoginRecords(): { phone: string; token: string } | null {
+  const phone = String(getStorageSync('userPhoneNumber') ?? '').trim()
+  const token = String(getStorageSync('ticketTokenid') ?? '').trim()
+  return phone && token ? { phone, token } : null
+}
+
 /**
  * The Kalto channel's one login: with a token in the store it is done; otherwise the main login's phone number
- * and ticket are exchanged for a token. Settles with true when the store holds a token; never rejects.
+ * and ticket are exchanged for a token (nothing is sent without both). Settles with true when the store holds a
+ * token; never rejects.
  */
 export async function handleLogin(): Promise<boolean> {
   const store = useRootStore()
   if (store.access_token) return true
+  const records = mainLoginRecords()
+  if (!records) return false
   try {
-    const res = await requestToken({
-      phone: String(getStorageSync('userPhoneNumber') ?? ''),
-      token: String(getStorageSync('ticketTokenid') ?? ''),
-      grant_type: 'phone',
-    })
+    const res = await requestToken({ ...records, grant_type: 'phone' })
     if (res.statusCode !== 200) return false
     const body = res.data as { access_token?: string; user_info?: Record<string, any> }
     if (!body?.access_token) return false

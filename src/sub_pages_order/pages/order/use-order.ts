@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, log, navigateTo, showLoading, stopPullDownRefresh } from '@/kit'
 import { useRootStore } from '@/store'
-import { handleLogin } from '../../utils/kalto-request'
+import { handleLogin, mainLoginRecords } from '../../utils/kalto-request'
 import { carOrderApi } from '../../utils/kalto-api'
 import type { CarOrder } from '../../utils/kalto-common'
 
@@ -21,6 +21,8 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
   const pageIndex = ref(1)
   const total = ref(0)
   const status = ref<LoadStatus>('loadmore')
+  /** True while there is no main login to take the channel's token from: the page offers the login instead. */
+  const loggedOut = ref(false)
   let latest = 0
 
   const end = () => {
@@ -36,6 +38,11 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
   async function getOrderList(retried = false): Promise<void> {
     const mine = ++latest
     const store = useRootStore()
+    loggedOut.value = !store.access_token && !mainLoginRecords()
+    if (loggedOut.value) {
+      dataList.value = []
+      return failed()
+    }
     if (!store.access_token && !(await handleLogin())) {
       if (mine === latest) failed()
       return
@@ -93,5 +100,5 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
 
   const goToSearch = () => navigateTo({ url: '/sub_pages_order/pages/search/search' }).catch(() => undefined)
 
-  return { currentTab, pageSize, pageIndex, total, status, getOrderList, reload, changeTab, reachBottom, goToSearch }
+  return { currentTab, pageSize, pageIndex, total, status, loggedOut, getOrderList, reload, changeTab, reachBottom, goToSearch }
 }

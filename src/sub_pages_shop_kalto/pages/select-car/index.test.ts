@@ -112,3 +112,50 @@ describe('car selection', () => {
     expect(toastTexts()).toContain('请选择内饰颜色')
   })
 })
+
+describe('car selection: answers that are no order or no delivery', () => {
+  async function atStore(index: number) {
+    const m = await open()
+    await m.wrapper.find('[data-test="shop-line"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('[data-test="popup-store"]')[index] as HTMLElement).click()
+    await flushPromises()
+    ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '确认') as HTMLElement).click()
+    await flushPromises()
+    return m
+  }
+  const ready = (m: Awaited<ReturnType<typeof open>>) => ((m.wrapper.vm as unknown as { guard: { onoff: boolean } }).guard.onoff = true)
+
+  it('a refused order shows the server\'s reason and opens nothing', async () => {
+    const m = await atStore(1)
+    const before = kaltoState.get().orders.length
+    kaltoState.get().failNext['/order/carOrder/create'] = { status: 200, body: { code: 1, msg: '库存不足', data: { skuId: '6001' } } }
+    ready(m)
+    await m.buy()
+    await flushPromises()
+    expect(toastTexts()).toContain('库存不足')
+    expect(kaltoState.get().orders.length).toBe(before)
+    expect(pushed()).toEqual([])
+  })
+
+  it.each([
+    ['fails', { status: 500, body: { code: 500, msg: '服务繁忙', data: null } }],
+    ['is refused', { status: 200, body: { code: 1, msg: '门店暂停营业', data: {} } }],
+  ])('a delivery ask that %s leaves the store stock, not the former store\'s delivery', async (_, answer) => {
+    const m = await atStore(1)
+    expect(m.wrapper.text()).toContain('厂家配送')
+    kaltoState.get().failNext['/order/carOrder/getExpectedDelivery'] = answer
+    await m.wrapper.find('[data-test="shop-line"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('[data-test="popup-store"]')[0] as HTMLElement).click()
+    await flushPromises()
+    ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '确认') as HTMLElement).click()
+    await flushPromises()
+    expect(m.wrapper.text()).toContain('门店现货')
+    expect(m.wrapper.text()).not.toContain('厂家配送')
+    ready(m)
+    await m.buy()
+    await flushPromises()
+    expect(kaltoState.get().orders[0]).toMatchObject({ pickShopCode: '41001', expectedDelivery: 1 })
+  })
+})

@@ -176,22 +176,30 @@ export function useSelectCar() {
     show.value = false
   }
 
-  // the delivery of the car shown belongs to the store and the SKU shown: an answer for an earlier pair is dropped
+  // the delivery of the car shown belongs to the store and the SKU shown: an answer for an earlier pair is dropped,
+  // and one that cannot be had leaves the store's own stock (the first code) rather than another store's answer
   let deliveryAsk = 0
-  async function getExpectedDelivery() {
+  let deliveryKnown: Promise<void> = Promise.resolve()
+  function getExpectedDelivery() {
     const mine = ++deliveryAsk
+    deliveryKnown = askExpectedDelivery(mine)
+    return deliveryKnown
+  }
+  async function askExpectedDelivery(mine: number) {
     const shopCode = shopInfo.value.shopCode
     if (!shopCode || !saleProductNo.value) {
       expectedDelivery.value = 1
       return
     }
+    let code = 1
     try {
       const res = await carMallApi.getExpectedDelivery({ saleProductNo: saleProductNo.value, shopCode })
-      if (mine !== deliveryAsk) return
-      if (Number(res.data?.code) === 0 && res.data?.data !== undefined && res.data?.data !== null) expectedDelivery.value = Number(res.data.data)
+      const data = res.data?.data
+      if (Number(res.data?.code) === 0 && data !== undefined && data !== null && data !== '') code = Number(data)
     } catch (err) {
       log.warn('expected delivery not known', String(err ?? ''))
     }
+    if (mine === deliveryAsk) expectedDelivery.value = code
   }
   watch([() => shopInfo.value.shopCode, saleProductNo], () => void getExpectedDelivery())
 
@@ -214,6 +222,8 @@ export function useSelectCar() {
       showToast({ title: '请选择门店', icon: 'none' })
       return
     }
+    // the order carries the delivery of the store shown: an answer still on its way is waited for
+    await deliveryKnown
     const sku = skuInfo.value
     if (!sku) {
       // the choices have not found a car yet: nothing can be ordered
@@ -239,7 +249,11 @@ export function useSelectCar() {
       const res = await carMallApi.createOrder(order)
       hideLoading()
       const id = res.data?.data
-      if (Number(res.data?.code) !== 0 || id === undefined || id === null || id === '') return
+      if (Number(res.data?.code) !== 0 || id === undefined || id === null || id === '') {
+        // a refused order (no stock, a closed store) says why, and no order is opened
+        showToast({ title: String(res.data?.msg || '下单失败，请稍后再试'), icon: 'none' })
+        return
+      }
       showToast({ title: String(res.data?.msg ?? '') })
       navigateTo({ url: `/sub_pages_order/pages/order-detail/order-detail?orderStatus=DZF&id=${id}` }).catch(() => undefined)
     } catch (err) {
