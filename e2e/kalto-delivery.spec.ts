@@ -76,8 +76,12 @@ test('online final payment goes to the payment app; an unchanged amount due read
   await steps.getByRole('button', { name: '去支付' }).click()
   // the buyer pays once the amount due is in the field
   await expect(page.locator('.pay-all-body').getByPlaceholder('请输入支付金额')).toHaveValue(/^[1-9]/)
+  // a part payment typed in: the pay order carries it as a number
+  await page.locator('.pay-all-body').getByPlaceholder('请输入支付金额').fill('20000')
   await page.locator('.pay-all-body').getByRole('button', { name: '点击支付' }).click()
   await expect.poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches.length)).toBe(1)
+  const path = await page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches[0].path)
+  expect(JSON.parse(new URLSearchParams(path.split('?')[1]).get('data') ?? '{}')).toMatchObject({ amount: 20000, payType: 2 })
   await page.evaluate(() => (window as unknown as Standin).vexaStandin.bringToFront())
   await expect(page.getByText('请在下单后30分钟内完成支付。如已完成支付，请点击这里更新支付状态。')).toBeVisible()
   await page.getByText('点击这里', { exact: true }).click()
@@ -169,7 +173,13 @@ test('a delivered car: the ceremony, then the evaluation with the delivery pictu
   // the share menu cancelled, then WeChat backed out of: the gift stays locked
   const sheet = page.locator('.van-action-sheet')
   await evaluate.getByRole('button', { name: '分享喜悦' }).tap()
-  await sheet.getByText('取消').tap()
+  // each target with its icon, and the menu's own cancel text
+  for (const [target, icon] of [['微信好友', 'share-wx-friend.png'], ['微信朋友圈', 'share-wx-moments.png']]) {
+    const picture = sheet.locator('.van-action-sheet__item', { hasText: target }).locator('img')
+    await expect(picture).toHaveAttribute('src', new RegExp(`${icon}$`))
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  }
+  await sheet.getByText('取消分享', { exact: true }).tap()
   await expect(sheet).toBeHidden()
   await page.evaluate(() => ((window as unknown as Standin).vexaStandin.hostState.cancelShare = true))
   await evaluate.getByRole('button', { name: '分享喜悦' }).tap()

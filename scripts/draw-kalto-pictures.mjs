@@ -1,5 +1,6 @@
 // Draws the Kalto channel's pictures from their SVG sources in standin/art/kalto/ into the files the pages and the
-// demo image host name. Run it again after changing a drawing: node scripts/draw-kalto-pictures.mjs
+// demo image host name. Run it again after changing a drawing: node scripts/draw-kalto-pictures.mjs [name …]
+// (with names, only those drawings are drawn)
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
@@ -15,12 +16,16 @@ const pictures = [
   ['test-drive-banner', 'standin/public/demo-img/kl-images/kl-oem/banner-2.png'],
   ['finance-banner', 'standin/public/demo-img/kl-images/kl-shop/pay-banner.jpg'],
   ['activity-bg', 'standin/public/demo-img/kl-images/kl-oem/activity-bg.png'],
+  ['share-wx-friend', 'src/static/image/share-wx-friend.png'],
+  ['share-wx-moments', 'src/static/image/share-wx-moments.png'],
 ]
+const only = process.argv.slice(2)
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage()
 for (const [name, out] of pictures) {
+  if (only.length && !only.includes(name)) continue
   await page.setContent(`<body style="margin:0;background:transparent">${art(name)}</body>`)
   const jpeg = out.endsWith('.jpg')
   await page.locator('svg').screenshot({ path: out, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 90 : undefined })

@@ -99,14 +99,27 @@ export const actionSheetState = reactive({
   asked: false,
   show: false,
   items: [] as string[],
+  /** A picture address before each item's text, by position; an empty or missing one shows none. */
+  icons: [] as string[],
+  cancelText: '取消',
   resolve: undefined as undefined | ((index: number) => void),
 })
 
+export interface ActionSheetOptions {
+  itemList: string[]
+  /** Pictures shown before the items' texts, in the same order. */
+  itemIcons?: string[]
+  /** The text of the cancelling entry; "取消" unless given. */
+  cancelText?: string
+}
+
 /** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled. */
-export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number; cancel: boolean }> {
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
     actionSheetState.items = opts.itemList
+    actionSheetState.icons = opts.itemIcons ?? []
+    actionSheetState.cancelText = opts.cancelText || '取消'
     actionSheetState.asked = true
     actionSheetState.show = true
     actionSheetState.resolve = (index) => {

@@ -1,5 +1,5 @@
 /** Sharing a drawn picture to WeChat: the menu of friends or moments, then the platform's share. */
-import { host, log, showActionSheet } from '@/kit'
+import { host, log, showActionSheet, staticUrl } from '@/kit'
 
 const imageHost = () => import.meta.env.VITE_KALTO_OSS_HOST.replace(/\/+$/, '')
 /** The share poster's background and map pin, on the channel's image host. */
@@ -13,7 +13,11 @@ const targets = [
 
 /** True only when the buyer picked a target and the share went through; a cancel or a failure is false. */
 export async function sharePicture(filePath: string): Promise<boolean> {
-  const picked = await showActionSheet({ itemList: ['微信好友', '微信朋友圈'] }).catch(() => ({ tapIndex: -1, cancel: true }))
+  const picked = await showActionSheet({
+    itemList: ['微信好友', '微信朋友圈'],
+    itemIcons: [staticUrl('/static/image/share-wx-friend.png'), staticUrl('/static/image/share-wx-moments.png')],
+    cancelText: '取消分享',
+  }).catch(() => ({ tapIndex: -1, cancel: true }))
   const target = picked.cancel ? undefined : targets[picked.tapIndex]
   const send = host().share
   if (!target || !send) return false

@@ -89,7 +89,7 @@ describe('delivery service page', () => {
     const path = hostState.launches.at(-1)!.path
     expect(path).toMatch(/payment=ONLINE&access_token=/)
     const order = JSON.parse(decodeURIComponent(path.split('data=')[1].split('&')[0]))
-    expect(order).toMatchObject({ amount: '20000', id: 7201, wayCode: 'UNION_WX_MINI', payType: 2, subMid: 'MER41001' })
+    expect(order).toMatchObject({ amount: 20000, id: 7201, wayCode: 'UNION_WX_MINI', payType: 2, subMid: 'MER41001' })
 
     await fire('show')
     await tap(byText('点击这里'))

@@ -95,6 +95,9 @@ describe('payment amounts', () => {
     ['FINANCE', 30000, 22800, '支付金额超出了首付款需支付金额，请修改'],
     ['ONLINE', 8000, 8000, ''],
     ['ONLINE', 7000, 8000, '单笔最低支付10000元，请修改'],
+    ['ONLINE', 0, 0, '请输入支付金额'],
+    ['FINANCE', Number(''), 0, '请输入支付金额'],
+    ['ONLINE', Number('abc'), 8000, '请输入支付金额'],
   ] as const)('%s %s of %s due → %j', (kind, amount, due, problem) => expect(amountProblem(kind, amount, due, 10000)).toBe(problem))
 
   it.each([['10000.123', true], ['10000.12', false], ['10000', false], [10000.5, false]])('%s has too many decimals: %s', (v, r) =>

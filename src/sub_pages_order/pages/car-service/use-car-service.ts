@@ -190,7 +190,9 @@ export function useCarService() {
     else showToast({ title: '暂无待支付金额', icon: 'none' })
   }
 
-  function pay(kind: PayOption, amount: number | string) {
+  function pay(kind: PayOption, typed: number | string) {
+    // the field holds text: the pay order carries the amount as a number, as the deposit's does
+    const amount = Number(typed)
     if (kind === 'FINANCE') {
       waitPayFinalAmount.value = firstAmount.value
       void financePay(amount)
@@ -202,25 +204,25 @@ export function useCarService() {
     }
   }
 
-  function refused(kind: PayOption, amount: unknown): boolean {
+  function refused(kind: PayOption, amount: number): boolean {
     const due = kind === 'FINANCE' ? firstAmount.value : finalAmount.value
     const problem = amountProblem(kind, amount, due, minAmount)
     if (problem) showToast({ title: problem, icon: 'none', duration: 3000 })
     return !!problem
   }
 
-  function wxPayOrder(amount: number | string, payType: 1 | 2): KaltoPayOrder {
+  function wxPayOrder(amount: number, payType: 1 | 2): KaltoPayOrder {
     return { amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_WX_MINI', payType, subMid: subMid.value }
   }
 
-  async function financePay(amount: number | string) {
+  async function financePay(amount: number) {
     if (refused('FINANCE', amount) || !(await merchantReady('FINANCE'))) return
     const order = wxPayOrder(amount, 1)
     payAmount.value = amount
     handleNavToPay(order, 'FINANCE')
   }
 
-  async function onlinePay(amount: number | string) {
+  async function onlinePay(amount: number) {
     if (refused('ONLINE', amount) || !(await merchantReady('ONLINE'))) return
     const order = wxPayOrder(amount, 2)
     payAmount.value = amount
@@ -236,7 +238,7 @@ export function useCarService() {
 
   /** The final amount due when the current point-of-sale code was made. */
   let posDue = 0
-  async function posPay(amount: number | string) {
+  async function posPay(amount: number) {
     if (refused('POS', amount) || !(await merchantReady('POS'))) return
     const order: KaltoPayOrder = {
       amount, id: orderData.value.id, openId: memberRecord().openid, wayCode: 'UNION_POS', payType: 2,
