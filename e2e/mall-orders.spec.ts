@@ -89,7 +89,7 @@ test('logistics: an order\'s parcels and the tracking of one', async ({ page, op
   await expect(page.getByText('收货地址：浙江省杭州市西湖区灵隐街道 天竺路 18 号')).toBeVisible()
 })
 
-test('write a review of a completed order', async ({ page, open }) => {
+test('write a review of a completed order: the stars alone are a review', async ({ page, open }) => {
   await loggedIn(page)
   await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240305001&isRefund=false')
   await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
@@ -99,13 +99,33 @@ test('write a review of a completed order', async ({ page, open }) => {
   await expect(review.getByText('Vexa 车载香氛')).toBeVisible()
   await review.locator('[aria-label="商品评分"] [role="radio"]').nth(3).click()
   await expect(review.locator('[data-test="score-name"]')).toHaveText('好')
-  await review.getByPlaceholder('请输入评价内容').fill('味道清新，留香持久')
-  await review.getByRole('button', { name: '发布' }).click()
+  await expect(review.getByPlaceholder('请输入评价内容')).toHaveValue('')
+  await review.getByRole('button', { name: '发布' }).tap()
   await expect(page.getByText('订单评价成功')).toBeVisible()
   await page.getByRole('button', { name: '查看订单详情' }).click()
   await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
   await expect(details(page).getByRole('button', { name: '晒单评价' })).toHaveCount(0)
 })
+
+const pictureless = { contractBillcode: 'MO20240305001', goodsName: 'Vexa 车载香氛', skuName: '海洋/50ml', skuCode: 'SKU1001-A', dataPic: '', goodsCode: 'GC3101', contractGoodsCode: 'CG0005' }
+for (const [page_, hash, route] of [
+  ['review', `/sub_pages_shop/pages/evaluate_modify?item=${encodeURIComponent(JSON.stringify(pictureless))}`, 'sub_pages_shop/pages/evaluate_modify'],
+  ['refund', '/sub_pages_shop/pages/order-mine/refund?item=not-json', 'sub_pages_shop/pages/order-mine/refund'],
+]) {
+  test(`the ${page_} page of a goods line without a picture shows the placeholder and asks the image host for nothing`, async ({ page, open }) => {
+    await loggedIn(page)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') asked.push(new URL(r.url()).pathname)
+    })
+    await open(hash)
+    const picture = page.locator(`[data-route="${route}"] .goods-pic`)
+    await expect(picture).toHaveAttribute('src', /\/static\/placeholder\.png$/)
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // every picture asked for names a file
+    expect(asked.filter((p) => !/\.[a-z]+$/i.test(p))).toEqual([])
+  })
+}
 
 test('invoice request from a completed order', async ({ page, open }) => {
   await loggedIn(page)

@@ -42,6 +42,8 @@ test('buy → pay → the order in 商城订单 → shipped → receipt confirme
 
   const confirm = route(page, 'sub_pages_shop/pages/comfirm-order/comfirm-order')
   await expect(confirm.locator('[data-test="total"]')).toHaveText('¥199.00')
+  // the freight reads as every other amount, here and on the details
+  await expect(confirm.locator('[data-test="freight"]')).toHaveText('¥0.00')
   await confirm.getByRole('button', { name: '立即下单' }).tap()
   const pay = route(page, 'sub_pages_bigorder/pages/order-page')
   await expect(pay.getByText('订单提交成功')).toBeVisible()
@@ -56,6 +58,7 @@ test('buy → pay → the order in 商城订单 → shipped → receipt confirme
   await expect(details.getByText('无线快充手机支架')).toBeVisible()
   await expect(details.getByText('支付宝')).toBeVisible()
   await expect(details.locator('[data-test="order-total"]')).toContainText('199.00')
+  await expect(details.locator('.amount-row', { hasText: '运费' })).toHaveText('运费¥0.00')
 
   // back to the mall tab, then 我的 → 我的订单 → 商城订单
   await page.goBack()

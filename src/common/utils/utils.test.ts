@@ -5,7 +5,7 @@ import { sanitizeHtml } from '@/kit'
 import { qjImagePrefix } from './request'
 import {
   beanIconUrl, countdownInMilliseconds, datePickerValue, dealNum, dealRichSrc, dealTime, formValidator, getDateTimeToHourMinString,
-  getDateTimeToString, getQjUrl, isVideo, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
+  getDateTimeToString, getQjUrl, isVideo, pictureOrPlaceholder, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
   validatePhone, validateTax, validateTel,
 } from './utils'
 import { formatCurrency, moneyHandle } from './money'
@@ -89,6 +89,12 @@ describe('pictures and text', () => {
     expect(getQjUrl('/img/a.png')).toBe(`${qjImagePrefix}/img/a.png`)
     // a path that a list page already prefixed is not prefixed again on the next page
     expect(getQjUrl(getQjUrl('/img/a.png'))).toBe(`${qjImagePrefix}/img/a.png`)
+    // no path is no picture: neither the bare server address nor a placeholder's path goes into the record
+    for (const none of ['', '  ', null, undefined]) {
+      expect(getQjUrl(none)).toBe('')
+      expect(pictureOrPlaceholder(none)).toMatch(/\/static\/placeholder\.png$/)
+    }
+    expect(pictureOrPlaceholder('/img/a.png')).toBe(`${qjImagePrefix}/img/a.png`)
     expect(beanIconUrl).toMatch(/[^/]\/icon\/Y\.png$/)
   })
 

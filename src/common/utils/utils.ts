@@ -2,7 +2,7 @@
  * Small shared functions: number and date formatters, picture-path helpers, input validators with the
  * form check built on them, a toast shortcut, a text cleaner and a click throttle. No state; results at once.
  */
-import { log, showToast as kitToast } from '@/kit'
+import { log, showToast as kitToast, staticUrl } from '@/kit'
 import { imageHost } from '@/config/app-constants'
 import { qjImagePrefix } from './request'
 
@@ -64,11 +64,19 @@ export function countdownInMilliseconds(ms: number): { min: string; second: stri
  * (a path handed on by a page that prefixed it), else put after that base.
  */
 export function getQjUrl(path: string | null | undefined): string {
-  const p = path ?? ''
-  if (p && p.includes('http')) return p
+  const p = typeof path === 'string' ? path.trim() : ''
+  // no path names no picture: the bare server address is not asked for one
+  if (!p) return ''
+  if (p.includes('http')) return p
   if (qjImagePrefix && p.startsWith(`${qjImagePrefix}/`)) return p
   return qjImagePrefix + p
 }
+
+/** The app's placeholder picture, shown where a record names no picture of its own. */
+export const placeholderPicture = staticUrl('/static/placeholder.png')
+
+/** The picture of a path as `getQjUrl` finds it, or the placeholder when there is none. */
+export const pictureOrPlaceholder = (path: string | null | undefined): string => getQjUrl(path) || placeholderPicture
 
 /**
  * Points the `src` of every picture tag at the main server when it is relative. Only the src attribute's

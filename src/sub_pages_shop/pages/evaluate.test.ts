@@ -61,16 +61,23 @@ describe('a new review', () => {
     expect(appraised).toBe(1)
   })
 
-  it.each([
-    ['no stars and no text', 0, '', '请为商品评分'],
-    ['stars but no text', 4, '   ', '请输入评价内容'],
-  ])('%s is not published', async (_case, stars, text, toast) => {
+  it('a review without stars is not published', async () => {
     const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)
-    if (stars) await wrapper.findAll('[aria-label="商品评分"] [role="radio"]')[stars - 1]!.trigger('click')
-    await wrapper.find('textarea').setValue(text)
+    await wrapper.find('textarea').setValue('很好闻')
     await publish(wrapper)
-    expect(kit.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '请为商品评分', icon: 'none' })
     expect(reviews()).toEqual([])
+  })
+
+  it('stars without text are published; a line without a picture shows the placeholder and sends none', async () => {
+    const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify({ ...line, dataPic: '' }))}`)
+    expect(wrapper.find('.goods-pic').attributes('src')).toMatch(/\/static\/placeholder\.png$/)
+    await wrapper.findAll('[aria-label="商品评分"] [role="radio"]')[3]!.trigger('click')
+    await publish(wrapper)
+    const [review] = JSON.parse(reviews()[0]!.paramStr!)
+    expect(review).toMatchObject({ evaluateGoodsContent: '', dataPic: '' })
+    expect(review.evaluateScopeList[0].evaluateScopeValue).toBe('4')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '发布评论成功', icon: 'none' })
   })
 
   it('a failed picture upload says "上传失败", keeps the pictures and publishes nothing', async () => {

@@ -98,13 +98,9 @@ export function useEvaluate() {
   let pass = 0
   async function gotoSubmit() {
     if (clickSubmit.value) return
-    // a review says something: the overall stars and a text
+    // a review gives at least its overall stars; the text and the media are the buyer's choice
     if (!(Number(scores.value[0]) > 0)) {
       showToast({ title: '请为商品评分', icon: 'none' })
-      return
-    }
-    if (!evaluate.value.conter.trim()) {
-      showToast({ title: '请输入评价内容', icon: 'none' })
       return
     }
     clickSubmit.value = true

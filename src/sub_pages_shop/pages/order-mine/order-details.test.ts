@@ -192,7 +192,7 @@ describe('other states', () => {
 
   it('the amounts show the coupon and the order information the pay way', async () => {
     const { wrapper } = await open('MO20240302001')
-    expect(text(wrapper)).toContain('优惠券-¥ 20.00')
+    expect(text(wrapper)).toContain('优惠券-¥20.00')
     expect(text(wrapper)).toContain('您的包裹正整装待发')
     expect(text(wrapper.find('[data-test="order-info"]'))).toContain('支付方式:微信支付')
   })

@@ -70,6 +70,15 @@ const sent = () => mallOrdersState.get().sent.refunds
 beforeEach(() => vi.clearAllMocks())
 
 describe('what the page offers', () => {
+  it.each([['not JSON', 'not-json{'], ['a line without a picture', encodeURIComponent(JSON.stringify({ code: 'MO20240303001', imageUrl: '' }))]])(
+    'an item that is %s shows the placeholder picture, not the bare image host',
+    async (_case, item) => {
+      const { wrapper } = await mountPage(Refund, `/sub_pages_shop/pages/order-mine/refund?item=${item}`, { global: { components: { pickPic: PickPic } } })
+      await settle()
+      expect(wrapper.find('.goods-pic').attributes('src')).toMatch(/\/static\/placeholder\.png$/)
+    },
+  )
+
   it('a line not yet shipped offers only the refund; a shipped line both kinds', async () => {
     expect((await open(lineItem('MO20240302001'))).wrapper.findAll('.kind').map((k) => k.find('.kind-text').text())).toEqual(['我要退款（无需退货）'])
     expect((await open(lineItem('MO20240303001'))).wrapper.findAll('.kind').map((k) => k.find('.kind-text').text())).toEqual(['我要退款（无需退货）', '我要退货退款'])

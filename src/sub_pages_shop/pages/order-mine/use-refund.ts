@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { setNavigationBarTitle, showToast, type Query } from '@/kit'
 import { orderApi, post } from '@/common/utils/api'
-import { beanIconUrl, getQjUrl, link } from '@/common/utils/common'
+import { beanIconUrl, link, pictureOrPlaceholder } from '@/common/utils/common'
 import { orderTypeOf, type OrderContract, type OrderType, type RefundItem } from './handle-order'
 import { uploadPass, type MediaCell, type StoredCell } from '@/common/utils/oss-upload'
 
@@ -93,7 +93,7 @@ export function useRefund() {
   const showReasons = ref(false)
 
   const canChangeNum = computed(() => cellStatus.value === '已发货' && typeIndex.value === 0)
-  const getProductImage = computed(() => getQjUrl(imageUrl.value))
+  const getProductImage = computed(() => pictureOrPlaceholder(imageUrl.value))
 
   function workOutType() {
     refundType.value = refundTypeOf(contractType.value, currStatus.value, typeIndex.value, cellStatus.value)
