@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -8,7 +9,7 @@ import { kaltoState } from '@standin/handlers/kalto'
 import { setStorageSync, getStorageSync, showLoading } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
-import { baseUrl, get, post, deleteHttp, signHeaders } from './kalto-request'
+import { baseUrl, get, post, deleteHttp, showRefusal, signHeaders, type KaltoResponse } from './kalto-request'
 import { carOrderApi, carMallApi, memberAddressApi } from './kalto-api'
 
 const k = (p: string) => `http://localhost:3000${baseUrl}${p}`
@@ -207,5 +208,21 @@ describe('re-login', () => {
     const res = await deleteHttp('/applet/myCentre/3001')
     expect(res.statusCode).toBe(200)
     expect(seen).toHaveLength(1)
+  })
+})
+
+describe('saying why an action came to nothing', () => {
+  const answer = (statusCode: number, data: unknown) => ({ statusCode, data, header: {} }) as KaltoResponse
+  it.each([
+    ['a refusal with a payload says its msg', answer(200, { code: 1, msg: '库存不足', data: {} }), ['库存不足']],
+    ['a refusal without msg says the page\'s text', answer(200, { code: 1, data: {} }), ['操作失败']],
+    ['an accepted answer without what the page needs says the page\'s text, not "操作成功"', answer(200, { code: 0, msg: '操作成功', data: null }), ['操作失败']],
+    ['a refusal whose message the client shows adds nothing', answer(200, { code: 1, msg: 'x', message: '请稍后', data: {} }), []],
+    ['a failed re-login, already told, adds nothing', answer(401, { code: 401, msg: '未登录' }), []],
+    ['no answer (the client told) adds nothing', undefined, []],
+  ])('%s', async (_case, res, toasts) => {
+    showRefusal(res, '操作失败')
+    await nextTick()
+    expect(toastTexts()).toEqual(toasts)
   })
 })

@@ -166,6 +166,19 @@ export async function kaltoRequest(
   return res
 }
 
+/**
+ * Tells the buyer why an action came to nothing when the kalto server answered it (a refusal that carries a
+ * payload resolves without a word from the client): the answer's `msg` when it refused, else `fallback`. An answer
+ * the client has already spoken for (no answer, another status, or a `message` it shows itself) adds nothing.
+ */
+export function showRefusal(res: KaltoResponse | undefined, fallback: string): void {
+  if (!res || (res.statusCode !== 200 && res.statusCode !== 403)) return
+  const body = typeOf(res.data) === 'object' ? (res.data as KaltoEnvelope) : {}
+  const refused = 'code' in body && !isZero(body.code)
+  if (refused && body.message) return
+  toast(String((refused && body.msg) || fallback))
+}
+
 export const get = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>
   kaltoRequest('GET', path, data, options, signed)
 export const post = (path: string, data: Params = {}, options: KaltoOptions = {}, signed = false) =>

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { getStorageSync, hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
 import { orderControls, type OrderControl } from '@/config/env-config'
 import { carOrderApi } from './kalto-api'
+import { showRefusal } from './kalto-request'
 import { statusCodeFormat, type CarOrder } from './kalto-common'
 import type { LogisticsEntry } from '../components/popup-logistics.vue'
 import type { CarOwnerInfo } from './car-owner'
@@ -105,7 +106,7 @@ export function useOrderMixin(openLogistics: () => void, ownerPopup: () => Owner
     try {
       const res = await carOrderApi.createCustomerInfo({ ...info, orderNo: applyFinanceOrderNo.value })
       hideLoading()
-      if (Number(res.data?.code) !== 0) return
+      if (Number(res.data?.code) !== 0) return showRefusal(res, '车主信息提交失败，请稍后再试')
       ownerPopup()?.close()
       showToast({ title: '车主信息新增成功', icon: 'none' })
     } catch (err) {

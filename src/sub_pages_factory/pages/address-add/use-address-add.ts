@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { log, navigateBack, showToast } from '@/kit'
 import { channelMember } from '@/sub_pages_order/utils/kalto-member'
 import { memberAddressApi } from '@/sub_pages_order/utils/kalto-api'
+import { showRefusal } from '@/sub_pages_order/utils/kalto-request'
 import { isMobile } from '@/sub_pages_order/utils/car-owner'
 
 export const tipsList = [
@@ -133,6 +134,7 @@ export function useAddressForm() {
     try {
       const res = record.id ? await memberAddressApi.updateAddress(record) : await memberAddressApi.saveAddress(record)
       if (Number(res.data?.code) === 0) navigateBack({ delta: 1 }).catch(() => undefined)
+      else showRefusal(res, '地址保存失败，请稍后再试')
     } catch (err) {
       log.warn('address not saved', String(err ?? ''))
     }

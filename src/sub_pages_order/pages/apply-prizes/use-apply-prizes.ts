@@ -5,7 +5,7 @@ import { activityGiftApi, memberAddressApi } from '../../utils/kalto-api'
 import { labelName } from '../../utils/car-owner'
 import { channelMember } from '../../utils/kalto-member'
 import { currentGiftActivity } from '../../utils/gift-activity'
-import type { KaltoResponse } from '../../utils/kalto-request'
+import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
 
 export interface Gift {
   giftId?: string | number
@@ -117,6 +117,7 @@ export function useApplyPrizes() {
     }
     if (res.data?.code !== 0 && res.data?.code !== '0') {
       submitting.value = false
+      showRefusal(res, '提交失败，请稍后再试')
       return
     }
     showToast({ title: '提交成功！', icon: 'success' })

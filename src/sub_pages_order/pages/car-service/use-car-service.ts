@@ -6,7 +6,7 @@ import { carOrderApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import type { CarOwnerInfo } from '../../utils/car-owner'
 import { memberRecord } from '../../utils/kalto-member'
-import type { KaltoResponse } from '../../utils/kalto-request'
+import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
 import { merchantMissing } from '../order-detail/use-order-detail'
 import { hasGiftClaim } from '../../utils/gift-activity'
 import { n, startCards, stepKeys, deriveSteps, type StepCard, type StepKey } from './delivery-steps'
@@ -248,14 +248,14 @@ export function useCarService() {
     const res = await safe(() => carOrderApi.payFinal(order as unknown as Record<string, unknown>))
     hideLoading()
     const text = payload<string>(res)
-    if (empty(text)) return
     let numbers: Record<string, unknown> = {}
     try {
-      numbers = typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : (text as unknown as Record<string, unknown>)
+      if (!empty(text)) numbers = typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : (text as unknown as Record<string, unknown>)
     } catch {
-      return
+      numbers = {}
     }
-    if (!numbers?.payOrderId) return
+    // no pay order, no code to show: the buyer is told, and may try again
+    if (!numbers?.payOrderId) return showRefusal(res, '付款码获取失败，请稍后再试')
     posMchOrderNo.value = String(numbers.mchOrderNo ?? '')
     payOrderId.value = String(numbers.payOrderId)
     posDue = finalAmount.value
@@ -309,7 +309,7 @@ export function useCarService() {
     showLoading({ title: '信息确认中...', mask: true })
     const res = await safe(() => carOrderApi.createCustomerInfo({ ...info, orderNo: orderData.value.orderNo }))
     hideLoading()
-    if (res?.data?.code !== 0) return
+    if (res?.data?.code !== 0) return showRefusal(res, '信息确认失败，请稍后再试')
     signerPopup.value?.close()
     await createContract()
   }
@@ -319,7 +319,7 @@ export function useCarService() {
     const res = await safe(() => carOrderApi.createBuyCarContract({ orderId: orderId.value }))
     hideLoading()
     const url = payload<{ data?: { url?: string } }>(res)?.data?.url
-    if (!url) return
+    if (!url) return showRefusal(res, '合同生成失败，请稍后再试')
     toContract.value = true
     void handleLink(url)
   }

@@ -6,7 +6,7 @@ import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
 import { defaultLocation } from '../../utils/kalto-location'
 import { channelMember } from '../../utils/kalto-member'
 import { posterBackground, posterMapPin, sharePicture } from '../../utils/share-picture'
-import type { KaltoResponse } from '../../utils/kalto-request'
+import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
 
 export interface RateItem {
   label: string
@@ -186,7 +186,7 @@ export function useEvaluate() {
       const appraiseItems = rates.value.map((r) => ({ code: r.label, description: r.description, score: rateObj.value[r.label] }))
       const [picture1, picture2 = '', picture3 = ''] = imgs.value
       const res = await safe(() => carOrderApi.appraiseSave({ appraiseItems, orderNo: orderNo.value, picture1, picture2, picture3, proposal: suggest.value, spuId: spuId.value ?? '' }))
-      if (!code0(res)) return
+      if (!code0(res)) return showRefusal(res, '评价提交失败，请稍后再试')
       bannerUrl.value = picture1
     } finally {
       submitting.value = false

@@ -167,6 +167,15 @@ describe('order detail', () => {
     expect(toastTexts()).toContain('车主信息新增成功')
   })
 
+  it('a refused owner record says why, where the client says nothing', async () => {
+    const { wrapper } = await open(7001)
+    kaltoState.get().failNext['/order/carOrder/customer'] = { status: 200, body: { code: 1, msg: '证件号码与姓名不符', data: {} } }
+    const vm = wrapper.vm as unknown as { submitForm: (info: Record<string, unknown>) => Promise<void> }
+    await vm.submitForm({ customerType: 1, customerName: '李明', certificateType: 1, customerCode: '410105199001011234', customerPhone: '13800000000', giftAddress: '{}' })
+    await flushPromises()
+    expect(toastTexts()).toEqual(['证件号码与姓名不符'])
+  })
+
   it('a closed order shows only "重新选购"; a failed load or no id shows the empty state with a way back', async () => {
     kaltoState.get().orders.find((o) => o.id === 7003)!.saleconsultantPhone = '13900000001'
     const { wrapper } = await open(7003)

@@ -4,6 +4,7 @@ import { getStorageSync, hideLoading, log, navigateTo, setClipboardData, setStor
 import { orderDetailControls } from '@/config/env-config'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
+import { showRefusal } from '../../utils/kalto-request'
 import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import { useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
 import { memberRecord } from '../../utils/kalto-member'
@@ -204,7 +205,7 @@ export function useOrderDetail(ui: {
     try {
       const res = await carOrderApi.createCustomerInfo({ ...info, orderNo: orderData.value.orderNo })
       hideLoading()
-      if (Number(res.data?.code) !== 0) return
+      if (Number(res.data?.code) !== 0) return showRefusal(res, '车主信息提交失败，请稍后再试')
       ui.ownerPopup?.()?.close()
       void getData()
       showToast({ title: '车主信息新增成功', icon: 'none' })
@@ -243,6 +244,7 @@ export function useOrderDetail(ui: {
       const res = await carOrderApi.createCustomerInfo({ ...carOwnerInfo.value, orderNo: orderData.value.orderNo })
       hideLoading()
       if (Number(res.data?.code) === 0) ui.openDeposit()
+      else showRefusal(res, '实名认证失败，请稍后再试')
     } catch (err) {
       log.warn('owner data not saved', String(err ?? ''))
     }

@@ -4,6 +4,7 @@ import { hideLoading, log, navigateTo, setStorageSync, showLoading, showToast } 
 import { useRootStore } from '@/store'
 import { noMultipleClicks } from '@/utils/kalto-utils'
 import { carMallApi, storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
+import { showRefusal } from '@/sub_pages_order/utils/kalto-request'
 import { defaultLocation, reLocation, useAreaPicker, type KaltoLocation, type KaltoStore } from '@/sub_pages_order/utils/kalto-location'
 import type { AreaPick } from '@/components/kalto-area-picker.vue'
 
@@ -251,7 +252,7 @@ export function useSelectCar() {
       const id = res.data?.data
       if (Number(res.data?.code) !== 0 || id === undefined || id === null || id === '') {
         // a refused order (no stock, a closed store) says why, and no order is opened
-        showToast({ title: String(res.data?.msg || '下单失败，请稍后再试'), icon: 'none' })
+        showRefusal(res, '下单失败，请稍后再试')
         return
       }
       showToast({ title: String(res.data?.msg ?? '') })
