@@ -8,6 +8,17 @@ export function useAmounts(s: CheckoutState) {
     totalPointsPrice, preferentialAmount, checkAmount, discName, beanTotal, beanMax, beanInput, useBean, beanChosen,
     chosenCoupon, fromCart, productLoaded, track, usableCountText } = s
 
+  /** Only the latest amount check's answer is shown. */
+  let amountRequest = 0
+  /**
+   * The amounts checked for another address no longer hold: until the freight of this one is known and checked,
+   * no order goes out (an amount check still on its way is dropped).
+   */
+  function uncheck() {
+    amountRequest += 1
+    checkAmount.value = false
+  }
+
   async function getFreight() {
     if (goodsType.value === '05') {
       freight.value = 0
@@ -16,6 +27,7 @@ export function useAmounts(s: CheckoutState) {
     }
     const a = address.value
     if (a && !a.addressId) {
+      uncheck()
       showToast({ title: '请重新选择地址', icon: 'none' })
       return
     }
@@ -23,6 +35,7 @@ export function useAmounts(s: CheckoutState) {
     if (fromCart()) lines = shoppingCart.value.map((l) => ({ skuNo: l.skuNo, goodsCode: l.goodsCode, quantity: l.goodsCamount }))
     else if (productLoaded()) lines = [{ skuNo: rsSkuDomainListItem.value.skuNo, goodsCode: detail.value.goodsCode, quantity: Number(goodsNumber.value) }]
     if (!lines.length || !a) return
+    uncheck()
     let reply: { success?: boolean; dataObj?: { totalFreight?: number | string } } | undefined
     try {
       reply = await track(get(ecommerceApi.getFreight, { calculateFreightDomainsStr: JSON.stringify(lines), receivingAddressId: a.addressId }))
@@ -36,9 +49,6 @@ export function useAmounts(s: CheckoutState) {
       showToast({ title: '获取运费失败，请重新选择地址', icon: 'none' })
     }
   }
-
-  /** Only the latest amount check's answer is shown. */
-  let amountRequest = 0
 
   async function getTotalPrice(kind: '' | 'bean' = '') {
     const coupon = chosenCoupon()

@@ -223,6 +223,19 @@ describe('order confirmation', () => {
     await until(() => expect(text()).toContain('陈先生'))
   })
 
+  it('a freight ask that fails for a newly chosen address keeps the former address\'s amounts from being ordered', async () => {
+    await open(buyNow('G1001', 'SKU100101', 1))
+    await until(() => expect(vm().checkAmount).toBe(true))
+    server.use(http.get(main('web/oc/contract/batchCalculateFreight.json'), () => HttpResponse.json({ success: false, msg: '不在配送范围' })))
+    const book = vm() as { address: unknown; getFreight: () => Promise<void> }
+    book.address = addressState.get().list[1]
+    await book.getFreight()
+    await until(() => expect(toastTexts()).toContain('获取运费失败，请重新选择地址'))
+    tap(byText('button', '立即下单'))
+    await until(() => expect(toastTexts()).toContain('金额校验失败，请重新下单'))
+    expect(bodies('saveContract2Mall.json')).toHaveLength(0)
+  })
+
   it('an order answer that is not JSON says 请稍后再试哦～ and leaves the page usable', async () => {
     server.use(http.post(main('web/oc/contract2mall/saveContract2Mall.json'), () =>
       new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })))
