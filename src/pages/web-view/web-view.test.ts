@@ -5,6 +5,7 @@ import { installHost, navigateTo, reLaunch, setStorageSync, WebView } from '@/ki
 import { PAY_MINI_ID } from '@/config/env-config'
 import { dummyPage, mountShell, routes, settle, top } from '@/sub_pages_login/testing'
 import { addressOf } from './use-web-view'
+import { takeHandedAddress, webViewRouteFor } from './hand-over'
 
 // the test profile's web pages are the app's own ("/demo-pages/…"): that host is listed, any other is not
 const listed = `${location.origin}/demo-pages/partner-index.html`
@@ -26,6 +27,25 @@ describe('the shown address', () => {
 
   it('for business without a community user carries an empty openid', () => {
     expect(addressOf({ url: listed, from: 'business' }, undefined)).toBe(`${listed}?source=3&openid=`)
+  })
+})
+
+describe('the handed-over address', () => {
+  it('goes under a random one-time key that says nothing of the time or of earlier hand-overs', () => {
+    const keys = [webViewRouteFor('/a?token=1'), webViewRouteFor('/b?token=2')].map((r) => r.split('key=')[1])
+    for (const key of keys) expect(key).toMatch(/^handover-[0-9a-f]{24}$/)
+    expect(keys[0]).not.toBe(keys[1])
+    expect(takeHandedAddress(keys[1])).toBe('/b?token=2')
+    expect(takeHandedAddress(keys[1])).toBe('')
+    expect(takeHandedAddress(keys[0])).toBe('/a?token=1')
+  })
+
+  it.each([
+    ['a guessed key of the old form', `web-view-address-${Date.now().toString(36)}-1`],
+    ['a made-up key', 'handover-000000000000000000000000'],
+    ['no key', undefined],
+  ])('gives nothing for %s', (_, key) => {
+    expect(takeHandedAddress(key)).toBe('')
   })
 })
 
