@@ -121,22 +121,34 @@ describe('the kit web view', () => {
     return { wrapper, frame }
   }
 
-  it('passes on a message only from its own frame and the shown origin', () => {
+  it('passes on a message only from its own frame, whose page on the app\'s origin posts from an opaque one', () => {
     const { wrapper, frame } = frameOf(listed)
     const post = (origin: string, source: Window | null) =>
       window.dispatchEvent(new MessageEvent('message', { data: { action: 'back' }, origin, source }))
     post('https://evil.example', frame.contentWindow)
+    post('null', window)
     post(location.origin, window)
     expect(wrapper.emitted('message')).toBeUndefined()
-    post(location.origin, frame.contentWindow)
+    post('null', frame.contentWindow)
     expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
   })
 
-  it('shows a listed page in a frame that may run but not navigate the app', () => {
+  it('shows a page of the app\'s origin in a frame that may run but neither navigate the app nor take its origin', () => {
     const { frame } = frameOf(listed)
     const sandbox = frame.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toMatch(/allow-top-navigation/)
+    expect(sandbox).not.toMatch(/allow-top-navigation|allow-same-origin/)
+  })
+
+  it.each([
+    ['its route', `${location.origin}/#/pages/mine/mine`],
+    ['its entry page', '/index.html#/pages/index/index'],
+    ['its bare address', '/'],
+  ])('never shows the app inside itself (%s), nor opens it outside', (_, src) => {
+    const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(hostState.opened).toEqual([])
+    expect(wrapper.emitted('outside')).toBeUndefined()
   })
 
   it.each([
