@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { hostState } from '@standin/native/host'
 import { installHost, navigateTo, reLaunch, setStorageSync, WebView } from '@/kit'
@@ -78,6 +78,14 @@ describe('the web page', () => {
     await settle()
     expect(hostState.opened).toEqual([outside])
     expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment'])
+  })
+
+  it('opened with nothing below it (a deep link), gives way to the home tab once the address went outside', async () => {
+    mountShell(files)
+    await reLaunch({ url: `/pages/web-view/web-view?url=${encodeURIComponent(outside)}` })
+    await settle()
+    expect(hostState.opened).toEqual([outside])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
   })
 
   it.each([
