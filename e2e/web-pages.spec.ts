@@ -37,6 +37,14 @@ test('an outside address in the web page (a link, a partner address) opens outsi
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
+test('a deep-linked outside address opens in the system browser and leaves the home tab, not a blank page', async ({ page, open }) => {
+  await open(webView('https://partner.example/offer'))
+  await expect.poll(() => opened(page)).toEqual(['https://partner.example/offer'])
+  await expect(home(page)).toBeVisible()
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
 test('the agreement demo page still opens inside, in a frame that cannot navigate the app', async ({ page, open }) => {
   await loggedIn(page)
   await open(webView('/demo-pages/agreement/user-agreement.html'))
