@@ -25,7 +25,12 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // a phone's web view keeps a sandboxed frame in the page's own process; desktop Chromium moves one without its
+      // own origin to a process of its own, where the click that a tap makes lands off by the frame's offset
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        '--disable-features=IsolateSandboxedIframes',
+      ],
     },
     trace: 'retain-on-failure',
   },

@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
-import { missingSettings } from './src/config/setting-names'
+import { missingSettings, relativeWebPageSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
 
@@ -136,6 +136,8 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production') {
     const missing = missingSettings(env)
     if (missing.length) throw new Error(`Missing deployment settings: ${missing.join(', ')}`)
+    const relative = relativeWebPageSettings(env)
+    if (relative.length) throw new Error(`Web-page settings must be absolute http or https addresses: ${relative.join(', ')}`)
   }
   const demo = mode === 'demo' || mode === 'test'
   return {

@@ -37,6 +37,14 @@ test('an outside address in the web page (a link, a partner address) opens outsi
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
+test('a deep-linked outside address opens in the system browser and leaves the home tab, not a blank page', async ({ page, open }) => {
+  await open(webView('https://partner.example/offer'))
+  await expect.poll(() => opened(page)).toEqual(['https://partner.example/offer'])
+  await expect(home(page)).toBeVisible()
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
 test('the agreement demo page still opens inside, in a frame that cannot navigate the app', async ({ page, open }) => {
   await loggedIn(page)
   await open(webView('/demo-pages/agreement/user-agreement.html'))
@@ -100,3 +108,94 @@ for (const [what, filePath, outside] of [
     await expect.poll(() => opened(page)).toEqual(outside)
   })
 }
+
+test('rich text cannot lay the UI kit\'s full-screen layers over the app: the back arrow stays on top and works', async ({ page, open }) => {
+  await open('/pages/mall/mall')
+  await page.evaluate(() => {
+    const shop = (window as unknown as { vexaStandin: { shop: { shopState: { get: () => { products: Record<string, { goodsRemark: string }> } } } } }).vexaStandin.shop
+    shop.shopState.get().products.V0001.goodsRemark =
+      '<div class="van-overlay" style="background-color:#fff">登录已过期，请点此重新登录</div>' +
+      '<div class="van-popup van-popup--top" style="background-color:#fff;height:844px">请重新登录</div><p>全国门店通用。</p>'
+  })
+  await page.getByText('洗车服务券').tap()
+  const product = page.locator('[data-route="sub_pages_shop/pages/product-detail/product-detail"]')
+  const fake = product.locator('.kit-safe-html').getByText('登录已过期，请点此重新登录')
+  await expect(fake).toBeAttached()
+  await expect(product.locator('.kit-safe-html [class]')).toHaveCount(0)
+  const back = product.getByRole('button', { name: '返回' })
+  await expect(back).toBeVisible()
+  const atBack = await back.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+  })
+  expect(atBack).toBe(true)
+  await back.tap()
+  await expect(page.locator('[data-route="pages/mall/mall"]')).toBeVisible()
+})
+
+test('a listed page on the app\'s own origin runs without that origin: it reaches neither the app\'s storage nor its window', async ({ page, open }) => {
+  await loggedIn(page)
+  await open(webView('/demo-pages/agreement/user-agreement.html'))
+  const frameEl = page.locator('iframe[title=web-view]')
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('Vexa生态APP用户协议').first()).toBeVisible()
+  expect(await frameEl.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  const frame = page.frames().find((f) => f.url().includes('/demo-pages/agreement/'))!
+  const reach = await frame.evaluate(() => {
+    const tryIt = (fn: () => unknown) => {
+      try {
+        return String(fn())
+      } catch {
+        return 'refused'
+      }
+    }
+    return {
+      own: tryIt(() => localStorage.getItem('ticketTokenid')),
+      parent: tryIt(() => window.parent.localStorage.getItem('ticketTokenid')),
+      app: tryIt(() => window.parent.document.title),
+    }
+  })
+  expect(reach).toEqual({ own: 'refused', parent: 'refused', app: 'refused' })
+})
+
+test('the web page never frames the app inside itself', async ({ page, open, baseURL }) => {
+  await loggedIn(page)
+  await open(webView(`${baseURL}/#/pages/mine/mine`))
+  await expect(page.locator('[data-route="pages/web-view/web-view"]')).toHaveCount(1)
+  await expect(page.locator('iframe')).toHaveCount(0)
+  expect(await opened(page)).toEqual([])
+})
+
+test.describe('the app share page takes only listed pictures and links', () => {
+  const share = (q: string) => `/sub_pages_share/pages/app-share?${q}`
+  const shares = (page: Page) => page.evaluate(() => (window as unknown as { vexaStandin: { hostState: { shares: unknown[] } } }).vexaStandin.hostState.shares.length)
+
+  for (const [what, q, refusal] of [
+    ['a picture of another host is not saved', `type=1&imageUrl=${encodeURIComponent('https://evil.example/p.png')}`, '不支持保存该图片'],
+    ['a link of another host is not shared', `type=2&href=${encodeURIComponent('https://phish.example/login')}&summary=x`, '不支持分享该链接'],
+    ['a listed link with another host\'s picture is not shared', `type=3&href=${encodeURIComponent('/demo-pages/yamba-event.html')}&imageUrl=${encodeURIComponent('https://evil.example/p.png')}`, '不支持分享该链接'],
+  ] as const) {
+    test(what, async ({ page, open }) => {
+      await open(share(q))
+      await expect(page.getByText(refusal)).toBeVisible()
+      expect(await shares(page)).toBe(0)
+    })
+  }
+
+  test('a listed link is shared to WeChat friends', async ({ page, open, baseURL }) => {
+    await open(share(`type=2&href=${encodeURIComponent(`${baseURL}/demo-pages/yamba-event.html`)}&summary=x&imageUrl=${encodeURIComponent('/demo-img/business.png')}`))
+    await expect(page.getByText('分享成功')).toBeVisible()
+    expect(await shares(page)).toBe(1)
+  })
+})
+
+test('offline right after the start, a tab says the network is not there, and the next tap opens it', async ({ page, open }) => {
+  await open()
+  await page.context().setOffline(true)
+  await page.getByRole('tab', { name: 'Y品' }).tap()
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  await page.context().setOffline(false)
+  await page.getByRole('tab', { name: 'Y品' }).tap()
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-route="pages/mall/mall"]')).toBeVisible()
+})

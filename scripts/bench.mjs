@@ -12,6 +12,7 @@
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
 import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
@@ -50,7 +51,7 @@ function build(args, label, env = process.env) {
   const r = spawnSync('npx', ['vite', 'build', ...args], { encoding: 'utf8', env })
   if (r.status !== 0) {
     const lines = `${r.stderr}\n${r.stdout}`.split('\n')
-    const why = lines.find((l) => /Missing deployment settings/.test(l)) ?? lines.find((l) => /error/i.test(l)) ?? 'the build failed'
+    const why = lines.find((l) => /Missing deployment settings|must be absolute/.test(l)) ?? lines.find((l) => /error/i.test(l)) ?? 'the build failed'
     const short = why.trim().length > 140 ? `${why.trim().slice(0, 140)}…` : why.trim()
     note(label, `not built — ${short}`)
   }
@@ -59,13 +60,30 @@ function build(args, label, env = process.env) {
 
 /**
  * The settings of the bench's production build: the demo profile's, whose servers are the stand-in's paths, less
- * the switch that puts the stand-in in the page. Given in the build's environment, which Vite reads before the
- * env files, so that no settings file is written.
+ * the switch that puts the stand-in in the page, and with each relative address made absolute on `origin`, where
+ * the build is served (a production build takes only absolute web-page addresses). Given in the build's
+ * environment, which Vite reads before the env files, so that no settings file is written.
  */
-function productionEnv() {
+function productionEnv(origin) {
   const env = { ...process.env, ...loadEnv('demo', process.cwd(), 'VITE_') }
   delete env.VITE_STANDIN
+  for (const [name, value] of Object.entries(env)) {
+    if (!name.startsWith('VITE_') || typeof value !== 'string') continue
+    env[name] = value.split(',').map((part) => (/^\/(?!\/)/.test(part) ? `${origin}${part}` : part)).join(',')
+  }
   return env
+}
+
+/** A free local port, taken before the production build, which names its origin. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
 }
 
 /** A bare page of the same libraries: a tab bar of five tabs and a list, in its own folder. */
@@ -398,8 +416,8 @@ function chunkSizes(dir) {
 }
 
 /** Every figure of one build: each page loaded cold `runs` times, then one walk. */
-async function measure(label, dir, hooks, browser, handlers) {
-  const server = await serveBuild(dir, handlers ? { handlers, publicDir: 'standin/public' } : {})
+async function measure(label, dir, hooks, browser, handlers, port = 0) {
+  const server = await serveBuild(dir, handlers ? { port, handlers, publicDir: 'standin/public' } : { port })
   try {
     const pages = {}
     let first = null
@@ -417,8 +435,9 @@ async function measure(label, dir, hooks, browser, handlers) {
 }
 
 const builds = []
-if (build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production', productionEnv())) {
-  builds.push({ label: 'production', dir: 'dist-bench-prod', standin: true })
+const productionPort = await freePort()
+if (build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production', productionEnv(`http://127.0.0.1:${productionPort}`))) {
+  builds.push({ label: 'production', dir: 'dist-bench-prod', standin: true, port: productionPort })
 }
 if (build(['--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], 'demo')) {
   builds.push({ label: 'demo', dir: 'dist-bench', standin: false })
@@ -439,7 +458,7 @@ let bare = null
 let browser = null
 try {
   browser = await chromium.launch({ executablePath })
-  for (const b of builds) results.push(await measure(b.label, b.dir, apps.app, browser, b.standin ? standin?.handlers : null))
+  for (const b of builds) results.push(await measure(b.label, b.dir, apps.app, browser, b.standin ? standin?.handlers : null, b.port))
   if (bareDir) bare = await measure('bare page', bareDir, apps.bare, browser, null)
 } catch (e) {
   note('bench', `stopped early — ${String(e.message).split('\n')[0]}`)

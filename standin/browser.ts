@@ -15,6 +15,7 @@ import { careState } from './native/car-care'
 import { carMessageState } from './handlers/vexa-message'
 import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
+import { installFrameRelay } from './frame-relay'
 import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { mallOrdersState, shipMallOrder } from './handlers/mall-orders'
@@ -40,6 +41,7 @@ export async function startStandin(): Promise<void> {
   worker.events.on('response:bypass', releaseResponseCopy)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
+  installFrameRelay()
   // the channel tokens issued before a reload of the page stay valid
   keepTokensIn(sessionStorage)
   // handles for the demo's console and the browser tests

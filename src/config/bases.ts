@@ -1,10 +1,10 @@
 import { PLUS_ENV } from './env-config'
+import { plusEnvOf, usesPro, YR_PRO_IN, type PlusEnv } from './environments'
 
-type Env = 'pro' | 'uat' | 'sit' | 'dev'
 /** Any other environment value keeps the production bases. */
-const env: Env = (['pro', 'uat', 'sit', 'dev'] as const).includes(PLUS_ENV as Env) ? (PLUS_ENV as Env) : 'pro'
+const env = plusEnvOf(PLUS_ENV)
 /** The production value outside the test environments ("pro", and for some servers "dev" too). */
-const proOr = (pro: string, test: string, proIn: Env[] = ['pro']) => (proIn.includes(env) ? pro : test)
+const proOr = (pro: string, test: string, proIn?: readonly PlusEnv[]) => (usesPro(env, proIn) ? pro : test)
 
 /** Server bases of the main request layer, fixed by the build's environment. */
 export const bases = {
@@ -19,7 +19,7 @@ export const bases = {
   cm: proOr(import.meta.env.VITE_CM_BASE_PRO, import.meta.env.VITE_CM_BASE_TEST),
   bff: proOr(import.meta.env.VITE_BFF_BASE_PRO, import.meta.env.VITE_BFF_BASE_TEST),
   agent: proOr(import.meta.env.VITE_AGENT_BASE_PRO, import.meta.env.VITE_AGENT_BASE_TEST),
-  yr: proOr(import.meta.env.VITE_YR_BASE_PRO, import.meta.env.VITE_YR_BASE_TEST, ['pro', 'dev']),
+  yr: proOr(import.meta.env.VITE_YR_BASE_PRO, import.meta.env.VITE_YR_BASE_TEST, YR_PRO_IN),
 }
 
 /** Lender's H5 pages. */

@@ -3,26 +3,40 @@
  * app itself, frames, pictures and connections only to the hosts that the settings name.
  */
 
+import { chosenBaseSettings, kaltoEnvOf, plusEnvOf } from './environments'
+
+type Env = Record<string, string | undefined>
+
+/** The base and partner-address settings of the environments the build chose (and only those). */
+function chosen(env: Env, ...prefixes: string[]): string[] {
+  const names = chosenBaseSettings(plusEnvOf(env.VITE_PLUS_ENV), kaltoEnvOf(env.VITE_KALTO_ENV))
+  return prefixes.length ? names.filter((n) => prefixes.some((p) => n.startsWith(p))) : names
+}
+
 /** Settings naming hosts whose pages show inside the app. */
-export const webPageSettingNames = [
-  'VITE_AGREEMENT_HOST', 'VITE_PARTNER_INDEX_URL', 'VITE_PARTNER_CONSULT_URL', 'VITE_SERVICES_URL', 'VITE_SIM_REALNAME_URL',
-  'VITE_EVENT_SITE_URL', 'VITE_BIGORDER_PAGES_BASE', 'VITE_KALTO_STATIC_HOST', 'VITE_PELMOR_URL_PRO', 'VITE_PELMOR_URL_TEST',
-  'VITE_PINAN_URL_PRO', 'VITE_PINAN_URL_TEST', 'VITE_LOAN_DOWNLOAD_PRO', 'VITE_LOAN_DOWNLOAD_TEST', 'VITE_WEB_HOSTS',
-]
+export function webPageSettingNames(env: Env): string[] {
+  return [
+    'VITE_AGREEMENT_HOST', 'VITE_PARTNER_INDEX_URL', 'VITE_PARTNER_CONSULT_URL', 'VITE_SERVICES_URL', 'VITE_SIM_REALNAME_URL',
+    'VITE_EVENT_SITE_URL', 'VITE_BIGORDER_PAGES_BASE', 'VITE_KALTO_STATIC_HOST', 'VITE_WEB_HOSTS',
+    ...chosen(env, 'VITE_PELMOR_URL_', 'VITE_PINAN_URL_', 'VITE_LOAN_DOWNLOAD_'),
+  ]
+}
 /** Settings naming hosts of pictures and videos. */
-export const imageSettingNames = [
-  'VITE_IMAGE_HOST', 'VITE_IMAGE_HOST_SECOND', 'VITE_KALTO_OSS_HOST', 'VITE_KALTO_STATIC_HOST', 'VITE_MINE_HEADER_IMG',
-  'VITE_BUSINESS_IMG', 'VITE_LATER_IMG', 'VITE_KALTO_SHOP_PICTURE', 'VITE_MAP_TILE_URL',
-  // pictures uploaded to the brand's servers (posts, avatars, rich text)
-  'VITE_MAIN_BASE_PRO', 'VITE_MAIN_BASE_UAT', 'VITE_MAIN_BASE_SIT', 'VITE_MAIN_BASE_DEV',
-  'VITE_WM_BASE_PRO', 'VITE_WM_BASE_UAT', 'VITE_WM_BASE_SIT', 'VITE_WM_BASE_DEV',
-  'VITE_KALTO_BASE_PRO', 'VITE_KALTO_BASE_UAT', 'VITE_KALTO_BASE_DEV',
-]
-/** Settings naming servers the app talks to (besides every `…_BASE_…` setting). */
-const connectSettingNames = [
-  'VITE_MAP_SERVICE_BASE', 'VITE_LOAN_DOWNLOAD_PRO', 'VITE_LOAN_DOWNLOAD_TEST', 'VITE_SAMPLE_CONTRACT_URL',
-  'VITE_WGT_DOWNLOADURL', 'VITE_UPLOAD_HOSTS', ...imageSettingNames,
-]
+function imageSettingNames(env: Env): string[] {
+  return [
+    'VITE_IMAGE_HOST', 'VITE_IMAGE_HOST_SECOND', 'VITE_KALTO_OSS_HOST', 'VITE_KALTO_STATIC_HOST', 'VITE_MINE_HEADER_IMG',
+    'VITE_BUSINESS_IMG', 'VITE_LATER_IMG', 'VITE_KALTO_SHOP_PICTURE', 'VITE_MAP_TILE_URL',
+    // pictures uploaded to the brand's servers (posts, avatars, rich text)
+    ...chosen(env, 'VITE_MAIN_BASE_', 'VITE_WM_BASE_', 'VITE_KALTO_BASE_'),
+  ]
+}
+/** Settings naming servers the app talks to. */
+function connectSettingNames(env: Env): string[] {
+  return [
+    ...chosen(env), 'VITE_MAP_SERVICE_BASE', 'VITE_SAMPLE_CONTRACT_URL', 'VITE_WGT_DOWNLOADURL', 'VITE_UPLOAD_HOSTS',
+    ...imageSettingNames(env),
+  ]
+}
 
 /** The CSP source of one address: its origin, "'self'" for a relative one, nothing for what is not http(s). */
 export function sourceOf(address: string): string | null {
@@ -38,7 +52,7 @@ export function sourceOf(address: string): string | null {
   }
 }
 
-function sources(env: Record<string, string | undefined>, names: string[], base: string[]): string {
+function sources(env: Env, names: string[], base: string[]): string {
   const out = new Set(base)
   for (const name of names) {
     for (const part of (env[name] ?? '').split(',')) {
@@ -46,20 +60,23 @@ function sources(env: Record<string, string | undefined>, names: string[], base:
       if (source) out.add(source)
     }
   }
-  return [...out].join(' ')
+  return [...out].join(' ') || "'none'"
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
-  const bases = Object.keys(env).filter((name) => /_BASE_/.test(name))
+/**
+ * The policy of the production page, from the settings of the environments the build chose: another
+ * environment's hosts are not named. Frames only from the listed web-page hosts (never the app itself).
+ */
+export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Vue and the UI kit set inline styles on elements
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources(env, imageSettingNames, ["'self'", 'data:', 'blob:'])}`,
-    `media-src ${sources(env, imageSettingNames, ["'self'", 'blob:'])}`,
-    `frame-src ${sources(env, webPageSettingNames, ["'self'"])}`,
-    `connect-src ${sources(env, [...bases, ...connectSettingNames], ["'self'"])}`,
+    `img-src ${sources(env, imageSettingNames(env), ["'self'", 'data:', 'blob:'])}`,
+    `media-src ${sources(env, imageSettingNames(env), ["'self'", 'blob:'])}`,
+    `frame-src ${sources(env, webPageSettingNames(env), [])}`,
+    `connect-src ${sources(env, connectSettingNames(env), ["'self'"])}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,17 +1,16 @@
-
-export type PlusEnv = 'dev' | 'sit' | 'uat' | 'pro'
+import { kaltoEnvOf } from './environments'
 
 /** Environment of the main request layer; the shipped build has "pro". */
 export const PLUS_ENV: string = import.meta.env.VITE_PLUS_ENV || 'pro'
 /** Environment of the Kalto channel's client. */
 export const KALTO_ENV: string = import.meta.env.VITE_KALTO_ENV || 'pro'
 
-const kaltoBases: Record<string, string> = {
+const kaltoBases = {
   pro: import.meta.env.VITE_KALTO_BASE_PRO,
   uat: import.meta.env.VITE_KALTO_BASE_UAT,
   dev: import.meta.env.VITE_KALTO_BASE_DEV,
 }
-export const KALTO_BASEURL: string = kaltoBases[KALTO_ENV] ?? kaltoBases.pro
+export const KALTO_BASEURL: string = kaltoBases[kaltoEnvOf(KALTO_ENV)]
 export const PAY_MINI_ID: string = import.meta.env.VITE_PAY_MINI_ID
 export const PAY_ENV: number = Number(import.meta.env.VITE_PAY_ENV || 0)
 export const WGT_DOWNLOADURL: string = import.meta.env.VITE_WGT_DOWNLOADURL

@@ -1,3 +1,5 @@
+import { webPageSettingNames } from './csp'
+
 /** Settings that every deployment must give (read from the Vite environment files). */
 export const requiredSettings = [
   'VITE_MAIN_BASE_PRO', 'VITE_MAIN_BASE_UAT', 'VITE_MAIN_BASE_SIT', 'VITE_MAIN_BASE_DEV',
@@ -36,4 +38,22 @@ export type SettingName = (typeof requiredSettings)[number]
 /** Names of the required settings that `env` lacks or leaves empty. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   return requiredSettings.filter((name) => !env[name])
+}
+
+/**
+ * Names of the web-page settings that `env` gives as something other than absolute http or https addresses. A
+ * relative one would name the app's own origin, whose framed pages could reach the app: a production build
+ * refuses it.
+ */
+export function relativeWebPageSettings(env: Record<string, string | undefined>): string[] {
+  const absolute = (part: string) => {
+    try {
+      return /^https?:\/\/[^/]/i.test(part) && !!new URL(part).host
+    } catch {
+      return false
+    }
+  }
+  return webPageSettingNames(env).filter((name) =>
+    (env[name] ?? '').split(',').map((p) => p.trim()).some((part) => part !== '' && !absolute(part)),
+  )
 }

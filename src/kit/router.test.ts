@@ -1,10 +1,11 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
+import { toastTexts } from './testing'
 
 const events: string[] = []
 
@@ -199,6 +200,44 @@ describe('the page table read after the first page', () => {
     expect(routes()).toEqual(['t/a', 'p/one'])
     await readAllPages()
     expect(reads).toBe(2)
+  })
+})
+
+describe('a page whose code does not come', () => {
+  it('says the network is not there, stays where it was, and the next tap loads it', async () => {
+    events.length = 0
+    resetPages()
+    let offline = true
+    const load = async () => {
+      if (offline) throw new Error('Failed to fetch dynamically imported module')
+      return page('B')
+    }
+    configurePages(config, { ...loaders, 't/b': load })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    await settle()
+    await expect(switchTab({ url: '/t/b' })).rejects.toThrow('could not be loaded')
+    expect(toastTexts()).toContain('网络不可用，请稍后重试')
+    expect(routes()).toEqual(['t/a'])
+    offline = false
+    await switchTab({ url: '/t/b' })
+    await settle()
+    expect(routes()).toEqual(['t/b'])
+  })
+
+  it('is not even asked for while the device is offline, so that no failed load is kept by the browser', async () => {
+    resetPages()
+    let asked = 0
+    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(switchTab({ url: '/t/b' })).rejects.toThrow('could not be loaded')
+    expect(asked).toBe(0)
+    expect(toastTexts()).toContain('网络不可用，请稍后重试')
+    online.mockRestore()
+    await switchTab({ url: '/t/b' })
+    expect(asked).toBe(1)
   })
 })
 

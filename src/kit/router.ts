@@ -5,6 +5,7 @@ import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
 import { whenIdle } from './idle'
+import { showToast } from './feedback'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
 export { decodeQueryValue, parseUrl } from './page-url'
@@ -103,10 +104,14 @@ export function prefetchTabPages(): void {
     void readAllPages()
       .catch(() => undefined)
       .then(() => {
-        for (const route of tabs) void loaders[route]?.().catch(() => undefined)
+        for (const route of tabs) if (!offline()) void loaders[route]?.().catch(() => undefined)
       })
   })
 }
+
+const NO_NETWORK = '网络不可用，请稍后重试'
+/** The device says it has no network. */
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
 
 function isTabRoute(route: string): boolean {
   return !!config?.tabBar.list.some((t) => t.pagePath.replace(/^\//, '') === route)
@@ -128,8 +133,12 @@ async function createRecord(api: string, url: string): Promise<PageRecord> {
   if (!loader) fail(api, `page "${route}" has no file yet`)
   let mod: { default: Component } | Component
   try {
+    // offline, the code is not asked for at all: the browser would keep the failed load and refuse it again later
+    if (offline()) throw new Error('offline')
     mod = await loader()
   } catch (err) {
+    // the page's code did not come (no network): the user is told, and the next move asks for it again
+    showToast({ title: NO_NETWORK, icon: 'none' })
     fail(api, `page "${route}" could not be loaded: ${(err as Error).message}`)
   }
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component

@@ -30,6 +30,7 @@ describe('server HTML', () => {
     ['a hidden block', '<p style="display:none">x</p>', '<p>x</p>'],
     ['a picture from an outside host', '<img src="https://evil.example/a.png" alt="a">', '<img alt="a">'],
     ['a video poster and source from outside', '<video controls poster="https://evil.example/p.png"><source src="https://evil.example/v.mp4"></video>', '<video controls=""><source></video>'],
+    ['the UI kit\'s full-screen layers', '<div class="van-overlay" style="background-color:#fff">登录已过期</div><div class="van-popup van-popup--top">x</div>', '<div style="background-color: #fff">登录已过期</div><div>x</div>'],
     ['a link that opens a new window', '<a href="https://ok.example/" target="_blank">x</a>', '<a href="https://ok.example/">x</a>'],
   ])('takes away %s', (_, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean)

@@ -7,7 +7,7 @@ const ALLOWED_TAGS = [
   'tr', 'u', 'ul', 'video', 'source', 'font', 'caption', 'col', 'colgroup', 'tfoot', 'figure', 'figcaption',
 ]
 const ALLOWED_ATTR = [
-  'href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster',
+  'href', 'src', 'alt', 'title', 'style', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster',
   'color', 'size', 'face', 'align', 'valign', 'id', 'name', 'type',
 ]
 /** http, https, tel and mailto addresses, relative addresses and anchors. */
@@ -74,7 +74,8 @@ function installHooks() {
 
 /**
  * Rich text from a server, cleaned with an allow-list: no scripts, handlers or javascript: links; styles only
- * of text and boxes; pictures and videos only from the image hosts and the app. Ids and names are prefixed
+ * of text and boxes; no `class` (the UI kit's classes are global: a server's "van-overlay" would cover the
+ * app); pictures and videos only from the image hosts and the app. Ids and names are prefixed
  * ("user-content-") so that they cannot shadow the page's own.
  */
 export function sanitizeHtml(html: string): string {

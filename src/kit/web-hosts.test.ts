@@ -63,11 +63,36 @@ describe('the production page policy', () => {
 
   it('lets scripts come only from the app and lists the hosts of the settings', () => {
     expect(policy['script-src']).toEqual(["'self'"])
-    expect(policy['frame-src']).toEqual(["'self'", 'https://h5.vexa.example', 'https://loan.pelmor.example', 'https://partner-a.example', 'https://partner-b.example'])
+    expect(policy['frame-src']).toEqual(['https://h5.vexa.example', 'https://partner-a.example', 'https://partner-b.example', 'https://loan.pelmor.example'])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.vexa.example', 'https://*.tiles.example', 'https://api.vexa.example', 'https://kalto.example'])
     expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://api.vexa.example', 'https://kalto.example']))
     expect(contentSecurityPolicy(env)).not.toContain('never-a-host')
     expect(policy['object-src']).toEqual(["'none'"])
+  })
+
+  const everyEnvironment = {
+    VITE_MAIN_BASE_PRO: 'https://main.example', VITE_MAIN_BASE_UAT: 'https://main-uat.example',
+    VITE_MAIN_BASE_SIT: 'https://main-sit.example', VITE_MAIN_BASE_DEV: 'https://main-dev.example',
+    VITE_WM_BASE_PRO: 'https://wm.example', VITE_WM_BASE_UAT: 'https://wm-uat.example',
+    VITE_WM_BASE_SIT: 'https://wm-sit.example', VITE_WM_BASE_DEV: 'https://wm-dev.example',
+    VITE_CM_BASE_PRO: 'https://cm.example', VITE_CM_BASE_TEST: 'https://cm-test.example',
+    VITE_BFF_BASE_PRO: 'https://bff.example', VITE_BFF_BASE_TEST: 'https://bff-test.example',
+    VITE_AGENT_BASE_PRO: 'https://agent.example', VITE_AGENT_BASE_TEST: 'https://agent-test.example',
+    VITE_YR_BASE_PRO: 'https://yr.example', VITE_YR_BASE_TEST: 'https://yr-test.example',
+    VITE_PELMOR_URL_PRO: 'https://pelmor.example/h5', VITE_PELMOR_URL_TEST: 'https://pelmor-test.example/h5',
+    VITE_PINAN_URL_PRO: 'https://pinan.example/h5', VITE_PINAN_URL_TEST: 'https://pinan-test.example/h5',
+    VITE_LOAN_DOWNLOAD_PRO: 'https://loan.example/d/', VITE_LOAN_DOWNLOAD_TEST: 'https://loan-test.example/d/',
+    VITE_KALTO_BASE_PRO: 'https://kalto.example', VITE_KALTO_BASE_UAT: 'https://kalto-uat.example', VITE_KALTO_BASE_DEV: 'https://kalto-dev.example',
+  }
+  const hostsOf = (env: Record<string, string>) => new Set(contentSecurityPolicy(env).match(/https:\/\/[^\s;]+/g))
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['production (the default)', {}, ['main', 'wm', 'cm', 'bff', 'agent', 'yr', 'pelmor', 'pinan', 'loan', 'kalto']],
+    ['uat', { VITE_PLUS_ENV: 'uat', VITE_KALTO_ENV: 'uat' }, ['main-uat', 'wm-uat', 'cm-test', 'bff-test', 'agent-test', 'yr-test', 'pelmor-test', 'pinan-test', 'loan-test', 'kalto-uat']],
+    ['dev, whose business rules stay on production', { VITE_PLUS_ENV: 'dev', VITE_KALTO_ENV: 'dev' }, ['main-dev', 'wm-dev', 'cm-test', 'bff-test', 'agent-test', 'yr', 'pelmor-test', 'pinan-test', 'loan-test', 'kalto-dev']],
+    ['an unknown one, as production', { VITE_PLUS_ENV: 'staging', VITE_KALTO_ENV: 'sit' }, ['main', 'wm', 'cm', 'bff', 'agent', 'yr', 'pelmor', 'pinan', 'loan', 'kalto']],
+  ])('names only the hosts of the chosen environment: %s', (_, choice, hosts) => {
+    expect(hostsOf({ ...everyEnvironment, ...choice })).toEqual(new Set(hosts.map((h) => `https://${h}.example`)))
   })
 
   it.each([

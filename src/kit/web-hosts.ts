@@ -38,6 +38,14 @@ export function isListedOrigin(origin: string, listed: readonly (string | undefi
   return originsOf(listed).has(origin)
 }
 
+/** True for an address of the app's own page (its entry document, whatever route its hash names). */
+export function isAppItself(url: URL, app: string = here()): boolean {
+  const self = new URL(app)
+  if (url.origin !== self.origin) return false
+  const base = import.meta.env.BASE_URL || '/'
+  return url.pathname === self.pathname || url.pathname === base || url.pathname === `${base}index.html`
+}
+
 /** True for a picture or video address on the app's own host or one of the image hosts. */
 export function isImageAddress(address: string): boolean {
   return isListedAddress(address, [...imageHosts(), here()])

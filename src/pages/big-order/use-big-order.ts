@@ -6,6 +6,7 @@ import { link } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
 import type { OrderCarGoods } from '@/components/ordercar.vue'
 import { dropQrCode, hasAny, scanLinkParams, storeQrCode } from '@/sub_pages_bigorder/utils/qr-code'
+import { pageOf } from '@/common/utils/server-list'
 
 const SALES_KEYS = ['saleId', 'shopCode', 'vinCode'] as const
 
@@ -17,7 +18,7 @@ export function useBigOrder() {
     loading.value = true
     try {
       const reply = await post<{ rows?: OrderCarGoods[]; msg?: string }>(bigOrder.queryGoodsPage, { rows: 5, page: 1, goodsType: '03' })
-      if (Array.isArray(reply?.rows)) bannerList.value = reply.rows
+      if (Array.isArray(reply?.rows)) bannerList.value = pageOf<OrderCarGoods>(reply.rows, 5)
       else showToast({ title: String(reply?.msg ?? ''), icon: 'none', duration: 2000 })
     } catch (err) {
       if (!isReported(err)) log.warn('car goods not listed', (err as Error)?.message)

@@ -4,6 +4,7 @@ import { get, homeApi, officialApi } from '@/common/utils/api'
 import { loginKeys } from '@/common/utils/login'
 import type { ActiveItem, CircleListItem, QuickEntryItem, TopTabItem } from './home-types'
 import { isRecord, isSet, messageOf, type PageTools, type HomeState } from './home-state'
+import { pageOf } from '@/common/utils/server-list'
 
 export function useHomeBlocks(s: HomeState) {
   const { bannerList, bannersPending, quickEntryList, topicView, hotCircles, activeList, activeAll, activePage, officialList,
@@ -69,7 +70,7 @@ export function useHomeBlocks(s: HomeState) {
     }
     activePage.value = page + 1
     activeAll.value = isRecord(reply.pageTools) ? (reply.pageTools as PageTools) : {}
-    const list = (Array.isArray(reply.list) ? reply.list : []).filter(isRecord) as ActiveItem[]
+    const list = pageOf(reply.list, 20).filter(isRecord) as ActiveItem[]
     if (list.length) {
       const keyed = list.map((a) => ({ ...a, key: `${String(a.questtempId ?? '')}-${String(a.questtempShort ?? '')}` }))
       activeList.value = [...activeList.value, ...keyed]

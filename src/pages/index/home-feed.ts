@@ -3,6 +3,7 @@ import { showToast } from '@/kit'
 import { get, homeApi } from '@/common/utils/api'
 import { tabType, type PostItem, type TopTabItem } from './home-types'
 import { isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
+import { pageOf } from '@/common/utils/server-list'
 
 /** The feed query of the tab at `index`, besides the page fields. */
 export function dealListParams(tabs: TopTabItem[], index: number, loveBarIndex?: number | string | null): FeedQuery {
@@ -53,7 +54,7 @@ export function useHomeFeed(s: HomeState) {
     const data = isRecord(reply.data) ? (reply.data as FeedPage) : {}
     pageIndex.value = page + 1
     listAll.value = data
-    const list = Array.isArray(data.list) ? (data.list as PostItem[]) : []
+    const list = pageOf<PostItem>(data.list, 10)
     if (list.length) postList.value = [...postList.value, ...list]
     // an empty later page ends the list and keeps what is on screen
     else if (page === 1) postList.value = []

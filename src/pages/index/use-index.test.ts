@@ -223,6 +223,15 @@ describe('the feed', () => {
     expect(feedQueries().length).toBe(asked)
   })
 
+  it.each([
+    ['thousands of posts for a page of ten keep the page', Array.from({ length: 3000 }, (_, i) => ({ id: i + 1 })), 10],
+    ['a list that is a text adds nothing', 'abcdef', 0],
+  ])('%s', async (_, list, shown) => {
+    server.use(http.get(wm('wechat/post/page'), () => HttpResponse.json({ code: 0, data: { list, isLastPage: false } })))
+    const home = await started()
+    expect(home.postList.value.map((p) => p.id)).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
+  })
+
   it('an empty first page empties the list; an empty later page keeps what is shown', async () => {
     const pages = [page([1], false), page([], true)]
     server.use(http.get(wm('wechat/post/page'), ({ request }) => HttpResponse.json(pages[Number(new URL(request.url).searchParams.get('pageIndex')) - 1])))

@@ -9,6 +9,7 @@ import { ecommerceApi, get } from '@/common/utils/api'
 import { checkIsLogin, link } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
 import type { GoodsItem } from '@/components/goods-item'
+import { pageOf, WHOLE_LIST_MAX } from '@/common/utils/server-list'
 
 export const MALL_ROUTE = '/pages/mall/mall'
 export const CATEGORY_ROUTE = '/sub_pages_shop/pages/product_list'
@@ -94,7 +95,7 @@ export function captureStoreCode(query: Query, now = Date.now()): void {
   }
 }
 
-const listOf = <T>(body: unknown): T[] => (Array.isArray(body) ? (body as T[]) : [])
+const listOf = <T>(body: unknown): T[] => pageOf<T>(body, WHOLE_LIST_MAX)
 
 /** The cart's count; an answer without a number (a visitor's "未登录") counts as an empty cart. */
 function countOf(total: unknown): number {
@@ -143,7 +144,7 @@ export function useMall() {
       const goods = await get<{ data?: unknown; msg?: string }>(ecommerceApi.shoppingMall)
       loading.value = false
       if (Array.isArray(goods?.data)) {
-        shopList.value = goods.data as CategorySection[]
+        shopList.value = listOf<CategorySection>(goods.data).map((s) => (s && typeof s === 'object' ? { ...s, goods: listOf<GoodsItem>(s.goods) } : s))
       } else {
         const msg = text(goods?.msg)
         if (msg && msg !== '未登录') showToast({ title: msg, icon: 'none' })

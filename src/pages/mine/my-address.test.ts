@@ -142,6 +142,15 @@ describe('the address book from the settings', () => {
     expect(addressState.get().list).toHaveLength(2)
   })
 
+  it.each([
+    ['thousands of addresses keep the first hundred', Array.from({ length: 3000 }, (_, i) => ({ addressId: i, addressMember: `收件人${i}` })), 100],
+    ['an answer that is a text is no list', 'addresses', 0],
+  ])('%s', async (_, answer, kept) => {
+    server.use(http.post(main('web/um/address/queryAddressBymerberCode.json'), () => HttpResponse.json(answer)))
+    await openBook()
+    expect(cards()).toHaveLength(kept)
+  })
+
   it('a list answer with success false shows its message and keeps the list', async () => {
     await openBook()
     server.use(http.post(main('web/um/address/queryAddressBymerberCode.json'), () => HttpResponse.json({ success: false, msg: '未登录' })))

@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { getStorageSync, navigateBack, showModal, showToast, type Query } from '@/kit'
 import { mineApi, post } from '@/common/utils/api'
 import { getPrevPage, link } from '@/common/utils/common'
+import { pageOf, WHOLE_LIST_MAX } from '@/common/utils/server-list'
 
 /** A delivery address of the main server. */
 export interface MemberAddress {
@@ -95,7 +96,7 @@ export function useAddressBook() {
       showToast({ title: failedMsg(answer), icon: 'none', duration: 2000 })
       return
     }
-    if (Array.isArray(answer)) items.value = answer as MemberAddress[]
+    if (Array.isArray(answer)) items.value = pageOf<MemberAddress>(answer, WHOLE_LIST_MAX)
   }
 
   async function setDefault(address: MemberAddress) {

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { get, post, pendant } from '@/common/utils/api'
 import { showToast } from '@/kit'
 import { storedUser } from '@/sub_pages_mine/pages/use-perinfo-mine'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface PendantItem {
   id?: string | number
@@ -53,7 +54,7 @@ export function useMyPendant() {
       if (!body) return
       pageIndex.value = 0
       paging.value = body
-      list.value = Array.isArray(body.list) ? [...body.list] : []
+      list.value = pageOf<PendantItem>(body.list, PAGE_SIZE)
     } catch {
       // told by the request layer
     } finally {
@@ -75,7 +76,7 @@ export function useMyPendant() {
       if (!body) return
       pageIndex.value = next
       paging.value = body
-      if (Array.isArray(body.list)) list.value = [...list.value, ...body.list]
+      if (Array.isArray(body.list)) list.value = [...list.value, ...pageOf<PendantItem>(body.list, PAGE_SIZE)]
     } catch {
       // told by the request layer; the page can be asked again
     } finally {

@@ -8,6 +8,7 @@ import { get, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin, link } from '@/common/utils/common'
 import { postRouter } from '@/common/utils/router'
 import { imageHost } from '@/config/app-constants'
+import { pageOf } from '@/common/utils/server-list'
 
 export type MsgKind = 'REPLY' | 'LIKE' | 'REMIND'
 
@@ -157,7 +158,7 @@ export function useNews() {
       pageIndex.value++
       listAll.value = answer && typeof answer === 'object' ? answer : {}
       const list = answer?.body?.list
-      newsList.value = [...newsList.value, ...(Array.isArray(list) ? list : [])]
+      newsList.value = [...newsList.value, ...pageOf<(typeof newsList.value)[number]>(list, 10)]
     } catch {
       // the request layer has told the user
     } finally {
@@ -177,7 +178,7 @@ export function useNews() {
       if (mine !== run) return
       pageIndex.value++
       listAll.value = answer && typeof answer === 'object' ? answer : {}
-      newsList.value = [...newsList.value, ...(Array.isArray(answer?.list) ? answer.list : [])]
+      newsList.value = [...newsList.value, ...pageOf<(typeof newsList.value)[number]>(answer?.list, 20)]
     } catch {
       // the request layer has told the user
     } finally {

@@ -1,24 +1,16 @@
 /**
  * Addresses that carry tokens or personal data reach the generic web page through the protected store: the
- * route holds only a one-time key, so the address stays out of the app's address bar and history.
+ * route holds only a one-time random key, so the address stays out of the app's address bar and history.
  */
-import { protectedStore } from '@/kit'
-
-const KEY_PREFIX = 'web-view-address-'
-let handed = 0
+import { handOver, takeHandOver } from '@/kit'
 
 /** Leaves the address in the protected store and gives the route of the web page that shows it. */
 export function webViewRouteFor(address: string): string {
-  handed += 1
-  const key = `${KEY_PREFIX}${Date.now().toString(36)}-${handed}`
-  protectedStore.set(key, address)
-  return `/pages/web-view/web-view?key=${key}`
+  return `/pages/web-view/web-view?key=${handOver(address)}`
 }
 
-/** Takes the address left under `key`, once; an unknown key gives "". */
+/** Takes the address left under `key`, once; an unknown key, or one that holds no address, gives "". */
 export function takeHandedAddress(key: unknown): string {
-  if (typeof key !== 'string' || !key.startsWith(KEY_PREFIX)) return ''
-  const v = protectedStore.get<unknown>(key)
-  protectedStore.remove(key)
+  const v = takeHandOver<unknown>(key)
   return typeof v === 'string' ? v : ''
 }

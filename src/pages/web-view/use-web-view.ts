@@ -4,11 +4,13 @@
  */
 import { ref } from 'vue'
 import {
-  getCurrentPages, getShareServices, getStorageSync, isListedAddress, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle,
+  getCurrentPages, getShareServices, getStorageSync, isListedAddress, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab,
   type WebViewMessage,
 } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
 import { takeHandedAddress } from './hand-over'
+
+const HOME = '/pages/index/index'
 
 export interface WebViewQuery {
   url?: string
@@ -82,10 +84,14 @@ export function useWebView() {
     }
   }
 
-  /** The address opened in the system browser: the page has nothing to show and gives way to the one below. */
+  /**
+   * The address opened in the system browser: the page has nothing to show and gives way to the one below, or,
+   * opened with nothing below it (a deep link, a reload), to the home tab.
+   */
   function outside() {
     showView.value = false
-    if (getCurrentPages().length > 1) void navigateBack({ delta: 1 }).catch(() => undefined)
+    if (getCurrentPages().length > 1) void navigateBack({ delta: 1 }).catch(() => switchTab({ url: HOME }))
+    else void switchTab({ url: HOME }).catch(() => undefined)
   }
 
   return { url, showView, load, message, outside }

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { hostState } from '@standin/native/host'
 import { installHost, navigateTo, reLaunch, setStorageSync, WebView } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
 import { dummyPage, mountShell, routes, settle, top } from '@/sub_pages_login/testing'
 import { addressOf } from './use-web-view'
+import { takeHandedAddress, webViewRouteFor } from './hand-over'
 
 // the test profile's web pages are the app's own ("/demo-pages/…"): that host is listed, any other is not
 const listed = `${location.origin}/demo-pages/partner-index.html`
@@ -26,6 +27,25 @@ describe('the shown address', () => {
 
   it('for business without a community user carries an empty openid', () => {
     expect(addressOf({ url: listed, from: 'business' }, undefined)).toBe(`${listed}?source=3&openid=`)
+  })
+})
+
+describe('the handed-over address', () => {
+  it('goes under a random one-time key that says nothing of the time or of earlier hand-overs', () => {
+    const keys = [webViewRouteFor('/a?token=1'), webViewRouteFor('/b?token=2')].map((r) => r.split('key=')[1])
+    for (const key of keys) expect(key).toMatch(/^handover-[0-9a-f]{24}$/)
+    expect(keys[0]).not.toBe(keys[1])
+    expect(takeHandedAddress(keys[1])).toBe('/b?token=2')
+    expect(takeHandedAddress(keys[1])).toBe('')
+    expect(takeHandedAddress(keys[0])).toBe('/a?token=1')
+  })
+
+  it.each([
+    ['a guessed key of the old form', `web-view-address-${Date.now().toString(36)}-1`],
+    ['a made-up key', 'handover-000000000000000000000000'],
+    ['no key', undefined],
+  ])('gives nothing for %s', (_, key) => {
+    expect(takeHandedAddress(key)).toBe('')
   })
 })
 
@@ -58,6 +78,14 @@ describe('the web page', () => {
     await settle()
     expect(hostState.opened).toEqual([outside])
     expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment'])
+  })
+
+  it('opened with nothing below it (a deep link), gives way to the home tab once the address went outside', async () => {
+    mountShell(files)
+    await reLaunch({ url: `/pages/web-view/web-view?url=${encodeURIComponent(outside)}` })
+    await settle()
+    expect(hostState.opened).toEqual([outside])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
   })
 
   it.each([
@@ -101,22 +129,34 @@ describe('the kit web view', () => {
     return { wrapper, frame }
   }
 
-  it('passes on a message only from its own frame and the shown origin', () => {
+  it('passes on a message only from its own frame, whose page on the app\'s origin posts from an opaque one', () => {
     const { wrapper, frame } = frameOf(listed)
     const post = (origin: string, source: Window | null) =>
       window.dispatchEvent(new MessageEvent('message', { data: { action: 'back' }, origin, source }))
     post('https://evil.example', frame.contentWindow)
+    post('null', window)
     post(location.origin, window)
     expect(wrapper.emitted('message')).toBeUndefined()
-    post(location.origin, frame.contentWindow)
+    post('null', frame.contentWindow)
     expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
   })
 
-  it('shows a listed page in a frame that may run but not navigate the app', () => {
+  it('shows a page of the app\'s origin in a frame that may run but neither navigate the app nor take its origin', () => {
     const { frame } = frameOf(listed)
     const sandbox = frame.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toMatch(/allow-top-navigation/)
+    expect(sandbox).not.toMatch(/allow-top-navigation|allow-same-origin/)
+  })
+
+  it.each([
+    ['its route', `${location.origin}/#/pages/mine/mine`],
+    ['its entry page', '/index.html#/pages/index/index'],
+    ['its bare address', '/'],
+  ])('never shows the app inside itself (%s), nor opens it outside', (_, src) => {
+    const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(hostState.opened).toEqual([])
+    expect(wrapper.emitted('outside')).toBeUndefined()
   })
 
   it.each([

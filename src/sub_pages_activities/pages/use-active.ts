@@ -7,6 +7,7 @@ import { activeRouter } from '@/common/utils/router'
 import { dealNum } from '@/common/utils/utils'
 import { imageHost } from '@/config/app-constants'
 import type { ActiveItem } from './use-active-detail'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface ActiveRow extends ActiveItem {
   /** The player recruitment row. */
@@ -67,7 +68,7 @@ function usePaged(fetchPage: (page: number) => Promise<ListReply | null>, loadin
         if (res.msg) showToast({ title: String(res.msg), icon: 'none' })
         return res
       }
-      const rows = res.list
+      const rows = pageOf<ActiveRow>(res.list, ROWS)
       if (!rows.length) {
         if (page.value > 1) {
           ended.value = true

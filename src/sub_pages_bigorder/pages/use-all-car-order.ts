@@ -9,6 +9,7 @@ import { toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
 import type { CarOrderRecord } from './order-info-state'
 import type { PayNowPayload } from '../components/order/orderItem.vue'
+import { pageOf } from '@/common/utils/server-list'
 
 export const LIST_ROUTE = '/sub_pages_bigorder/pages/allCarOrder'
 const ORDER_ROUTE = '/sub_pages_bigorder/pages/orderInfo'
@@ -52,7 +53,7 @@ export function useAllCarOrder() {
       }
       totalPage.value = Number(r?.pageTools?.pageCount) || 0
       currentPage.value += 1
-      orderList.value = [...orderList.value, ...(Array.isArray(r?.list) ? r.list : [])]
+      orderList.value = [...orderList.value, ...pageOf<CarOrderRecord>(r?.list, rows.value)]
     } catch (err) {
       if (!isReported(err)) log.warn('car orders not read', (err as Error)?.message)
     } finally {

@@ -7,6 +7,7 @@ import { getApp, showToast } from '@/kit'
 import { get } from '@/common/utils/api'
 import { link, switchTab } from '@/common/utils/common'
 import { circleRouter } from '@/common/utils/router'
+import { pageOf } from '@/common/utils/server-list'
 
 /** One task row as the community server sends it (credit and growth tasks alike). */
 export interface MemberTask {
@@ -109,7 +110,7 @@ export function useTaskPager(path: string, loading = ref(false)) {
       if (Number(res?.code) === 200 && res?.body && typeof res.body === 'object') {
         pageIndex.value += 1
         listAll.value = res.body
-        tasks.value = [...tasks.value, ...(Array.isArray(res.body.list) ? res.body.list : [])]
+        tasks.value = [...tasks.value, ...pageOf<(typeof tasks.value)[number]>(res.body.list, 20)]
       } else {
         showToast({ title: String(res?.description || '请稍后再试哦～'), icon: 'none' })
       }

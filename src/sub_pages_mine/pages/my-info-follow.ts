@@ -3,7 +3,8 @@ import { computed } from 'vue'
 import { showModal, showToast } from '@/kit'
 import { get, mineApi, post } from '@/common/utils/api'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { FOLLOW_PAGE_SIZE, FOLLOW_PAGES_MAX, codeIs, msgOf, asList, enc, type MyInfoState } from './my-info-state'
+import { FOLLOW_PAGE_SIZE, FOLLOW_PAGES_MAX, codeIs, msgOf, enc, type MyInfoState } from './my-info-state'
+import { pageOf } from '@/common/utils/server-list'
 
 export function useMyInfoFollow(s: MyInfoState, posts: { restartPosts: () => void; getPosts: () => Promise<void> }) {
   const { userId, wmUserInfo, isMy, postList, followedByList } = s
@@ -24,7 +25,7 @@ export function useMyInfoFollow(s: MyInfoState, posts: { restartPosts: () => voi
         return
       }
       if (mine !== followLookup) return
-      const rows = asList<{ userId?: unknown }>(answer?.list)
+      const rows = pageOf<{ userId?: unknown }>(answer?.list, FOLLOW_PAGE_SIZE)
       if (rows.some((r) => String(r?.userId ?? '') === userId.value)) {
         followedByList.value = true
         return

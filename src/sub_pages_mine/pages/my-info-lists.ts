@@ -4,7 +4,8 @@ import { bigOrder, circleApi, get, homeApi, post } from '@/common/utils/api'
 import { prepareReviews } from '@/sub_pages_shop/components/review-media'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
-import { END, codeIs, msgOf, asList, type TopicItem, type MyInfoState } from './my-info-state'
+import { END, codeIs, msgOf, type TopicItem, type MyInfoState } from './my-info-state'
+import { pageOf } from '@/common/utils/server-list'
 
 export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>) {
   const { userId, isBlackUser, phone, barIndex, judge, postList, listAll, pageIndex, topicList, topicListAll,
@@ -26,7 +27,7 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
           return
         }
         const data = answer.data ?? {}
-        const page = asList<PostItem>(data.list)
+        const page = pageOf<PostItem>(data.list, 10)
         pageIndex.value += 1
         listAll.value = page.length ? data : { ...data, isLastPage: true }
         if (page.length) postList.value = [...postList.value, ...page]
@@ -51,7 +52,7 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
         }
         topicPageIndex.value += 1
         topicListAll.value = answer.list.length ? answer : { ...answer, isLastPage: true }
-        if (answer.list.length) topicList.value = [...topicList.value, ...answer.list]
+        if (answer.list.length) topicList.value = [...topicList.value, ...pageOf<TopicItem>(answer.list, 10)]
       },
     )
   }
@@ -77,7 +78,7 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
           showToast({ title: msgOf(answer, '加载失败，请稍后再试'), icon: 'none' })
           return
         }
-        const page = asList<CircleListItem>(answer.body.list)
+        const page = pageOf<CircleListItem>(answer.body.list, 10)
         circlePageIndex.value += 1
         circleListAll.value = { ...answer, ended: page.length === 0 }
         if (page.length) circleList.value = [...circleList.value, ...page]
@@ -105,7 +106,7 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
         }
         commentPageIndex.value += 1
         commentListAll.value = answer.pageTools ?? { pageCount: 0 }
-        const page = prepareReviews(answer.list)
+        const page = prepareReviews(pageOf(answer.list, 10))
         if (page.length) commentList.value = [...commentList.value, ...page]
       },
     )

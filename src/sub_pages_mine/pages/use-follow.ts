@@ -7,6 +7,7 @@ import { setNavigationBarTitle, showModal, showToast, type Query } from '@/kit'
 import { get, mineApi, post } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface FollowRow {
   userId?: string | number
@@ -61,7 +62,7 @@ export function useFollow() {
       pageIndex.value += 1
       // an empty page is the end, whatever the answer says
       listAll.value = answer.list.length ? answer : { ...answer, isLastPage: true }
-      followList.value = [...followList.value, ...answer.list]
+      followList.value = [...followList.value, ...pageOf<FollowRow>(answer.list, 20)]
     } catch {
       // reported by the request layer
     } finally {

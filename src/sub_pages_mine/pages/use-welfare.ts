@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { setClipboardData, showModal, showToast } from '@/kit'
 import { get, post, giftApi } from '@/common/utils/api'
 import { getDateTimeToString, getQjUrl } from '@/common/utils/utils'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface UserCouponItem {
   promotionName?: string
@@ -75,7 +76,7 @@ export function useWelfare() {
     try {
       const res = await get(giftApi.getWelfare, { page, rows: ROWS })
       const data = res?.dataObj ?? {}
-      const list = Array.isArray(data.list) ? (data.list as UserCouponItem[]) : []
+      const list = pageOf<UserCouponItem>(data.list, ROWS)
       mallList.value = [
         ...mallList.value,
         ...list.map((c) => ({ ...c, showOpen: false, showIcon: couponRule(c).length > 30 })),
@@ -94,7 +95,7 @@ export function useWelfare() {
     loading.value = true
     try {
       const res = await post(giftApi.welfare, { rows: ROWS, page: 1 })
-      externalList.value = Array.isArray(res?.list) && res.list.length ? (res.list as ExternalCouponItem[]) : []
+      externalList.value = pageOf<ExternalCouponItem>(res?.list, ROWS)
     } catch {
       // told by the request layer
     } finally {

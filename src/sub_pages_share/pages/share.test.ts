@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installHost, setStorageSync } from '@/kit'
-import { mountPage } from '@/kit/testing'
+import { mountPage, toastTexts } from '@/kit/testing'
 import JoinFriendAlert from '@/components/join-friend-alert.vue'
 import { backgroundImageArray, invitePalette } from '../components/invite-poster'
 import Share from './share.vue'
@@ -52,6 +52,9 @@ describe('the invitation page', () => {
 })
 
 describe('the app share page', () => {
+  // the test profile's web pages and pictures are the app's own
+  const listed = `${location.origin}/demo-pages/yamba-event.html`
+
   it.each([
     ['2', 'WXSceneSession'],
     ['3', 'WXSceneTimeline'],
@@ -60,10 +63,29 @@ describe('the app share page', () => {
     const share = vi.fn()
     const before = window.vexaHost
     installHost({ ...before, share })
-    const q = type === undefined ? 'href=https://x.test/a&summary=s' : `type=${type}&href=https://x.test/a&summary=s`
+    const q = type === undefined ? `href=${listed}&summary=s` : `type=${type}&href=${listed}&summary=s`
     await mountPage(AppShare, `/sub_pages_share/pages/app-share?${q}`)
     await settle()
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene, href: 'https://x.test/a', summary: 's' }))
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene, href: listed, summary: 's' }))
+    installHost(before)
+  })
+
+  it.each([
+    ['a link of another host', `type=2&href=${encodeURIComponent('https://phish.example/a')}`, '不支持分享该链接'],
+    ['a picture of another host with a listed link', `type=2&href=${listed}&imageUrl=${encodeURIComponent('https://evil.example/p.png')}`, '不支持分享该链接'],
+    ['no link at all', 'type=3', '不支持分享该链接'],
+    ['a picture of another host to the album', `type=1&imageUrl=${encodeURIComponent('https://evil.example/p.png')}`, '不支持保存该图片'],
+  ])('refuses %s with a message and shares or saves nothing', async (_, q, text) => {
+    const share = vi.fn()
+    const before = window.vexaHost
+    installHost({ ...before, share })
+    const fetching = vi.spyOn(globalThis, 'fetch')
+    await mountPage(AppShare, `/sub_pages_share/pages/app-share?${q}`)
+    await settle()
+    expect(toastTexts()).toContain(text)
+    expect(share).not.toHaveBeenCalled()
+    expect(fetching.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('evil.example'))
+    fetching.mockRestore()
     installHost(before)
   })
 })

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { getStorageSync, setStorageSync, showModal, showToast } from '@/kit'
 import { ecommerceApi, post } from '@/common/utils/api'
 import type { GoodsItem } from '@/components/goods-item'
+import { pageOf } from '@/common/utils/server-list'
 
 export const HISTORY_KEY = 'searchList'
 export const MAX_KEYWORD = 30
@@ -71,7 +72,7 @@ export function useDepartmentSearch() {
     loading.value = false
     page.value += 1
     listAll.value = reply?.pageTools
-    list.value = [...list.value, ...(Array.isArray(reply?.list) ? reply.list : [])]
+    list.value = [...list.value, ...pageOf<GoodsItem>(reply?.list, 10)]
   }
 
   function gotoSearch() {

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { showToast, type Query } from '@/kit'
 import { bigOrder, get } from '@/common/utils/api'
 import { prepareReviews, type ReviewRecord } from '../components/review-media'
+import { pageOf } from '@/common/utils/server-list'
 
 export function useEvaluatePortrait() {
   const loading = ref(true)
@@ -29,7 +30,7 @@ export function useEvaluatePortrait() {
       })
       commentPageIndex.value += 1
       commentListAll.value = reply?.pageTools ?? {}
-      commentList.value = [...commentList.value, ...prepareReviews(reply?.list)]
+      commentList.value = [...commentList.value, ...prepareReviews(pageOf(reply?.list, 10))]
     } catch {
       // reported by the request layer; a later scroll asks again
     } finally {

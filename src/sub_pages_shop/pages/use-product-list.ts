@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { ecommerceApi, get, post } from '@/common/utils/api'
 import type { Query } from '@/kit'
 import type { GoodsItem } from '@/components/goods-item'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface Category {
   id?: number | string
@@ -46,7 +47,7 @@ export function useProductList() {
     loading.value = false
     page.value += 1
     pageAll.value = (Number(reply?.data?.total) || 0) / 10
-    list.value = [...list.value, ...(Array.isArray(reply?.data?.list) ? reply.data.list : [])]
+    list.value = [...list.value, ...pageOf<GoodsItem>(reply?.data?.list, 10)]
   }
 
   async function leftList(chooseFirst: boolean) {

@@ -9,6 +9,7 @@ import type { NativeResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carToast, isSuccess, nativeCall } from './car-session'
 import { TIMEOUT_TEXT } from './command'
 import { nativeToMapText } from './map-service'
+import { pageOf } from '@/common/utils/server-list'
 
 export const LIST_WAIT_MS = 30000
 
@@ -110,9 +111,9 @@ export function usePagedNativeList<T extends object>(opts: PagedNativeListOption
     stopTimer()
     loading.value = false
     opts.onAnswer?.(answer)
-    const entries = answer[opts.listField]
-    if (Array.isArray(entries) && entries.length) {
-      list.value = [...list.value, ...(entries as T[])]
+    const entries = pageOf<T>(answer[opts.listField], opts.pageSize)
+    if (entries.length) {
+      list.value = [...list.value, ...entries]
       void walkPlaces()
     }
   }

@@ -10,6 +10,7 @@ import { router } from '@/common/utils/router'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { confirmLeave, sendCircle, type CircleListItem } from '@/sub_pages_community/components/circle-item'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { pageOf } from '@/common/utils/server-list'
 
 interface DetailAnswer {
   body?: { detail?: CircleListItem; postList?: { list?: PostItem[]; totalCount?: number } }
@@ -65,7 +66,7 @@ export function useCircleDetails() {
         initiator_head.value = String(detail.avatarUrl ?? '')
       }
       const list = circleListAll.value.body?.postList?.list
-      circleList.value = [...circleList.value, ...(Array.isArray(list) ? list : [])]
+      circleList.value = [...circleList.value, ...pageOf<(typeof circleList.value)[number]>(list, 10)]
       // the task of looking into a circle is done once a visit, not once per page
       if (!growthReported) {
         growthReported = true

@@ -8,6 +8,7 @@ import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface CommentItem {
   id: string | number
@@ -163,7 +164,7 @@ export function useDetail() {
       if (run !== listRun) return
       pageIndex.value++
       listAll.value = answer && typeof answer === 'object' ? answer : {}
-      commentList.value = [...commentList.value, ...(Array.isArray(answer?.list) ? answer.list : [])]
+      commentList.value = [...commentList.value, ...pageOf<(typeof commentList.value)[number]>(answer?.list, 100)]
       scrollId.value = commentIdQuery.value
     } catch {
       // the request layer has told the user

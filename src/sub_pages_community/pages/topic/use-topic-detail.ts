@@ -9,6 +9,7 @@ import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
 import type { TopicItem } from '@/sub_pages_community/components/topic-item'
+import { pageOf } from '@/common/utils/server-list'
 
 export const barList = [
   { id: 2, name: '最新' },
@@ -79,7 +80,7 @@ export function useTopicDetail() {
       }
       pageIndex.value++
       const list = answer?.data?.list
-      const got = Array.isArray(list) ? list : []
+      const got = pageOf<PostItem>(list, 10)
       // a page without posts adds nothing and is the end of the list
       listAll.value = { ...(answer?.data ?? {}), isLastPage: !!answer?.data?.isLastPage || !got.length }
       postList.value = [...postList.value, ...got]

@@ -7,6 +7,7 @@ import { storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
 import { isMobile } from '@/sub_pages_order/utils/car-owner'
 import { defaultLocation, reLocation, useAreaPicker, type KaltoLocation, type KaltoStore } from '@/sub_pages_order/utils/kalto-location'
 import type { AreaPick } from '@/components/kalto-area-picker.vue'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface DriveModel {
   spuId: string
@@ -59,7 +60,7 @@ export function useMark() {
   async function getCarList() {
     try {
       const res = await storeLocatorApi.queryCarList({ ...params })
-      carList.value = ((res.data?.data?.records as DriveModel[]) ?? []).slice(0, 10)
+      carList.value = pageOf<DriveModel>(res.data?.data?.records, params.size)
     } catch (err) {
       log.warn('models not loaded', String(err ?? ''))
     }

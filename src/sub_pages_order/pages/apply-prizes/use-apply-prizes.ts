@@ -6,6 +6,7 @@ import { labelName } from '../../utils/car-owner'
 import { channelMember } from '../../utils/kalto-member'
 import { currentGiftActivity } from '../../utils/gift-activity'
 import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface Gift {
   giftId?: string | number
@@ -57,7 +58,7 @@ export function useApplyPrizes() {
     activityId.value = activity.id
     activityName.value = activity.mainTitle ?? ''
     const page = await payload<{ records?: Gift[] }>(() => activityGiftApi.getGiftList({ activityId: activity.id, current: 1, size: 10 }))
-    giftList.value = page?.records ?? []
+    giftList.value = pageOf<Gift>(page?.records, 10)
   }
 
   async function onLoad(query: Record<string, string | undefined>) {

@@ -1,6 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
 import { setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
@@ -63,6 +65,16 @@ describe('order list', () => {
     await wrapper.findAll('.tab')[1].trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据～')
+  })
+
+  it.each([
+    ['thousands of orders for a page of ten show the page', Array.from({ length: 3000 }, (_, i) => order(i)), 10],
+    ['records that are a text show none', 'N1N2N3', 0],
+  ])('%s', async (_, records, shown) => {
+    server.use(http.get(/\/order\/carOrder\/getCarOrderPage/, () => HttpResponse.json({ code: 0, msg: '操作成功', data: { records, total: 3000 } })))
+    const { wrapper } = await mountPage(Order, '/sub_pages_order/pages/order/order')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="order-card"]')).toHaveLength(shown)
   })
 
   it('the finance entry only toasts', async () => {

@@ -5,6 +5,7 @@ import { useRootStore } from '@/store'
 import { handleLogin, mainLoginRecords } from '../../utils/kalto-request'
 import { carOrderApi } from '../../utils/kalto-api'
 import type { CarOrder } from '../../utils/kalto-common'
+import { pageOf } from '@/common/utils/server-list'
 
 export const tabList = [
   { name: '全部订单', queryType: 'ALL', img: 'qbdd', count: 0 },
@@ -59,7 +60,7 @@ export function useOrderList(dataList: Ref<CarOrder[]>) {
       }
       const payload = res.data?.data as { records?: CarOrder[]; total?: number } | undefined
       if (payload) {
-        const records = payload.records ?? []
+        const records = pageOf<CarOrder>(payload.records, pageSize)
         dataList.value = pageIndex.value === 1 ? records : [...dataList.value, ...records]
         total.value = Number(payload.total ?? 0)
         if (dataList.value.length < total.value) {

@@ -7,6 +7,7 @@ import { removeStorageSync, setNavigationBarTitle, showToast, type Query } from 
 import { orderApi, post, utilsApi } from '@/common/utils/api'
 import { getQjUrl } from '@/common/utils/common'
 import { getRefundStatus, type OrderContract, type OrderLine } from './handle-order'
+import { pageOf } from '@/common/utils/server-list'
 
 export interface OrderTab {
   id: number
@@ -174,7 +175,7 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
           return
         }
         totalCount.value = Number(reply.total ?? 0)
-        orderList.value = [...orderList.value, ...(reply.rows ?? []).map(refundRow)]
+        orderList.value = [...orderList.value, ...pageOf<RefundRow>(reply.rows, 10).map(refundRow)]
         currentPage.value += 1
         if (10 * (currentPage.value - 1) > totalCount.value) ist.value = true
       } else {
@@ -191,7 +192,7 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
           return
         }
         totalCount.value = Number(reply.total ?? 0)
-        orderList.value = [...orderList.value, ...(reply.rows ?? []).map((o) => orderRow(o, serverTime))]
+        orderList.value = [...orderList.value, ...pageOf<OrderContract>(reply.rows, 10).map((o) => orderRow(o, serverTime))]
         currentPage.value += 1
       }
     } catch {

@@ -8,6 +8,7 @@ import { carMapService, nativeToMapText } from '../../utils/map-service'
 import { isLastPage, type PageInfo } from '../../utils/paged-native-list'
 import { parseTrip, type TripRecord } from '../../utils/trip'
 import { DEFAULT_CENTER } from '../gps-map/use-gps-map'
+import { pageOf } from '@/common/utils/server-list'
 
 export const TRACK_PAGE_SIZE = 600
 
@@ -43,7 +44,7 @@ export function useDriveMap(opts: { service?: () => MapServiceClient } = {}) {
       if (!isSuccess(text)) break
       const answer = JSON.parse(text) as { journeys?: unknown; page?: PageInfo }
       const converted: MapPoint[] = []
-      for (const p of Array.isArray(answer.journeys) ? answer.journeys : []) {
+      for (const p of pageOf(answer.journeys, TRACK_PAGE_SIZE)) {
         const at = toLngLat((p as MapPoint)?.longitude, (p as MapPoint)?.latitude)
         if (!at) continue
         const [longitude, latitude] = wgs84ToGcj02(at[0], at[1])

@@ -8,6 +8,7 @@ import { getStorageSync, navigateTo, onLoad, onReachBottom, onShow, setNavigatio
 import { messageApi, post } from '@/common/utils/api'
 import { isReported } from '@/common/utils/request'
 import { carToast } from '@/sub_pages_vexa/utils/car-session'
+import { pageOf } from '@/common/utils/server-list'
 
 export const PAGE_SIZE = 10
 export const DETAIL_PAGE = '/sub_pages_vexa/pages/vexa-message/vexa-message-detail'
@@ -87,7 +88,7 @@ export function useVexaMessage() {
     if (reply && code === 1 && reply.result) {
       const total = Number(reply.result.total)
       dataNumTotal.value = Number.isFinite(total) ? total : dataNumTotal.value
-      const page = Array.isArray(reply.result.message) ? reply.result.message : []
+      const page = pageOf<(typeof msgList.value)[number]>(reply.result.message, PAGE_SIZE)
       msgList.value = msgList.value.concat(page)
       // a short page before the reported total would otherwise ask for the same end again and again
       if (!page.length) dataNumTotal.value = Math.min(dataNumTotal.value, msgList.value.length)

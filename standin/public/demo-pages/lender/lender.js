@@ -10,12 +10,27 @@
   function say(text) {
     if (note) note.textContent = text
   }
+  // the page is shown in an opaque origin: its steps reach the lender's stand-in through the app's relay
+  var asked = 0
   function report(status) {
-    return fetch('/standin/partner/lender/demo/step', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ custRequestNo: q.get('vexaOrderNo') || '', token: q.get('token') || '', status: status }),
-    }).then(function (r) { return r.json() })
+    var id = 'lender-' + (++asked)
+    return new Promise(function (resolve, reject) {
+      function onAnswer(e) {
+        var a = e.data && e.data.standinAnswer
+        if (e.source !== window.parent || !a || a.id !== id) return
+        window.removeEventListener('message', onAnswer)
+        if (a.body) resolve(a.body)
+        else reject(new Error('no answer'))
+      }
+      window.addEventListener('message', onAnswer)
+      window.parent.postMessage({
+        standinRequest: {
+          id: id,
+          path: '/standin/partner/lender/demo/step',
+          body: { custRequestNo: q.get('vexaOrderNo') || '', token: q.get('token') || '', status: status },
+        },
+      }, location.origin)
+    })
   }
   document.querySelectorAll('button[data-status]').forEach(function (b) {
     b.addEventListener('click', function () {

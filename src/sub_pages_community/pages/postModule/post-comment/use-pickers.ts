@@ -10,6 +10,7 @@ import { createMapService, lngLatText, type MapPlace } from '@/kit'
 import { handBack, type ReminderContact } from '@/pages/post-comment/posting-constants'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
 import type { TopicItem } from '@/sub_pages_community/components/topic-item'
+import { pageOf } from '@/common/utils/server-list'
 
 const endToast = () => showToast({ title: '没有更多了', icon: 'none' })
 
@@ -33,7 +34,7 @@ export function useCirclePicker() {
       circlePageIndex.value++
       circleListAll.value = answer && typeof answer === 'object' ? answer : {}
       const list = circleListAll.value.body?.list
-      circleList.value = [...circleList.value, ...(Array.isArray(list) ? list : [])]
+      circleList.value = [...circleList.value, ...pageOf<(typeof circleList.value)[number]>(list, 10)]
     } catch {
       // the request layer has told the user
     } finally {
@@ -80,7 +81,7 @@ export function useTopicPicker() {
       const answer = await get<{ list?: TopicItem[]; isLastPage?: boolean }>(homeApi.getMoreTopicList, { del: false, pageIndex: pageIndex.value, pageSize: 10 }, 'wm')
       pageIndex.value++
       isLastPage.value = !!answer?.isLastPage
-      list.value = [...list.value, ...(Array.isArray(answer?.list) ? answer.list : [])]
+      list.value = [...list.value, ...pageOf<TopicItem>(answer?.list, 10)]
     } catch {
       // the request layer has told the user
     } finally {
@@ -163,7 +164,7 @@ export function usePeoplePicker() {
       if (mine !== run) return
       pageIndex.value++
       listAll.value = answer && typeof answer === 'object' ? answer : {}
-      const list = Array.isArray(answer?.list) ? answer.list : []
+      const list = pageOf<ReminderContact>(answer?.list, 20)
       contacts.value = [...contacts.value, ...list.map((c) => ({ ...c, selected: chosen(c.userId) }))]
     } catch {
       // the request layer has told the user
