@@ -107,6 +107,11 @@ test('the finance page sends the down payment it shows', async ({ page, open }) 
 
   const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+  // the picture of the whole car, not the service entry that stands sixth in a car with an interior
+  const picture = finance.locator('img.car')
+  await expect(picture).toBeVisible()
+  await expect(picture).toHaveAttribute('src', '/demo-img/bigorder/sku-SKU-KK-05.png')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await finance.getByRole('button', { name: '富邦银行' }).tap()
   await finance.getByText('定额贷款').tap()
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥191,900')
