@@ -237,10 +237,21 @@ test.describe('pages opened without their record say so and offer nothing to buy
     ['a deposit payment', '/sub_pages_bigorder/pages/order-page', '未找到待支付的订单', ['确认支付']],
     ['a product', '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=NOPE', '商品不存在或已下架', ['立即购买']],
     ['a Kalto car', '/sub_pages_shop_kalto/pages/buy-car/index', '未找到该车型', ['立即下定']],
+    ['a schedule without its kind', '/sub_pages_bigorder/pages/delivery-schedule?orderNo=CAR202612260005', '未找到相关内容，可能已删除或链接已失效', []],
+    ['a showroom car of an unknown material code', '/sub_pages_bigorder/pages/exhibition-customized?materialCode=NOPE', '未找到该车型配置', ['预览爱车']],
+    ['a trip track without its trip', '/sub_pages_vexa/pages/driveAnsisy-map/driveAnsisy-map', '未找到相关内容，可能已删除或链接已失效', ['本次里程']],
+    ['a trip analysis without its trip', '/sub_pages_vexa/pages/driveActAnsisy/driveActAnsisy', '未找到相关内容，可能已删除或链接已失效', ['驾驶得分']],
   ]
   for (const [what, address, line, absent] of cases) {
     test(`${what}: the empty state with a way back`, async ({ page, open }) => {
       await loggedIn(page)
+      // the car pages also need the car login and a chosen car
+      if (address.startsWith('/sub_pages_vexa/')) {
+        await page.addInitScript(() => {
+          localStorage.setItem('tomsa-vexa-current-user', JSON.stringify({ success: true, token: 'tsp-demo', userId: 'U345678' }))
+          localStorage.setItem('tomsa-vexa-current-car', JSON.stringify({ vin: 'LVXKK2023A0000001', licenseNo: '豫A·K8866' }))
+        })
+      }
       await open(address)
       const missing = page.locator('[data-test="record-missing"]')
       await expect(missing.getByText(line)).toBeVisible()
