@@ -103,7 +103,7 @@ test.describe('screens whose layout was off', () => {
 
   test('the showroom configurator: the fixed insurance card shows its picture', async ({ page, open }) => {
     await loggedIn(page)
-    await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=M001')
+    await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=MAT-KK-0601')
     const card = page.locator('.service-card').first()
     await expect(card).toBeVisible()
     const loaded = await card.evaluate(async (el) => {
