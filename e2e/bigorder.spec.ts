@@ -258,3 +258,21 @@ test('a buyer with a small deposit reserves without a payment error and pays the
   })
   expect(slices).toEqual([1500])
 })
+
+test('a mall order paid on a channel it does not offer: the message, no spinner, and nothing committed', async ({ page, open }) => {
+  await loggedIn(page)
+  // the stand-in's mall order offered by Alipay only
+  const payParam = JSON.stringify({ contractCode: 'MO202612260003', itemCode: '', skuNo: 'SKU-1', goodsType: '02', from: 'createOrder' })
+  await open(`/sub_pages_bigorder/pages/order-page?from=mall&orderNum=MO202612260003&orderAmount=59.9&payParam=${encodeURIComponent(payParam)}`)
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await pay.getByRole('radio', { name: '云闪付' }).tap()
+  await pay.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('暂无支付渠道，请稍后再试～')).toBeVisible()
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await expect(pay.getByRole('button', { name: '确认支付' })).toBeVisible()
+  const committed = await page.evaluate(() => {
+    const s = (window as unknown as { vexaStandin: { pay: { payState: { get: () => { trades: Record<string, { commit?: unknown }> } } } } }).vexaStandin
+    return Object.values(s.pay.payState.get().trades).filter((t) => t.commit).length
+  })
+  expect(committed).toBe(0)
+})
