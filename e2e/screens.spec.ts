@@ -241,6 +241,12 @@ test.describe('pages opened without their record say so and offer nothing to buy
     ['a showroom car of an unknown material code', '/sub_pages_bigorder/pages/exhibition-customized?materialCode=NOPE', '未找到该车型配置', ['预览爱车']],
     ['a trip track without its trip', '/sub_pages_vexa/pages/driveAnsisy-map/driveAnsisy-map', '未找到相关内容，可能已删除或链接已失效', ['本次里程']],
     ['a trip analysis without its trip', '/sub_pages_vexa/pages/driveActAnsisy/driveActAnsisy', '未找到相关内容，可能已删除或链接已失效', ['驾驶得分']],
+    ['a car order without its number', '/sub_pages_bigorder/pages/orderInfo', '未找到该订单', ['复制']],
+    ['a tail payment without its order', '/sub_pages_bigorder/pages/selectPayment', '未找到待支付的订单', ['确认支付']],
+    ['a finance page without its order', '/sub_pages_bigorder/pages/handle-finance', '未找到该订单', ['立即申请']],
+    ['a reservation form without its car', '/sub_pages_bigorder/pages/improveReserve', '未找到该车型配置', ['立即支付']],
+    ['a configurator without its goods', '/sub_pages_bigorder/pages/customized', '未找到该车型', ['下一步']],
+    ['a loan contract without its order', '/sub_pages_bigorder/pages/loanContract', '未找到相关内容，可能已删除或链接已失效', []],
   ]
   for (const [what, address, line, absent] of cases) {
     test(`${what}: the empty state with a way back`, async ({ page, open }) => {

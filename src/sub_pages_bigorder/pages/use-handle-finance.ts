@@ -376,7 +376,11 @@ export function useHandleFinance() {
     void redirectTo({ url: `/sub_pages_bigorder/pages/orderInfo?code=${encodeURIComponent(vexaOrderNo.value)}` }).catch(() => undefined)
   }
 
+  /** Opened without the car order: no lender is offered for nothing. */
+  const missing = computed(() => !vexaOrderNo.value)
+
   onShow(() => {
+    if (missing.value) return
     // the slider is made anew at 40 %: plan and percentage go back with it, so knob, plan cards and trial agree
     deadLine.value = 0
     fubangPaymentMethod.value = 0
@@ -388,7 +392,7 @@ export function useHandleFinance() {
   })
 
   return {
-    vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
+    missing, vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
     fubangPaymentMethod, bzProductList, txProductList, fubangProductList, deadLine, percentValue, totalFeeAmount, perTotalStageAmt,
     perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress, closeLoanInProgress, downPaymentRatio, typeName, loanTermList, fixedPlan, minPercent,
     maxPercent, amountNeedPay, downPayment, loanAmount, productRate, showFubangD, chosenTerm, modelName, carPicture,
