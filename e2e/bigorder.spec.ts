@@ -24,8 +24,8 @@ async function readAgreement(page: Page, title: string) {
   await card.getByRole('button', { name: '确认' }).click()
 }
 
-/** From the buy-car page through the configurator, the preview and the reservation form to the deposit payment page. */
-async function reserveACar(page: Page, open: (hash?: string) => Promise<void>, withStandin?: () => Promise<unknown>) {
+/** From the buy-car page through the configurator and the preview to the filled reservation form, its agreements opened. */
+async function toAgreements(page: Page, open: (hash?: string) => Promise<void>, withStandin?: () => Promise<unknown>) {
   await open('/pages/big-order/big-order')
   if (withStandin) await withStandin()
   await page.locator('.ordercar-slide').first().getByRole('button', { name: '立即定购' }).click()
@@ -76,11 +76,36 @@ async function reserveACar(page: Page, open: (hash?: string) => Promise<void>, w
   await expect(form.getByText('河南省郑州市Vexa郑州二七体验中心')).toBeVisible()
 
   await form.getByText('我已阅读并同意').click()
+}
+
+/** From the buy-car page through the configurator, the preview and the reservation form to the deposit payment page. */
+async function reserveACar(page: Page, open: (hash?: string) => Promise<void>, withStandin?: () => Promise<unknown>) {
+  await toAgreements(page, open, withStandin)
+  const form = onPage(page, 'sub_pages_bigorder/pages/improveReserve')
   await readAgreement(page, '汽车定购协议')
   await readAgreement(page, '实名认证服务及信息授权协议')
   await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await form.getByRole('button', { name: '立即支付' }).click()
 }
+
+test('an agreement that fits its box can be confirmed at once', async ({ page, open }) => {
+  test.slow()
+  await loggedIn(page)
+  // a phone whose screen holds the whole text: there is nothing to scroll
+  await page.addInitScript(() => {
+    const tall = document.createElement('style')
+    tall.textContent = '.agreement-body { height: 6000px !important; }'
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(tall))
+  })
+  await toAgreements(page, open)
+  const card = page.locator('[data-test="agreement"]')
+  for (const title of ['汽车定购协议', '实名认证服务及信息授权协议']) {
+    await expect(card.getByText(title, { exact: true })).toBeVisible()
+    await expect(card.getByRole('button', { name: '确认' })).toBeEnabled()
+    await card.getByRole('button', { name: '确认' }).tap()
+  }
+  await expect(onPage(page, 'sub_pages_bigorder/pages/improveReserve').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+})
 
 test('buy a car: configure, preview, reserve with shop, plate city and agreements, pay the deposit by Alipay', async ({ page, open }) => {
   // the longest road of the app: seven pages and four popups
@@ -232,4 +257,22 @@ test('a buyer with a small deposit reserves without a payment error and pays the
     return Object.values(s.pay.payState.get().slices).map((x) => x.amount)
   })
   expect(slices).toEqual([1500])
+})
+
+test('a mall order paid on a channel it does not offer: the message, no spinner, and nothing committed', async ({ page, open }) => {
+  await loggedIn(page)
+  // the stand-in's mall order offered by Alipay only
+  const payParam = JSON.stringify({ contractCode: 'MO202612260003', itemCode: '', skuNo: 'SKU-1', goodsType: '02', from: 'createOrder' })
+  await open(`/sub_pages_bigorder/pages/order-page?from=mall&orderNum=MO202612260003&orderAmount=59.9&payParam=${encodeURIComponent(payParam)}`)
+  const pay = onPage(page, 'sub_pages_bigorder/pages/order-page')
+  await pay.getByRole('radio', { name: '云闪付' }).tap()
+  await pay.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('暂无支付渠道，请稍后再试～')).toBeVisible()
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await expect(pay.getByRole('button', { name: '确认支付' })).toBeVisible()
+  const committed = await page.evaluate(() => {
+    const s = (window as unknown as { vexaStandin: { pay: { payState: { get: () => { trades: Record<string, { commit?: unknown }> } } } } }).vexaStandin
+    return Object.values(s.pay.payState.get().trades).filter((t) => t.commit).length
+  })
+  expect(committed).toBe(0)
 })

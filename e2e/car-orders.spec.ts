@@ -107,6 +107,11 @@ test('the finance page sends the down payment it shows', async ({ page, open }) 
 
   const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+  // the picture of the whole car, not the service entry that stands sixth in a car with an interior
+  const picture = finance.locator('img.car')
+  await expect(picture).toBeVisible()
+  await expect(picture).toHaveAttribute('src', '/demo-img/bigorder/sku-SKU-KK-05.png')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await finance.getByRole('button', { name: '富邦银行' }).tap()
   await finance.getByText('定额贷款').tap()
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥191,900')
@@ -133,6 +138,8 @@ test('the down-payment knob follows a finger and a mouse', async ({ page, open }
   // the trial has come back and nothing covers the knob
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
   await expect(page.getByRole('progressbar')).toHaveCount(0)
+  // below the car's picture the slider may start under the fold: the finger reaches it where the buyer scrolled it
+  await finance.locator('.van-slider').evaluate((el) => el.scrollIntoView({ block: 'center' }))
 
   const knob = await finance.locator('.knob').boundingBox()
   const track = await finance.locator('.van-slider').boundingBox()
@@ -155,4 +162,44 @@ test('the down-payment knob follows a finger and a mouse', async ({ page, open }
   await page.mouse.up()
   await expect(label).toHaveText('80%')
   await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥175,920')
+})
+
+test.describe('partner pages handed over by the server on a host the app does not list open outside, never in a frame', () => {
+  const PARTNER = 'https://partner.example'
+  type Standin = { vexaStandin: { hostState: { opened: string[] }; carOrders: { carOrdersState: { get: () => { partnerOrigin: string } } } } }
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.opened)
+
+  async function partnersOutside(page: Page, open: (hash?: string, query?: string) => Promise<void>, address: string) {
+    await loggedIn(page)
+    await open(address, '')
+    await page.evaluate((origin) => {
+      ;(window as unknown as Standin).vexaStandin.carOrders.carOrdersState.get().partnerOrigin = origin
+    }, PARTNER)
+  }
+
+  /** The order page of a card of the list, read after the switch. */
+  async function orderPage(page: Page, code: string) {
+    await card(page, code).getByText('购车总价：').tap()
+    return page.locator('[data-route="sub_pages_bigorder/pages/orderInfo"]')
+  }
+  const LIST = '/sub_pages_bigorder/pages/allCarOrder'
+  const cases: Array<[string, string, (page: Page) => Promise<void>, string]> = [
+    ['the insurer\'s order', LIST, async (page) => (await orderPage(page, 'CAR202612260005')).getByRole('button', { name: '查看订单' }).tap(), '/demo-pages/carorder/bill.html?order=CAR202612260005'],
+    ['the delivery sheet', LIST, async (page) => (await orderPage(page, 'CAR202612260006')).getByText('车辆交付确认单').tap(), '/demo-pages/carorder/delivery-sheet.html'],
+    ['the contract termination of the order card', LIST, (page) => card(page, 'CAR202612260005').getByRole('button', { name: '终止购车合同' }).tap(), '/demo-pages/carorder/void.html?order=CAR202612260005'],
+    ['the second lender\'s application', '/sub_pages_bigorder/pages/handle-finance?contractCode=CAR202612260002', async (page) => {
+      const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+      await finance.getByRole('button', { name: '富邦银行' }).tap()
+      await finance.getByText('定额贷款').tap()
+      await finance.getByRole('button', { name: '立即申请' }).tap()
+    }, '/demo-pages/carorder/fubang-apply.html?order=CAR202612260002&from=app'],
+  ]
+  for (const [what, address, reach, path] of cases) {
+    test(what, async ({ page, open }) => {
+      await partnersOutside(page, open, address)
+      await reach(page)
+      await expect.poll(() => opened(page)).toEqual([`${PARTNER}${path}`])
+      await expect(page.locator('iframe')).toHaveCount(0)
+    })
+  }
 })

@@ -103,7 +103,7 @@ test.describe('screens whose layout was off', () => {
 
   test('the showroom configurator: the fixed insurance card shows its picture', async ({ page, open }) => {
     await loggedIn(page)
-    await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=M001')
+    await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=MAT-KK-0601')
     const card = page.locator('.service-card').first()
     await expect(card).toBeVisible()
     const loaded = await card.evaluate(async (el) => {
@@ -237,10 +237,27 @@ test.describe('pages opened without their record say so and offer nothing to buy
     ['a deposit payment', '/sub_pages_bigorder/pages/order-page', '未找到待支付的订单', ['确认支付']],
     ['a product', '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=NOPE', '商品不存在或已下架', ['立即购买']],
     ['a Kalto car', '/sub_pages_shop_kalto/pages/buy-car/index', '未找到该车型', ['立即下定']],
+    ['a schedule without its kind', '/sub_pages_bigorder/pages/delivery-schedule?orderNo=CAR202612260005', '未找到相关内容，可能已删除或链接已失效', []],
+    ['a showroom car of an unknown material code', '/sub_pages_bigorder/pages/exhibition-customized?materialCode=NOPE', '未找到该车型配置', ['预览爱车']],
+    ['a trip track without its trip', '/sub_pages_vexa/pages/driveAnsisy-map/driveAnsisy-map', '未找到相关内容，可能已删除或链接已失效', ['本次里程']],
+    ['a trip analysis without its trip', '/sub_pages_vexa/pages/driveActAnsisy/driveActAnsisy', '未找到相关内容，可能已删除或链接已失效', ['驾驶得分']],
+    ['a car order without its number', '/sub_pages_bigorder/pages/orderInfo', '未找到该订单', ['复制']],
+    ['a tail payment without its order', '/sub_pages_bigorder/pages/selectPayment', '未找到待支付的订单', ['确认支付']],
+    ['a finance page without its order', '/sub_pages_bigorder/pages/handle-finance', '未找到该订单', ['立即申请']],
+    ['a reservation form without its car', '/sub_pages_bigorder/pages/improveReserve', '未找到该车型配置', ['立即支付']],
+    ['a configurator without its goods', '/sub_pages_bigorder/pages/customized', '未找到该车型', ['下一步']],
+    ['a loan contract without its order', '/sub_pages_bigorder/pages/loanContract', '未找到相关内容，可能已删除或链接已失效', []],
   ]
   for (const [what, address, line, absent] of cases) {
     test(`${what}: the empty state with a way back`, async ({ page, open }) => {
       await loggedIn(page)
+      // the car pages also need the car login and a chosen car
+      if (address.startsWith('/sub_pages_vexa/')) {
+        await page.addInitScript(() => {
+          localStorage.setItem('tomsa-vexa-current-user', JSON.stringify({ success: true, token: 'tsp-demo', userId: 'U345678' }))
+          localStorage.setItem('tomsa-vexa-current-car', JSON.stringify({ vin: 'LVXKK2023A0000001', licenseNo: '豫A·K8866' }))
+        })
+      }
       await open(address)
       const missing = page.locator('[data-test="record-missing"]')
       await expect(missing.getByText(line)).toBeVisible()

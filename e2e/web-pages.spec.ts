@@ -74,9 +74,9 @@ test('the lender demo page opens inside with the order, and its address never sh
   await expect(page.frameLocator('iframe[title=web-view]').getByText('贷款申请（演示）')).toBeVisible()
   await expect(page.frameLocator('iframe[title=web-view]').getByText('订单号：CAR202612260002')).toBeVisible()
   await expect(page).toHaveURL(/#\/sub_pages_bigorder\/pages\/turnToFinance\?lender=handover-[0-9a-f]+$/)
-  // a reload finds no hand-off: nothing is shown
+  // a reload finds no hand-off: nothing is shown but the missing record
   await page.reload()
-  await expect(page.getByText('没有数据哦~')).toBeVisible()
+  await expect(page.locator('[data-test="record-missing"]').getByText('未找到相关内容，可能已删除或链接已失效')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 

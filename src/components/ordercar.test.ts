@@ -72,6 +72,16 @@ describe('the car-purchase card', () => {
     if (qr) expect(kit.getStorageSync('loginToPage')).toBe('/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S1&shopCode=null&vinCode=V1')
   })
 
+  it('returns after login with each scanned value as it was, none adding to the query', async () => {
+    kit.setStorageSync('qrCodeDetail', { saleId: 'S1&goodsNo=G9', shopCode: 'SH#2', vinCode: 'V 1' })
+    const { buttons } = await card()
+    await buttons('立即定购')[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    const back = kit.parseUrl(String(kit.getStorageSync('loginToPage')))
+    expect(back.route).toBe('sub_pages_bigorder/pages/customized')
+    expect(back.options).toEqual({ goodsNo: 'G1', saleId: 'S1&goodsNo=G9', shopCode: 'SH#2', vinCode: 'V 1' })
+  })
+
   test.each([
     ['', '暂无门店'],
     ['郑州金水区旗舰店一号', '郑州金水区旗舰店一号'],

@@ -74,9 +74,17 @@ export const carOrdersState = defineSlice('car-orders', () => ({
   refundTip: '退款申请提交后，定金将在审核通过后原路退回，是否确认退款申请？',
   /** What the pages sent, by call (tests). */
   sent: {} as Record<string, Json[]>,
+  /**
+   * Where the partners' pages handed over by the server live: "" for the demo's own pages; another origin
+   * (e.g. "https://partner.example") makes the insurer's order, the delivery sheet, the contract termination and
+   * the second lender's application addresses of a host the app does not list.
+   */
+  partnerOrigin: '',
 }))
 
 const s = () => carOrdersState.get()
+/** A partner page handed over by the server, on the partners' host of the moment. */
+const partner = (path: string) => `${s().partnerOrigin}${path}`
 const find = (code: unknown) => s().orders.find((o) => o.contractBillcode === String(code ?? ''))
 
 /** A car order that the reservation has just created: newest first in the list, its deposit due. */
@@ -170,6 +178,7 @@ function wire(o: StoredCarOrder) {
   const c = config as Json
   const memberGname = JSON.stringify({
     ...c,
+    ...(typeof c.deliveryCheckListUrl === 'string' ? { deliveryCheckListUrl: partner(c.deliveryCheckListUrl) } : {}),
     spec: JSON.stringify(c.spec),
     ...(c.contract ? { contract: JSON.stringify(c.contract) } : {}),
     ...(c.financial ? { financial: JSON.stringify(c.financial) } : {}),
@@ -332,7 +341,7 @@ export const carOrderHandlers = [
   http.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     if (!o) return undefined
-    return ok(`/demo-pages/carorder/void.html?order=${encodeURIComponent(o.contractBillcode)}`)
+    return ok(partner(`/demo-pages/carorder/void.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),
 
   // finance
@@ -359,7 +368,7 @@ export const carOrderHandlers = [
   http.post(main('web/oc/payUrl/hb.json'), async ({ request }) => {
     const body = await bodyOf(request)
     if (!find(body.vexad_order_no)) return undefined
-    return ok(`/demo-pages/carorder/fubang-apply.html?order=${encodeURIComponent(String(body.vexad_order_no))}&from=app`)
+    return ok(partner(`/demo-pages/carorder/fubang-apply.html?order=${encodeURIComponent(String(body.vexad_order_no))}&from=app`))
   }),
 
   http.post(main('web/oc/contract/queryAppStatus.json'), async ({ request }) => {
@@ -396,7 +405,7 @@ export const carOrderHandlers = [
   http.post(main('web/oc/contractIns/gscOrderDtlUrl.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     if (!o) return undefined
-    return ok(`/demo-pages/carorder/bill.html?order=${encodeURIComponent(o.contractBillcode)}`)
+    return ok(partner(`/demo-pages/carorder/bill.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),
 
   http.get(main('web/dd/falgSetting/queryFalgSettingPage.json'), () =>

@@ -79,13 +79,20 @@ describe('saveOrderToPay (mall)', () => {
     expect(page.loading).toBe(false)
   })
 
-  it('a refused commit still clears the chosen product options', async () => {
+  it('no channel offered for the one asked: the message, the mask cleared, and no commit', async () => {
     const page = await openPayingPage()
     await saveOrderToPay(order({ contractCode: ALIPAY_ONLY, describe: 'unionpayapp' }))
-    expect(toasts()).toEqual([
-      { title: '暂无支付渠道，请稍后再试～', icon: 'none' },
-      { title: '支付渠道不可用', icon: 'none', duration: 2000 },
-    ])
+    expect(paths()).toEqual(['syncContractState.json', 'saveOrderToPay.json'])
+    expect(toasts()).toEqual([{ title: '暂无支付渠道，请稍后再试～', icon: 'none' }])
+    expect(page.loading).toBe(false)
+    expect(payCalls()).toEqual([])
+  })
+
+  it('a refused commit still clears the chosen product options', async () => {
+    server.use(http.post(main('web/pte/pay/paymentCommit.json'), () => HttpResponse.json({ success: false, msg: '支付渠道不可用' })))
+    const page = await openPayingPage()
+    await saveOrderToPay(order())
+    expect(toasts()).toEqual([{ title: '支付渠道不可用', icon: 'none', duration: 2000 }])
     expect(kit.getStorageSync('clearSkuChoose')).toBe(true)
     expect(page.loading).toBe(false)
     expect(payCalls()).toEqual([])

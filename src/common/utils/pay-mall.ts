@@ -122,9 +122,14 @@ export async function saveOrderToPay(order: MallOrderToPay): Promise<void> {
   }
 }
 
-/** Commits the trade and starts the payment app. */
+/** Commits the trade and starts the payment app; without the asked channel nothing is committed. */
 export async function requestPaymentFromQJ(commit: MallPayCommit): Promise<void> {
   const fchannelCode = getFchannelCode(commit.payChannelList, commit.describe)
+  if (!fchannelCode) {
+    // the user has been told that no channel is available
+    setLoading(topPayHost(), false)
+    return
+  }
   const body: Record<string, unknown> = {
     ptradeSeqno: commit.ptradeSeqno,
     payCommitStr: payCommitStr(fchannelCode, commit.orderAmount ?? ''),

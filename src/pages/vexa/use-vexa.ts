@@ -8,6 +8,7 @@ import {
 } from '@/kit'
 import { bigOrder, post } from '@/common/utils/api'
 import { checkIsLogin, getDateTimeToString, link, toLogin } from '@/common/utils/common'
+import { onLoginCleared } from '@/common/utils/login'
 import { VexaControlRouter } from '@/common/utils/router'
 import { initAppCallback, isNewNative } from '@/utils/native'
 import {
@@ -88,9 +89,12 @@ export function useVexa() {
     return t === undefined || t === null || t === '' ? '--' : getDateTimeToString(t, false, 'share') || '--'
   })
   const vehState = computed(() => vehStatusText(carStatus.value.vehStatus))
-  const renewalExpired = computed(() => Date.now() > vehEndDateTime.value)
-  const renewalText = computed(
-    () => `车联网服务${renewalExpired.value ? '已' : '将'}于${vehEndDateTime.value ? getDateTimeToString(vehEndDateTime.value, true) : '--'}到期`,
+  /** The service's end date as shown, or "" while it is unknown (no date, 0, not a number). */
+  const renewalDate = computed(() => (vehEndDateTime.value > 0 ? getDateTimeToString(vehEndDateTime.value, true) : ''))
+  const renewalExpired = computed(() => !!renewalDate.value && Date.now() > vehEndDateTime.value)
+  // without a date the banner claims no end: it only leads to the renewal
+  const renewalText = computed(() =>
+    renewalDate.value ? `车联网服务${renewalExpired.value ? '已' : '将'}于${renewalDate.value}到期` : '车联网服务',
   )
 
   const control = useCarControl({
@@ -136,16 +140,30 @@ export function useVexa() {
     err.value = statusSummary(status)
   }
 
+  /** No car to show: the purchase card. */
+  function noCar() {
+    clearCurrentCar()
+    currentCar.value = null
+    isBindingCar.value = false
+  }
+
   // ---- the status of the current car
-  async function queryStatus() {
+  /**
+   * The status of the current car. A car that is no longer bound is forgotten and the car is chosen once
+   * more; a car chosen that way that is refused again ends the choice with the purchase card.
+   */
+  async function queryStatus(rechosen = false) {
     const vin = String(currentCar.value?.vin ?? '')
     const text = await nativeCall('queryVehStatuEVWithToken', { vin, token: token.value, userId: userId.value })
     if (!isSuccess(text)) {
       const reply = parseNativeResult(text)
       if (sameNumber(reply.errorCode, 502) && reply.errorMessage === '未绑定此车辆') {
-        clearCurrentCar()
-        currentCar.value = null
-        await chooseCar()
+        if (rechosen) noCar()
+        else {
+          clearCurrentCar()
+          currentCar.value = null
+          await chooseCar(vin)
+        }
       }
       return
     }
@@ -192,21 +210,24 @@ export function useVexa() {
     }
   }
 
-  /** No stored car: the first bound car becomes the current one. */
-  async function chooseCar() {
+  /**
+   * No stored car: the first bound car becomes the current one. After a status refusal `unbound` names the
+   * car refused: when the list still gives it first, the user has no car to show and the choice stops there.
+   */
+  async function chooseCar(unbound?: string) {
     const r = await carCall<{ bindDtos?: unknown }>('queryVehicleListWithToken', { token: token.value, userId: userId.value, vin: '' })
     carsKnown.value = true
     if (!r) return
     const list = Array.isArray(r.bindDtos) ? (r.bindDtos as CurrentCar[]) : []
-    if (!list.length) {
-      isBindingCar.value = false
+    if (!list.length || (unbound !== undefined && String(list[0]!.vin ?? '') === unbound)) {
+      noCar()
       return
     }
     isBindingCar.value = true
     currentCar.value = list[0]!
     storeCurrentCar(list[0]!)
     if (list[0]!.vin) {
-      void queryStatus()
+      void queryStatus(unbound !== undefined)
       void queryVehDate()
       void getProductUrl()
     }
@@ -250,12 +271,18 @@ export function useVexa() {
     onResult: control.handleResult,
   })
 
-  function onLogout() {
-    clearCarRecords()
-    // the PIN goes with the records: the page keeps no copy of it
+  /** The PIN goes with the login: the page keeps no copy of it. */
+  function forgetPin() {
     pcode.value = ''
     control.gate.pcode = ''
   }
+
+  function onLogout() {
+    clearCarRecords()
+    forgetPin()
+  }
+
+  let stopForgetting: (() => void) | undefined
 
   function show() {
     nativeCheck = null
@@ -280,6 +307,8 @@ export function useVexa() {
   onLoad(() => {
     void loadGoods()
     $on('logingOut', onLogout)
+    // a login cleared elsewhere (logout, an expired car login) takes the PIN held here too
+    stopForgetting = onLoginCleared(forgetPin)
     resetReminderFlags()
   })
   onShow(show)
@@ -288,6 +317,7 @@ export function useVexa() {
     clearTimeout(startTimer)
     events.unbind()
     $off('logingOut', onLogout)
+    stopForgetting?.()
     control.dispose()
   })
 

@@ -145,6 +145,56 @@ describe('the car tab', () => {
     expect(wrapper.text()).toContain('豫A·K8866')
   })
 
+  test.each([
+    ['the stored car', VIN1],
+    ['the first bound car', null],
+  ])('stops at the purchase card when the list still gives %s that the status refuses as unbound', async (_, stored) => {
+    logIn(stored)
+    carState.get().switches.unbound = [VIN1]
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    const asked = methods()
+    expect(asked.filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(1)
+    expect(asked.filter((m) => m === 'queryVehicleListWithToken')).toHaveLength(stored ? 1 : 2)
+    expect(toasts().filter((t) => t === '未绑定此车辆')).toHaveLength(1)
+    expect(kit.getStorageSync(CURRENT_CAR_KEY)).toBeNull()
+    expect(wrapper.find('.ordercar').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('豫A·K8866')
+  })
+
+  it('takes another car once after an unbound one, and stops when that one is refused too', async () => {
+    logIn(VIN2)
+    carState.get().switches.unbound = [VIN1, VIN2]
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(methods().filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(2)
+    expect(kit.getStorageSync(CURRENT_CAR_KEY)).toBeNull()
+    expect(wrapper.find('.ordercar').exists()).toBe(true)
+  })
+
+  test.each([
+    ['no end date', { success: true }],
+    ['an end date of 0', { success: true, endTime: 0 }],
+    ['an end date that is not a number', { success: true, endTime: 'soon' }],
+  ])('claims no end of the service with %s', async (_, reply) => {
+    logIn(VIN1)
+    scriptReply('queryVehDate', reply)
+    const { wrapper } = await open()
+    const banner = wrapper.find('.vexa-renewal')
+    expect(banner.text()).toBe('车联网服务去续费')
+    expect(banner.classes()).not.toContain('vexa-renewal-past')
+    expect(banner.text()).not.toContain('到期')
+  })
+
+  it('marks a past end date', async () => {
+    logIn(VIN1)
+    scriptReply('queryVehDate', { success: true, endTime: new Date(2020, 0, 2).getTime() })
+    const { wrapper } = await open()
+    const banner = wrapper.find('.vexa-renewal')
+    expect(banner.text()).toContain('车联网服务已于2020.01.02到期')
+    expect(banner.classes()).toContain('vexa-renewal-past')
+  })
+
   it('asks the user to update at most once per show when the module is old', async () => {
     logIn(VIN1)
     removeMethods('queryAuthRealInfo')
@@ -163,6 +213,9 @@ describe('the car tab', () => {
     const { wrapper, fire } = await open()
     expect(opened().filter((u) => u === '/sub_pages_login/pages/login-app')).toHaveLength(1)
     expect(kit.getStorageSync('ticketTokenid')).toBe('')
+    expect(kit.getStorageSync('userPhoneNumber')).toBe('')
+    // the PIN the tab held goes with the login
+    expect(wrapper.vm.page.control.gate.pcode).toBe('')
     await fire('show')
     expect(wrapper.text()).toContain('未登录不可以查看爱车')
   })

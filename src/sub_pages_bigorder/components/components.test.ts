@@ -98,6 +98,27 @@ describe('the agreement', () => {
     expect(w.emitted('closeAgreementPop')).toEqual([[{ count: 2 }]])
   })
 
+  it.each([
+    ['a text that fits its box', 300, false],
+    ['a text within 100 px of the box', 440, false],
+    ['a longer text', 2000, true],
+  ])('opens with %s: the button disabled %s', async (_, scrollHeight, disabled) => {
+    const sizes = {
+      clientHeight: vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(360),
+      scrollHeight: vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight),
+    }
+    try {
+      const w = mount(Agreement, { props: { countIndex: 1 } })
+      await flushPromises()
+      expect(w.find('button').attributes('disabled') !== undefined).toBe(disabled)
+      await w.find('button').trigger('click')
+      expect(w.emitted('closeAgreementPop')).toEqual(disabled ? undefined : [[{ count: 1 }]])
+    } finally {
+      sizes.clientHeight.mockRestore()
+      sizes.scrollHeight.mockRestore()
+    }
+  })
+
   it('follows the host\'s read flag, and the close icon only closes', async () => {
     const w = mount(Agreement, { props: { countIndex: 1, hasRead: true } })
     expect(w.find('button').attributes('disabled')).toBeUndefined()

@@ -114,6 +114,29 @@ describe('the schedules', () => {
     expect(empty.wrapper.text()).toContain('没有数据哦~')
     expect(toasts()).toEqual([])
   })
+
+  it.each([
+    ['without a kind', '?orderNo=CAR202612260005'],
+    ['with an unknown kind', '?type=other&orderNo=CAR202612260005'],
+    ['without an order', '?type=car'],
+  ])('opened %s says the record is missing and asks nothing', async (_, query) => {
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void asked.push(request.url))
+    const { wrapper } = await mountPage(DeliverySchedule, `/sub_pages_bigorder/pages/delivery-schedule${query}`)
+    await flushPromises()
+    server.events.removeAllListeners()
+    expect(wrapper.find('[data-test=record-missing]').exists()).toBe(true)
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
+    expect(asked.filter((u) => /deliveryStatus|queryOrderDetailByOrderNo|queryFinancialProgressList/.test(u))).toEqual([])
+  })
+
+  it('a read that fails in the request layer leaves the empty state, not the mask', async () => {
+    server.use(http.post(main('web/oc/contract/queryOrderDetailByOrderNo.json'), () => HttpResponse.error()))
+    const { wrapper } = await mountPage(DeliverySchedule, '/sub_pages_bigorder/pages/delivery-schedule?type=car&orderNo=CAR202612260005')
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有数据哦~'))
+    expect(wrapper.find('.loading-mask').exists()).toBe(false)
+  })
 })
 
 describe('the developer pages', () => {

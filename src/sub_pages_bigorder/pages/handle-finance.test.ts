@@ -131,6 +131,8 @@ describe('the finance page', () => {
   it('picks the first lender, tries the standard plan and applies with the lender token', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('上海市')
+    // the car's picture is its whole-car entry: with an interior entry the sixth entry is the service
+    expect(wrapper.get('img.car').attributes('src')).toBe('/demo-img/bigorder/sku-SKU-KK-05.png')
     expect(trials().at(-1)).toMatchObject({ financeOrg: 'pelmor', carBuyAmt: '219900', dpayRatio: '40', stageNumber: '12', repaymentMethod: 'TM_JC_HuanKuanFangShi_DEBX' })
     expect(wrapper.get('[data-test=down-payment]').text()).toBe('￥87,960')
     await tap(wrapper, '弹性贷款')

@@ -298,7 +298,10 @@ export function useCustomized() {
   onLoad((q) => {
     goodsNo.value = q.goodsNo ?? ''
   })
+  /** Opened without the car goods to configure: nothing is asked, the page says so. */
+  const missing = computed(() => !goodsNo.value)
   onShow(() => {
+    if (missing.value) return
     if (!checkIsLogin()) {
       showToast({ title: '请先登录', icon: 'none' })
       setTimeout(() => void toLogin(`${ROUTE}?goodsNo=${encodeURIComponent(goodsNo.value)}`, 'redirect'), 200)
@@ -308,7 +311,7 @@ export function useCustomized() {
   })
 
   return {
-    goodsNo, customDomainList, rsSkuDomainList, groupRsSpecValueList, serviceList, carTypeIndex, colorIndex, roofColorIndex,
+    missing, goodsNo, customDomainList, rsSkuDomainList, groupRsSpecValueList, serviceList, carTypeIndex, colorIndex, roofColorIndex,
     wheelColorIndex, interColorIndex, serviceIndex, current, isActive: current, enableClick, showWheelDesc, enableScroll,
     serviceTitle, serviceDetail, showService, loading, hasInter, titleList, lastStep, bodyColors, roofColors, wheelColors,
     interColors, getPreviewImage, getCombinePrice, judgeDescribeDesc, judgeCarTypeImage, judgeBodyOptionImage,

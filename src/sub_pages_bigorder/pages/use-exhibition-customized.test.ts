@@ -62,13 +62,21 @@ describe('the showroom configurator', () => {
     expect(sent()[0].combinePrice).toBe(119800)
   })
 
-  it('an unknown car shows the server\'s message, no price, and no preview to open', async () => {
+  it('an unknown car shows the server\'s message and the missing record, with no price and no preview to open', async () => {
     const { wrapper, vm } = await open('materialCode=NOPE')
     expect(kit.showToast).toHaveBeenCalledWith({ title: '未找到该展车信息', icon: 'none', duration: 3000 })
-    expect(wrapper.text()).toContain('价格加载中')
-    expect(wrapper.get('.bar-button').attributes('disabled')).toBeDefined()
+    expect(wrapper.get('[data-test=record-missing]').text()).toContain('未找到该车型配置')
+    expect(wrapper.text()).not.toContain('价格加载中')
+    expect(wrapper.find('.bar-button').exists()).toBe(false)
     vm.preview()
     expect(kit.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a car whose goods have no matching SKU has no price: the missing record', async () => {
+    server.use(http.get(main('web/rs/resourceGoods/getBigOrderGoodsDetailByGoodsNo.json'), () => HttpResponse.json({ rsSkuDomainList: [] })))
+    const { wrapper } = await open('materialCode=MAT-KK-0601')
+    await vi.waitFor(() => expect(wrapper.find('[data-test=record-missing]').exists()).toBe(true))
+    expect(wrapper.text()).not.toContain('价格加载中')
   })
 
   it('pairs each service with its picture and text by its value, whatever their order', async () => {

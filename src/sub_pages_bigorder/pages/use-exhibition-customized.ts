@@ -66,6 +66,8 @@ export function useExhibitionCustomized() {
   const serviceIndex = ref<number | null>(null)
   const combinePrice = ref<number | undefined>(undefined)
   const loading = ref(true)
+  /** The material code names no showroom car the app can price (unknown, absent, or without a matching SKU). */
+  const missing = ref(false)
 
   const hasInter = computed(() => !spec.value || spec.value.some((e) => e.key === 'interiorColor'))
   const titleList = computed(() => (hasInter.value ? ['版本', '车身', '车顶', '轮毂', '内饰颜色', '可选服务'] : ['版本', '车身', '车顶', '轮毂', '可选服务']))
@@ -102,22 +104,31 @@ export function useExhibitionCustomized() {
 
   async function load() {
     loading.value = true
+    missing.value = false
     try {
       const reply = await post<SpecReply>(bigOrder.querySpecInfoByMaterialCodeNo, { materialCode: qr.value.materialCode ?? '' })
-      if (reply?.msg === '未登录') void toLogin(returnPath(), 'redirect')
+      const loggedOut = reply?.msg === '未登录'
+      if (loggedOut) void toLogin(returnPath(), 'redirect')
       if (reply?.sysRecode !== 'success') {
         loading.value = false
         showToast({ title: String(reply?.msg ?? ''), icon: 'none', duration: 3000 })
+        missing.value = !loggedOut
         return
       }
       goodsNo.value = String(reply.dataObj?.goodsNo ?? '')
       spec.value = (Array.isArray(reply.dataObj?.spec) ? reply.dataObj.spec : []).filter((e) => SPEC_KEYS.includes(e?.key))
+      if (!goodsNo.value || !spec.value.length) {
+        missing.value = true
+        return
+      }
       const services = await get<{ success?: boolean | string; dataObj?: GoodsDetail[] }>(bigOrder.getServiceList)
       const ok = (services?.success === true || services?.success === 'true') && Array.isArray(services?.dataObj)
       serviceList.value = ok ? buildServiceList(services.dataObj![0]) : []
       const goods = await get<GoodsDetail>(bigOrder.getGoodsDetailByNo, { goodsNo: goodsNo.value })
       if (Array.isArray(goods?.rsSkuDomainList)) rsSkuDomainList.value = goods.rsSkuDomainList
       computePrice()
+      // no SKU of the goods matches the showroom car: there is nothing to price or preview
+      missing.value = combinePrice.value === undefined
     } catch (err) {
       quiet('showroom car not read')(err)
     } finally {
@@ -149,5 +160,8 @@ export function useExhibitionCustomized() {
     void load()
   })
 
-  return { qr, goodsNo, spec, rsSkuDomainList, serviceList, serviceIndex, combinePrice, loading, hasInter, titleList, canPreview, selectService, preview, returnPath }
+  return {
+    qr, goodsNo, spec, rsSkuDomainList, serviceList, serviceIndex, combinePrice, loading, missing, hasInter, titleList, canPreview, selectService,
+    preview, returnPath,
+  }
 }

@@ -130,7 +130,8 @@ export function useHandleFinance() {
   const showFubangD = computed(() => fixedPlanOffered(price.value))
   const chosenTerm = computed(() => loanTermList.value[deadLine.value] ?? '0')
   const modelName = computed(() => carConfigDetail.value[0]?.value ?? '')
-  const carPicture = computed(() => carConfigDetail.value[5]?.url ?? '')
+  // the whole car's entry, wherever the list puts it (with an interior entry the sixth is the service)
+  const carPicture = computed(() => carConfigDetail.value.find((e) => e?.key === 'wholeCar')?.url ?? '')
 
   function recreateSlider() {
     forceUpdateSlider.value = false
@@ -187,7 +188,7 @@ export function useHandleFinance() {
       const orgs = await get<Envelope<Array<{ code: string; name: string }>>>(finance.getFinancialOrg)
       if (orgs?.msg === '未登录') {
         toast('请先登录')
-        setTimeout(() => void toLogin(`/sub_pages_bigorder/pages/handle-finance?contractCode=${vexaOrderNo.value}`, 'redirect').catch(() => undefined), 200)
+        setTimeout(() => void toLogin(`/sub_pages_bigorder/pages/handle-finance?contractCode=${encodeURIComponent(vexaOrderNo.value)}`, 'redirect').catch(() => undefined), 200)
         return
       }
       if (!Array.isArray(orgs?.dataObj) || !orgs.dataObj.length) {
@@ -375,7 +376,11 @@ export function useHandleFinance() {
     void redirectTo({ url: `/sub_pages_bigorder/pages/orderInfo?code=${encodeURIComponent(vexaOrderNo.value)}` }).catch(() => undefined)
   }
 
+  /** Opened without the car order: no lender is offered for nothing. */
+  const missing = computed(() => !vexaOrderNo.value)
+
   onShow(() => {
+    if (missing.value) return
     // the slider is made anew at 40 %: plan and percentage go back with it, so knob, plan cards and trial agree
     deadLine.value = 0
     fubangPaymentMethod.value = 0
@@ -387,7 +392,7 @@ export function useHandleFinance() {
   })
 
   return {
-    vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
+    missing, vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
     fubangPaymentMethod, bzProductList, txProductList, fubangProductList, deadLine, percentValue, totalFeeAmount, perTotalStageAmt,
     perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress, closeLoanInProgress, downPaymentRatio, typeName, loanTermList, fixedPlan, minPercent,
     maxPercent, amountNeedPay, downPayment, loanAmount, productRate, showFubangD, chosenTerm, modelName, carPicture,

@@ -2,6 +2,7 @@
  * The reservation form: the buyer, the plate city and the delivery shop of a configured car, the two
  * agreements, the identity check, and the car order with its deposit due.
  */
+import { computed } from 'vue'
 import { getStorageSync, onLoad, onPageScroll, onShow } from '@/kit'
 import { bigOrder, get, orderApi, post, productApi } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
@@ -94,13 +95,17 @@ export function useImproveReserve() {
     const channel = getStorageSync<string>('oldChannelCodeNorva')
     if (present(channel)) oldChannelCodeNorva.value = String(channel)
   })
-  onShow(() => void goMyOrder())
+  /** Opened without the configured car (a reload, an old link): there is nothing to reserve. */
+  const missing = computed(() => !customizedData.value)
+  onShow(() => {
+    if (!missing.value) void goMyOrder()
+  })
   onPageScroll((e) => {
     scrollTop.value = e.scrollTop
   })
 
   return {
-    customizedData, orderDetail, goodsDetail, itemDetail, owner, buyerType, paymentType, smallOrderOrNot, smallOrderNo, discountAmount,
+    missing, customizedData, orderDetail, goodsDetail, itemDetail, owner, buyerType, paymentType, smallOrderOrNot, smallOrderNo, discountAmount,
     actrPayAmounnt, contractCode, qrCodeDetail, oldChannelCodeNorva, channelCode, agreementIndex, enableCheckAgreementOne,
     enableCheckAgreementTwo, agreementChecked, normalPopupCount, noClick, loading, enableScroll, scrollTop, showCity, showShop,
     showAgreement, showNormal, hasSku, summaryLine, isRead, openCityPicker, openShopPicker, closeCityPicker, closePopup, popupAgreement,

@@ -2,6 +2,7 @@
  * The car order page: reads one car order on every show, derives its state, runs the deposit countdown
  * (one per page, stopped with the page) and carries the actions of its controls.
  */
+import { computed } from 'vue'
 import { onLoad, onReady, onShow, onUnload } from '@/kit'
 import { throttle } from '@/common/utils/utils'
 import { takeLenderApplication } from './lender-page'
@@ -47,7 +48,10 @@ export function useOrderInfo() {
     // the second lender's pages return here after an application that the app itself sent the buyer to
     if (String(query.submitApproveFlag) === '1' && takeLenderApplication(contractCode.value)) void updateFubangState()
   })
+  /** Opened without an order number (a reload of an old link): nothing is read. */
+  const missing = computed(() => !contractCode.value)
   onShow(() => {
+    if (missing.value) return
     void getOrderInfo()
     void getPaymentData()
     void switchFinance()
@@ -61,7 +65,7 @@ export function useOrderInfo() {
   onUnload(stopCountdown)
 
   return {
-    contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState, remainder,
+    missing, contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState, remainder,
     remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess, financialPay,
     financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar, refundBarState, from,
     allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,

@@ -2,7 +2,7 @@
  * The tail payment page: what is due on the car order, the choice of channel, and the whole due amount paid
  * as one slice through the car payment driver; an outright buyer may pay in parts instead.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { log, navigateBack, navigateTo, onLoad, onShow, showToast } from '@/kit'
 import { finance, get, orderApi, post } from '@/common/utils/api'
 import { redirectLink } from '@/common/utils/common'
@@ -134,6 +134,9 @@ export function useSelectPayment() {
 
   const showDetail = () => backToOrder(contractBillcode.value)
 
+  /** Opened without the car order to pay: nothing is offered to pay. */
+  const missing = computed(() => !contractBillcode.value)
+
   onLoad((query: Record<string, string>) => {
     params.value = { ...query }
     contractBillcode.value = query.contractBillcode ?? ''
@@ -143,15 +146,16 @@ export function useSelectPayment() {
       intentionBuyWay.value = 'credit'
       paymentTypeList.value = paymentTypeList.value.slice(0, -1)
     }
-    void queryCalculateRemainder()
+    if (!missing.value) void queryCalculateRemainder()
   })
   onShow(() => {
+    if (missing.value) return
     checkPayStatus()
     void queryCalculateRemainder()
   })
 
   return {
-    params, contractBillcode, intentionBuyWay, amountRead, awaitAmount, totalAmount, paymentTypeList, payment, describe, loading, goWxPay,
+    missing, params, contractBillcode, intentionBuyWay, amountRead, awaitAmount, totalAmount, paymentTypeList, payment, describe, loading, goWxPay,
     contractSubCode, isShowPayingCheckStatus, showStatus, queryCalculateRemainder, choose, payNow, toPay, checkPayStatus,
     checkStatus, showDetail,
   }

@@ -4,8 +4,10 @@ import * as kit from '@/kit'
 import { useRootStore } from '@/store'
 import {
   CAR_USER_KEY, CURRENT_CAR_KEY, PIN_MISMATCH_TEXT, REMEMBER_HOME_KEY, REMEMBER_WELCOME_KEY,
-  carLoginGate, errPcode, isSuccess,
+  carLoginGate, errPcode, isSuccess, readRemember,
 } from './car-session'
+import { onLoginCleared } from '@/common/utils/login'
+
 import { readPin, storePin } from './pin'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -57,20 +59,30 @@ describe('isSuccess', () => {
     expect(readPin()).toBeNull()
   })
 
-  test.each([503, '504'])('expiry %s clears every login record without a toast', (code) => {
+  test.each([503, '504'])('expiry %s clears the login as a logout does, without a toast', (code) => {
     storePin('123456')
     useRootStore().SET_USER_TOKEN('kalto')
+    kit.setStorageSync('userPhoneNumber', '13812345678')
+    kit.setStorageSync('wmUserInfo', { id: '10086' })
+    kit.setStorageSync('qjUserInfo', { userId: 'q1' })
+    kit.setStorageSync('qjUserLevel', { userinfoQuaLevel: 2 })
+    kit.setStorageSync('alreadyShowAppNote', true)
+    const forgotten = vi.fn()
+    const stop = onLoginCleared(forgotten)
+    // the loan application's draft
+    kit.setStorageSync('form', JSON.stringify({ C1: { realName: '林晓' } }))
     expect(isSuccess(reply({ success: false, errorCode: code, errorMessage: '登录过期' }))).toBe(false)
+    stop()
     expect(kit.showToast).not.toHaveBeenCalled()
-    expect(kit.getStorageSync('ticketTokenid')).toBe('')
-    expect(kit.getStorageSync('authorization')).toBe('')
-    expect(kit.getStorageSync(CAR_USER_KEY)).toBeNull()
-    expect(kit.getStorageSync(CURRENT_CAR_KEY)).toBeNull()
-    expect(kit.getStorageSync(REMEMBER_WELCOME_KEY)).toBe(false)
-    expect(kit.getStorageSync(REMEMBER_HOME_KEY)).toBe(false)
+    for (const key of ['ticketTokenid', 'authorization', 'userPhoneNumber', 'wmUserInfo', 'qjUserInfo', 'qjUserLevel', 'form', CAR_USER_KEY, CURRENT_CAR_KEY]) {
+      expect(kit.getStorageSync(key), key).toBe('')
+    }
+    expect(readRemember(REMEMBER_WELCOME_KEY)).toBe(false)
+    expect(readRemember(REMEMBER_HOME_KEY)).toBe(false)
     expect(readPin()).toBeNull()
     expect(useRootStore().access_token).toBe('')
-    expect(kit.getStorageSync('access_token')).toBe('')
+    expect(forgotten).toHaveBeenCalledTimes(1)
+    expect(kit.getStorageSync('alreadyShowAppNote')).toBe(true)
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/sub_pages_login/pages/login-app' })
   })
 

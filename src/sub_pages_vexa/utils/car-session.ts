@@ -3,11 +3,10 @@
  * the check that every native car reply goes through (`isSuccess`, with the expiry of the car login),
  * `errPcode`, and the plain native call that hands back the reply text.
  */
-import { getActivePinia } from 'pinia'
 import {
-  getCurrentPages, getStorageSync, log, navigateTo, removeStorageSync, setStorageSync, showToast, switchTab,
+  getCurrentPages, getStorageSync, log, navigateTo, setStorageSync, showToast, switchTab,
 } from '@/kit'
-import { useRootStore } from '@/store'
+import { clearLogin } from '@/common/utils/login'
 import { getTspBridge, parseNativeResult, type NativeResult, type TspMethodName } from '@/utils/tsp-bridge'
 import { clearPin, zeroPinTime } from './pin'
 
@@ -139,13 +138,12 @@ function loginPageOnTop(): boolean {
   return pages[pages.length - 1]?.route === APP_LOGIN_PAGE.slice(1)
 }
 
-/** The car login has expired: the app's login goes with it, and the login page opens once. */
+/**
+ * The car login has expired: the app's login ends with it, cleared as a logout clears it (every user record,
+ * what was kept in memory for the user), and the login page opens once.
+ */
 function endCarLogin(): void {
-  removeStorageSync('ticketTokenid')
-  removeStorageSync('authorization')
-  if (getActivePinia()) useRootStore().SET_USER_TOKEN('')
-  else setStorageSync('access_token', '')
-  clearCarRecords()
+  clearLogin()
   if (openingLogin || loginPageOnTop()) return
   openingLogin = true
   navigateTo({ url: APP_LOGIN_PAGE })

@@ -9,6 +9,7 @@ import { mapPath } from '@standin/handlers/map-service'
 import { wgs84ToGcj02 } from '../../utils/coord'
 import { useDriveMap } from '../driveAnsisy-map/use-drive-map'
 import DriveActAnsisy from '../driveActAnsisy/driveActAnsisy.vue'
+import DriveAnsisyMap from '../driveAnsisy-map/driveAnsisy-map.vue'
 import { applyTags, achievements, useMyMedal, useMyRank } from './use-rank-medal'
 import { useDriveList } from './use-drive-list'
 
@@ -106,6 +107,22 @@ describe('driving behaviour', () => {
       行驶时长: '125min', 最高车速: 'km/h', 安全带状态: '是', 夜间行驶开灯状态: '否', 急加速: '0次', 刹车次数: '0次', 行驶总里程: '20km',
     })
     expect(wrapper.text()).toContain('驾驶得分')
+  })
+})
+
+describe('a trip page opened without its trip', () => {
+  test.each([
+    ['the track', DriveAnsisyMap, ''],
+    ['the track with unreadable data', DriveAnsisyMap, '?currentTripData=%7Bbad'],
+    ['the driving behaviour', DriveActAnsisy, ''],
+  ])('%s: the missing record with a way back, and nothing asked of the car', async (_, page, query) => {
+    loggedIn()
+    calls.length = 0
+    const { wrapper } = await mountPage(page, `/p${query}`)
+    await flushPromises()
+    expect(wrapper.find('[data-test=record-missing]').exists()).toBe(true)
+    expect(wrapper.find('.track, .behaviour').exists()).toBe(false)
+    expect(calls.filter((c) => c.method === 'getDriveBehaviorInfoWithToken')).toEqual([])
   })
 })
 

@@ -14,6 +14,8 @@ export const TRACK_PAGE_SIZE = 600
 
 export function useDriveMap(opts: { service?: () => MapServiceClient } = {}) {
   const trip = shallowRef<TripRecord | null>(null)
+  /** Opened without a trip (a reload, an old link): there is no track to draw. */
+  const missing = ref(false)
   const tripText = ref('')
   const journeys = shallowRef<MapPoint[]>([])
   const center = ref<MapPoint>({ ...DEFAULT_CENTER })
@@ -81,6 +83,7 @@ export function useDriveMap(opts: { service?: () => MapServiceClient } = {}) {
     tripText.value = query.currentTripData ?? ''
     const t = parseTrip(tripText.value)
     trip.value = t
+    missing.value = !t
     if (!t) return
     void addressUpdate(t)
     void getDriveAnsisyDetail({ vin: session.vin, driveId: t.id, token: session.token, userId: session.userId })
@@ -91,5 +94,5 @@ export function useDriveMap(opts: { service?: () => MapServiceClient } = {}) {
     navigateTo({ url: `${VexaControlRouter.driveActAnsisy}?currentTripData=${encodeURIComponent(tripText.value)}` }).catch(() => undefined)
   }
 
-  return { trip, journeys, center, markers, polyline, startLocation, endLocation, load, actionDetail }
+  return { trip, missing, journeys, center, markers, polyline, startLocation, endLocation, load, actionDetail }
 }

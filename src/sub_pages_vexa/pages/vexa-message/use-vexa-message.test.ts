@@ -146,11 +146,12 @@ describe('the message detail', () => {
     expect(wrapper.find('.msg-time').text()).toBe(msg.receiveMessageTime)
   })
 
-  it('a query that is not a JSON object leaves the empty state', async () => {
+  it('a query that is not a JSON object leaves the empty state with a way back', async () => {
     expect(parseMsgObj('{"title":')).toBeNull()
     expect(parseMsgObj('[1]')).toBeNull()
     const { wrapper } = await mountPage(VexaMessageDetail, '/sub_pages_vexa/pages/vexa-message/vexa-message-detail?msgObj=oops')
     expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.find('[data-test=record-missing]').exists()).toBe(true)
   })
 
   it('the push hand-off of the app start opens the detail with title and content and no time', async () => {
