@@ -26,6 +26,7 @@ import { memberState } from './handlers/member'
 import { buyingState } from './handlers/buying'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
+import { mapPlaces } from './handlers/map-service'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -73,4 +74,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
   // the Kalto loan applications, and the lender moving one on (audit, adjusted plan, supplements, lending)
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { loanApply: { loanApplyState, moveLoanApplication } })
+  // the web map service's places, and a switch that takes it down
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { map: { mapPlaces } })
 }

@@ -45,8 +45,8 @@ export function addressComponent(district: string): { province: string; city: st
 
 function refused(request: Request) {
   const url = new URL(request.url)
-  if (mapPlaces.get().down) return HttpResponse.json({ ok: false, message: 'service unavailable' }, { status: 503 })
-  if (!url.searchParams.get('key')) return HttpResponse.json({ ok: false, message: 'key required' })
+  if (mapPlaces.get().down) return HttpResponse.json({ ok: false, message: '地图服务暂不可用' }, { status: 503 })
+  if (!url.searchParams.get('key')) return HttpResponse.json({ ok: false, message: '缺少服务密钥' })
   return null
 }
 
@@ -67,7 +67,7 @@ export const mapServiceHandlers = [
     const no = refused(request)
     if (no) return no
     const at = point(new URL(request.url).searchParams.get('location'))
-    if (!at) return HttpResponse.json({ ok: false, message: 'location required' })
+    if (!at) return HttpResponse.json({ ok: false, message: '缺少位置' })
     const all = byNearness(mapPlaces.get().places, at)
     const nearest = all[0]
     const close = all.filter((p) => near(point(p.location)!, at) < 0.0009)
@@ -88,7 +88,7 @@ export const mapServiceHandlers = [
     if (no) return no
     const params = new URL(request.url).searchParams
     const at = point(params.get('location'))
-    if (!at) return HttpResponse.json({ ok: false, message: 'location required' })
+    if (!at) return HttpResponse.json({ ok: false, message: '缺少位置' })
     const words = params.get('keywords') ?? ''
     const list = words.includes('充电') ? mapPlaces.get().piles : mapPlaces.get().places.filter((p) => p.name.includes(words))
     return HttpResponse.json({ ok: true, places: byNearness(list, at) })
