@@ -15,3 +15,18 @@ for (const [what, address, absent] of unknown) {
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
 }
+
+test('the recruitment form keeps a failed rule\'s message under its field until the field is put right', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_activities/pages/player-question')
+  const form = page.locator('[data-route="sub_pages_activities/pages/player-question"]')
+  await expect(form.getByText('请选择城市')).toBeVisible()
+  await form.getByRole('button', { name: '立即报名' }).tap()
+  await expect(form.getByRole('alert')).toHaveText(['请输入手机号', '请输入名字', '请选择性别', '请选择城市', '请选择意向活动'])
+  await form.getByPlaceholder('请填写手机号').fill('13800001111')
+  await form.getByPlaceholder('请填写姓名').fill('王小明')
+  await expect(form.getByRole('alert')).toHaveText(['请选择性别', '请选择城市', '请选择意向活动'])
+  await form.locator('[data-test="sex-row"]').tap()
+  await page.locator('[data-test="woman"]').tap()
+  await expect(form.getByRole('alert')).toHaveText(['请选择城市', '请选择意向活动'])
+})
