@@ -289,7 +289,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   }
 
   function dealLogin() {
-    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${questtempId.value}`, 'redirect')
+    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`, 'redirect')
     return toLogin()
   }
 
