@@ -41,24 +41,35 @@ describe('the dealer-shop finder', () => {
     }
   })
 
-  it('a keyword hides the location row and searches every city; clearing it lists the stored city again', async () => {
+  it('a keyword hides the location row and searches every city, its shops taking the city shown; clearing it lists the stored city again', async () => {
     const asked: string[] = []
     server.events.removeAllListeners()
     server.events.on('request:start', async ({ request }) => {
       if (request.url.includes('getShop')) asked.push(decodeURIComponent(await request.clone().text()))
     })
     const f = useShopSelect()
-    useTestDriveStore().updateStore({ cityCode: '410100' })
+    useTestDriveStore().updateStore({ provinceName: '河南省', cityName: '郑州市', cityCode: '410100' })
     f.onSearch('广州')
     await flushPromises()
     expect(f.isShowLocation.value).toBe(false)
     expect(f.dataList.value.map((s) => s.name)).toEqual(['Vexa广州天河体验中心', 'Vexa广州番禺店'])
-    expect(f.dataList.value[0].cityCode).toBeUndefined()
+    // the server names no city for a shop found by its name: the booking takes the city the finder shows
+    expect(f.dataList.value[0]).toMatchObject({ province: '河南省', city: '郑州市', cityCode: '410100' })
     f.onSearch('')
     await flushPromises()
     expect(f.isShowLocation.value).toBe(true)
     expect(f.dataList.value[0]).toMatchObject({ name: 'Vexa郑州金水旗舰店', place: expect.stringContaining('郑州') })
     expect(asked).toEqual(['name=广州', 'name=&cityCode=410100'])
+  })
+
+  it('a shop that names its own city code keeps its own city', async () => {
+    server.use(http.post(bff('v1/shopClue/shopCluePool/getShop'), () =>
+      HttpResponse.json({ code: '200', data: [{ id: 'A', name: 'A店', city: '广州市', cityCode: '440100', province: '' }] })))
+    useTestDriveStore().updateStore({ provinceName: '河南省', cityName: '郑州市', cityCode: '410100' })
+    const f = useShopSelect()
+    f.onSearch('A')
+    await flushPromises()
+    expect(f.dataList.value[0]).toMatchObject({ city: '广州市', cityCode: '440100', province: '' })
   })
 
   it('drops an earlier answer that arrives after a later one', async () => {
