@@ -30,3 +30,49 @@ test('the recruitment form keeps a failed rule\'s message under its field until 
   await page.locator('[data-test="woman"]').tap()
   await expect(form.getByRole('alert')).toHaveText(['请选择城市', '请选择意向活动'])
 })
+
+for (const level of [1, 2, 3]) {
+  test(`the composer of fan level ${level} draws its own background, and no picture fails`, async ({ page, open }) => {
+    const errors: string[] = []
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    const failed: string[] = []
+    page.on('response', (r) => { if (r.status() >= 400) failed.push(r.url()) })
+    await loggedIn(page)
+    await page.addInitScript((n) => localStorage.setItem('qjUserLevel', JSON.stringify({ userinfoQuaLevel: n })), level)
+    const picture = page.waitForResponse((r) => r.url().endsWith(`/demo-img/post-bg${level}.png`))
+    await open('/pages/post-comment/post-comment')
+    await expect(page.locator('[data-test="post-comment"]')).toHaveAttribute('style', new RegExp(`post-bg${level}\\.png`))
+    expect((await picture).status()).toBe(200)
+    // the background lies under the page, not over its title bar
+    const title = page.getByRole('heading', { name: '发布帖子' })
+    const box = (await title.boundingBox())!
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('发布帖子')
+    expect(failed).toEqual([])
+    expect(errors).toEqual([])
+  })
+}
+
+test('the post detail\'s card starts right under the title bar', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_community/pages/detail/detail?id=501')
+  const view = page.locator('[data-route="sub_pages_community/pages/detail/detail"]')
+  const card = view.locator('.post-card').first()
+  await expect(card).toBeVisible()
+  const bar = await view.locator('.kit-navbar').boundingBox()
+  const top = await card.boundingBox()
+  expect(Math.round(top!.y)).toBe(Math.round(bar!.y + bar!.height))
+})
+
+const pictured: Array<[string, string, string]> = [
+  ['the recruitment', '/sub_pages_activities/pages/player-question', 'actDetail.jpg'],
+  ['the showroom\'s car detail', '/sub_pages_order_car/pages/view-detail', 'showroom/detail.png'],
+]
+for (const [what, address, file] of pictured) {
+  test(`${what} shows its picture`, async ({ page, open }) => {
+    await loggedIn(page)
+    await open(address)
+    const img = page.locator(`img[src$="${file}"]`)
+    await expect(img).toBeVisible()
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  })
+}
