@@ -3,6 +3,8 @@ import { test, expect, loggedIn } from './fixtures'
 const unknown: Array<[string, string, string[]]> = [
   ['a circle', '/sub_pages_community/pages/circleModule/circle-details-list?socialCircleId=999', ['立刻加入', '发帖']],
   ['a topic', '/sub_pages_community/pages/topic/detail?id=999', ['最新', '发帖']],
+  ['an activity', '/sub_pages_activities/pages/active-detail?questtempId=999', ['立即报名', '去登录', '分享']],
+  ['a promotion', '/sub_pages_activities/pages/promotion?promotionCode=NOPE', ['参与盲订']],
 ]
 for (const [what, address, absent] of unknown) {
   test(`${what} the server does not know shows the empty state with a way back, and nothing to tap in it`, async ({ page, open }) => {
