@@ -13,3 +13,11 @@ test('a shop found by its name in the finder is booked in the city the finder sh
   await page.getByRole('button', { name: '立即预约' }).tap()
   await expect(page.getByText('恭喜您已成功预约试驾！')).toBeVisible()
 })
+
+test('without the phone\'s position the finder lists the shops of the city it shows', async ({ page, open }) => {
+  await loggedIn(page)
+  await page.addInitScript(() => ((window as unknown as { __standinNoPosition: boolean }).__standinNoPosition = true))
+  await open('/sub_pages_test_drive/pages/shop-select')
+  await expect(page.getByText('北京 北京市')).toBeVisible()
+  await expect(page.getByText('Vexa北京亦庄店')).toBeVisible()
+})

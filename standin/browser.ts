@@ -35,6 +35,8 @@ export async function startStandin(): Promise<void> {
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
   // a browser test can ask for the example car order whose deposit is unpaid
   if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
+  // a browser test can start with a phone that gives no position
+  if ((window as unknown as { __standinNoPosition?: boolean }).__standinNoPosition) hostState.noPosition = true
   const worker = setupWorker(...allHandlers())
   // every answer also comes back as an unread copy: dropped at once, or a long session grows with each request
   worker.events.on('response:mocked', releaseResponseCopy)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@standin/node'
 import { bff } from '@standin/paths'
+import { hostState } from '@standin/native/host'
 import { useTestDriveStore } from '@/store/test-drive'
 import { useShopSelect } from './use-shop-select'
 
@@ -98,6 +99,16 @@ describe('the dealer-shop finder', () => {
     expect(store.cityCode).not.toBe('')
     expect(store.cityName).toBeTruthy()
     expect(f.dataList.value.length).toBeGreaterThan(0)
+  })
+
+  it('without the phone\'s position the shops of the city shown are listed', async () => {
+    hostState.noPosition = true
+    const f = useShopSelect()
+    await f.locate()
+    const store = useTestDriveStore()
+    expect([store.provinceName, store.cityName]).toEqual(['北京', '北京市'])
+    expect(store.cityCode).not.toBe('')
+    expect(f.dataList.value.map((s) => s.name)).toContain('Vexa北京亦庄店')
   })
 
   it('a city picked in the popup lists its shops; a city the server does not know leaves the list empty', async () => {

@@ -102,21 +102,27 @@ export function useShopSelect() {
     }
   }
 
+  /** Without the phone's position the shops are those of the city the finder shows (the default one at first). */
+  function listShownCity() {
+    return store.cityName ? loadCity(store.cityName) : Promise.resolve()
+  }
+
   async function locate() {
     try {
       const found = await carMapService().reverseGeocode()
       // a municipality has no city of its own: its province stands for it
       const city = found.city || found.province
-      if (!city) return
+      if (!city) return await listShownCity()
       store.updateStore({ cityName: city, provinceName: found.province ?? '', countyName: found.district ?? '' })
       await loadCity(city)
     } catch (err) {
       log.warn('phone not located', (err as Error)?.message)
+      await listShownCity()
     }
   }
 
   function load(query: Record<string, string | undefined>) {
-    void locationPermission(() => void locate())
+    void locationPermission(() => void locate(), () => void listShownCity())
     if (query.title) setNavigationBarTitle({ title: query.title })
     if (query.fromOrderCar !== undefined) fromOrderCar.value = true
   }
