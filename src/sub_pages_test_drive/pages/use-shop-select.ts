@@ -21,7 +21,7 @@ export const KEPT = 100
 const PAGE_PAUSE = 500
 
 /** The shop with the region's names and code, unless it names a city code of its own. */
-function withRegion(shop: DealerShop, region: Record<string, string>): DealerShop {
+function withRegion(shop: DealerShop, region: Partial<Record<string, string>>): DealerShop {
   const own = shop.cityCode !== undefined && shop.cityCode !== null && shop.cityCode !== ''
   return own ? shop : { ...shop, ...region }
 }
