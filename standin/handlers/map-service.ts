@@ -29,6 +29,8 @@ const point = (text: string | null): [number, number] | null => {
 }
 /** Good enough to order places by nearness within one city. */
 const near = (a: [number, number], b: [number, number]) => (a[0] - b[0]) ** 2 * 0.6 + (a[1] - b[1]) ** 2
+/** About 200 km, in the measure of `near`. */
+const AROUND = 4
 const byNearness = (list: StandinPlace[], from: [number, number]) =>
   [...list].sort((x, y) => near(point(x.location)!, from) - near(point(y.location)!, from))
 
@@ -91,7 +93,8 @@ export const mapServiceHandlers = [
     if (!at) return HttpResponse.json({ ok: false, message: '缺少位置' })
     const words = params.get('keywords') ?? ''
     const list = words.includes('充电') ? mapPlaces.get().piles : mapPlaces.get().places.filter((p) => p.name.includes(words))
-    return HttpResponse.json({ ok: true, places: byNearness(list, at) })
+    // "around" is the region of the position: places of another province are not around it
+    return HttpResponse.json({ ok: true, places: byNearness(list, at).filter((p) => near(point(p.location)!, at) < AROUND) })
   }),
   http.get(mapPath('route/driving'), ({ request }) => {
     const no = refused(request)

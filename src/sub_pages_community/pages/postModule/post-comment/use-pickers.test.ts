@@ -156,7 +156,7 @@ describe('the place picker', () => {
     server.events.removeAllListeners()
     expect(around).toEqual(['120.15507,30.274085'])
     expect(page.entries()[1]).toEqual({ name: '杭州市', selected: true })
-    expect(page.poiList.value.length).toBeGreaterThan(0)
+    expect(page.poiList.value.map((p) => p.name)).toEqual(['武林广场', '西湖风景名胜区', '杭州东站'])
     expect(page.loading.value).toBe(false)
   })
 
