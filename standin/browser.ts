@@ -27,6 +27,7 @@ import { memberState } from './handlers/member'
 import { buyingState } from './handlers/buying'
 import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
+import { mapPlaces } from './handlers/map-service'
 
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
@@ -35,6 +36,8 @@ export async function startStandin(): Promise<void> {
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
   // a browser test can ask for the example car order whose deposit is unpaid
   if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
+  // a browser test can start with a phone that gives no position
+  if ((window as unknown as { __standinNoPosition?: boolean }).__standinNoPosition) hostState.noPosition = true
   const worker = setupWorker(...allHandlers())
   // every answer also comes back as an unread copy: dropped at once, or a long session grows with each request
   worker.events.on('response:mocked', releaseResponseCopy)
@@ -75,4 +78,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
   // the Kalto loan applications, and the lender moving one on (audit, adjusted plan, supplements, lending)
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { loanApply: { loanApplyState, moveLoanApplication } })
+  // the web map service's places, and a switch that takes it down
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { map: { mapPlaces } })
 }

@@ -50,9 +50,13 @@ export interface MapServiceClient {
 }
 
 export class MapServiceError extends Error {
-  constructor(message: string) {
+  /** The service's own words for the failure, when it gave any (fit to show). */
+  readonly reason?: string
+
+  constructor(message: string, reason?: string) {
     super(message)
     this.name = 'MapServiceError'
+    if (reason) this.reason = reason
   }
 }
 
@@ -97,7 +101,8 @@ export function createMapService(opts: { base: string; key: string }): MapServic
     }
     const body = res.data
     if (res.statusCode !== 200 || !body || typeof body !== 'object' || body.ok !== true) {
-      throw new MapServiceError(`map service refused ${path} (${res.statusCode})`)
+      const said = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : undefined
+      throw new MapServiceError(`map service refused ${path} (${res.statusCode})`, said)
     }
     return body
   }

@@ -29,6 +29,8 @@ const point = (text: string | null): [number, number] | null => {
 }
 /** Good enough to order places by nearness within one city. */
 const near = (a: [number, number], b: [number, number]) => (a[0] - b[0]) ** 2 * 0.6 + (a[1] - b[1]) ** 2
+/** About 200 km, in the measure of `near`. */
+const AROUND = 4
 const byNearness = (list: StandinPlace[], from: [number, number]) =>
   [...list].sort((x, y) => near(point(x.location)!, from) - near(point(y.location)!, from))
 
@@ -45,8 +47,8 @@ export function addressComponent(district: string): { province: string; city: st
 
 function refused(request: Request) {
   const url = new URL(request.url)
-  if (mapPlaces.get().down) return HttpResponse.json({ ok: false, message: 'service unavailable' }, { status: 503 })
-  if (!url.searchParams.get('key')) return HttpResponse.json({ ok: false, message: 'key required' })
+  if (mapPlaces.get().down) return HttpResponse.json({ ok: false, message: '地图服务暂不可用' }, { status: 503 })
+  if (!url.searchParams.get('key')) return HttpResponse.json({ ok: false, message: '缺少服务密钥' })
   return null
 }
 
@@ -67,7 +69,7 @@ export const mapServiceHandlers = [
     const no = refused(request)
     if (no) return no
     const at = point(new URL(request.url).searchParams.get('location'))
-    if (!at) return HttpResponse.json({ ok: false, message: 'location required' })
+    if (!at) return HttpResponse.json({ ok: false, message: '缺少位置' })
     const all = byNearness(mapPlaces.get().places, at)
     const nearest = all[0]
     const close = all.filter((p) => near(point(p.location)!, at) < 0.0009)
@@ -88,10 +90,11 @@ export const mapServiceHandlers = [
     if (no) return no
     const params = new URL(request.url).searchParams
     const at = point(params.get('location'))
-    if (!at) return HttpResponse.json({ ok: false, message: 'location required' })
+    if (!at) return HttpResponse.json({ ok: false, message: '缺少位置' })
     const words = params.get('keywords') ?? ''
     const list = words.includes('充电') ? mapPlaces.get().piles : mapPlaces.get().places.filter((p) => p.name.includes(words))
-    return HttpResponse.json({ ok: true, places: byNearness(list, at) })
+    // "around" is the region of the position: places of another province are not around it
+    return HttpResponse.json({ ok: true, places: byNearness(list, at).filter((p) => near(point(p.location)!, at) < AROUND) })
   }),
   http.get(mapPath('route/driving'), ({ request }) => {
     const no = refused(request)

@@ -13,6 +13,8 @@ export const hostState = {
   /** What was shared to WeChat, and whether the buyer backs out of the next share instead. */
   shares: [] as Array<Record<string, unknown>>,
   cancelShare: false,
+  /** The phone gives no position (location refused or failing). */
+  noPosition: false,
 }
 
 /** The demo phone stands at one fixed place; the host answers it in the coordinate system asked for. */
@@ -34,6 +36,7 @@ export function resetHost(): void {
   hostState.nativeVersion = '1.2.9'
   hostState.shares = []
   hostState.cancelShare = false
+  hostState.noPosition = false
 }
 
 /** The app goes to the background and comes back (the host brings it to the front). */
@@ -64,7 +67,7 @@ export function simulatedHost(plugins: Record<string, unknown>): NativeHost {
     openURL: (url) => hostState.opened.push(url),
     makePhoneCall: (n) => hostState.calls.push(n),
     applyUpdate: (d) => hostState.updates.push(d),
-    getLocation: (type) => ({ ...demoPhonePosition[type] }),
+    getLocation: (type) => (hostState.noPosition ? Promise.reject(new Error('getLocation:fail auth deny')) : { ...demoPhonePosition[type] }),
     openLocation: (place) => void openedPlaces.push(place),
   }
 }

@@ -127,8 +127,9 @@ export function useRegionSteps(address: RegionAddress, sources: RegionSources) {
     markOnly(shopList.value, s)
   }
 
-  /** Back to an earlier step: what was chosen after it is cleared. */
+  /** Back to an earlier step: what was chosen after it is cleared, and a list still loading is dropped. */
   function selectTab(n: number) {
+    drop()
     const shops = !!sources.shops
     if (n === 0) {
       markOnly(cityList.value)

@@ -12,6 +12,7 @@ import { clearLogin } from '@/common/utils/login'
 import { buildPostRecord, resetRows, usePostComment } from './use-post-comment'
 import { entranceRow } from './posting-constants'
 import PostComment from './post-comment.vue'
+import { parseChosenIds } from '@/sub_pages_community/pages/postModule/post-comment/use-pickers'
 
 vi.mock('@/common/utils/sys-msg-plugin', () => ({ getSysMsg: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => {
@@ -202,5 +203,19 @@ describe('the page', () => {
     const four = usePostComment()
     four.show()
     expect(four.bg.value).toBe('')
+  })
+})
+
+describe('the rows', () => {
+  it('the people already chosen travel to their picker encoded, and come back out as they were', async () => {
+    const page = usePostComment()
+    const people = [{ userId: 10002 }, { userId: 'u&x=1#top' }]
+    Object.assign(entranceRow(2), { data: people })
+    page.enteranceRowClick(entranceRow(2))
+    const [{ url }] = vi.mocked(kit.navigateTo).mock.calls[0] as [{ url: string }]
+    const { route, options } = kit.parseUrl(url)
+    expect(route).toBe('sub_pages_community/pages/postModule/post-comment/memtion-friends/memtion-friends')
+    expect(Object.keys(options)).toEqual(['remindUserIdsArray'])
+    expect(parseChosenIds(options.remindUserIdsArray)).toEqual([10002, 'u&x=1#top'])
   })
 })

@@ -144,7 +144,7 @@ export function usePostComment() {
   function enteranceRowClick(row: EntranceRow) {
     if (row.id === 2 && Array.isArray(row.data) && row.data.length) {
       const ids = (row.data as ReminderContact[]).map((p) => p.userId)
-      void link(`${row.link}?remindUserIdsArray=${JSON.stringify(ids)}`)
+      void link(`${row.link}?remindUserIdsArray=${encodeURIComponent(JSON.stringify(ids))}`)
       return
     }
     void link(row.link)

@@ -172,4 +172,16 @@ describe('activity detail page', () => {
     button('去登录')!.click()
     await until(() => expect(stack()).toEqual(['/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7005']))
   })
+
+  it.each([
+    ['no activity in the address', {}, null],
+    ['an activity the server does not know', { questtempId: '999' }, null],
+    ['a failed read', { questtempId: '7001' }, () => HttpResponse.error()],
+  ])('%s: the page says it is missing and offers no button', async (_, query, reply) => {
+    if (reply) server.use(http.get(main('web/qt/questtemp/getQuesttempById.json'), reply))
+    const a = useActiveDetail()
+    await a.load(query)
+    expect(a.missing.value).toBe(true)
+    expect(a.loading.value).toBe(false)
+  })
 })

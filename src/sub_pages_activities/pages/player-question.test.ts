@@ -61,6 +61,24 @@ describe('player recruitment', () => {
     await until(() => expect(stack()).toEqual(['/sub_pages_activities/pages/active']))
   })
 
+  it('a failed rule stays under its field until the field is put right', async () => {
+    await openStack('/sub_pages_activities/pages/player-question', pages)
+    await until(() => expect(document.querySelector('[data-test=city-row]')).not.toBeNull())
+    const messages = () => Array.from(document.querySelectorAll('[role=alert]')).map((e) => e.textContent?.trim())
+    button('立即报名').click()
+    await until(() => expect(messages()).toEqual(['请输入手机号', '请输入名字', '请选择性别', '请选择城市', '请选择意向活动']))
+    expect(toastTexts()).toEqual(['请输入手机号'])
+    await type('请填写手机号', '13800001111')
+    await tap('[data-test=sex-row]')
+    await tap('[data-test=man]')
+    expect(messages()).toEqual(['请输入名字', '请选择城市', '请选择意向活动'])
+    await type('请填写姓名', '王')
+    await type('请填写姓名', '')
+    expect(messages()).toEqual(['请输入名字', '请选择城市', '请选择意向活动'])
+    await type('请填写姓名', '王小明')
+    expect(messages()).toEqual(['请选择城市', '请选择意向活动'])
+  })
+
   it('an earlier entry is shown read-only and not sent again', async () => {
     memberState.get().playerEntry = { phone: '13800001111', name: '王小明', reserve1: '男', activityCity: '浙江省，杭州市，西湖区', reserve2: '和Vexa生态玩墨禾快乐', remasks: '' }
     await openStack('/sub_pages_activities/pages/player-question', pages)

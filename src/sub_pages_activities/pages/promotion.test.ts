@@ -159,4 +159,13 @@ describe('promotion page', () => {
     button('领取新人礼包')!.click()
     await until(() => expect(stack().at(-1)).toBe('/sub_pages_activities/pages/gift?promotionCode=PM2026NEW&getUserPromotionAccess=true'))
   })
+
+  it.each([
+    ['no promotion in the address', '/sub_pages_activities/pages/promotion'],
+    ['a promotion the server does not know', '/sub_pages_activities/pages/promotion?promotionCode=NOPE'],
+  ])('%s: the empty state with a way back', async (_, address) => {
+    await openStack(address, pages)
+    await until(() => expect(document.querySelector('[data-test=record-missing]')).not.toBeNull())
+    expect(document.querySelector('.loading-mask')).toBeNull()
+  })
 })

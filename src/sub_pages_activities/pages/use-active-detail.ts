@@ -52,6 +52,8 @@ export interface BarState {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** Whether a record names an activity (an empty answer is no activity). */
+const named = (d: ActiveItem) => present(d.questtempId ?? d.questtempCode)
 
 /** Admission by the activity's rule: true, false, or null for a rule this page does not know. */
 export function admitted(d: ActiveItem, level: FanLevel | '' | null, playerIdentity: unknown): boolean | null {
@@ -100,6 +102,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
   const questtempId = ref('')
   const from = ref('')
   const detail = ref<ActiveItem>({})
+  /** The address named no activity, or the server gave none for its id. */
+  const missing = ref(false)
   const activeType = ref<number | ''>('')
   const activeStatus = ref<string | number>('')
   const signStatus = ref(-1)
@@ -159,24 +163,28 @@ export function useActiveDetail(clock: () => number = Date.now) {
     loading.value = true
     try {
       const res = (await get(offlineActive.detail, { questtempId: questtempId.value })) as ActiveItem | '' | null
-      if (res && typeof res === 'object') {
-        detail.value = res
-        activeType.value = Number(res.questtempShort)
-        activeStatus.value = res.dataState ?? ''
-        // the user's own state belongs to this activity: without a sign-up record the user has none
-        signStatus.value = res.qtQuestuserReDomain ? Number(res.qtQuestuserReDomain.dataState) : -1
-        if (Array.isArray(res.qtQuesttempListReDomainList)) {
-          questionList.value = res.qtQuesttempListReDomainList.map(buildQuestion)
-          questionForm.value = freshAnswers(questionList.value)
-        }
-        if (res.questtempCode && signStatus.value === 0) {
-          if (activeType.value === 2) disableForm.value = true
-          await getInfo()
-        }
-        syncStatus()
+      if (!res || typeof res !== 'object' || !named(res)) {
+        // an empty answer names no activity; one already shown stays
+        if (!named(detail.value)) missing.value = true
+        return
       }
+      detail.value = res
+      activeType.value = Number(res.questtempShort)
+      activeStatus.value = res.dataState ?? ''
+      // the user's own state belongs to this activity: without a sign-up record the user has none
+      signStatus.value = res.qtQuestuserReDomain ? Number(res.qtQuestuserReDomain.dataState) : -1
+      if (Array.isArray(res.qtQuesttempListReDomainList)) {
+        questionList.value = res.qtQuesttempListReDomainList.map(buildQuestion)
+        questionForm.value = freshAnswers(questionList.value)
+      }
+      if (res.questtempCode && signStatus.value === 0) {
+        if (activeType.value === 2) disableForm.value = true
+        await getInfo()
+      }
+      syncStatus()
     } catch {
       // told by the request layer
+      if (!named(detail.value)) missing.value = true
     } finally {
       loading.value = false
     }
@@ -207,6 +215,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   function load(query: Record<string, string | undefined>) {
     if (!query.questtempId) {
       loading.value = false
+      missing.value = true
       return Promise.resolve()
     }
     questtempId.value = String(query.questtempId)
@@ -289,7 +298,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   }
 
   function dealLogin() {
-    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${questtempId.value}`, 'redirect')
+    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`, 'redirect')
     return toLogin()
   }
 
@@ -303,7 +312,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   }
 
   return {
-    loading, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
+    loading, missing, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
     disableForm, quesitonEndBtn, showMore, showModalSheet, hideBar, bar, tick,
     shows, load, getDetail, getInfo, getQjInfo, submitQuestion, checkCancel, cancelQuest, resetPage, openSheet, dealLogin,
     changeForm, setHideBar, syncStatus,

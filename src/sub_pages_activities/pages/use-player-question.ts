@@ -21,14 +21,24 @@ export const actList = ['和Vexa生态玩墨禾快乐', '和圈层大咖玩出�
 
 const ok = (code: unknown) => Number(code) === 200
 
-/** The rules of the form, in its order: the first one that fails gives the message. */
+/** The required fields of the form, in its order, each with the message of its rule. */
+export type RequiredField = 'phone' | 'name' | 'reserve1' | 'activityCity' | 'reserve2'
+const RULES: Array<[RequiredField, string]> = [
+  ['phone', '请输入手机号'],
+  ['name', '请输入名字'],
+  ['reserve1', '请选择性别'],
+  ['activityCity', '请选择城市'],
+  ['reserve2', '请选择意向活动'],
+]
+
+/** The message of each field whose rule fails, in the form's order. */
+export function fieldErrors(f: PlayerEntry): Partial<Record<RequiredField, string>> {
+  return Object.fromEntries(RULES.filter(([field]) => !f[field]).map(([field, message]) => [field, message]))
+}
+
+/** The message of the first field whose rule fails, or "". */
 export function firstInvalid(f: PlayerEntry): string {
-  if (!f.phone) return '请输入手机号'
-  if (!f.name) return '请输入名字'
-  if (!f.reserve1) return '请选择性别'
-  if (!f.activityCity) return '请选择城市'
-  if (!f.reserve2) return '请选择意向活动'
-  return ''
+  return Object.values(fieldErrors(f))[0] ?? ''
 }
 
 export function usePlayerQuestion() {
@@ -45,7 +55,18 @@ export function usePlayerQuestion() {
   const Block = ref(false)
   const sexShown = ref(false)
   const actShown = ref(false)
+  /** The message under each field whose rule failed; it goes once the field is put right. */
+  const errors = ref<Partial<Record<RequiredField, string>>>({})
   let asked = 0
+
+  /** A field was changed: its rule is checked again and its message shown or taken away. */
+  function validateField(field: RequiredField) {
+    const message = fieldErrors(formData.value)[field]
+    const next = { ...errors.value }
+    if (message) next[field] = message
+    else delete next[field]
+    errors.value = next
+  }
 
   const rows = (res: unknown, code: string, name: string): PickerRow[] => {
     const list = (res as { rows?: Array<Record<string, string>> } | null)?.rows
@@ -112,10 +133,12 @@ export function usePlayerQuestion() {
   function setName(text: string) {
     nameStirng.value = text
     formData.value.name = text
+    validateField('name')
   }
 
   function setPhone(text: string) {
     formData.value.phone = String(text).replace(/\D/g, '').slice(0, 11)
+    validateField('phone')
   }
 
   function openSex() {
@@ -123,6 +146,7 @@ export function usePlayerQuestion() {
   }
   function chooseSex(sex: '男' | '女') {
     formData.value.reserve1 = sex
+    validateField('reserve1')
     sexShown.value = false
   }
   function openAct() {
@@ -131,6 +155,7 @@ export function usePlayerQuestion() {
   function confirmAct() {
     if (selectItem.value < 0) return
     formData.value.reserve2 = actList[selectItem.value]
+    validateField('reserve2')
     actShown.value = false
   }
 
@@ -146,6 +171,7 @@ export function usePlayerQuestion() {
   function confirmCity() {
     const [p, c, a] = value.value
     formData.value.activityCity = `${provinces.value[p]?.text ?? ''}，${citys.value[c]?.text ?? ''}，${areas.value[a]?.text ?? ''}`
+    validateField('activityCity')
     Block.value = false
   }
   function cancelCity() {
@@ -156,6 +182,7 @@ export function usePlayerQuestion() {
 
   async function submitForm() {
     loading.value = true
+    errors.value = fieldErrors(formData.value)
     const message = firstInvalid(formData.value)
     loading.value = false
     if (message) {
@@ -195,7 +222,7 @@ export function usePlayerQuestion() {
   }
 
   return {
-    formData, isSelectbtn, nameStirng, selectItem, loading, provinces, citys, areas, value, Block, sexShown, actShown,
+    formData, isSelectbtn, nameStirng, selectItem, loading, provinces, citys, areas, value, Block, sexShown, actShown, errors,
     load, queryStatut, setName, setPhone, openSex, chooseSex, openAct, confirmAct, openCity, bindChange, confirmCity, cancelCity, submitForm,
   }
 }

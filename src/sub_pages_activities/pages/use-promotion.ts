@@ -43,6 +43,8 @@ export function usePromotion() {
   const cuponList = ref<PrizeEntry[]>([])
   const goodsNo = ref<string | null>(null)
   const loading = ref(true)
+  /** The address named no promotion, or the server gave none for its code. */
+  const missing = ref(false)
   const isShowJoinAlert = ref(false)
   const number = ref(0)
   const isShowJoinSuccessAlert = ref(false)
@@ -102,14 +104,17 @@ export function usePromotion() {
   async function load() {
     if (!queryCode) {
       loading.value = false
+      missing.value = true
       return
     }
     loading.value = true
     let detail: PromotionRecord | '' | null
     try {
       detail = (await post(promotionApi.queryPromotionDetail, { promotionCode: String(queryCode) })) as PromotionRecord | '' | null
-      if (!detail || typeof detail !== 'object') {
+      if (!detail || typeof detail !== 'object' || !(detail.promotionCode || detail.pbCode)) {
         loading.value = false
+        // a promotion shown before stays when a later show reads nothing
+        if (promotionCode.value === null) missing.value = true
         return
       }
       richText.value = detail.promotionActurl ?? null
@@ -121,6 +126,7 @@ export function usePromotion() {
       promotionCode.value = detail.promotionCode ?? queryCode
     } catch {
       loading.value = false
+      if (promotionCode.value === null) missing.value = true
       return
     }
     void checkAccess()
@@ -268,7 +274,7 @@ export function usePromotion() {
   }
 
   return {
-    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading,
+    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading, missing,
     isShowJoinAlert, number, isShowJoinSuccessAlert, alertTitle, isShowWelfareSuccessAlert, welfareNumber, imagePath,
     goodsBtn, goodsPriceImg, showPrize, showGoods, running, notStarted, expired, getUserPromotionAccess, showPurchaseButton,
     getPromotionStatusToString, getTitle,

@@ -120,6 +120,42 @@ describe('the financial calculator', () => {
     expect(toasts()).toEqual(['请稍后再试'])
   })
 
+  it('a trial reply that comes after a later choice\'s is dropped: the figures are those of the last choice', async () => {
+    const c = await shown()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post(main('web/oc/contract/TFinanInStr.json'), async ({ request }) => {
+      const stages = new URLSearchParams(await request.clone().text()).get('stageNumber')
+      if (stages === '18') await held
+      return HttpResponse.json({ dataObj: { returnCode: '000000', totalStageFeeAmt: 1, perTotalStageAmt: stages === '18' ? 1818 : 3636, perRate: 3.9, perTotalAmt: 73080 } })
+    }))
+    const first = c.changeDeadLine(1)
+    await c.changeDeadLine(3)
+    expect(c.perTotalStageAmt.value).toBe(3636)
+    release()
+    await first
+    expect(c.perTotalStageAmt.value).toBe(3636)
+    expect(c.termText.value).toBe('36期')
+  })
+
+  it('a products reply for a lender that was left is dropped with its trial', async () => {
+    const c = await shown()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post(main('web/oc/contract/financialProducts.json'), async ({ request }) => {
+      if (new URLSearchParams(await request.clone().text()).get('financeOrg') === 'fubang') await held
+      return undefined
+    }))
+    const trials = buyingState.get().trials.length
+    const toFubang = c.changePayment('fubang')
+    await c.changePayment('pelmor')
+    release()
+    await toFubang
+    expect(buyingState.get().trials.slice(trials).map((t) => t.financeOrg)).toEqual(['pelmor'])
+    expect(c.fubangProductList.value).toEqual([])
+    expect(c.loading.value).toBe(false)
+  })
+
   it('no lender hides the lender sections with its toast', async () => {
     buyingState.get().lenders = []
     const c = await shown()

@@ -82,6 +82,9 @@ export function useCalculator() {
   const loading = ref(false)
   const isIphonex = getSystemInfoSync().safeAreaInsets.top > 20
   const cityOpen = ref(false)
+  // each trial and each products read is numbered: a reply to one that a later choice replaced is dropped
+  let trialAsked = 0
+  let productsAsked = 0
 
   const isPelmor = computed(() => paymentType.value === 'pelmor')
   const isFubangFixed = computed(() => paymentType.value === 'fubang' && fubangPaymentMethod.value === 1)
@@ -122,6 +125,7 @@ export function useCalculator() {
 
   /** E: the loan trial of the current choice. */
   async function queryTFinanInStr() {
+    const mine = ++trialAsked
     loading.value = true
     const pelmor = isPelmor.value
     const plan = pelmor ? paymentMethod.value : fubangPaymentMethod.value
@@ -135,6 +139,7 @@ export function useCalculator() {
     }
     try {
       const reply = await post<TrialReply>(finance.TFinanInStr, fields)
+      if (mine !== trialAsked) return
       const d = reply?.dataObj
       if (d?.returnCode === '000000') {
         totalFeeAmount.value = Number(d.totalStageFeeAmt) || 0
@@ -145,12 +150,15 @@ export function useCalculator() {
         toast('请稍后再试')
       }
     } finally {
-      loading.value = false
+      if (mine === trialAsked) loading.value = false
     }
   }
 
   /** D: the chosen lender's products for the price, then the trial. */
   async function queryFinancialProducts() {
+    const mine = ++productsAsked
+    // the figures of an earlier choice are not worked out any more
+    trialAsked++
     loading.value = true
     try {
       const pelmor = isPelmor.value
@@ -159,6 +167,7 @@ export function useCalculator() {
         totalAmount: carPrice.value,
         vexaStyleCode: pelmor ? skuShowNo.value : undefined,
       })
+      if (mine !== productsAsked) return
       if (pelmor) {
         bzProductList.value = reply?.bzProductList?.[0]
         txProductList.value = reply?.txProductList?.[0]
@@ -167,7 +176,7 @@ export function useCalculator() {
       }
       await queryTFinanInStr()
     } finally {
-      loading.value = false
+      if (mine === productsAsked) loading.value = false
     }
   }
 

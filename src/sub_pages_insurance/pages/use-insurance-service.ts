@@ -74,10 +74,15 @@ export function useInsuranceService() {
     insuranceAmountIndex.value = null
   }
 
+  // the covers of an insurer that a later tap replaced are dropped when they come
+  let configAsked = 0
+
   async function queryInsConfig() {
+    const mine = ++configAsked
     loading.value = true
     try {
       const reply = await post<ConfigReply>(insurance.queryInsConfig, { instituteCode: instituteCode.value, skuNo: carInfo.value?.skuNo })
+      if (mine !== configAsked) return
       if (!reply?.success) {
         toast(reply?.msg)
         return
@@ -97,7 +102,7 @@ export function useInsuranceService() {
     } catch (err) {
       quiet(err)
     } finally {
-      loading.value = false
+      if (mine === configAsked) loading.value = false
     }
   }
 

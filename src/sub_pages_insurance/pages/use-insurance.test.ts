@@ -67,6 +67,23 @@ describe('the insurance service page', () => {
     expect(asked.filter((a) => a.startsWith('getInsConfigList')).map((a) => a.split(' ')[1].split('&')[0])).toEqual(['instituteCode=PA', 'instituteCode=YC', 'instituteCode=PA'])
   })
 
+  it('covers of an insurer left before they came are dropped: the page shows the insurer chosen last', async () => {
+    const s = await service()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.post(/getInsConfigList/, async ({ request }) => {
+      if (decodeURIComponent(await request.clone().text()).includes('instituteCode=YC')) await held
+      return undefined
+    }))
+    const toYc = s.selectCompany(1)
+    await s.selectCompany(0)
+    release()
+    await toYc
+    expect(s.instituteCode.value).toBe('PA')
+    expect(s.combineInsIdList.value).toEqual([11, 12, 22, 31, 41, 42, 43])
+    expect(s.loading.value).toBe(false)
+  })
+
   it('an insurer of another code is asked for and quoted as PA', async () => {
     server.use(http.get(main('web/oc/contractIns/getInstitute.json'), () => HttpResponse.json({ success: true, dataObj: [{ code: 'ZZ', institute: '其他' }] })))
     const s = await service()

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@standin/node'
 import { bff } from '@standin/paths'
+import { hostState } from '@standin/native/host'
 import { useTestDriveStore } from '@/store/test-drive'
 import { useShopSelect } from './use-shop-select'
 
@@ -41,24 +42,35 @@ describe('the dealer-shop finder', () => {
     }
   })
 
-  it('a keyword hides the location row and searches every city; clearing it lists the stored city again', async () => {
+  it('a keyword hides the location row and searches every city, its shops taking the city shown; clearing it lists the stored city again', async () => {
     const asked: string[] = []
     server.events.removeAllListeners()
     server.events.on('request:start', async ({ request }) => {
       if (request.url.includes('getShop')) asked.push(decodeURIComponent(await request.clone().text()))
     })
     const f = useShopSelect()
-    useTestDriveStore().updateStore({ cityCode: '410100' })
+    useTestDriveStore().updateStore({ provinceName: '河南省', cityName: '郑州市', cityCode: '410100' })
     f.onSearch('广州')
     await flushPromises()
     expect(f.isShowLocation.value).toBe(false)
     expect(f.dataList.value.map((s) => s.name)).toEqual(['Vexa广州天河体验中心', 'Vexa广州番禺店'])
-    expect(f.dataList.value[0].cityCode).toBeUndefined()
+    // the server names no city for a shop found by its name: the booking takes the city the finder shows
+    expect(f.dataList.value[0]).toMatchObject({ province: '河南省', city: '郑州市', cityCode: '410100' })
     f.onSearch('')
     await flushPromises()
     expect(f.isShowLocation.value).toBe(true)
     expect(f.dataList.value[0]).toMatchObject({ name: 'Vexa郑州金水旗舰店', place: expect.stringContaining('郑州') })
     expect(asked).toEqual(['name=广州', 'name=&cityCode=410100'])
+  })
+
+  it('a shop that names its own city code keeps its own city', async () => {
+    server.use(http.post(bff('v1/shopClue/shopCluePool/getShop'), () =>
+      HttpResponse.json({ code: '200', data: [{ id: 'A', name: 'A店', city: '广州市', cityCode: '440100', province: '' }] })))
+    useTestDriveStore().updateStore({ provinceName: '河南省', cityName: '郑州市', cityCode: '410100' })
+    const f = useShopSelect()
+    f.onSearch('A')
+    await flushPromises()
+    expect(f.dataList.value[0]).toMatchObject({ city: '广州市', cityCode: '440100', province: '' })
   })
 
   it('drops an earlier answer that arrives after a later one', async () => {
@@ -87,6 +99,16 @@ describe('the dealer-shop finder', () => {
     expect(store.cityCode).not.toBe('')
     expect(store.cityName).toBeTruthy()
     expect(f.dataList.value.length).toBeGreaterThan(0)
+  })
+
+  it('without the phone\'s position the shops of the city shown are listed', async () => {
+    hostState.noPosition = true
+    const f = useShopSelect()
+    await f.locate()
+    const store = useTestDriveStore()
+    expect([store.provinceName, store.cityName]).toEqual(['北京', '北京市'])
+    expect(store.cityCode).not.toBe('')
+    expect(f.dataList.value.map((s) => s.name)).toContain('Vexa北京亦庄店')
   })
 
   it('a city picked in the popup lists its shops; a city the server does not know leaves the list empty', async () => {

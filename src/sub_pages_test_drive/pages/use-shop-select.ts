@@ -20,6 +20,12 @@ export const PAGE_SIZE = 20
 export const KEPT = 100
 const PAGE_PAUSE = 500
 
+/** The shop with the region's names and code, unless it names a city code of its own. */
+function withRegion(shop: DealerShop, region: Partial<Record<string, string>>): DealerShop {
+  const own = shop.cityCode !== undefined && shop.cityCode !== null && shop.cityCode !== ''
+  return own ? shop : { ...shop, ...region }
+}
+
 const quiet = (err: unknown) => {
   if (!isReported(err)) log.warn('dealer shops not read', (err as Error)?.message)
 }
@@ -52,9 +58,11 @@ export function useShopSelect() {
       const reply = await postBff<{ code?: unknown; data?: unknown }>(shopApi.getShop, data)
       if (mine !== asked) return
       if (String(reply?.code ?? '') === '200' && Array.isArray(reply.data) && reply.data.length) {
-        // a city's shops carry the city they were listed for, so that a pick can be booked there
-        const region = cityCode ? { province: store.provinceName, city: store.cityName, cityCode } : {}
-        defaultList.value = (reply.data as DealerShop[]).slice(0, KEPT).map((shop) => ({ ...region, ...shop }))
+        // a shop carries the city it was listed for, or, found by its name, the city the finder shows, so
+        // that a pick can be booked there; a shop that names its own city code keeps its own
+        const code = cityCode ?? store.cityCode
+        const region = code ? { province: store.provinceName, city: store.cityName, cityCode: code } : {}
+        defaultList.value = (reply.data as DealerShop[]).slice(0, KEPT).map((shop) => withRegion(shop, region))
         totalPage.value = Math.ceil(defaultList.value.length / PAGE_SIZE)
         pageNum.value = 1
         dataList.value = defaultList.value.slice(0, PAGE_SIZE)
@@ -94,21 +102,27 @@ export function useShopSelect() {
     }
   }
 
+  /** Without the phone's position the shops are those of the city the finder shows (the default one at first). */
+  function listShownCity() {
+    return store.cityName ? loadCity(store.cityName) : Promise.resolve()
+  }
+
   async function locate() {
     try {
       const found = await carMapService().reverseGeocode()
       // a municipality has no city of its own: its province stands for it
       const city = found.city || found.province
-      if (!city) return
+      if (!city) return await listShownCity()
       store.updateStore({ cityName: city, provinceName: found.province ?? '', countyName: found.district ?? '' })
       await loadCity(city)
     } catch (err) {
       log.warn('phone not located', (err as Error)?.message)
+      await listShownCity()
     }
   }
 
   function load(query: Record<string, string | undefined>) {
-    void locationPermission(() => void locate())
+    void locationPermission(() => void locate(), () => void listShownCity())
     if (query.title) setNavigationBarTitle({ title: query.title })
     if (query.fromOrderCar !== undefined) fromOrderCar.value = true
   }

@@ -78,4 +78,29 @@ describe('a circle', () => {
     expect(asked.at(-1)!.pageIndex).toBe(0)
     expect(getApp().globalData.resetHome).toBe(1)
   })
+
+  const detailPath = wm('wechat/socialCircle/querySocialCircleDetail')
+  it.each([
+    ['no circle in the address', {}, null],
+    ['a circle the server does not know', { socialCircleId: '999' }, null],
+    ['an answer without the circle', { socialCircleId: '202' }, () => HttpResponse.json({ code: 200, body: { detail: {}, postList: { list: [], totalCount: 0 } } })],
+    ['a failed first page', { socialCircleId: '202' }, () => HttpResponse.error()],
+  ])('%s: the page says the circle is missing and stops loading', async (_, query, reply) => {
+    if (reply) server.use(http.post(detailPath, reply))
+    const page = useCircleDetails()
+    await page.load(query)
+    expect(page.missing.value).toBe(true)
+    expect(page.loading.value).toBe(false)
+    expect(getSysMsg).not.toHaveBeenCalled()
+  })
+
+  it('a later page that fails keeps the circle on screen', async () => {
+    twelvePosts()
+    const page = useCircleDetails()
+    await page.load({ socialCircleId: '202' })
+    server.use(http.post(detailPath, () => HttpResponse.error()))
+    await page.getCircleList()
+    expect(page.missing.value).toBe(false)
+    expect(page.circleDetailObject.value.title).toBe('车友摄影')
+  })
 })

@@ -25,6 +25,8 @@ export function useCircleDetails() {
   const circlePageIndex = ref(0)
   const circleListAll = ref<DetailAnswer | undefined>(undefined)
   const loading = ref(true)
+  /** The address named no circle, or the server gave none for its id. */
+  const missing = ref(false)
   const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   let run = 0
   /** "growth_value_05" is reported for the first page of a visit only. */
@@ -32,13 +34,18 @@ export function useCircleDetails() {
 
   function load(query: Query) {
     socialCircleId.value = String(query.socialCircleId ?? '')
+    if (!socialCircleId.value) {
+      missing.value = true
+      loading.value = false
+      return
+    }
     return getCircleList()
   }
 
   /** A home reset reloads the list; the field stays set for the home tab, which clears it. */
   function show() {
     const globals = getApp().globalData as Record<string, unknown>
-    if (!globals.resetHome) return
+    if (!globals.resetHome || missing.value) return
     circlePageIndex.value = 0
     circleList.value = []
     circleListAll.value = undefined
@@ -60,10 +67,13 @@ export function useCircleDetails() {
       circlePageIndex.value++
       circleListAll.value = answer && typeof answer === 'object' ? answer : {}
       const detail = circleListAll.value.body?.detail
-      if (detail) {
+      if (detail && typeof detail === 'object' && Object.keys(detail).length) {
         circleDetailObject.value = detail
         initiator_name.value = String(detail.nickName ?? '')
         initiator_head.value = String(detail.avatarUrl ?? '')
+      } else if (!Object.keys(circleDetailObject.value).length) {
+        missing.value = true
+        return
       }
       const list = circleListAll.value.body?.postList?.list
       circleList.value = [...circleList.value, ...pageOf<(typeof circleList.value)[number]>(list, 10)]
@@ -74,6 +84,7 @@ export function useCircleDetails() {
       }
     } catch {
       // the request layer has told the user
+      if (mine === run && !Object.keys(circleDetailObject.value).length) missing.value = true
     } finally {
       if (mine === run) loading.value = false
     }
@@ -112,7 +123,7 @@ export function useCircleDetails() {
   }
 
   return {
-    socialCircleId, circleDetailObject, initiator_name, initiator_head, circleList, circlePageIndex, loading, wmUserInfo,
+    socialCircleId, circleDetailObject, initiator_name, initiator_head, circleList, circlePageIndex, loading, missing, wmUserInfo,
     load, show, getCircleList, joinButtonClick, joinCircle, toPostComment, changeStatus, postLike,
   }
 }

@@ -82,6 +82,21 @@ describe('a topic', () => {
   })
 })
 
+describe('a topic the server does not give', () => {
+  it.each([
+    ['no topic in the address', {}, null],
+    ['an unknown topic', { id: '999' }, null],
+    ['a failed topic request', { id: '301' }, () => HttpResponse.error()],
+  ])('%s: the page says it is missing', async (_, query, reply) => {
+    if (reply) server.use(http.get(wm('wechat/topic/byId'), reply))
+    const page = useTopicDetail()
+    page.load(query)
+    await settle()
+    expect(page.missing.value).toBe(true)
+    expect(page.loading.value).toBe(false)
+  })
+})
+
 describe('the topic list', () => {
   it('ranks the first three with pictures and the fourth with its number; "进入话题" only outside the chooser', async () => {
     server.use(

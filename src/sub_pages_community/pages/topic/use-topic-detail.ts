@@ -30,11 +30,14 @@ export function useTopicDetail() {
   const pageIndex = ref(1)
   const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   const loading = ref(true)
+  /** The address named no topic, or the server gave none for its id. */
+  const missing = ref(false)
   let run = 0
 
   function load(query: Query) {
     if (query.id === undefined || query.id === '') {
       loading.value = false
+      missing.value = true
       return
     }
     id.value = String(query.id)
@@ -45,9 +48,12 @@ export function useTopicDetail() {
   async function getTopicDetail() {
     try {
       const answer = await get<TopicDetail>(homeApi.getTopicDetail, { id: id.value }, 'wm')
-      if (answer && typeof answer === 'object') topicDetail.value = answer
+      // the answer is the topic itself; one without its title (a refusal) names no topic
+      if (answer && typeof answer === 'object' && answer.title) topicDetail.value = answer
+      else if (!topicDetail.value.title) missing.value = true
     } catch {
       // the request layer has told the user
+      if (!topicDetail.value.title) missing.value = true
     }
   }
 
@@ -114,5 +120,5 @@ export function useTopicDetail() {
     postList.value = postList.value.map((p) => (Number(p.id) === Number(e.id) ? { ...p, replies: (p.replies ?? 0) + 1 } : p))
   }
 
-  return { id, topicDetail, barIndex, postList, listAll, pageIndex, wmUserInfo, loading, load, getTopicDetail, resetData, getPostList, changeTab, toPostComment, postLike, getIndex, dealAddComment }
+  return { id, topicDetail, barIndex, postList, listAll, pageIndex, wmUserInfo, loading, missing, load, getTopicDetail, resetData, getPostList, changeTab, toPostComment, postLike, getIndex, dealAddComment }
 }

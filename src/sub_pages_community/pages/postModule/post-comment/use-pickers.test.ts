@@ -6,7 +6,8 @@ import * as kit from '@/kit'
 import { setStorageSync } from '@/kit'
 import { enteranceList, entranceRow } from '@/pages/post-comment/posting-constants'
 import { resetRows } from '@/pages/post-comment/use-post-comment'
-import { newTopicError, useCirclePicker, usePeoplePicker, usePlacePicker, useTopicPicker } from './use-pickers'
+import { hostState } from '@standin/native/host'
+import { defaultPostCity, newTopicError, useCirclePicker, usePeoplePicker, usePlacePicker, useTopicPicker } from './use-pickers'
 
 vi.mock('@/common/utils/common', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils/common')>()),
@@ -143,4 +144,38 @@ describe('the place picker', () => {
     await page.confirm()
     expect(entranceRow(3)).toMatchObject({ data: null, city: null, cityCode: null })
   })
+
+  it('without the phone\'s position the places are asked around the default city', async () => {
+    hostState.noPosition = true
+    const around: Array<string | null> = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('place/nearby')) around.push(new URL(request.url).searchParams.get('location'))
+    })
+    const page = usePlacePicker()
+    await page.load()
+    server.events.removeAllListeners()
+    expect(around).toEqual(['120.15507,30.274085'])
+    expect(page.entries()[1]).toEqual({ name: '杭州市', selected: true })
+    expect(page.poiList.value.map((p) => p.name)).toEqual(['武林广场', '西湖风景名胜区', '杭州东站'])
+    expect(page.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['the service refuses', () => HttpResponse.json({ ok: false, message: '地图服务暂不可用' }, { status: 503 }), '地图服务暂不可用'],
+    ['the service cannot be reached', () => HttpResponse.error(), '周边地点获取失败'],
+  ])('%s: the places request says why and leaves the first two entries', async (_, reply, toast) => {
+    server.use(http.get(/\/standin\/map\/place\/nearby/, reply))
+    const page = usePlacePicker()
+    await page.load()
+    expect(toasts()).toEqual([toast])
+    expect(page.entries().map((e) => e.name)).toEqual(['不显示位置', page.currentCity.value.name])
+    expect(page.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['杭州市,330100,120.155070,30.274085', { name: '杭州市', code: '330100', around: '120.15507,30.274085' }],
+    ['杭州市,330100', { name: '杭州市', code: '330100', around: '' }],
+    ['杭州市,330100,east,north', { name: '杭州市', code: '330100', around: '' }],
+    ['', { name: '', code: '', around: '' }],
+  ])('the default city setting %j', (setting, city) => expect(defaultPostCity(setting)).toEqual(city))
 })

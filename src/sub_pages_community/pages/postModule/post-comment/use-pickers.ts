@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { circleApi, get, homeApi, mineApi, post } from '@/common/utils/api'
 import { amapKey } from '@/config/app-constants'
-import { createMapService, lngLatText, type MapPlace } from '@/kit'
+import { createMapService, lngLatText, parseLngLat, type MapPlace, type MapServiceError } from '@/kit'
 import { handBack, type ReminderContact } from '@/pages/post-comment/posting-constants'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
 import type { TopicItem } from '@/sub_pages_community/components/topic-item'
@@ -211,10 +211,17 @@ export interface PlaceEntry {
   selected: boolean
 }
 
+/** The default city of the settings: "name,code" and, optionally, ",longitude,latitude" (GCJ-02). */
+export function defaultPostCity(setting: string = import.meta.env.VITE_POST_DEFAULT_CITY ?? '') {
+  const [name = '', code = '', lng = '', lat = ''] = setting.split(',').map((part) => part.trim())
+  const at = parseLngLat(`${lng},${lat}`)
+  return { name, code, around: at ? lngLatText(at) : '' }
+}
+
 export function usePlacePicker() {
-  const [defaultName = '', defaultCode = ''] = import.meta.env.VITE_POST_DEFAULT_CITY.split(',')
-  const currentCity = ref<PlaceEntry>({ name: defaultName, selected: true })
-  const currentCode = ref(defaultCode)
+  const fallback = defaultPostCity()
+  const currentCity = ref<PlaceEntry>({ name: fallback.name, selected: true })
+  const currentCode = ref(fallback.code)
   const notShowData = ref<PlaceEntry>({ name: '不显示位置', selected: false })
   const poiList = ref<PlaceEntry[]>([])
   const loading = ref(true)
@@ -224,7 +231,8 @@ export function usePlacePicker() {
   async function load() {
     const service = createMapService({ base: import.meta.env.VITE_MAP_SERVICE_BASE, key: amapKey })
     loading.value = true
-    let around: string | undefined
+    // without the phone's position the places are those around the default city
+    let around = fallback.around
     try {
       const here = await service.reverseGeocode()
       around = lngLatText(here)
@@ -238,7 +246,7 @@ export function usePlacePicker() {
       const places: MapPlace[] = around ? await service.nearby(around, '') : []
       poiList.value = places.map((p) => ({ name: p.name, selected: false }))
     } catch (err) {
-      showToast({ title: (err as Error).message || '获取位置失败', icon: 'none' })
+      showToast({ title: (err as MapServiceError).reason || '周边地点获取失败', icon: 'none' })
     } finally {
       loading.value = false
     }
