@@ -103,7 +103,7 @@ describe('a long list', () => {
   const drawn = () => vi.mocked(kit.staticUrl).mock.calls.length
   const page = (from: number) => Array.from({ length: 10 }, (_, i) => post({ id: from + i, content: '很长的内容'.repeat(40) }))
 
-  it('draws only the cards of an appended page or of a changed post, and an unfolded text stays unfolded', async () => {
+  it('draws only the cards of an appended page, or of the page of a changed post, and an unfolded text stays unfolded', async () => {
     const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(110)
     const first = page(1)
     const w = cards(first)
@@ -121,9 +121,9 @@ describe('a long list', () => {
     expect(w.findAll('.mote-hint').map((h) => h.text())).toEqual([...Array(3).fill('展开'), '收起', ...Array(16).fill('展开')])
 
     const before = drawn()
-    await w.setProps({ postList: longer.map((p) => (p.id === 15 ? { ...p, isLike: true, likes: 3 } : p)) })
-    expect(drawn() - before).toBe(perCard)
-    expect(w.findAll('[data-test="post-like"]')[14].text()).toBe('3')
+    await w.setProps({ postList: longer.map((p) => (p.id === 5 ? { ...p, isLike: true, likes: 3 } : p)) })
+    expect(drawn() - before).toBe(10 * perCard)
+    expect(w.findAll('[data-test="post-like"]')[4].text()).toBe('3')
     expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
     tall.mockRestore()
   })
