@@ -65,3 +65,49 @@ test('the Y玩 tab shows its banner and its post feed', async ({ page, open }) =
   await expect(page.locator('[data-test=post-card]').first()).toBeVisible()
   await expect(page.locator('.quick')).toHaveCount(0)
 })
+
+test('a long feed pages in as it scrolls; a long text far down unfolds with 展开 and folds with 收起, and one unfolded stays so', async ({ page, open }) => {
+  await loggedIn(page)
+  await open()
+  const home = route(page, 'pages/index/index')
+  const cards = home.locator('[data-test=post-card]')
+  await expect(cards).toHaveCount(5)
+  // forty older posts, every second one long
+  await page.evaluate(() => {
+    const posts = (window as unknown as Standin).vexaStandin.community.communityState.get().posts
+    const first = posts.find((p) => p.id === 501)!
+    for (let i = 0; i < 40; i++) {
+      const content = i % 2 ? `第${i + 1}条：${'沿着海岸线一路向南，风景一直在变。'.repeat(12)}` : `第${i + 1}条：短短一行`
+      posts.push({ ...first, id: 960 + i, content, gmtCreate: `2026-10-01 10:${String(59 - i).padStart(2, '0')}:00`, likedBy: [] })
+    }
+  })
+  // the feed is read again when its tab is chosen again
+  await home.locator('[data-test=top-tab]', { hasText: 'Y玩' }).tap()
+  await expect(page.locator('.loading-mask')).toHaveCount(0)
+  await home.locator('[data-test=top-tab]', { hasText: '推荐' }).tap()
+  await expect(cards).toHaveCount(10)
+
+  const unfolded = cards.nth(6)
+  await expect(unfolded).toContainText('第2条')
+  await unfolded.getByRole('button', { name: '展开' }).tap()
+  await expect(unfolded.getByRole('button', { name: '收起' })).toBeVisible()
+
+  for (const n of [20, 30, 40, 45]) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(n)
+  }
+  const far = cards.nth(44)
+  await far.scrollIntoViewIfNeeded()
+  await expect(far).toContainText('第40条')
+  await far.getByRole('button', { name: '展开' }).tap()
+  await expect(far.getByRole('button', { name: '收起' })).toBeVisible()
+  await far.getByRole('button', { name: '收起' }).tap()
+  await expect(far.getByRole('button', { name: '展开' })).toBeVisible()
+  await expect(cards.nth(43).getByRole('button', { name: /展开|收起/ })).toHaveCount(0)
+  await far.locator('[data-test=post-like]').tap()
+  await expect(far.locator('[data-test=post-like]')).toHaveText('1')
+
+  // the text unfolded on the first page is still unfolded after four more pages came in
+  await unfolded.scrollIntoViewIfNeeded()
+  await expect(unfolded.getByRole('button', { name: '收起' })).toBeVisible()
+})

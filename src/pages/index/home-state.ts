@@ -1,5 +1,5 @@
 /** What the entry tab holds: the top tabs, the lists of the tab on screen, and the reading of the server's replies. */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getApp, getStorageSync, getSystemInfoSync } from '@/kit'
 import { loginKeys } from '@/common/utils/login'
 import type { ActiveItem, BannerItem, CircleListItem, OfficialTypeItem, PostItem, QuickEntryItem, TopicItem, TopTabItem } from './home-types'
@@ -49,7 +49,8 @@ export function homeState() {
   const quickEntryList = ref<QuickEntryItem[]>([])
   const topicView = ref<TopicItem[]>([])
   const hotCircles = ref<CircleListItem[]>([])
-  const postList = ref<PostItem[]>([])
+  // replaced whole on each change, never changed in place: a long feed is not made reactive post by post
+  const postList = shallowRef<PostItem[]>([])
   const listAll = ref<FeedPage>({})
   const pageIndex = ref(1)
   const activeList = ref<ActiveItem[]>([])

@@ -10,7 +10,7 @@ import type { PostItem } from './post-item'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
-  return { ...actual, navigateTo: vi.fn(async () => undefined), previewImage: vi.fn() }
+  return { ...actual, navigateTo: vi.fn(async () => undefined), previewImage: vi.fn(), staticUrl: vi.fn(actual.staticUrl) }
 })
 vi.mock('@/common/utils/sys-msg-plugin', () => ({ getSysMsg: vi.fn() }))
 
@@ -95,6 +95,44 @@ describe('what a card shows', () => {
     expect(w.find('.mote-hint').text()).toBe('展开')
     expect(opened()).toEqual([])
     tall.mockRestore()
+  })
+})
+
+describe('a long list', () => {
+  // every card draws its footer icons through staticUrl, so its calls count the cards drawn
+  const drawn = () => vi.mocked(kit.staticUrl).mock.calls.length
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => post({ id: from + i, content: '很长的内容'.repeat(40) }))
+
+  it('draws only the cards of an appended page, or of the page of a changed post, and an unfolded text stays unfolded', async () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(110)
+    const first = page(1)
+    const w = cards(first)
+    await settle()
+    const perCard = drawn() / 10
+    expect(perCard).toBeGreaterThan(0)
+    await w.findAll('.mote-hint')[3].trigger('click')
+
+    const start = drawn()
+    const longer = [...first, ...page(11)]
+    await w.setProps({ postList: longer })
+    await settle()
+    expect(w.findAll('[data-test="post-card"]')).toHaveLength(20)
+    expect(drawn() - start).toBe(10 * perCard)
+    expect(w.findAll('.mote-hint').map((h) => h.text())).toEqual([...Array(3).fill('展开'), '收起', ...Array(16).fill('展开')])
+
+    const before = drawn()
+    await w.setProps({ postList: longer.map((p) => (p.id === 5 ? { ...p, isLike: true, likes: 3 } : p)) })
+    expect(drawn() - before).toBe(10 * perCard)
+    expect(w.findAll('[data-test="post-like"]')[4].text()).toBe('3')
+    expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
+    tall.mockRestore()
+  })
+
+  it('a card of a later page reports its place in the whole list', async () => {
+    const w = cards([...page(1), ...page(11)])
+    await w.findAll('.post-follow')[12].trigger('click')
+    await settle()
+    expect(w.emitted('getIndex')).toEqual([[12]])
   })
 })
 

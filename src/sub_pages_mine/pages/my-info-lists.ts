@@ -127,19 +127,14 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
     pageIndex.value = 1
   }
 
+  // a changed post is a new object, so that its card (and only its card) is drawn again
   function postLike({ id }: { id: PostItem['id'] }) {
-    const target = postList.value.find((p) => p.id === id)
-    if (!target) return
-    target.likes = Number(target.likes ?? 0) + (target.isLike ? -1 : 1)
-    target.isLike = !target.isLike
-    postList.value = [...postList.value]
+    postList.value = postList.value.map((p) =>
+      p.id === id ? { ...p, likes: Number(p.likes ?? 0) + (p.isLike ? -1 : 1), isLike: !p.isLike } : p)
   }
 
   function dealAddComment({ id }: { id: PostItem['id'] }) {
-    const target = postList.value.find((p) => Number(p.id) === Number(id))
-    if (!target) return
-    target.replies = Number(target.replies ?? 0) + 1
-    postList.value = [...postList.value]
+    postList.value = postList.value.map((p) => (Number(p.id) === Number(id) ? { ...p, replies: Number(p.replies ?? 0) + 1 } : p))
   }
 
   function circleJoined(circle: CircleListItem) {

@@ -1,5 +1,5 @@
 /** What a user's home page holds: the header, medals, the four lists and the follow and blacklist state. */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getStorageSync, getSystemInfoSync } from '@/kit'
 import type { ReviewRecord } from '@/sub_pages_shop/components/review-media'
 import type { PostItem } from '@/sub_pages_community/components/post-item'
@@ -70,7 +70,8 @@ export function myInfoState() {
   /** 1 on the own page (its reviews may be edited), 0 on another user's. */
   const judge = ref<0 | 1>(1)
 
-  const postList = ref<PostItem[]>([])
+  // replaced whole on each change, never changed in place: a long list is not made reactive post by post
+  const postList = shallowRef<PostItem[]>([])
   const listAll = ref<{ list?: PostItem[]; isLastPage?: boolean } | null>(null)
   const pageIndex = ref(1)
   const topicList = ref<TopicItem[]>([])

@@ -2,7 +2,7 @@
  * A circle's page: its header with the join and leave button, its posts page by page (pages count from 0),
  * and the post button that opens the composer in this circle.
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getApp, getStorageSync, setStorageSync, showToast, type Query } from '@/kit'
 import { circleApi, post } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
@@ -21,9 +21,10 @@ export function useCircleDetails() {
   const circleDetailObject = ref<CircleListItem>({})
   const initiator_name = ref('')
   const initiator_head = ref('')
-  const circleList = ref<PostItem[]>([])
+  // lists replaced whole on each change, never changed in place: a long list is not made reactive post by post
+  const circleList = shallowRef<PostItem[]>([])
   const circlePageIndex = ref(0)
-  const circleListAll = ref<DetailAnswer | undefined>(undefined)
+  const circleListAll = shallowRef<DetailAnswer | undefined>(undefined)
   const loading = ref(true)
   /** The address named no circle, or the server gave none for its id. */
   const missing = ref(false)

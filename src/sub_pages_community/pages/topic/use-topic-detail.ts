@@ -2,7 +2,7 @@
  * A topic's page: its header, its posts newest or hot, page by page, and the post button that opens the
  * composer on this topic (and brings the user back here after posting).
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getApp, getStorageSync, setStorageSync, showToast, type Query } from '@/kit'
 import { get, homeApi } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
@@ -25,7 +25,8 @@ export function useTopicDetail() {
   const id = ref('')
   const topicDetail = ref<TopicDetail>({})
   const barIndex = ref<1 | 2>(2)
-  const postList = ref<PostItem[]>([])
+  // replaced whole on each change, never changed in place: a long list is not made reactive post by post
+  const postList = shallowRef<PostItem[]>([])
   const listAll = ref<{ isLastPage?: boolean }>({})
   const pageIndex = ref(1)
   const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
