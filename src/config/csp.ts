@@ -49,11 +49,12 @@ function sources(env: Record<string, string | undefined>, names: string[], base:
   return [...out].join(' ')
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+/** The policy; `scriptHashes` ("'sha256-…'") allow the page's own inline scripts. */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: readonly string[] = []): string {
   const bases = Object.keys(env).filter((name) => /_BASE_/.test(name))
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Vue and the UI kit set inline styles on elements
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(env, imageSettingNames, ["'self'", 'data:', 'blob:'])}`,

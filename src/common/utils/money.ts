@@ -13,14 +13,16 @@ function fixed(text: string, decimals: number, grouped: boolean): string {
   const key = `${decimals}:${grouped}`
   let format = formats.get(key)
   if (!format) {
-    format = new Intl.NumberFormat('en-US', {
+    // rounding and sign options newer than the type library the project builds with
+    const options: Omit<Intl.NumberFormatOptions, 'signDisplay'> & { roundingMode: string; signDisplay: string } = {
       minimumFractionDigits: decimals,
       maximumFractionDigits: decimals,
       roundingMode: 'halfExpand',
       // a value that rounds to zero shows no minus sign
       signDisplay: 'negative',
       useGrouping: grouped,
-    })
+    }
+    format = new Intl.NumberFormat('en-US', options as Intl.NumberFormatOptions)
     formats.set(key, format)
   }
   // a numeric string is formatted as the decimal it spells (the type describes numbers only)
