@@ -9,7 +9,7 @@ import { missingSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
 import { firstScreenChunks } from './build/first-screen-chunks'
-import { FIRST_PAGES, routeOfFile } from './build/first-pages'
+import { FIRST_PAGES, TAB_PAGES, routeOfFile } from './build/first-pages'
 import { createHash } from 'node:crypto'
 
 /**
@@ -44,9 +44,10 @@ function offlineIconFont(): Plugin {
  * The first page's code and styles are fetched alongside the entry instead of after it has run, chosen by the
  * address: a small script in index.html names the files of the page that the address opens (one of the first
  * pages, the entry page when the address names none), and for any other page the page table's files, which the
- * app reads before opening it. The page's security policy lists the script by its hash.
+ * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
+ * named in a meta tag ("prefetch-files"), which the app fetches at low priority once its first page is drawn.
  */
-function preloadByAddress(pages: readonly string[], pageTable: string, entryRoute: string): Plugin {
+function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string): Plugin {
   return {
     name: 'preload-by-address',
     apply: 'build',
@@ -85,7 +86,11 @@ function preloadByAddress(pages: readonly string[], pageTable: string, entryRout
           `(f[r]||f['*']).forEach(function(x){var l=document.createElement('link');` +
           `if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        const tabFiles = [...new Set(tabs.flatMap((t) => byRoute[routeOfFile(t)] ?? []))]
+        return [
+          { tag: 'script', children: script, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: 'prefetch-files', content: tabFiles.join(' ') }, injectTo: 'head' },
+        ]
       },
     },
   }
@@ -161,7 +166,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
-      preloadByAddress(FIRST_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
+      preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
       staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
       ...(demo ? [] : [securityPolicy(env)]),
     ],
