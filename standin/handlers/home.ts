@@ -11,7 +11,7 @@ type Seed = typeof seed
  * community's posts, so likes and follows agree with the other community pages), the activities, the official
  * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure;
  * `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
- * measuring long feeds: the bench sets it).
+ * measuring long feeds: a page opened with `?feed=1000` before its hash starts so, and the bench's server sets it).
  */
 export const homeState = defineSlice('home', () => ({
   ...(seed as Seed),
@@ -20,7 +20,7 @@ export const homeState = defineSlice('home', () => ({
   feedQueries: [] as Array<Record<string, string>>,
   feedCode: 0,
   feedMsg: '',
-  feedLength: 0,
+  feedLength: typeof location === 'undefined' ? 0 : Number(new URLSearchParams(location.search).get('feed')) || 0,
 }))
 
 const state = () => homeState.get()
