@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,9 @@ import { dirname, join, relative, sep } from 'node:path'
 import { missingSettings, relativeWebPageSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
+import { firstScreenChunks } from './build/first-screen-chunks'
+import { FIRST_PAGES, TAB_PAGES, routeOfFile } from './build/first-pages'
+import { createHash } from 'node:crypto'
 
 /**
  * The UI kit's icon font: its remote fallback is dropped, so the app never loads a font from outside, and the
@@ -38,12 +41,15 @@ function offlineIconFont(): Plugin {
 }
 
 /**
- * The entry page's own code and styles are named in index.html, so the browser fetches them alongside the
- * entry instead of after it has run.
+ * The first page's code and styles are fetched alongside the entry instead of after it has run, chosen by the
+ * address: a small script in index.html names the files of the page that the address opens (one of the first
+ * pages, the entry page when the address names none), and for any other page the page table's files, which the
+ * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
+ * named in a meta tag ("prefetch-files"), which the app fetches at low priority once its first page is drawn.
  */
-function preloadFirstPage(page: string): Plugin {
+function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string): Plugin {
   return {
-    name: 'preload-first-page',
+    name: 'preload-by-address',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -51,34 +57,40 @@ function preloadFirstPage(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!first) return
+        const holding = (module: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
         const entry = new Set<string>()
         const walk = (file: string, into: Set<string>) => {
           const c = bundle[file]
-          if (!c || c.type !== 'chunk' || into.has(file)) return
+          if (!c || c.type !== 'chunk' || into.has(file) || entry.has(file)) return
           into.add(file)
           for (const i of c.imports) walk(i, into)
         }
         for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
-        const own = new Set<string>()
-        walk(first.fileName, own)
-        const tags: HtmlTagDescriptor[] = []
-        // a style sheet shared by several of the page's chunks is named once, fetched as the loader fetches it
-        // (crossorigin), so that the loader's request is answered by this one
-        const sheets = new Set<string>()
-        for (const file of own) {
-          if (entry.has(file)) continue
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
-          const c = bundle[file]
-          const css = c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
-          for (const sheet of css) {
-            if (sheets.has(sheet)) continue
-            sheets.add(sheet)
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${sheet}` }, injectTo: 'head' })
+        /** A chunk's files outside the entry: its code and the code it imports, then their style sheets. */
+        const filesOf = (chunk: string | undefined) => {
+          const own = new Set<string>()
+          if (chunk) walk(chunk, own)
+          const sheets = new Set<string>()
+          for (const file of own) {
+            const c = bundle[file]
+            for (const sheet of c.type === 'chunk' ? (c.viteMetadata?.importedCss ?? []) : []) sheets.add(sheet)
           }
+          return [...own, ...sheets]
         }
-        return tags
+        const byRoute: Record<string, string[]> = {}
+        for (const page of pages) byRoute[routeOfFile(page)] = filesOf(holding(page)?.fileName)
+        byRoute['*'] = filesOf(holding(pageTable)?.fileName)
+        // the loader fetches code and style sheets with crossorigin, so these must match to be used
+        const script =
+          `(function(){var f=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
+          `(f[r]||f['*']).forEach(function(x){var l=document.createElement('link');` +
+          `if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)})})()`
+        const tabFiles = [...new Set(tabs.flatMap((t) => byRoute[routeOfFile(t)] ?? []))]
+        return [
+          { tag: 'script', children: script, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: 'prefetch-files', content: tabFiles.join(' ') }, injectTo: 'head' },
+        ]
       },
     },
   }
@@ -122,12 +134,22 @@ function vantStyleEntries(): string[] {
  */
 const pureLibraries = /node_modules\/(dompurify|decimal\.js|dayjs)\//
 
-/** The production page gets its Content-Security-Policy from the settings' hosts. */
-function securityPolicy(policy: string): Plugin {
+/**
+ * The production page gets its Content-Security-Policy from the settings' hosts; the page's own inline scripts
+ * (the preload by address) are allowed by their hashes.
+ */
+function securityPolicy(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+        const policy = contentSecurityPolicy(env, hashes)
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+      },
+    },
   }
 }
 
@@ -146,9 +168,9 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
-      preloadFirstPage('/src/pages/index/index.vue'),
+      preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
       staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
-      ...(demo ? [] : [securityPolicy(contentSecurityPolicy(env))]),
+      ...(demo ? [] : [securityPolicy(env)]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
     // hosted page missing from the demo never boots the app inside its own frame
@@ -169,6 +191,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // libraries whose module bodies only define what they export: where nothing uses them, they are left out
         treeshake: { moduleSideEffects: (id) => !pureLibraries.test(id) },
+        output: {
+          // the first pages' code in few files; nothing else is pulled into those chunks
+          manualChunks: firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_PAGES, ['/src/page-files.ts']),
+          onlyExplicitManualChunks: true,
+        },
       },
     },
     server: { port: 5173 },

@@ -18,6 +18,25 @@ const PRODUCT = 'sub_pages_shop/pages/product-detail/product-detail'
 const CART = 'sub_pages_shop/pages/shopping_car'
 const CONFIRM = 'sub_pages_shop/pages/comfirm-order/comfirm-order'
 
+test('a link to a product draws it without reading the page table, then its cards and its description', async ({ page, open }) => {
+  await loggedIn(page)
+  const code: string[] = []
+  let drawn = false
+  page.on('request', (r) => {
+    if (!drawn && /\.js$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname)
+  })
+  await open(`/${PRODUCT}?goodsNo=G1001&judge=true`)
+  const product = route(page, PRODUCT)
+  await expect(product.getByText('车载香氛 甜橙味').first()).toBeVisible()
+  await expect(product.locator('[data-test="goods-price"]')).toBeVisible()
+  drawn = true
+  expect(code.filter((p) => p.includes('/page-files-'))).toEqual([])
+  await expect(product.getByText('商品详情')).toBeVisible()
+  await expect(product.getByText('甜橙果香，清新持久。')).toBeVisible()
+  await expect(product.getByText('商品评价(12)')).toBeVisible()
+  await expect(product.getByText('满99元包邮')).toBeVisible()
+})
+
 test('product → option → cart → confirmation → Alipay → order result', async ({ page, open }) => {
   await loggedIn(page)
   await open(`/${PRODUCT}?goodsNo=G1001&judge=true`)

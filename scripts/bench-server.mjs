@@ -42,7 +42,8 @@ const compressible = /^(text\/|application\/json|image\/svg)/
 
 /**
  * The stand-in's handlers, loaded through Vite in the demo profile so that its aliases and settings resolve as
- * in the demo. Returns the handlers and a function that closes the Vite server.
+ * in the demo. Returns the handlers, `setFeedLength(n)` (the home feed answered n posts long, 0 as seeded; the
+ * handlers' own state, so it holds for every page served) and a function that closes the Vite server.
  */
 export async function loadStandinHandlers() {
   const vite = await createViteServer({
@@ -54,7 +55,11 @@ export async function loadStandinHandlers() {
   })
   try {
     const mod = await vite.ssrLoadModule('/standin/handlers/index.ts')
-    return { handlers: mod.allHandlers(), close: () => vite.close() }
+    const { homeState } = await vite.ssrLoadModule('/standin/handlers/home.ts')
+    const setFeedLength = (n) => {
+      homeState.get().feedLength = n
+    }
+    return { handlers: mod.allHandlers(), setFeedLength, close: () => vite.close() }
   } catch (e) {
     await vite.close()
     throw e

@@ -1,19 +1,22 @@
-// Measures what a user waits for, in Chromium at phone size (390×844) with the CPU slowed four times (a mid-range
-// phone), over several cold loads, and prints medians for three builds side by side: the production build (no
-// stand-in in it; served with the stand-in's servers answered in Node by scripts/bench-server.mjs), the demo build
-// (its stand-in runs in the page), and a bare Vue + Vant + Pinia page that this script builds (a tab bar and a
-// list), with each app figure as a ratio to the bare page's. Figures: the JS and CSS fetched before the first page
-// is drawn (gzip, and how many requests), the largest contentful paint and the layout shift of four pages each
-// loaded cold by its address, the total blocking time of the home, the first switch to another tab, opening a post
-// from the feed, scrolling the feed, the heap after a walk of opening a post and going back, and the build's chunk
-// sizes. It prints numbers and fails nothing: a figure it could not take
-// shows "—" and the reason below the table.
+// Measures what a user waits for on a phone: Chromium at phone size (390×844), the CPU slowed four times and, for
+// every cold load, a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up). Three builds are measured
+// side by side, taking turns within each round so that a busy moment of the machine falls on all of them: the
+// production build (no stand-in in it; served with the stand-in's servers answered in Node by
+// scripts/bench-server.mjs), the demo build (its stand-in runs in the page), and a bare Vue + Vant + Pinia page
+// that this script builds (a tab bar and a list of cards with pictures that it fetches), with each app figure as a
+// ratio to the bare page's. Figures: for each of four pages opened cold by its own address, the JS and CSS fetched
+// before its largest contentful paint (gzip, and how many requests), that paint and the layout shift; the total
+// blocking time of the home; the first switch to another tab, tapped as soon as the home is drawn and again after
+// its idle prefetch; opening a post from the feed; scrolling the feed; a feed of 1,000 posts (main-thread work to
+// load it page by page, and scrolling it); the heap after a walk of opening a post and going back; and the build's
+// chunk sizes. It prints numbers and fails nothing: a figure it could not take shows "—" and the reason below the
+// table.
 //
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -86,7 +89,14 @@ function freePort() {
   })
 }
 
-/** A bare page of the same libraries: a tab bar of five tabs and a list, in its own folder. */
+/** The bare page's cards: one list answer of ten, each with a picture (the stand-in's demo pictures). */
+const barePictures = ['banner-1.png', 'active-1.png', 'banner-2.png', 'active-2.png', 'banner-3.png', 'active-3.png', 'banner-4.png', 'active-4.png', 'banner-5.png', 'active-1.png']
+
+/**
+ * A bare page of the same libraries: a tab bar of five tabs and, on the first, a banner picture and a list of
+ * cards with pictures, fetched as one answer (the floor of a page that asks a list and draws it). Scrolled to its
+ * end it asks the list again and appends ten more, up to `?feed=n` cards (10 by default).
+ */
 async function buildBare() {
   const root = join(cache, 'bare')
   rmSync(root, { recursive: true, force: true })
@@ -98,30 +108,52 @@ async function buildBare() {
   )
   writeFileSync(
     join(root, 'main.js'),
-    `import { createApp, h, ref, nextTick } from 'vue'
+    `import { createApp, h, ref, nextTick, onMounted } from 'vue'
 import { createPinia, defineStore } from 'pinia'
-import { Tabbar, TabbarItem, List, Cell } from 'vant'
+import { Tabbar, TabbarItem, Loading } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
-import 'vant/es/list/style'
-import 'vant/es/cell/style'
-const useStore = defineStore('items', { state: () => ({ items: Array.from({ length: 30 }, (_, i) => 'Item ' + (i + 1)) }) })
+import 'vant/es/loading/style'
+const longest = Number(new URLSearchParams(location.search).get('feed')) || 10
+const useStore = defineStore('items', { state: () => ({ items: [], loading: false }) })
+const Card = { props: ['item'], setup: (p) => () => h('div', { class: 'card', 'data-bench-card': '' }, [
+  h('img', { src: p.item.picture, alt: '', loading: p.item.n < 4 ? 'eager' : 'lazy' }),
+  h('div', { class: 'title' }, p.item.title),
+]) }
 const App = {
   setup() {
     const active = ref(0)
     const store = useStore()
-    return () => h('div', [
+    async function more() {
+      if (store.loading || store.items.length >= longest) return
+      store.loading = true
+      const list = await (await fetch('/list.json')).json()
+      const at = store.items.length
+      store.items.push(...list.map((x, i) => ({ ...x, n: at + i, title: x.title + ' #' + (at + i + 1) })))
+      store.loading = false
+    }
+    const onScroll = (e) => { const el = e.target; if (el.scrollTop + el.clientHeight > el.scrollHeight - 300) void more() }
+    onMounted(() => void more().then(() => nextTick(() => document.documentElement.setAttribute('data-ready', 'true'))))
+    return () => h('div', { class: 'page' }, [
       active.value === 0
-        ? h(List, { finished: true, 'data-bench-list': '' }, () => store.items.map((t) => h(Cell, { title: t, key: t })))
+        ? h('div', { class: 'scroll', 'data-bench-scroll': '', onScroll }, [
+            h('img', { class: 'banner', src: '/pics/banner-5.png', alt: '' }),
+            ...store.items.map((item) => h(Card, { item, key: item.n })),
+            store.loading ? h(Loading, { size: 20 }) : null,
+          ])
         : h('div', { 'data-bench-tab': String(active.value), style: 'padding:16px;font-size:20px' }, 'Tab ' + active.value),
       h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v) => (active.value = v) }, () =>
         ['首页', '商城', '爱车', '服务', '我的'].map((t) => h(TabbarItem, { icon: 'home-o', key: t }, () => t))),
     ])
   },
 }
+const style = document.createElement('style')
+style.textContent = '.page{height:100vh;display:flex;flex-direction:column}.scroll{flex:1;overflow-y:auto}' +
+  '.banner{width:100%;aspect-ratio:2/1;display:block;object-fit:cover}.card{margin:10px;background:#fff;border-radius:8px;overflow:hidden}' +
+  '.card img{width:100%;aspect-ratio:16/9;display:block;object-fit:cover}.card .title{padding:10px;font-size:15px}'
+document.head.append(style)
 createApp(App).use(createPinia()).mount('#app')
-void nextTick(() => document.documentElement.setAttribute('data-ready', 'true'))
 `,
   )
   const out = join(cache, 'bare-dist')
@@ -136,6 +168,10 @@ void nextTick(() => document.documentElement.setAttribute('data-ready', 'true'))
       logLevel: 'error',
       build: { outDir: join(process.cwd(), out), emptyOutDir: true },
     })
+    mkdirSync(join(out, 'pics'), { recursive: true })
+    for (const name of new Set([...barePictures, 'banner-5.png'])) copyFileSync(join('standin/public/demo-img/home', name), join(out, 'pics', name))
+    const list = barePictures.map((name, i) => ({ title: `Card ${i + 1}: a post with a picture`, picture: `/pics/${name}` }))
+    writeFileSync(join(out, 'list.json'), JSON.stringify(list))
     return out
   } catch (e) {
     note('bare page', `not built — ${e.message}`)
@@ -161,7 +197,7 @@ const appPages = [
   },
 ]
 
-/** The app's (or the bare page's) hooks: when the first page is drawn, its pages, how to switch tab and walk. */
+/** The app's (or the bare page's) hooks: when the first page is drawn, its pages, how to switch tab, walk and scroll. */
 const apps = {
   app: {
     ready: 'html[data-ready="true"]',
@@ -172,20 +208,32 @@ const apps = {
       drawn: '[data-route="sub_pages_community/pages/detail/detail"] .post-text',
       scroll: '[data-route="pages/index/index"] [data-test=post-text]',
     },
+    feed: { address: '?feed=1000', item: '[data-route="pages/index/index"] [data-test=post-card]', answer: '/wechat/post/page', scroller: '[data-route="pages/index/index"] [data-test=index-tab]' },
   },
   bare: {
     ready: 'html[data-ready="true"]',
-    pages: [{ name: 'home', address: '', drawn: '.van-cell' }],
+    pages: [{ name: 'home', address: '', drawn: '[data-bench-card] img' }],
     tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]' },
     walk: null,
+    feed: { address: '?feed=1000', item: '[data-bench-card]', answer: '/list.json', scroller: '[data-bench-scroll]' },
   },
 }
 
-/** A phone as a returning user has it: the first-launch note already accepted. */
-async function phone(browser) {
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+const mobileNetwork = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/** A phone as a returning user has it: the first-launch note already accepted; the CPU slowed four times, and on a mobile network if asked. */
+async function phone(browser, { network = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('alreadyShowAppNote', 'true'))
-  return context
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', mobileNetwork)
+  }
+  return { context, page, cdp }
 }
 
 /** Records in the page, from before its first script: paints, layout shifts without recent input, long tasks. */
@@ -203,6 +251,20 @@ function observe() {
   on('largest-contentful-paint', (e) => (w.__bench.lcp = e.startTime))
   on('layout-shift', (e) => !e.hadRecentInput && w.__bench.shifts.push({ t: e.startTime, v: e.value }))
   on('longtask', (e) => w.__bench.long.push({ t: e.startTime, d: e.duration }))
+}
+
+/**
+ * The scripts and style sheets that had come by the largest contentful paint, by their paths: files fetched at
+ * the lowest priority for later (the tab pages' prefetch) are not on the page's path and are left out.
+ */
+function filesBeforePaint(lcp) {
+  const later = new Set(Array.from(document.querySelectorAll('link[rel="prefetch"]'), (l) => new URL(l.href).pathname))
+  const paths = new Set()
+  for (const e of performance.getEntriesByType('resource')) {
+    const path = new URL(e.name).pathname
+    if (/\.(js|css)$/.test(path) && e.responseEnd <= lcp && !later.has(path)) paths.add(path)
+  }
+  return [...paths]
 }
 
 /** CLS as the browser's vitals count it: the largest session window (gaps under 1 s, at most 5 s long). */
@@ -256,39 +318,31 @@ function tapTab({ tap, shown }) {
   })
 }
 
+/** Gzip size of a built file named by its path. */
+const gzipOf = (dir, path) => {
+  const file = join(dir, path)
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0
+}
+
 /**
- * One cold load of a page by its address in a fresh phone: what it fetched before the app was drawn, its LCP and
- * CLS once settled, and for the entry page its TBT and the first tab switch.
+ * One cold load of a page by its address on the mobile network: the JS and CSS that had come by its largest
+ * contentful paint, that paint and the layout shift once settled, and for the entry page its TBT and the first tab
+ * switch after the idle prefetch.
  */
-async function coldLoad(browser, url, dir, hooks, target, label) {
-  const context = await phone(browser)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+async function coldLoad(browser, build, target) {
+  const { url, dir, hooks, label } = build
+  const { context, page } = await phone(browser, { network: true })
   await page.addInitScript(observe)
-  // each file once: a style sheet named ahead in the page and then by the script that needs it comes from the cache
-  const before = new Map()
-  let drawn = false
-  page.on('response', (res) => {
-    if (drawn) return
-    const path = new URL(res.url()).pathname
-    if (!/\.(js|css)$/.test(path) || before.has(path)) return
-    const file = join(dir, path)
-    before.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
-  })
   const result = { bytes: null, requests: null, lcp: null, cls: null, tbt: null, tab: null }
   try {
     await page.goto(url + target.address)
     await page.waitForSelector(hooks.ready, { state: 'attached', timeout: 120_000 })
-    drawn = true
-    result.bytes = [...before.values()].reduce((a, b) => a + b, 0)
-    result.requests = before.size
     const shown = await page
-      .waitForSelector(target.drawn, { timeout: 30_000 })
+      .waitForSelector(target.drawn, { timeout: 60_000 })
       .then(() => true)
       .catch(() => false)
     if (!shown) {
-      note(label, `${target.name}: its content (${target.drawn}) not drawn within 30 s`)
+      note(label, `${target.name}: its content (${target.drawn}) not drawn within 60 s`)
       return result
     }
     if (target.state) {
@@ -300,11 +354,16 @@ async function coldLoad(browser, url, dir, hooks, target, label) {
     result.lcp = seen.lcp
     result.cls = cumulativeShift(seen.shifts)
     if (seen.lcp == null) note(label, `${target.name}: the browser reported no largest contentful paint`)
+    else {
+      const files = await page.evaluate(filesBeforePaint, seen.lcp)
+      result.bytes = files.reduce((n, path) => n + gzipOf(dir, path), 0)
+      result.requests = files.length
+    }
     if (target === hooks.pages[0]) {
       const fcp = seen.fcp ?? 0
       result.tbt = seen.long.filter((l) => l.t >= fcp).reduce((a, l) => a + Math.max(0, l.d - 50), 0)
       // a user taps another tab once the first page has settled: after the browser's idle moment (when the app
-      // fetches the other tabs' code) and the fetches it starts
+      // makes the other tabs' code ready) and the fetches it starts
       await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 5000 }) : setTimeout(r, 1000))))
       await page.waitForLoadState('networkidle').catch(() => undefined)
       result.tab = await page.evaluate(tapTab, { tap: hooks.tab.tap, shown: hooks.tab.drawn })
@@ -318,17 +377,33 @@ async function coldLoad(browser, url, dir, hooks, target, label) {
   return result
 }
 
+/** A cold load of the entry page on the mobile network with the first tab switch tapped as soon as it is drawn. */
+async function earlyTab(browser, build) {
+  const { url, hooks, label } = build
+  const { context, page } = await phone(browser, { network: true })
+  try {
+    await page.goto(url + hooks.pages[0].address)
+    await page.waitForSelector(hooks.pages[0].drawn, { timeout: 120_000 })
+    const t = await page.evaluate(tapTab, { tap: hooks.tab.tap, shown: hooks.tab.drawn })
+    if (t == null) note(label, 'the first tab switch tapped early: the tab was not drawn within 30 s')
+    return t
+  } catch (e) {
+    note(label, `the first tab switch tapped early: ${String(e.message).split('\n')[0]}`)
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * Heap after forced GC before a walk of opening a post from the feed and going back, after 20 rounds and after
  * 40: the first round is a warm-up (the post page's code and data come in), and the browser's own caches still
  * grow a little over the first rounds, so a leak shows as the second 20 rounds adding as much as the first.
  */
-async function walkHeap(browser, url, hooks, label) {
+async function walkHeap(browser, build) {
+  const { url, hooks, label } = build
   if (!hooks.walk) return null
-  const context = await phone(browser)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page, cdp } = await phone(browser)
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -364,10 +439,72 @@ async function walkHeap(browser, url, hooks, label) {
 }
 
 /**
+ * Scrolls the list to its end every quarter second until `pages` answers of its list (ten items each) have come,
+ * counted by the answers, not by the rows drawn (a list may draw only the rows on screen); resolves the items
+ * loaded.
+ */
+function loadFeed({ answer, scroller, pages }) {
+  return new Promise((resolve) => {
+    const answers = () => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith(answer)).length
+    let count = 0
+    let grown = performance.now()
+    const step = () => {
+      const now = performance.now()
+      const n = answers()
+      if (n !== count) {
+        count = n
+        grown = now
+      }
+      if (count >= pages || now - grown > 20_000) return resolve(count * 10)
+      const el = document.querySelector(scroller)
+      if (el) {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      }
+      setTimeout(step, 250)
+    }
+    step()
+  })
+}
+
+/**
+ * A feed of 1,000 posts: the main-thread work (the browser's task time) of loading it page by page by scrolling
+ * to its end, after its first page, and a finger's fling over it once loaded.
+ */
+async function longFeed(browser, build) {
+  const { url, hooks, label } = build
+  const { context, page, cdp } = await phone(browser)
+  // every answer of the list is counted, so the browser keeps all their timings
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000))
+  try {
+    await build.longFeed?.(1000)
+    await page.goto(url + hooks.feed.address)
+    await page.waitForSelector(hooks.ready, { state: 'attached', timeout: 60_000 })
+    await page.waitForSelector(hooks.feed.item, { timeout: 30_000 })
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    await cdp.send('Performance.enable')
+    const work = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+    const before = await work()
+    const loaded = await page.evaluate(loadFeed, { answer: hooks.feed.answer, scroller: hooks.feed.scroller, pages: 100 })
+    const spent = (await work()) - before
+    if (loaded < 1000) note(label, `the 1,000-post feed: ${loaded} loaded, then no more came within 20 s`)
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), hooks.feed.scroller)
+    const scroll = await scrollFeed(page, cdp, hooks.feed.item, 8000)
+    return { work: spent * 1000, loaded, scroll }
+  } catch (e) {
+    note(label, `the 1,000-post feed: ${String(e.message).split('\n')[0]}`)
+    return null
+  } finally {
+    await build.longFeed?.(0)
+    await context.close()
+  }
+}
+
+/**
  * A finger's fling down the loaded feed and back: frames drawn per second while it scrolls, and the longest gap
  * between two frames.
  */
-async function scrollFeed(page, cdp, over) {
+async function scrollFeed(page, cdp, over, distance = 1500) {
   const box = await page.locator(over).first().boundingBox().catch(() => null)
   if (!box) return null
   await page.evaluate(() => {
@@ -380,8 +517,8 @@ async function scrollFeed(page, cdp, over) {
     w.__frameLoop = requestAnimationFrame(tick)
   })
   const gesture = { x: Math.round(box.x + box.width / 2), y: 600, gestureSourceType: 'touch', speed: 1200, repeatCount: 0 }
-  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -1500 })
-  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: 1500 })
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance })
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: distance })
   const frames = await page.evaluate(() => {
     cancelAnimationFrame(window.__frameLoop)
     return window.__frames
@@ -415,23 +552,39 @@ function chunkSizes(dir) {
   return { entry, largest, all, files: files.length }
 }
 
-/** Every figure of one build: each page loaded cold `runs` times, then one walk. */
-async function measure(label, dir, hooks, browser, handlers, port = 0) {
-  const server = await serveBuild(dir, handlers ? { port, handlers, publicDir: 'standin/public' } : { port })
-  try {
-    const pages = {}
-    let first = null
-    for (const target of hooks.pages) {
-      const loads = []
-      for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, server.url, dir, hooks, target, label))
-      const pick = (k) => median(loads.map((l) => l[k]))
-      pages[target.name] = { lcp: pick('lcp'), cls: pick('cls') }
-      if (!first) first = { bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab: pick('tab') }
+/**
+ * Every figure of every build. The cold loads take turns: each round loads each page in each build in turn, so
+ * that the machine's load falls alike on all of them. Then one walk and one long feed per build.
+ */
+async function measureAll(list, browser) {
+  const results = new Map(list.map((b) => [b, { loads: new Map(), early: [] }]))
+  for (let i = 0; i < runs; i++) {
+    for (const target of appPages) {
+      for (const b of list) {
+        const own = b.hooks.pages.find((p) => p.name === target.name)
+        if (!own) continue
+        const r = results.get(b)
+        if (!r.loads.has(own.name)) r.loads.set(own.name, [])
+        r.loads.get(own.name).push(await coldLoad(browser, b, own))
+      }
     }
-    return { label, ...first, pages, walk: await walkHeap(browser, server.url, hooks, label), chunks: chunkSizes(dir) }
-  } finally {
-    await server.stop()
+    for (const b of list) results.get(b).early.push(await earlyTab(browser, b))
   }
+  const out = []
+  for (const b of list) {
+    const r = results.get(b)
+    const pages = {}
+    for (const [name, loads] of r.loads) {
+      const pick = (k) => median(loads.map((l) => l[k]))
+      pages[name] = { lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab: pick('tab') }
+    }
+    const home = pages[b.hooks.pages[0].name]
+    out.push({
+      label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: median(r.early),
+      walk: await walkHeap(browser, b), feed: await longFeed(browser, b), chunks: chunkSizes(b.dir),
+    })
+  }
+  return out
 }
 
 const builds = []
@@ -453,35 +606,58 @@ if (builds.some((b) => b.standin)) {
   })
 }
 const executablePath = chromiumPath()
-const results = []
-let bare = null
+let results = []
 let browser = null
+const servers = []
 try {
+  const list = []
+  for (const b of builds) {
+    const port = b.port ?? 0
+    const server = await serveBuild(b.dir, b.standin && standin ? { port, handlers: standin.handlers, publicDir: 'standin/public' } : { port })
+    servers.push(server)
+    // the feed made long: the stand-in in the page reads the address's "?feed=", the one in Node is told
+    const longFeed = b.standin ? async (n) => standin?.setFeedLength(n) : null
+    list.push({ ...b, url: server.url, hooks: apps.app, longFeed })
+  }
+  if (bareDir) {
+    const server = await serveBuild(bareDir)
+    servers.push(server)
+    list.push({ label: 'bare page', dir: bareDir, url: server.url, hooks: apps.bare, bare: true })
+  }
   browser = await chromium.launch({ executablePath })
-  for (const b of builds) results.push(await measure(b.label, b.dir, apps.app, browser, b.standin ? standin?.handlers : null, b.port))
-  if (bareDir) bare = await measure('bare page', bareDir, apps.bare, browser, null)
+  results = await measureAll(list, browser)
 } catch (e) {
   note('bench', `stopped early — ${String(e.message).split('\n')[0]}`)
 } finally {
   await browser?.close()
+  for (const server of servers) await server.stop()
   await standin?.close()
 }
 
 // the table: one row per figure, one column per build, each app figure with its ratio to the bare page's
-const columns = [...results, ...(bare ? [bare] : [])]
+const bare = results.find((r) => r.label === 'bare page') ?? null
+const columns = results
 const ratio = (value, base, isBare) => (isBare || value == null || !base ? '' : ` (${(value / base).toFixed(1)}×)`)
 const cell = (value, fmt, base, isBare) => (value == null ? '—' : `${fmt(value)}${ratio(value, base, isBare)}`)
+/** A page's figures; the bare page has only its home, which every page of the app is set beside. */
+const pageOf = (r, name, isBare) => (isBare ? r.pages.home : r.pages[name])
 const rows = [
-  ['JS+CSS before the first page (home), gzip', (r, b, isBare) => (r.bytes == null ? '—' : `${kib(r.bytes)} in ${r.requests}${ratio(r.bytes, b?.bytes, isBare)}`)],
-  ...appPages.map((p) => [`LCP ${p.name}`, (r, b, isBare) => cell((isBare ? r.pages.home : r.pages[p.name])?.lcp, ms, b?.pages.home?.lcp, isBare)]),
+  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}: gzip, requests`, (r, b, isBare) => {
+    const v = pageOf(r, p.name, isBare)
+    return v?.bytes == null ? '—' : `${kib(v.bytes)} in ${v.requests}${ratio(v.bytes, b?.pages.home?.bytes, isBare)}`
+  }]),
+  ...appPages.map((p) => [`LCP ${p.name}, mobile network`, (r, b, isBare) => cell(pageOf(r, p.name, isBare)?.lcp, ms, b?.pages.home?.lcp, isBare)]),
   ...appPages.map((p) => [`CLS ${p.name}`, (r, b, isBare) => {
-    const v = (isBare ? r.pages.home : r.pages[p.name])?.cls
+    const v = pageOf(r, p.name, isBare)?.cls
     return v == null ? '—' : v.toFixed(3)
   }]),
   ['TBT home', (r, b, isBare) => cell(r.tbt, ms, b?.tbt, isBare)],
-  ['first tab switch, tap → drawn', (r, b, isBare) => cell(r.tab, ms, b?.tab, isBare)],
+  ['first tab switch, tapped as the home is drawn', (r, b, isBare) => cell(r.earlyTab, ms, b?.earlyTab, isBare)],
+  ['first tab switch, after the idle prefetch', (r, b, isBare) => cell(r.tab, ms, b?.tab, isBare)],
   ['open a post from the feed: first / later', (r) => (r.walk?.open == null ? '—' : `${ms(r.walk.firstOpen)} / ${ms(r.walk.open)}`)],
   ['scroll the loaded feed: frames, longest gap', (r) => (r.walk?.scroll ? `${r.walk.scroll.fps.toFixed(0)} fps, ${ms(r.walk.scroll.worst)}` : '—')],
+  ['1,000-post feed: main-thread work to load', (r, b, isBare) => cell(r.feed?.work, ms, b?.feed?.work, isBare)],
+  ['1,000-post feed: scroll frames, longest gap', (r) => (r.feed?.scroll ? `${r.feed.scroll.fps.toFixed(0)} fps, ${ms(r.feed.scroll.worst)}` : '—')],
   ['heap after GC: walk start → 20 → 40 rounds', (r) => (r.walk ? r.walk.heap.map((n) => `${(n / 1024 / 1024).toFixed(2)}`).join(' → ') + ' MiB' : '—')],
   ['chunks: entry / largest / all JS+CSS, gzip', (r) => (r.chunks ? `${kib(r.chunks.entry)} / ${kib(r.chunks.largest)} / ${kib(r.chunks.all)} in ${r.chunks.files}` : '—')],
 ]
@@ -496,9 +672,10 @@ console.log(
   `\nmachine: ${cpus().length} cores, load ${loadAtStart[0].toFixed(1)} / ${loadAtStart[1].toFixed(1)} (1 / 5 min) at the start, ` +
     `${one.toFixed(1)} / ${five.toFixed(1)} at the end; bench took ${Math.floor(took / 60)} min ${took % 60} s (builds ${Math.round(builtIn / 1000)} s)`,
 )
-console.log(`Chromium at 390×844, CPU slowed 4×, medians of ${runs} cold loads per page; (n×) = ratio to the bare page's figure`)
+console.log(`Chromium at 390×844, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
+console.log('cold loads on a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up); the walk and the feeds without network slowdown')
 console.log('production: `vite build` with the demo settings less the stand-in, its servers answered by the stand-in in Node')
-console.log('bare page: Vue + Vant + Pinia, a tab bar and a list of 30 cells; its LCP and CLS are of its only page')
+console.log('bare page: Vue + Vant + Pinia, a tab bar, a banner and ten cards with pictures from one fetched list; every app page is set beside its page')
 console.log('CLS: the largest session window of shifts without recent input; TBT: long tasks after the first paint until settled\n')
 for (const row of table) console.log(row.map((c, i) => pad(c, widths[i])).join('   ').trimEnd())
 if (notes.size) {

@@ -94,7 +94,7 @@ export const pages: PageEntry[] = [
   { path: "sub_pages_shop/pages/order-result", style: { navigationBarTitleText: "" } },
   { path: "sub_pages_shop/pages/invoice", style: { navigationBarTitleText: "发票填写" } },
   { path: "sub_pages_shop/pages/comfirm-order/comfirm-order", style: { navigationBarTitleText: "确认订单" } },
-  { path: "sub_pages_shop/pages/product-detail/product-detail", style: { navigationBarTitleText: "商品详情" } },
+  startPage('sub_pages_shop/pages/product-detail/product-detail'),
   { path: "sub_pages_shop/pages/order-mine/order-details", style: { navigationBarTitleText: "订单详情", navigationStyle: "custom" } },
   { path: "sub_pages_shop/pages/order-mine/service-order-details", style: { navigationBarTitleText: "订单详情", navigationStyle: "custom" } },
   { path: "sub_pages_shop/pages/order-mine/order-list", style: { navigationBarTitleText: "全部订单" } },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loadersFromGlob } from '@/kit/router'
 import { appConfig } from './pages'
+import { FIRST_PAGES } from '../build/first-pages'
 import { startConfig, startFiles } from './start-page'
 
 describe('the start pages', () => {
@@ -13,5 +14,10 @@ describe('the start pages', () => {
     }
     expect(startConfig.pages[0].path).toBe(appConfig.pages[0].path)
     for (const page of startConfig.pages) expect(appConfig.pages.find((p) => p.path === page.path)).toEqual(page)
+  })
+
+  it('are the pages whose code the build groups and fetches by address', () => {
+    expect(Object.keys(startFiles).map((f) => f.replace(/^\.\//, '/src/')).sort()).toEqual([...FIRST_PAGES].sort())
+    expect(startConfig.pages.map((p) => `/src/${p.path}.vue`).sort()).toEqual([...FIRST_PAGES].sort())
   })
 })

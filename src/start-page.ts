@@ -1,9 +1,9 @@
 import type { AppConfig, PageEntry, TabBarConfig, WindowDefaults } from '@/kit/page-config'
 
 /**
- * What the app needs to draw its first page and switch tabs: the window defaults, the tab bar, the entry page and
- * the other tab pages, with their files. The rest of the page table (`pages.ts`) is read once the first page is
- * up, or at once when the address names another page.
+ * What the app needs to draw its first page and switch tabs: the window defaults, the tab bar, the entry page, the
+ * other tab pages and the page that links and pushes open most (the product page), with their files. The rest of
+ * the page table (`pages.ts`) is read once the first page is up, or at once when the address names another page.
  */
 
 export const globalStyle: WindowDefaults = {
@@ -30,17 +30,21 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** The page the app opens on (the first of the page table), then the other tab pages. */
+/** The page the app opens on (the first of the page table), then the other tab pages and the product page. */
 const startPages: PageEntry[] = [
   { path: 'pages/index/index', style: { navigationBarTitleText: '首页' }, meta: { isQuit: true, isTabBar: true } },
   { path: 'pages/mall/mall', style: { navigationBarTitleText: '商城首页' }, meta: { isQuit: true, isTabBar: true } },
   { path: 'pages/mine/mine', style: { navigationBarTitleText: '我的' }, meta: { isQuit: true, isTabBar: true } },
   { path: 'pages/web-view/app-view', style: { navigationBarTitleText: '', titleNView: false }, meta: { isQuit: true, isTabBar: true } },
   { path: 'pages/vexa/vexa', style: { navigationBarTitleText: '爱车', titleNView: false }, meta: { isQuit: true, isTabBar: true } },
+  { path: 'sub_pages_shop/pages/product-detail/product-detail', style: { navigationBarTitleText: '商品详情' } },
 ]
 
-/** The files of the start pages, each loaded when first drawn. */
-export const startFiles = import.meta.glob(['./pages/index/index.vue', './pages/mall/mall.vue', './pages/mine/mine.vue', './pages/web-view/app-view.vue', './pages/vexa/vexa.vue'])
+/** The files of the start pages (the build's first pages), each loaded when first drawn. */
+export const startFiles = import.meta.glob([
+  './pages/index/index.vue', './pages/mall/mall.vue', './pages/mine/mine.vue', './pages/web-view/app-view.vue', './pages/vexa/vexa.vue',
+  './sub_pages_shop/pages/product-detail/product-detail.vue',
+])
 
 export function startPage(path: string): PageEntry {
   const page = startPages.find((p) => p.path === path)

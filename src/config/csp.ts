@@ -66,11 +66,12 @@ function sources(env: Env, names: string[], base: string[]): string {
 /**
  * The policy of the production page, from the settings of the environments the build chose: another
  * environment's hosts are not named. Frames only from the listed web-page hosts (never the app itself).
+ * `scriptHashes` ("'sha256-…'") allow the page's own inline scripts.
  */
-export function contentSecurityPolicy(env: Env): string {
+export function contentSecurityPolicy(env: Env, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Vue and the UI kit set inline styles on elements
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(env, imageSettingNames(env), ["'self'", 'data:', 'blob:'])}`,

@@ -54,3 +54,17 @@ describe('code fetched ahead', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('files fetched ahead at low priority', () => {
+  afterEach(() => document.head.querySelectorAll('meta, link').forEach((el) => el.remove()))
+
+  it('fetches the files the build names, once each and none the page has named already', async () => {
+    const { filesToPrefetch, prefetchFiles } = await import('./idle')
+    document.head.insertAdjacentHTML('beforeend', '<meta name="prefetch-files" content="assets/a.js  assets/b.css assets/c.js"><link rel="modulepreload" href="/assets/c.js">')
+    expect(filesToPrefetch()).toEqual(['assets/a.js', 'assets/b.css', 'assets/c.js'])
+    prefetchFiles(filesToPrefetch())
+    prefetchFiles(['assets/a.js'])
+    const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'))
+    expect(links.map((l) => [new URL(l.href).pathname, l.crossOrigin])).toEqual([['/assets/a.js', ''], ['/assets/b.css', '']])
+  })
+})

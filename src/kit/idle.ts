@@ -50,3 +50,30 @@ export function fetchWhenIdle(loaders: Array<() => Promise<unknown>>): void {
     for (const load of loaders) void load().catch(() => undefined)
   })
 }
+
+/**
+ * Fetches files at the lowest priority into the browser's cache, so that code a later tap needs is there without
+ * holding up what the page on screen fetches; files the page has named already are left alone.
+ */
+export function prefetchFiles(paths: readonly string[]): void {
+  if (typeof document === 'undefined') return
+  const named = new Set(Array.from(document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]'), (el) =>
+    new URL(el instanceof HTMLLinkElement ? el.href : el.src, location.href).pathname))
+  for (const path of paths) {
+    const href = new URL(path, location.origin).pathname
+    if (named.has(href)) continue
+    named.add(href)
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    // fetched as the loader fetches code and styles, so that the loader's request is answered from the cache
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+}
+
+/** The files the build names to be fetched ahead (index.html's "prefetch-files"). */
+export function filesToPrefetch(): string[] {
+  if (typeof document === 'undefined') return []
+  return (document.querySelector<HTMLMetaElement>('meta[name="prefetch-files"]')?.content ?? '').split(/\s+/).filter(Boolean)
+}

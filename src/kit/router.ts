@@ -4,7 +4,7 @@ import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
-import { whenIdle } from './idle'
+import { filesToPrefetch, prefetchFiles, whenIdle } from './idle'
 import { showToast } from './feedback'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
@@ -95,17 +95,16 @@ export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Lo
 }
 
 /**
- * Once the first page is drawn and the browser is idle, fetches the code of the other tab pages, so that the
- * first switch to a tab does not wait for the network.
+ * Once the first page is drawn, the other tab pages' files are fetched at the lowest priority, so that the first
+ * switch to a tab does not wait for the network even when it comes early; once the page has loaded and the
+ * browser is idle, their code is made ready, then the rest of the page table is read.
  */
 export function prefetchTabPages(): void {
   const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
+  prefetchFiles(filesToPrefetch())
   whenIdle(() => {
-    void readAllPages()
-      .catch(() => undefined)
-      .then(() => {
-        for (const route of tabs) if (!offline()) void loaders[route]?.().catch(() => undefined)
-      })
+    for (const route of tabs) if (!offline()) void loaders[route]?.().catch(() => undefined)
+    void readAllPages().catch(() => undefined)
   })
 }
 

@@ -9,7 +9,9 @@ type Seed = typeof seed
 /**
  * The entry tab: top tabs, banners per top tab, quick entries, hot topics and circles, the post feed (over the
  * community's posts, so likes and follows agree with the other community pages), the activities, the official
- * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure.
+ * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure;
+ * `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
+ * measuring long feeds: a page opened with `?feed=1000` before its hash starts so, and the bench's server sets it).
  */
 export const homeState = defineSlice('home', () => ({
   ...(seed as Seed),
@@ -18,6 +20,7 @@ export const homeState = defineSlice('home', () => ({
   feedQueries: [] as Array<Record<string, string>>,
   feedCode: 0,
   feedMsg: '',
+  feedLength: typeof location === 'undefined' ? 0 : Number(new URLSearchParams(location.search).get('feed')) || 0,
 }))
 
 const state = () => homeState.get()
@@ -52,7 +55,15 @@ function feedPosts(request: Request) {
   if (postType === '3' && type === '3') posts = posts.filter((p) => me !== null && community().follows.some(([a, b]) => a === me && b === p.userId))
   const hot = (postType === '3' && type === '1') || (topicId !== '' && type === '1')
   if (hot) posts = [...posts].sort((a, b) => b.likedBy.length - a.likedBy.length)
-  return posts.map((p) => postView(p, me))
+  const views = posts.map((p) => postView(p, me))
+  return views.length ? padded(views, state().feedLength) : views
+}
+
+/** A feed made `length` posts long by copies of its posts, each under an id of its own. */
+function padded<T extends { id: number }>(posts: T[], length: number): T[] {
+  const out = [...posts]
+  for (let i = posts.length; i < length; i++) out.push({ ...posts[i % posts.length], id: 1_000_000 + i })
+  return out
 }
 
 export const homeHandlers = [

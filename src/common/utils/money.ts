@@ -1,15 +1,39 @@
 /**
- * Money formatters, in decimal arithmetic (no float drift). Kept apart from the other shared formatters so that
- * only the pages that show amounts load the decimal library.
+ * Money formatters. An amount is rounded as a decimal (no float drift): its text is handed to the engine's number
+ * formatting, which reads a numeric string as the exact decimal it spells and rounds half away from zero, as
+ * decimal.js's ROUND_HALF_UP does. Arithmetic on amounts stays with decimal.js; formatting needs no library, so
+ * the pages that only show prices (the mall, the product page) do not load one before their first screen.
  */
-import Decimal from 'decimal.js'
 import { finite } from './utils'
+
+const formats = new Map<string, Intl.NumberFormat>()
+
+/** `text` (a number's decimal text) with exactly `decimals` decimals, grouped by thousands or not. */
+function fixed(text: string, decimals: number, grouped: boolean): string {
+  const key = `${decimals}:${grouped}`
+  let format = formats.get(key)
+  if (!format) {
+    // rounding and sign options newer than the type library the project builds with
+    const options: Omit<Intl.NumberFormatOptions, 'signDisplay'> & { roundingMode: string; signDisplay: string } = {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      roundingMode: 'halfExpand',
+      // a value that rounds to zero shows no minus sign
+      signDisplay: 'negative',
+      useGrouping: grouped,
+    }
+    format = new Intl.NumberFormat('en-US', options as Intl.NumberFormatOptions)
+    formats.set(key, format)
+  }
+  // a numeric string is formatted as the decimal it spells (the type describes numbers only)
+  return format.format(text as unknown as number)
+}
 
 /** An amount with two decimals: 100 → "100.00", 8.5 → "8.50". A value that holds no number shows "0.00". */
 export function moneyHandle(amount: number | string | null | undefined): string {
   const n = finite(amount)
   if (n === undefined) return '0.00'
-  return new Decimal(String(amount).trim()).toFixed(2, Decimal.ROUND_HALF_UP)
+  return fixed(String(amount).trim(), 2, false)
 }
 
 /**
@@ -18,12 +42,8 @@ export function moneyHandle(amount: number | string | null | undefined): string 
  */
 export function formatCurrency(value: number | string | null | undefined = null, decimals = 2, keepZeroFraction = true): string {
   const n = finite(value) ?? 0
-  let fixed = new Decimal(n).toFixed(Math.max(0, Math.trunc(decimals)), Decimal.ROUND_HALF_UP)
-  if (/^-0(\.0*)?$/.test(fixed)) fixed = fixed.slice(1)
-  const [intPart, fraction = ''] = fixed.split('.')
-  const sign = intPart.startsWith('-') ? '-' : ''
-  const digits = sign ? intPart.slice(1) : intPart
-  const grouped = sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  if (!fraction || (!keepZeroFraction && /^0+$/.test(fraction))) return grouped
-  return `${grouped}.${fraction}`
+  const grouped = fixed(String(n), Math.min(100, Math.max(0, Math.trunc(decimals))), true)
+  const [whole, fraction = ''] = grouped.split('.')
+  if (!fraction || (!keepZeroFraction && /^0+$/.test(fraction))) return whole
+  return `${whole}.${fraction}`
 }

@@ -8,6 +8,7 @@ import {
   getDateTimeToString, getQjUrl, isVideo, pictureOrPlaceholder, regsValidate, removeBlank, throttle, validateId, validateMail, validateName,
   validatePhone, validateTax, validateTel,
 } from './utils'
+import Decimal from 'decimal.js'
 import { formatCurrency, moneyHandle } from './money'
 
 afterEach(() => vi.useRealTimers())
@@ -22,6 +23,16 @@ describe('money and counts', () => {
     [[-1234.5], '-1,234.50'], [[0.5, 2, false], '0.50'], [[2000, 2, false], '2,000'], [[1234567.891], '1,234,567.89'],
     [[-0.001], '0.00'], [[999, 0], '999'],
   ])('formatCurrency%j = %s', (args, out) => expect(formatCurrency(...(args as [number]))).toBe(out))
+
+  it('rounds as decimal.js does (half away from zero, on the exact decimal), for numbers and texts', () => {
+    const values = ['0.125', '-1.125', '2.675', '1.005', '0.045', '12345678901234567.125', '1e21', '1e-7', ' 8.5 ', '0.1', -2.5, 0.1 + 0.2, 1.005, 99.995]
+    for (const v of values) {
+      expect(moneyHandle(v)).toBe(new Decimal(String(v).trim()).toFixed(2, Decimal.ROUND_HALF_UP))
+      const grouped = new Decimal(Number(v)).toFixed(3, Decimal.ROUND_HALF_UP).replace(/^(-?\d+)/, (d) => d.replace(/\B(?=(\d{3})+(?!\d))/g, ','))
+      expect(formatCurrency(v, 3)).toBe(grouped)
+    }
+    expect([moneyHandle('-0.001'), moneyHandle('-0'), moneyHandle('abc')]).toEqual(['0.00', '0.00', '0.00'])
+  })
 
   it.each([
     [9999, 9999], [10000, '1.0万'], [12345, '1.2万'], [9_999_999, '1000.0万'], [10_000_000, '1.0千万'], [25_000_000, '2.5千万'],

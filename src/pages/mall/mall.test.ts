@@ -139,9 +139,34 @@ describe('failures', () => {
     await openStack(MALL, pages)
     await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
     await settle()
-    expect(seen).toEqual(SEQUENCE.slice(0, 2))
+    // everything was asked at once, and what comes after the failed answer is not shown
+    expect([...seen].sort()).toEqual([...SEQUENCE].sort())
     expect(document.querySelector('.loading-mask')).toBeNull()
     expect(document.querySelector('[data-test=cart-dot]')).toBeTruthy()
+    expect(all('[data-test=activity]')).toHaveLength(0)
+    expect(all('.category-name')).toHaveLength(0)
+  })
+
+  it('asks the four answers at once, before any of them has come', async () => {
+    logIn()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const asked = new Set<string>()
+    const hold = (path: string) => async () => {
+      asked.add(path)
+      await held
+      return undefined
+    }
+    server.use(
+      http.get(main('web/oc/shopping/shoppingList.json'), hold('cart')),
+      http.get(wm('wechat/banner/mall'), hold('banners')),
+      http.get(wm('wechat/banner/mall/activity'), hold('activities')),
+      http.get(main('web/rs/goods/simple/goods.json'), hold('goods')),
+    )
+    await openStack(MALL, pages)
+    await until(() => expect(asked.size).toBe(4))
+    release()
+    await until(() => expect(texts('.category-name')).toEqual(['车载精品', '品牌周边', '服务券']))
   })
 
   it('a category answer without data shows its message and keeps the sections', async () => {

@@ -1,6 +1,6 @@
 /**
  * The "Y品" tab: the scanned store code kept on load, the storefront loaded on every show (cart mark,
- * banners, activity cards, category sections, one request after the other), the strip's position dots, the
+ * banners, activity cards, category sections, asked at once), the strip's position dots, the
  * go-to-top button, and where each tap leads.
  */
 import { computed, ref } from 'vue'
@@ -125,23 +125,34 @@ export function useMall() {
   const activityLayout = computed(() => (hostListNumber.value <= 1 ? 'single' : hostListNumber.value === 2 ? 'double' : 'scroll'))
   const sections = computed(() => shopList.value.filter((s) => Array.isArray(s?.goods) && s.goods.length > 0))
 
-  /** Loads the storefront; a failed request ends the run (the request layer has told the user). */
+  /**
+   * Loads the storefront: the cart mark, banners, activity cards and category sections are asked at once and
+   * taken in that order, so a failed request ends the run where it stood (the request layer has told the user).
+   */
   async function getList(): Promise<void> {
     loading.value = true
+    const asked = [
+      checkIsLogin() ? get<{ total?: unknown }>(ecommerceApi.carNumber) : null,
+      get<unknown>(ecommerceApi.shopBanner, {}, 'wm'),
+      get<unknown>(ecommerceApi.shopActivity, {}, 'wm'),
+      get<{ data?: unknown; msg?: string }>(ecommerceApi.shoppingMall),
+    ] as const
+    // each answer is read in turn below; one that fails before its turn is not left unhandled meanwhile
+    for (const answer of asked) answer?.catch(() => undefined)
+    const [cartAnswer, bannersAnswer, activitiesAnswer, goodsAnswer] = asked
     try {
-      if (checkIsLogin()) {
-        const cart = await get<{ total?: unknown }>(ecommerceApi.carNumber)
+      if (cartAnswer) {
+        const cart = await cartAnswer
         carNumber.value = countOf(cart?.total)
       }
-      const banners = await get<unknown>(ecommerceApi.shopBanner, {}, 'wm')
-      bannerList.value = listOf<MallBanner>(banners)
+      bannerList.value = listOf<MallBanner>(await bannersAnswer)
       // the carousel is drawn afresh at its first slide
       bannerActive.value = 0
-      const activities = listOf<MallActivity>(await get<unknown>(ecommerceApi.shopActivity, {}, 'wm'))
+      const activities = listOf<MallActivity>(await activitiesAnswer)
       hotList.value = activities
       hostListNumber.value = activities.length
       scrollActive.value = Math.ceil(activities.length / 3)
-      const goods = await get<{ data?: unknown; msg?: string }>(ecommerceApi.shoppingMall)
+      const goods = await goodsAnswer
       loading.value = false
       if (Array.isArray(goods?.data)) {
         shopList.value = listOf<CategorySection>(goods.data).map((s) => (s && typeof s === 'object' ? { ...s, goods: listOf<GoodsItem>(s.goods) } : s))

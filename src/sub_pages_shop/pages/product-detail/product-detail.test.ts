@@ -20,6 +20,8 @@ const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
 async function open(query: string) {
   await openStack(`/${PRODUCT}?${query}`, pages)
   await until(() => expect(text()).toContain('立即购买'))
+  // the cards below the name and price come with the rest of the load
+  await until(() => expect(root().querySelector('[data-test="spec-row"]')).toBeTruthy())
 }
 
 function logIn() {
@@ -167,6 +169,46 @@ describe('product page', () => {
     await openStack(`/${PRODUCT}?goodsNo=G1001&judge=true`, pages)
     await until(() => expect(toastTexts()).toContain('请稍后再试哦～'))
     expect(root().querySelector('[role="progressbar"]')).toBeNull()
+  })
+
+  it('is drawn from the goods; the cart count comes with them and the rest is asked at once after them', async () => {
+    const asked: string[] = []
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const hold = (path: string) =>
+      http.get(main(path), async () => {
+        asked.push(path)
+        await held
+        return undefined
+      })
+    server.use(
+      http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), () => {
+        asked.push('goods')
+        return undefined
+      }),
+      hold('web/oc/shopping/shoppingList.json'),
+      ...['web/rs/propvalue/queryPropertiesValuePage.json', 'web/res/evaluate/queryEvaluateGoodsPageNew.json',
+        'web/pm/promotion/queryPromotionInBySkuBean.json', 'web/pm/promotion/queryPmInfoInActivityBySkuNo.json'].map(hold),
+    )
+    await openStack(`/${PRODUCT}?goodsNo=G1001&judge=true`, pages)
+    await until(() => expect(text()).toContain('车载香氛 甜橙味'))
+    expect(button('立即购买')).toBeTruthy()
+    expect(root().querySelector('[data-test="spec-row"]')).toBeNull()
+    await until(() => expect(asked).toHaveLength(6))
+    expect(asked.slice(0, 2).sort()).toEqual(['goods', 'web/oc/shopping/shoppingList.json'])
+    release()
+    await until(() => expect(root().querySelector('[data-test="spec-row"]')).toBeTruthy())
+    expect(text()).toContain('满100减10元券')
+    expect(text()).toContain('商品评价(12)')
+  })
+
+  it('a failed later answer ends the load with the goods and what did come on screen', async () => {
+    server.use(http.get(main('web/res/evaluate/queryEvaluateGoodsPageNew.json'), () => HttpResponse.json({}, { status: 500 }), { once: true }))
+    await openStack(`/${PRODUCT}?goodsNo=G1001&judge=true`, pages)
+    await until(() => expect(root().querySelector('[data-test="spec-row"]')).toBeTruthy())
+    expect(text()).toContain('车载香氛 甜橙味')
+    expect(root().querySelector('[role="progressbar"]')).toBeNull()
+    expect(toastTexts()).toContain('请稍后再试哦～')
   })
 
   it('a video first in the gallery shows the next picture as cover and opens the video page', async () => {

@@ -1,6 +1,6 @@
 /**
- * The product page: loads a product step by step (record, cart count, parameters, first review, coupon
- * activities, free-shipping activity), keeps the chosen option and quantity that the picker sends, and
+ * The product page: loads a product (record and cart count at once, then its parameters, first review, coupon
+ * activities and free-shipping activity at once), keeps the chosen option and quantity that the picker sends, and
  * buys at once (to the order confirmation) or adds to the cart.
  */
 import { ref } from 'vue'
@@ -132,6 +132,8 @@ export function useProductDetail() {
   const imgIndex = ref(0)
   const goTopShow = ref(0)
   const loading = ref(true)
+  /** The goods are drawn; the cards below them wait for the rest of the load. */
+  const extrasPending = ref(true)
 
   function onChoice(payload: unknown) {
     let choice: { goodsNumber?: number; rsSkuDomainListItem?: SkuRecord }
@@ -170,37 +172,53 @@ export function useProductDetail() {
     carNumber.value = Number(reply?.total) || 0
   }
 
-  /** The load sequence; a failed step ends it, and the next show runs it again. */
+  /** The goods' parameters, first review, coupon activities and free-shipping activity, asked at once. */
+  async function queryGoodsExtras(goods: GoodsRecord | undefined) {
+    const skus = goods?.rsSkuDomainList ?? []
+    // a goods without options keeps the options chosen before
+    if (skus.length) skuNoList.value = [String(skus[0].skuNo ?? '')]
+    const [params, reviews, act, conduct] = await Promise.all([
+      get<{ list?: Parameter[] }>(ecommerceApi.parameter, { goodsCode: goods?.goodsCode ?? '', spuCode: goods?.spuCode ?? '' }),
+      get<{ list?: unknown[]; total?: number }>(bigOrder.commodityReview, { rows: 1, page: 1, newGoodsCode: goods?.goodsCode ?? '' }),
+      skus.length ? get<{ dataObj?: CouponActivity[] }>(ecommerceApi.marketingActivities, { paramStr: `{'skuNo':'${skus[0].skuNo ?? ''}'}` }) : null,
+      get<{ msg?: string; dataObj?: ConductActivity[] }>(ecommerceApi.getConduct, { skuNo: skuNoList.value.join(',') }),
+    ])
+    parametersList.value = Array.isArray(params?.list) ? params.list : []
+    parameTow.value = parameterSummary(parametersList.value)
+    commentList.value = { ...(reviews ?? {}), list: prepareReviews(reviews?.list), total: Number(reviews?.total) || 0 }
+    if (act) {
+      activities.value = (Array.isArray(act.dataObj) ? act.dataObj : []).map((a) => ({
+        ...a, showOpen: false, showIcon: String(a.memo ?? '').length >= 20,
+      }))
+    }
+    if (conduct?.msg !== '未登录') conductActivity.value = Array.isArray(conduct?.dataObj) && conduct.dataObj.length ? conduct.dataObj[0] : ''
+  }
+
+  /**
+   * The load: the goods and the cart count are asked at once, and the page is drawn from the goods as soon as
+   * they come; the rest of what the page shows is asked at once after them. A failed call ends the load (the
+   * request layer has told the user, the mask goes) and the next show runs it again.
+   */
   async function queryProductDetail() {
     loading.value = true
+    extrasPending.value = true
+    const cart = getCarNumber()
+    cart.catch(() => undefined)
     try {
       const goods = await post<GoodsRecord>(`${productApi.queryProductDetail}?goodsNo=${encodeURIComponent(goodsNo.value)}`, {})
       detailList.value = goods ?? {}
-      await getCarNumber()
-      const params = await get<{ list?: Parameter[] }>(ecommerceApi.parameter, { goodsCode: goods?.goodsCode ?? '', spuCode: goods?.spuCode ?? '' })
-      parametersList.value = Array.isArray(params?.list) ? params.list : []
-      parameTow.value = parameterSummary(parametersList.value)
-      const reviews = await get<{ list?: unknown[]; total?: number }>(bigOrder.commodityReview, { rows: 1, page: 1, newGoodsCode: goods?.goodsCode ?? '' })
-      commentList.value = { ...(reviews ?? {}), list: prepareReviews(reviews?.list), total: Number(reviews?.total) || 0 }
-      const skus = goods?.rsSkuDomainList ?? []
-      if (skus.length) {
-        skuNoList.value = [String(skus[0].skuNo ?? '')]
-        const act = await get<{ dataObj?: CouponActivity[] }>(ecommerceApi.marketingActivities, { paramStr: `{'skuNo':'${skus[0].skuNo ?? ''}'}` })
-        activities.value = (Array.isArray(act?.dataObj) ? act.dataObj : []).map((a) => ({
-          ...a, showOpen: false, showIcon: String(a.memo ?? '').length >= 20,
-        }))
-      }
-      const conduct = await get<{ msg?: string; dataObj?: ConductActivity[] }>(ecommerceApi.getConduct, { skuNo: skuNoList.value.join(',') })
-      if (conduct?.msg !== '未登录') conductActivity.value = Array.isArray(conduct?.dataObj) && conduct.dataObj.length ? conduct.dataObj[0] : ''
       loading.value = false
       detail.value = goods ?? {}
-      rsSkuDomainList.value = skus
+      rsSkuDomainList.value = goods?.rsSkuDomainList ?? []
       goodsImagePic.value = getQjUrl(goods?.dataPic)
       if (goods?.goodsRemark) goodsRemark.value = dealRichSrc(goods.goodsRemark)
       groupRsSpecValueList.value = specGroups(goods?.groupRsSpecValueList)
+      await Promise.all([cart, queryGoodsExtras(goods)])
     } catch {
-      // the request layer has told the user; the mask goes so the page can be left or pulled again
       loading.value = false
+    } finally {
+      // what has come is shown
+      extrasPending.value = false
     }
   }
 
@@ -303,7 +321,7 @@ export function useProductDetail() {
     goodsNo, judge, detail, detailList, rsSkuDomainList, groupRsSpecValueList, goodsImagePic, goodsRemark, rsSkuDomainListItem,
     goodsNumber, skuNoList, skuName, skuCheckArray, activities, conductActivity, parametersList, parameTow, commentList,
     carNumber, allNumber, isShowOrderPop, isHiddenPrice, showCoupon, showParameters, showService, clearSkuChoose, freshen,
-    imgIndex, goTopShow, loading,
+    imgIndex, goTopShow, loading, extrasPending,
     load, show, unload, queryList, queryProductDetail, playAnimation, closeClick, confirmButtonClick, gotoCar, openService,
     handleVideo, showImg, previewDetail, onChoice, isVideoFile, returnPage,
   }
