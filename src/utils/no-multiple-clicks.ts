@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { log } from '@/kit'
 
 /** A page or component that declares the double-tap flag `onoff` (true when free). */
@@ -5,21 +6,91 @@ export interface GuardedPage {
   onoff: boolean
 }
 
+/** How long a tap keeps its button shut when the button names no other time. */
+export const TAP_THROTTLE_MS = 1500
 /**
- * The double-tap guard, run with the page as its receiver: while `onoff` is true, an action runs and the
- * page is blocked for 1500 ms; otherwise nothing runs.
+ * The longest a call still in flight keeps its button shut: the request layer gives up after as long, so a
+ * call that never answers (a lost callback, a dialog left open on a closed page) cannot lock a button for good.
+ */
+export const TAP_HOLD_MAX_MS = 60000
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  !!value && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function'
+
+/** The run that holds each flag now, so that the end of an older run never opens a flag a newer run holds. */
+const holders = new WeakMap<GuardedPage, number>()
+let runs = 0
+
+/**
+ * The one double-tap guard. While `holder.onoff` is true, the action runs and the flag goes false until both
+ * `wait` ms have passed and the promise the action gave (its call in flight) has settled; a tap in that time runs
+ * nothing. Gives what the action returned, or undefined for a tap that was refused.
+ */
+export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS): R | undefined {
+  if (!holder.onoff) {
+    log.info('请稍后点击')
+    return undefined
+  }
+  holder.onoff = false
+  const run = ++runs
+  holders.set(holder, run)
+  let timeUp = false
+  let settled = true
+  const release = () => {
+    if (!timeUp || !settled) return
+    clearTimeout(cap)
+    if (holders.get(holder) !== run) return
+    holders.delete(holder)
+    holder.onoff = true
+  }
+  const cap = setTimeout(() => {
+    settled = true
+    release()
+  }, Math.max(wait, TAP_HOLD_MAX_MS))
+  setTimeout(() => {
+    timeUp = true
+    release()
+  }, wait)
+  let result: R
+  try {
+    result = action()
+  } catch (err) {
+    // a failed tap leaves its throttle in place, as a settled call does
+    settled = true
+    throw err
+  }
+  if (isThenable(result)) {
+    settled = false
+    const done = () => {
+      settled = true
+      release()
+    }
+    result.then(done, done)
+  }
+  return result
+}
+
+/** A guarded button handler: the flag of its own (`guard.onoff`, reactive for a button that shows it). */
+export type GuardedTap<A extends unknown[]> = ((...args: A) => void) & { readonly guard: GuardedPage }
+
+/** A button's handler through the one guard, for a button that has no page flag of its own. */
+export function guardTap<A extends unknown[]>(action: (...args: A) => unknown, wait = TAP_THROTTLE_MS): GuardedTap<A> {
+  const guard = reactive<GuardedPage>({ onoff: true })
+  const tap = function (this: unknown, ...args: A) {
+    void runGuarded(guard, () => action.apply(this, args), wait)
+  }
+  return Object.assign(tap, { guard })
+}
+
+/**
+ * The page's double-tap guard `$noMultipleClicks`, run with the page as its receiver: while the page's `onoff`
+ * is true, the action runs (with the argument when one is given) and the page is blocked for 1500 ms, and
+ * for as long as the action's call is in flight; otherwise nothing runs.
  */
 export function noMultipleClicks<A>(this: GuardedPage | undefined, action?: ((arg?: A) => unknown) | null, arg?: A): void {
-  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the timer must reach the same page
-  const page = this
-  if (page && page.onoff && action) {
-    page.onoff = false
-    if (arg !== undefined) action(arg)
-    else action()
-    setTimeout(() => {
-      page.onoff = true
-    }, 1500)
-  } else {
+  if (!this || !action) {
     log.info('请稍后点击')
+    return
   }
+  void runGuarded(this, () => (arg !== undefined ? action(arg) : action()))
 }
