@@ -8,14 +8,12 @@ import {
   carToast, errPcode, readRemember, REMEMBER_HOME_KEY, REMEMBER_WELCOME_KEY, sameNumber, writeRemember,
   type CarStatus,
 } from '@/sub_pages_vexa/utils/car-session'
-import { createCommandWait, RESULT_OK, sendCommand, COMMAND_TIMEOUT_MS } from '@/sub_pages_vexa/utils/command'
+import { COMMAND_TAP_MS, createCommandWait, RESULT_OK, sendCommand, COMMAND_TIMEOUT_MS } from '@/sub_pages_vexa/utils/command'
 import { createPinGate } from '@/sub_pages_vexa/utils/pin'
 import { runGuarded, type GuardedPage } from '@/utils/no-multiple-clicks'
 
 export const LIGHT_ON_MS = 30000
 export const SEARCH_CAR_MS = 15000
-/** The throttle of a command's button; the mask holds the buttons for as long as the command waits. */
-export const COMMAND_TAP_MS = 500
 
 export type Scene = 'home' | 'welcome'
 
