@@ -94,3 +94,20 @@ export function noMultipleClicks<A>(this: GuardedPage | undefined, action?: ((ar
   }
   void runGuarded(this, () => (arg !== undefined ? action(arg) : action()))
 }
+
+type Actions = Record<string, (...args: never[]) => unknown>
+export type GuardedActions<T extends Actions> = { [K in keyof T]: (...args: Parameters<T[K]>) => ReturnType<T[K]> | undefined }
+
+/**
+ * A page's buttons through the one guard, each with its own flag: a button's second tap within its throttle or
+ * while its call is in flight does nothing, and a tap on another button (the confirm of the dialog it opened)
+ * goes through.
+ */
+export function guardActions<T extends Actions>(actions: T, wait = TAP_THROTTLE_MS): GuardedActions<T> {
+  const out: Record<string, (...args: never[]) => unknown> = {}
+  for (const [name, action] of Object.entries(actions)) {
+    const flag: GuardedPage = { onoff: true }
+    out[name] = (...args: never[]) => runGuarded(flag, () => action(...args), wait)
+  }
+  return out as GuardedActions<T>
+}
