@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { guardTap, noMultipleClicks, runGuarded, TAP_HOLD_MAX_MS, TAP_THROTTLE_MS } from './no-multiple-clicks'
+import { createTapGuards, guardActions, guardTap, noMultipleClicks, runGuarded, TAP_HOLD_MAX_MS, TAP_THROTTLE_MS } from './no-multiple-clicks'
 import { throttle } from '@/common/utils/utils'
 
 /** A call in flight that the test answers. */
-function call<T = void>() {
-  let resolve!: (v: T) => void
+function call<T = unknown>() {
+  let resolve!: (v?: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
+  const promise = new Promise<T | undefined>((res, rej) => {
     resolve = res
     reject = rej
   })
@@ -111,6 +111,23 @@ describe('the double-tap guard', () => {
     noMultipleClicks.call({ onoff: true }, null)
     expect(action).not.toHaveBeenCalled()
     expect(runGuarded({ onoff: false }, action)).toBeUndefined()
+  })
+
+  it('a list guards each key apart, and a page\'s buttons each their own: the dialog a button opened can be confirmed', () => {
+    const tap = createTapGuards()
+    const like = vi.fn()
+    tap('like:1', like)
+    tap('like:1', like)
+    tap('like:2', like)
+    expect(like).toHaveBeenCalledTimes(2)
+    const opened = vi.fn()
+    const confirmed = vi.fn((n: number) => n)
+    const page = guardActions({ open: opened, confirm: confirmed })
+    page.open()
+    expect(page.confirm(7)).toBe(7)
+    expect(page.confirm(8)).toBeUndefined()
+    page.open()
+    expect([opened.mock.calls.length, confirmed.mock.calls]).toEqual([1, [[7]]])
   })
 
   it('throttle is the same guard: its receiver and arguments reach the action, a pending call holds it', async () => {

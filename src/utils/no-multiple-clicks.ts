@@ -95,6 +95,27 @@ export function noMultipleClicks<A>(this: GuardedPage | undefined, action?: ((ar
   void runGuarded(this, () => (arg !== undefined ? action(arg) : action()))
 }
 
+/** How many free flags a list's guard keeps before it forgets them. */
+const LIST_FLAGS_KEPT = 100
+
+/**
+ * The buttons of a list through the one guard, one flag per key (a row's button, an author, a coupon): a key's
+ * second tap within its throttle or while its call is in flight does nothing; other keys go through.
+ */
+export function createTapGuards(wait = TAP_THROTTLE_MS) {
+  const flags = new Map<string, GuardedPage>()
+  return function tap<R>(key: unknown, action: () => R): R | undefined {
+    const k = String(key)
+    let flag = flags.get(k)
+    if (!flag) {
+      if (flags.size >= LIST_FLAGS_KEPT) for (const [old, f] of flags) if (f.onoff) flags.delete(old)
+      flag = { onoff: true }
+      flags.set(k, flag)
+    }
+    return runGuarded(flag, action, wait)
+  }
+}
+
 type Actions = Record<string, (...args: never[]) => unknown>
 export type GuardedActions<T extends Actions> = { [K in keyof T]: (...args: Parameters<T[K]>) => ReturnType<T[K]> | undefined }
 
@@ -104,10 +125,10 @@ export type GuardedActions<T extends Actions> = { [K in keyof T]: (...args: Para
  * goes through.
  */
 export function guardActions<T extends Actions>(actions: T, wait = TAP_THROTTLE_MS): GuardedActions<T> {
+  const tap = createTapGuards(wait)
   const out: Record<string, (...args: never[]) => unknown> = {}
   for (const [name, action] of Object.entries(actions)) {
-    const flag: GuardedPage = { onoff: true }
-    out[name] = (...args: never[]) => runGuarded(flag, () => action(...args), wait)
+    out[name] = (...args: never[]) => tap(name, () => action(...args))
   }
   return out as GuardedActions<T>
 }
