@@ -2,7 +2,7 @@
 import { showToast } from '@/kit'
 import { bigOrder, circleApi, get, homeApi, post } from '@/common/utils/api'
 import { prepareReviews } from '@/sub_pages_shop/components/review-media'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
 import { END, codeIs, msgOf, asList, type TopicItem, type MyInfoState } from './my-info-state'
 
@@ -126,12 +126,8 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
     pageIndex.value = 1
   }
 
-  function postLike({ id }: { id: PostItem['id'] }) {
-    const target = postList.value.find((p) => p.id === id)
-    if (!target) return
-    target.likes = Number(target.likes ?? 0) + (target.isLike ? -1 : 1)
-    target.isLike = !target.isLike
-    postList.value = [...postList.value]
+  function postLike(e: LikeDone) {
+    postList.value = withLike(postList.value, e)
   }
 
   function dealAddComment({ id }: { id: PostItem['id'] }) {
@@ -141,8 +137,8 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
     postList.value = [...postList.value]
   }
 
-  function circleJoined(circle: CircleListItem) {
-    circle.isExit = !circle.isExit
+  function circleJoined(circle: CircleListItem, isExit: boolean) {
+    circle.isExit = isExit
     circleList.value = [...circleList.value]
   }
 

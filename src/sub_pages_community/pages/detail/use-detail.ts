@@ -7,7 +7,7 @@ import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 
 export interface CommentItem {
   id: string | number
@@ -211,10 +211,8 @@ export function useDetail() {
     }
   }
 
-  function postLike(e: { id: PostItem['id'] }) {
-    postDetail.value = postDetail.value.map((p) =>
-      String(p.id) === String(e.id) ? { ...p, isLike: !p.isLike, likes: (p.likes ?? 0) + (p.isLike ? -1 : 1) } : p,
-    )
+  function postLike(e: LikeDone) {
+    postDetail.value = withLike(postDetail.value, e)
   }
 
   function changeStatus() {
