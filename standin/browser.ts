@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { releaseResponseCopy } from './response-copy'
+import { holdAnswers, requestLog, resetRequestLog } from './dispatch'
 import { allHandlers } from './handlers'
 import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
@@ -73,4 +74,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { kaltoDelivery: { deliveryState, settleFinalPayment } })
   // the Kalto loan applications, and the lender moving one on (audit, adjusted plan, supplements, lending)
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { loanApply: { loanApplyState, moveLoanApplication } })
+  // every request the stand-in was asked, and answers held back (a slow network)
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, resetRequestLog } })
 }

@@ -18,8 +18,13 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   !!value && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function'
 
 /** The run that holds each flag now, so that the end of an older run never opens a flag a newer run holds. */
-const holders = new WeakMap<GuardedPage, number>()
-let runs = 0
+interface Hold {
+  /** The throttle is over from this moment (clock time: a timer of a hidden page may come late). */
+  until: number
+  settled: boolean
+  release: () => void
+}
+const holds = new WeakMap<GuardedPage, Hold>()
 
 /**
  * The one double-tap guard. While `holder.onoff` is true, the action runs and the flag goes false until both
@@ -27,47 +32,51 @@ let runs = 0
  * nothing. Gives what the action returned, or undefined for a tap that was refused.
  */
 export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS): R | undefined {
+  const held = holds.get(holder)
+  // the throttle is over and the call answered, but the timer that frees the flag has not run yet
+  if (!holder.onoff && held && held.settled && Date.now() >= held.until) held.release()
   if (!holder.onoff) {
     log.info('请稍后点击')
     return undefined
   }
   holder.onoff = false
-  const run = ++runs
-  holders.set(holder, run)
   let timeUp = false
-  let settled = true
-  const release = () => {
-    if (!timeUp || !settled) return
-    clearTimeout(cap)
-    if (holders.get(holder) !== run) return
-    holders.delete(holder)
-    holder.onoff = true
+  const hold: Hold = {
+    until: Date.now() + wait,
+    settled: true,
+    release() {
+      clearTimeout(cap)
+      clearTimeout(throttle)
+      if (holds.get(holder) !== hold) return
+      holds.delete(holder)
+      holder.onoff = true
+    },
+  }
+  holds.set(holder, hold)
+  const done = () => {
+    if (timeUp && hold.settled) hold.release()
   }
   const cap = setTimeout(() => {
-    settled = true
-    release()
-  }, Math.max(wait, TAP_HOLD_MAX_MS))
-  setTimeout(() => {
+    hold.settled = true
     timeUp = true
-    release()
+    done()
+  }, Math.max(wait, TAP_HOLD_MAX_MS))
+  const throttle = setTimeout(() => {
+    timeUp = true
+    done()
   }, wait)
-  let result: R
-  try {
-    result = action()
-  } catch (err) {
-    // a failed tap leaves its throttle in place, as a settled call does
-    settled = true
-    throw err
-  }
+  // an action that throws leaves its throttle in place, as a settled call does
+  const result = action()
   if (isThenable(result)) {
-    settled = false
-    const done = () => {
-      settled = true
-      release()
-    }
-    result.then(done, done)
+    hold.settled = false
+    result.then(settle, settle)
   }
   return result
+
+  function settle() {
+    hold.settled = true
+    done()
+  }
 }
 
 /** A guarded button handler: the flag of its own (`guard.onoff`, reactive for a button that shows it). */
