@@ -150,6 +150,33 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'Kalto: the car selection\'s "立即购买"',
+    reach: async (page, open) => {
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('kalto-seeded')) return
+        sessionStorage.setItem('kalto-seeded', '1')
+        localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+        localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+        localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
+      })
+      await open('/sub_pages_shop_kalto/pages/shop/shop')
+      await onPage(page, 'sub_pages_shop_kalto/pages/shop/shop').getByText('Kalto K1 城市版').click()
+      await onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index').getByRole('button', { name: '立即下定' }).click()
+      const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')
+      await select.getByText('请选择门店').click()
+      const sheet = page.locator('.store-popup')
+      await sheet.getByText('Kalto郑州金水体验店').click()
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await expect(select.getByText('Kalto郑州金水体验店')).toBeVisible()
+      return select.getByRole('button', { name: '立即购买' })
+    },
+    sent: { http: 'carOrder/create' },
+    opens: 'sub_pages_order/pages/order-detail/order-detail',
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_order/pages/order-detail/order-detail').getByText('待支付定金')).toBeVisible()
+    },
+  },
+  {
     name: '圈子: "加入"',
     reach: async (page, open) => {
       await loggedIn(page)

@@ -49,8 +49,8 @@ export async function loggedIn(page: Page): Promise<void> {
   })
 }
 
-/** Logs in from the car tab's own login button, as a new owner does, and waits for the car on 爱车. */
-export async function logInOnCarTab(page: Page): Promise<void> {
+/** Logs in from the car tab's own login button, as a new owner does, and waits on 爱车 for what it `shows` (the car). */
+export async function logInOnCarTab(page: Page, shows = '豫A·K8866'): Promise<void> {
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByPlaceholder('请输入手机号码').fill('13812345678')
@@ -62,7 +62,7 @@ export async function logInOnCarTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: '注册/登录' }).click()
   const tab = page.getByRole('tab', { name: '爱车' })
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-  await expect(page.getByText('豫A·K8866')).toBeVisible()
+  await expect(page.getByText(shows)).toBeVisible()
 }
 
 export async function waitReady(page: Page): Promise<void> {
