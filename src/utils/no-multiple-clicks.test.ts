@@ -58,13 +58,29 @@ describe('the double-tap guard', () => {
     expect(action).toHaveBeenCalledTimes(2)
   })
 
-  it('a call answered before the throttle still keeps the button shut for the whole throttle', async () => {
-    const tap = guardTap(() => Promise.resolve(), 3000)
-    tap()
+  it('a call answered before the throttle keeps the page shut for the whole throttle; a button is free once it is answered', async () => {
+    const page = { onoff: true }
+    runGuarded(page, () => Promise.resolve(), 3000)
     await flush()
-    expect(tap.guard.onoff).toBe(false)
+    expect(page.onoff).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(tap.guard.onoff).toBe(true)
+    expect(page.onoff).toBe(true)
+    // a button's call refused at once (a form the button refused, a server's no): the user may tap again at once
+    const calls = vi.fn(() => Promise.resolve())
+    const tap = guardTap(calls, 3000)
+    tap()
+    tap()
+    expect(calls).toHaveBeenCalledTimes(1)
+    await flush()
+    tap()
+    expect(calls).toHaveBeenCalledTimes(2)
+    // an action that ends at once keeps its throttle
+    const open = vi.fn()
+    const opener = guardTap(open)
+    opener()
+    await flush()
+    opener()
+    expect(open).toHaveBeenCalledTimes(1)
   })
 
   it('a call that never answers frees its button after the longest hold', async () => {

@@ -6,8 +6,13 @@ export interface GuardedPage {
   onoff: boolean
 }
 
-/** How long a tap keeps its button shut when the button names no other time. */
+/** How long a tap keeps its page shut through the page's `$noMultipleClicks`. */
 export const TAP_THROTTLE_MS = 1500
+/**
+ * How long a tap keeps its own button shut when the button names no other time: longer than the gap of a quick
+ * double tap, shorter than a user takes to mend a form the button refused and tap again.
+ */
+export const BUTTON_THROTTLE_MS = 500
 /**
  * The longest a call still in flight keeps its button shut: the request layer gives up after as long, so a
  * call that never answers (a lost callback, a dialog left open on a closed page) cannot lock a button for good.
@@ -29,9 +34,11 @@ const holds = new WeakMap<GuardedPage, Hold>()
 /**
  * The one double-tap guard. While `holder.onoff` is true, the action runs and the flag goes false until both
  * `wait` ms have passed and the promise the action gave (its call in flight) has settled; a tap in that time runs
- * nothing. Gives what the action returned, or undefined for a tap that was refused.
+ * nothing. A call's own throttle is `callWait` (`wait` unless told): a button whose call was refused or whose form
+ * was refused is free again as soon as the user has seen why. Gives what the action returned, or undefined for a
+ * tap that was refused.
  */
-export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS): R | undefined {
+export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS, callWait = wait): R | undefined {
   const held = holds.get(holder)
   // the throttle is over and the call answered, but the timer that frees the flag has not run yet
   if (!holder.onoff && held && held.settled && Date.now() >= held.until) held.release()
@@ -41,8 +48,9 @@ export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_T
   }
   holder.onoff = false
   let timeUp = false
+  let throttle: ReturnType<typeof setTimeout> | undefined
   const hold: Hold = {
-    until: Date.now() + wait,
+    until: Infinity,
     settled: true,
     release() {
       clearTimeout(cap)
@@ -61,15 +69,30 @@ export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_T
     timeUp = true
     done()
   }, Math.max(wait, TAP_HOLD_MAX_MS))
-  const throttle = setTimeout(() => {
-    timeUp = true
-    done()
-  }, wait)
-  // an action that throws leaves its throttle in place, as a settled call does
-  const result = action()
+  const startThrottle = (ms: number) => {
+    hold.until = Date.now() + ms
+    if (ms <= 0) timeUp = true
+    else {
+      throttle = setTimeout(() => {
+        timeUp = true
+        done()
+      }, ms)
+    }
+  }
+  let result: R
+  try {
+    result = action()
+  } catch (err) {
+    // an action that throws leaves its throttle in place, as an action that ends at once does
+    startThrottle(wait)
+    throw err
+  }
   if (isThenable(result)) {
     hold.settled = false
+    startThrottle(callWait)
     result.then(settle, settle)
+  } else {
+    startThrottle(wait)
   }
   return result
 
@@ -83,10 +106,10 @@ export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_T
 export type GuardedTap<A extends unknown[]> = ((...args: A) => void) & { readonly guard: GuardedPage }
 
 /** A button's handler through the one guard, for a button that has no page flag of its own. */
-export function guardTap<A extends unknown[]>(action: (...args: A) => unknown, wait = TAP_THROTTLE_MS): GuardedTap<A> {
+export function guardTap<A extends unknown[]>(action: (...args: A) => unknown, wait = BUTTON_THROTTLE_MS, callWait = 0): GuardedTap<A> {
   const guard = reactive<GuardedPage>({ onoff: true })
   const tap = function (this: unknown, ...args: A) {
-    void runGuarded(guard, () => action.apply(this, args), wait)
+    void runGuarded(guard, () => action.apply(this, args), wait, callWait)
   }
   return Object.assign(tap, { guard })
 }
@@ -111,7 +134,7 @@ const LIST_FLAGS_KEPT = 100
  * The buttons of a list through the one guard, one flag per key (a row's button, an author, a coupon): a key's
  * second tap within its throttle or while its call is in flight does nothing; other keys go through.
  */
-export function createTapGuards(wait = TAP_THROTTLE_MS) {
+export function createTapGuards(wait = BUTTON_THROTTLE_MS) {
   const flags = new Map<string, GuardedPage>()
   return function tap<R>(key: unknown, action: () => R): R | undefined {
     const k = String(key)
@@ -121,7 +144,7 @@ export function createTapGuards(wait = TAP_THROTTLE_MS) {
       flag = { onoff: true }
       flags.set(k, flag)
     }
-    return runGuarded(flag, action, wait)
+    return runGuarded(flag, action, wait, 0)
   }
 }
 
@@ -133,7 +156,7 @@ export type GuardedActions<T extends Actions> = { [K in keyof T]: (...args: Para
  * while its call is in flight does nothing, and a tap on another button (the confirm of the dialog it opened)
  * goes through.
  */
-export function guardActions<T extends Actions>(actions: T, wait = TAP_THROTTLE_MS): GuardedActions<T> {
+export function guardActions<T extends Actions>(actions: T, wait = BUTTON_THROTTLE_MS): GuardedActions<T> {
   const tap = createTapGuards(wait)
   const out: Record<string, (...args: never[]) => unknown> = {}
   for (const [name, action] of Object.entries(actions)) {

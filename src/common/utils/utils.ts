@@ -109,7 +109,7 @@ export function removeBlank(text: string | null | undefined): string {
  * within `wait` ms after it or while the call it started is still in flight.
  */
 export function throttle<A extends unknown[]>(action: (...args: A) => unknown, wait = 1000): (...args: A) => void {
-  return guardTap(action, wait)
+  return guardTap(action, wait, wait)
 }
 
 // ---------------------------------------------------------------- validators

@@ -6,7 +6,7 @@ import { wm } from '@standin/paths'
 import { communityState } from '@standin/handlers/profile'
 import { setStorageSync } from '@/kit'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { TAP_THROTTLE_MS } from '@/utils/no-multiple-clicks'
+import { BUTTON_THROTTLE_MS } from '@/utils/no-multiple-clicks'
 import MyCircleItem from './my-circle-item.vue'
 
 vi.mock('@/common/utils/sys-msg-plugin', () => ({ getSysMsg: vi.fn() }))
@@ -70,7 +70,7 @@ describe('the circle card', () => {
     await settle()
     expect(members()).toContain(10086)
     // the button's throttle is over before the second try
-    await new Promise((r) => setTimeout(r, TAP_THROTTLE_MS))
+    await new Promise((r) => setTimeout(r, BUTTON_THROTTLE_MS))
     await w.find('button').trigger('click')
     await settle()
     ;(modal()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
