@@ -305,16 +305,14 @@ describe('loan, contract and documents', () => {
     const { wrapper } = await open('CAR202612260005')
     await flushPromises()
     const row = wrapper.findAll('.row-link').find((r) => r.text().startsWith('贷款合同'))!
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    // a second tap while the first is asked is a double tap
+    void row.trigger('click')
     await row.trigger('click')
     await flushPromises()
+    expect(kit.downloadFile).toHaveBeenCalledTimes(1)
     expect(kit.downloadFile).toHaveBeenCalledWith({ url: '/demo-pages/carorder/loan-contract.pdf' })
     expect(kit.openDocument).toHaveBeenCalledWith({ filePath: 'blob:loan' })
     vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: '' })
-    // a second tap at once is a double tap; once the throttle is over the row asks again
-    await row.trigger('click')
-    expect(kit.downloadFile).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(1500)
     await row.trigger('click')
     await flushPromises()
     expect(toasts()).toContain('贷款合同生成中，请稍后查看')
