@@ -7,7 +7,7 @@ import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
+import { setLike, withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 
 export interface CommentItem {
   id: string | number
@@ -219,10 +219,9 @@ export function useDetail() {
     void getDetail()
   }
 
+  /** A comment's like answered: the comment takes the state the tap meant. */
   function replyLike(c: CommentItem) {
-    commentList.value = commentList.value.map((x) =>
-      String(x.id) === String(c.id) ? { ...x, isLike: !x.isLike, likes: (x.likes ?? 0) + (x.isLike ? -1 : 1) } : x,
-    )
+    commentList.value = commentList.value.map((x) => (String(x.id) === String(c.id) ? setLike(x, !!c.isLike) : x))
   }
 
   function unload() {
