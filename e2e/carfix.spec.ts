@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, logInOnCarTab } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** Logs in from the car tab as a user who has no car bound, and comes back to 爱车. */
@@ -6,17 +6,7 @@ async function logInWithoutCar(page: Page) {
   await page.evaluate(() => {
     ;(window as unknown as { vexaStandin: { car: { carState: { get: () => { cars: unknown[] } } } } }).vexaStandin.car.carState.get().cars = []
   })
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('666666')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '注册/登录' }).click()
-  const tab = page.getByRole('tab', { name: '爱车' })
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-  await expect(page.getByText('附近门店')).toBeVisible()
+  await logInOnCarTab(page, '附近门店')
 }
 
 const pickerOf = (page: Page) => page.getByRole('dialog').filter({ has: page.getByPlaceholder('搜索地点') })

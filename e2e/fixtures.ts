@@ -49,6 +49,33 @@ export async function loggedIn(page: Page): Promise<void> {
   })
 }
 
+/** Logs in from the car tab's own login button, as a new owner does. */
+export async function logInFromCarTab(page: Page): Promise<void> {
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  // the login's own "发送成功" may still be fading out: the newest toast is this page's
+  await expect(page.getByText('发送成功').last()).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('666666')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '注册/登录' }).click()
+}
+
+/** Comes to 爱车 and waits for what it `shows` (the car). */
+export async function toCarTab(page: Page, shows = '豫A·K8866'): Promise<void> {
+  const tab = page.getByRole('tab', { name: '爱车' })
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
+  await expect(page.getByText(shows)).toBeVisible()
+}
+
+/** Logs in from the car tab and waits on 爱车 for what it `shows` (the car). */
+export async function logInOnCarTab(page: Page, shows = '豫A·K8866'): Promise<void> {
+  await logInFromCarTab(page)
+  await toCarTab(page, shows)
+}
+
 export async function waitReady(page: Page): Promise<void> {
   await expect(page.locator('html[data-ready="true"]')).toHaveCount(1)
 }

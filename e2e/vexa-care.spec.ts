@@ -1,19 +1,4 @@
-import { test, expect, fingerDrag } from './fixtures'
-import type { Page } from '@playwright/test'
-
-async function logInOnCarTab(page: Page) {
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('666666')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '注册/登录' }).click()
-  const tab = page.getByRole('tab', { name: '爱车' })
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-  await expect(page.getByText('豫A·K8866')).toBeVisible()
-}
+import { test, expect, fingerDrag, logInOnCarTab } from './fixtures'
 
 test('from 爱车 the owner reads the charging centre and the vehicle status of the car', async ({ page, open }) => {
   await open('/pages/vexa/vexa')

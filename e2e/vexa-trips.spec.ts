@@ -1,19 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, logInOnCarTab } from './fixtures'
 import type { Page } from '@playwright/test'
-
-async function ownerOnCarTab(page: Page) {
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('666666')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '注册/登录' }).click()
-  const tab = page.getByRole('tab', { name: '爱车' })
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-  await expect(page.getByText('豫A·K8866')).toBeVisible()
-}
 
 async function searchPlace(page: Page, name: string) {
   await page.getByPlaceholder('请输入目的地').fill(name)
@@ -22,7 +8,7 @@ async function searchPlace(page: Page, name: string) {
 
 test('trip planning: search a destination and draw the route to it', async ({ page, open }) => {
   await open('/pages/vexa/vexa')
-  await ownerOnCarTab(page)
+  await logInOnCarTab(page)
   await page.getByText('地图', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '行车规划' })).toBeVisible()
   await expect(page.getByRole('img', { name: '我的位置' })).toBeVisible()
@@ -43,7 +29,7 @@ test('trip planning: search a destination and draw the route to it', async ({ pa
 test('electric fence: name, centre, window, done', async ({ page, open }) => {
   test.slow()
   await open('/pages/vexa/vexa')
-  await ownerOnCarTab(page)
+  await logInOnCarTab(page)
   await page.getByText('电子围栏', { exact: true }).click()
   await expect(page.getByText('若车辆点火状态开出围栏，将提醒您')).toBeVisible()
   await expect(page.getByText('500m')).toBeVisible()
@@ -79,7 +65,7 @@ test('electric fence: name, centre, window, done', async ({ page, open }) => {
 
 test('trips: the list with places, a track on the map, and the achievements from the title bar', async ({ page, open }) => {
   await open('/pages/vexa/vexa')
-  await ownerOnCarTab(page)
+  await logInOnCarTab(page)
   await page.getByText('驾驶行为分析', { exact: true }).click()
   await expect(page.getByText('本次里程').first()).toBeVisible()
   await expect(page.getByText('河南省郑州市金水区花园路39号').first()).toBeVisible()
@@ -98,7 +84,7 @@ test('trips: the list with places, a track on the map, and the achievements from
 
 test('reports: a month report and its ranking', async ({ page, open }) => {
   await open('/pages/vexa/vexa')
-  await ownerOnCarTab(page)
+  await logInOnCarTab(page)
   await page.getByText('趣味报告', { exact: true }).click()
   await page.getByText('月报').click()
   await expect(page.getByRole('heading', { name: '月报', exact: true })).toBeVisible()

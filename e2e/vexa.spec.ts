@@ -1,24 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, logInFromCarTab, toCarTab } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-
-async function logInFromCarTab(page: Page) {
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
-  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  // the login's own "发送成功" may still be fading out: the newest toast is this page's
-  await expect(page.getByText('发送成功').last()).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('666666')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '注册/登录' }).click()
-}
-
-async function toCarTab(page: Page) {
-  const tab = page.getByRole('tab', { name: '爱车' })
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-  await expect(page.getByText('豫A·K8866')).toBeVisible()
-}
 
 test('an owner logs in, sees the car on 爱车 and locks the door', async ({ page, open }) => {
   await open('/pages/vexa/vexa')

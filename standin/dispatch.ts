@@ -1,5 +1,22 @@
 import { http, type RequestHandler } from 'msw'
 
+/** How many answered requests the log keeps. */
+const LOG_KEPT = 500
+
+/** Every request offered to the stand-in, newest last (method and path), for the browser tests to count. */
+export const requestLog: Array<{ method: string; path: string }> = []
+const holds: Array<{ fragment: string; ms: number }> = []
+
+/** The next `times` requests whose path holds `fragment` are answered `ms` later (a slow network). */
+export function holdAnswers(fragment: string, ms: number, times = 1): void {
+  for (let i = 0; i < times; i++) holds.push({ fragment, ms })
+}
+
+export function resetRequestLog(): void {
+  requestLog.length = 0
+  holds.length = 0
+}
+
 type Candidate = { handler: RequestHandler; could: (url: URL, method: string) => boolean }
 
 /** What a handler's method and path could match, judged cheaply; every real match passes it. */
@@ -31,6 +48,13 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
   const table: Candidate[] = handlers.map((handler) => ({ handler, could: quickTest(handler) }))
   return http.all('*', async ({ request, requestId }) => {
     const url = new URL(request.url)
+    requestLog.push({ method: request.method, path: url.pathname })
+    if (requestLog.length > LOG_KEPT) requestLog.shift()
+    const hold = holds.findIndex((h) => url.pathname.includes(h.fragment))
+    if (hold >= 0) {
+      const [{ ms }] = holds.splice(hold, 1)
+      await new Promise((resolve) => setTimeout(resolve, ms))
+    }
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue
       const result = await handler.run({ request, requestId })

@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages } from './router'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages, REPEAT_PUSH_MS } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
 import { toastTexts } from './testing'
@@ -92,6 +92,31 @@ describe('page stack', () => {
     await settle()
     expect(routes()).toEqual(['t/a', 'p/one'])
     expect(events).toEqual(['A:hide', 'one:load{"x":"1"}', 'one:show', 'one:ready', 'one:hide', 'two:load', 'two:show', 'two:ready', 'two:unload', 'one:show'])
+  })
+
+  it('a double tap that opens a page opens it once; back, another address or a later tap open it again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      // the second push while the first is still loading, the third once it is on top
+      await Promise.all([navigateTo({ url: '/p/one?x=1' }), navigateTo({ url: '/p/one?x=1' })])
+      await navigateTo({ url: '/p/one?x=1' })
+      await settle()
+      expect(routes()).toEqual(['t/a', 'p/one'])
+      await navigateTo({ url: '/p/one?x=2' })
+      await settle()
+      expect(routes()).toEqual(['t/a', 'p/one', 'p/one'])
+      await navigateBack()
+      await settle()
+      await navigateTo({ url: '/p/one?x=2' })
+      await settle()
+      expect(routes()).toEqual(['t/a', 'p/one', 'p/one'])
+      vi.advanceTimersByTime(REPEAT_PUSH_MS)
+      await navigateTo({ url: '/p/one?x=2' })
+      await settle()
+      expect(routes()).toEqual(['t/a', 'p/one', 'p/one', 'p/one'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('switching tabs closes pushed pages, keeps tab pages alive and hides and shows them', async () => {

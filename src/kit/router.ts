@@ -204,15 +204,41 @@ export interface NavOptions {
   url: string
 }
 
+/**
+ * A second push of the address that is being opened, or of the page on top that was opened less than this
+ * long ago, is a double tap on whatever opened it: it opens no second copy of the page.
+ */
+export const REPEAT_PUSH_MS = 1500
+const pushing = new Set<string>()
+let lastPush = { id: -1, at: 0 }
+
+const pathOf = (url: string) => {
+  const { route, query } = parseUrl(url)
+  return query ? `${route}?${query}` : route
+}
+
+function repeatsPush(path: string): boolean {
+  if (pushing.has(path)) return true
+  const t = top()
+  return !!t && t.id === lastPush.id && t.fullPath === path && Date.now() - lastPush.at < REPEAT_PUSH_MS
+}
+
 export function navigateTo(opts: NavOptions): Promise<void> {
+  const path = typeof opts?.url === 'string' ? pathOf(opts.url) : ''
+  if (path && repeatsPush(path)) {
+    log.info(`navigateTo: "${parseUrl(opts.url).route}" is being opened already`)
+    return Promise.resolve()
+  }
+  if (path) pushing.add(path)
   return serial(async () => {
     const { route } = parseUrl(opts.url)
     if (isTabRoute(route)) fail('navigateTo', 'can not navigateTo a tabbar page')
     const rec = await createRecord('navigateTo', opts.url)
     hide(top())
     state.stack = [...state.stack, rec]
+    lastPush = { id: rec.id, at: Date.now() }
     writeHistory('push')
-  })
+  }).finally(() => pushing.delete(path))
 }
 
 export function redirectTo(opts: NavOptions): Promise<void> {
@@ -352,6 +378,8 @@ export function resetPages(): void {
   ignorePops = 0
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   queue = Promise.resolve()
+  pushing.clear()
+  lastPush = { id: -1, at: 0 }
   if (config) {
     tabBarState.visible = config.tabBar.list.map(() => true)
     tabBarState.redDot = config.tabBar.list.map(() => false)

@@ -38,6 +38,13 @@ export function setDelay(ms: number): void {
   delay = ms
 }
 
+const held = new Map<string, number[]>()
+
+/** The next `times` calls of `method` answer `ms` later than usual (a slow car or network). */
+export function holdMethod(method: string, ms: number, times = 1): void {
+  held.set(method, [...(held.get(method) ?? []), ...Array.from({ length: times }, () => ms)])
+}
+
 /** Raises a car event with `body` as its JSON text. */
 export function raiseEvent(name: 'vehicleInfoEvent' | 'carControlResultEvent' | string, body: unknown): void {
   nativeEvents.emit(name, { body: typeof body === 'string' ? body : JSON.stringify(body) })
@@ -51,6 +58,7 @@ export function resetBridge(): void {
   scripted.clear()
   removed.clear()
   calls.length = 0
+  held.clear()
   delay = 30
 }
 
@@ -59,9 +67,10 @@ function answer(method: string, args: Record<string, any>, callback: NativeCallb
   calls.push({ method, args })
   const queue = scripted.get(method)
   const impl = queue?.length ? queue.shift()! : defaults.get(method) ?? (() => ok())
+  const extra = held.get(method)?.shift() ?? 0
   setTimeout(() => {
     void Promise.resolve(impl(args)).then((result) => callback(JSON.stringify(result)))
-  }, delay)
+  }, delay + extra)
 }
 
 /** The module object, as the kit's plug-in registry hands it out. */

@@ -5,6 +5,7 @@
 import { log, showToast as kitToast, staticUrl } from '@/kit'
 import { imageHost } from '@/config/app-constants'
 import { qjImagePrefix } from './request'
+import { guardTap } from '@/utils/no-multiple-clicks'
 
 export { readDate, dealTime, getDateTimeToString, getDateTimeToHourMinString, datePickerValue } from './dates'
 
@@ -111,15 +112,12 @@ export function removeBlank(text: string | null | undefined): string {
   return String(text ?? '').replace(/ |&nbsp;/g, '')
 }
 
-/** A button handler that runs the action on the first tap and ignores further taps for `wait` ms after it. */
+/**
+ * A button handler through the app's one double-tap guard: a tap runs the action, and further taps do nothing
+ * within `wait` ms after it or while the call it started is still in flight.
+ */
 export function throttle<A extends unknown[]>(action: (...args: A) => unknown, wait = 1000): (...args: A) => void {
-  let last = -Infinity
-  return function (this: unknown, ...args: A) {
-    const now = Date.now()
-    if (now - last < wait) return
-    last = now
-    action.apply(this, args)
-  }
+  return guardTap(action, wait, wait)
 }
 
 // ---------------------------------------------------------------- validators

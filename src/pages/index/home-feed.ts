@@ -4,6 +4,7 @@ import { get, homeApi } from '@/common/utils/api'
 import { tabType, type PostItem, type TopTabItem } from './home-types'
 import { isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
 import { pageOf } from '@/common/utils/server-list'
+import { withFollow, withLike, type FollowDone, type LikeDone } from '@/sub_pages_community/components/post-item'
 
 /** The feed query of the tab at `index`, besides the page fields. */
 export function dealListParams(tabs: TopTabItem[], index: number, loveBarIndex?: number | string | null): FeedQuery {
@@ -65,16 +66,12 @@ export function useHomeFeed(s: HomeState) {
     void resetData(dealListParams(tabList.value, e.index, e.id))
   }
 
-  function changeStatus(e: { userId?: unknown }) {
-    postList.value = postList.value.map((p) => (String(p.userId) === String(e.userId) ? { ...p, isFocus: !p.isFocus } : p))
+  function changeStatus(e: FollowDone) {
+    postList.value = withFollow(postList.value, e)
   }
 
-  function postLike(e: { id?: unknown }) {
-    postList.value = postList.value.map((p) => {
-      if (String(p.id) !== String(e.id)) return p
-      const likes = Number(p.likes) || 0
-      return { ...p, isLike: !p.isLike, likes: p.isLike ? Math.max(0, likes - 1) : likes + 1 }
-    })
+  function postLike(e: LikeDone) {
+    postList.value = withLike(postList.value, e)
   }
 
   /** A comment was sent on a feed post from the add-comment page above. */

@@ -290,9 +290,11 @@ describe('the feed', () => {
     })))
     const home = await started()
     const before = home.postList.value
-    home.changeStatus({ userId: 7 })
-    home.postLike({ id: 1 })
-    home.postLike({ id: 2 })
+    home.changeStatus({ userId: 7, isFocus: true })
+    home.postLike({ id: 1, isLike: false })
+    home.postLike({ id: 2, isLike: true })
+    // an answer that repeats the state shown moves no count
+    home.postLike({ id: 2, isLike: true })
     home.dealAddComment({ id: '2' })
     expect(home.postList.value).not.toBe(before)
     expect(home.postList.value).toEqual([

@@ -8,8 +8,9 @@ import {
   carToast, errPcode, readRemember, REMEMBER_HOME_KEY, REMEMBER_WELCOME_KEY, sameNumber, writeRemember,
   type CarStatus,
 } from '@/sub_pages_vexa/utils/car-session'
-import { createCommandWait, RESULT_OK, sendCommand, COMMAND_TIMEOUT_MS } from '@/sub_pages_vexa/utils/command'
+import { COMMAND_TAP_MS, createCommandWait, RESULT_OK, sendCommand, COMMAND_TIMEOUT_MS } from '@/sub_pages_vexa/utils/command'
 import { createPinGate } from '@/sub_pages_vexa/utils/pin'
+import { runGuarded, type GuardedPage } from '@/utils/no-multiple-clicks'
 
 export const LIGHT_ON_MS = 30000
 export const SEARCH_CAR_MS = 15000
@@ -111,17 +112,29 @@ export function useCarControl(deps: ControlDeps) {
 
   const gate = createPinGate({ operations: { doorHandle, lightOption, searchCar, showVideo } })
 
+  // a command's buttons pass the double-tap guard beside the mask: the mask holds every button while a
+  // command waits, the guard a button's second tap within its throttle (the scene dialog still fading, the
+  // PIN page still opening)
+  type Op = 'doorHandle' | 'lightOption' | 'searchCar' | 'showVideo'
+  const taps = reactive<Record<Op, GuardedPage>>({
+    doorHandle: { onoff: true }, lightOption: { onoff: true }, searchCar: { onoff: true }, showVideo: { onoff: true },
+  })
+  const command = (op: Op) => {
+    if (wait.loading.value) return
+    runGuarded(taps[op], () => gate.judgeIsNeedPCode(op, false), COMMAND_TAP_MS)
+  }
+
   function tapDoor() {
-    if (controlLoading.loadingDoor || wait.loading.value) return
-    gate.judgeIsNeedPCode('doorHandle', false)
+    if (controlLoading.loadingDoor) return
+    command('doorHandle')
   }
   function tapLight() {
-    if (controlLoading.loadingLight || wait.loading.value) return
-    gate.judgeIsNeedPCode('lightOption', false)
+    if (controlLoading.loadingLight) return
+    command('lightOption')
   }
   function tapSearch() {
-    if (controlLoading.loadingSearchCar || wait.loading.value || isSearchCar.value) return
-    gate.judgeIsNeedPCode('searchCar', false)
+    if (controlLoading.loadingSearchCar || isSearchCar.value) return
+    command('searchCar')
   }
 
   /** A quick-scene cell: the confirmation, unless "下次不再提醒" was chosen for it. */
@@ -132,14 +145,14 @@ export function useCarControl(deps: ControlDeps) {
     sceneText.value = scenes[which].text
     if (readRemember(scenes[which].flag)) {
       remember.value = true
-      gate.judgeIsNeedPCode('showVideo', false)
+      command('showVideo')
       return
     }
     showPopup.value = true
   }
 
   function confirmScene() {
-    gate.judgeIsNeedPCode('showVideo', false)
+    command('showVideo')
   }
 
   function cancelScene() {

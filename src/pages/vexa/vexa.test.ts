@@ -380,6 +380,18 @@ describe('remote commands', () => {
     expect(toasts()).toEqual(['门锁已关闭'])
   })
 
+  it('a double tap on the scene dialog\'s "确定" while it closes sends the scene once', async () => {
+    const { wrapper } = await withCar()
+    await wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith('一键迎宾'))!.trigger('click')
+    const confirm = wrapper.findAll('.vexa-scene-btns button')[1]!
+    await confirm.trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    await confirm.trigger('click')
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(methods()).toEqual(['cmdReceiveVisitors'])
+    expect(toasts()).toEqual(['一键迎宾开启成功'])
+  })
+
   it('the quick scenes: the dialog, "下次不再提醒" until the tab is created again, and "取消" storing nothing', async () => {
     const { wrapper } = await withCar()
     const cell = (t: string) => wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith(t))!

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
@@ -97,6 +98,7 @@ describe('activity detail page', () => {
     button('确认提交')!.click()
     await until(() => expect(toastTexts()).toContain('请填写必填项哦～'))
     await fill('N2', '13800001111')
+    pastThrottle()
     // the picker question: choose "2人"
     ;(document.querySelector('[data-test=sign-sheet] [data-name=N3] .van-field') as HTMLElement).click()
     await until(() => expect(document.querySelector('.van-picker')).not.toBeNull())
@@ -116,6 +118,7 @@ describe('activity detail page', () => {
     ;(Array.from(document.querySelectorAll('.more-item')).find((el) => el.textContent === '修改报名信息') as HTMLElement).click()
     await until(() => expect((document.querySelector('[data-test=sign-sheet] [data-name=N1] input') as HTMLInputElement)?.value).toBe('王小明'))
     await fill('N1', '王大明')
+    pastThrottle()
     button('确认提交')!.click()
     await until(() => expect(memberState.get().submissions).toHaveLength(2))
     expect(memberState.get().submissions[1].path).toBe('updateQuest')

@@ -153,6 +153,8 @@ describe('a deposit-paid order', () => {
     expect(pay).toContain('应付尾款金额：￥217,900')
     expect(wrapper.text()).toContain('Vexa S7 长续航版')
     expect(wrapper.text()).toContain('星河白|曜石黑|19英寸运动轮毂|月影灰|新车购车礼包、尊享延保')
+    // a double tap opens the payment page once
+    await button(wrapper, '支付尾款').trigger('click')
     await button(wrapper, '支付尾款').trigger('click')
     expect(opened()).toEqual([
       '/sub_pages_bigorder/pages/selectPayment?contractBillcode=CAR202612260002&contractSubGmoney=217900&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=1',
@@ -303,8 +305,11 @@ describe('loan, contract and documents', () => {
     const { wrapper } = await open('CAR202612260005')
     await flushPromises()
     const row = wrapper.findAll('.row-link').find((r) => r.text().startsWith('贷款合同'))!
+    // a second tap while the first is asked is a double tap
+    void row.trigger('click')
     await row.trigger('click')
     await flushPromises()
+    expect(kit.downloadFile).toHaveBeenCalledTimes(1)
     expect(kit.downloadFile).toHaveBeenCalledWith({ url: '/demo-pages/carorder/loan-contract.pdf' })
     expect(kit.openDocument).toHaveBeenCalledWith({ filePath: 'blob:loan' })
     vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: '' })

@@ -5,6 +5,7 @@
 import { computed } from 'vue'
 import { onLoad, onReady, onShow, onUnload } from '@/kit'
 import { throttle } from '@/common/utils/utils'
+import { guardActions } from '@/utils/no-multiple-clicks'
 import { takeLenderApplication } from './lender-page'
 import { orderInfoModel } from './order-info-model'
 import { useOrderCountdown } from './order-info-countdown'
@@ -40,6 +41,7 @@ export function useOrderInfo() {
   const { buyInsurace, showInsuranceBill, PreviewInvoice, goInspect, goConfigInfo, orderAgain, copyId, copyRefundId,
     backList } = services
 
+
   onLoad((query: Record<string, string>) => {
     getPayThrottle.value = throttle(getPay)
     contractCode.value = query.code ?? ''
@@ -71,12 +73,15 @@ export function useOrderInfo() {
     allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,
     refundText, loading, isIphonex, popups, dataState, head, financialPro, personVerifyName,
     payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture, discount, show,
-    getOrderInfo, getPaymentData, switchFinance, getMorePayInfo, getFinanceToken, getPay, getPayThrottle, cancelOrder,
-    payFinal, openPayALL, closeNormalPopup, goInstallment, cancelInstallPay, confirmCancelFenciPopup, reviewContract,
-    openPopContract, goContractIf, reVerifyName, signContract, getContractUrl, checkContractUrl, stopBuyCarContract,
-    signLoans, showLoan, updateFubangState, goFinancialProcess, getDeliveryProcess, requestRefund, confirmRefundPopup,
-    buyInsurace, showInsuranceBill, PreviewInvoice, goInspect, goConfigInfo, orderAgain, copyId, copyRefundId,
-    backList, stopCountdown,
+    getOrderInfo, getPaymentData, switchFinance, getMorePayInfo, getFinanceToken, getPay, getPayThrottle,
+    openPopContract, signContract, getContractUrl, updateFubangState, copyId, copyRefundId, backList, stopCountdown,
+    // the buttons that pay, send or open a page: one tap, one action
+    ...guardActions({
+      cancelOrder, payFinal, openPayALL, closeNormalPopup, goInstallment, cancelInstallPay, confirmCancelFenciPopup,
+      reviewContract, goContractIf, reVerifyName, checkContractUrl, stopBuyCarContract, signLoans, showLoan,
+      goFinancialProcess, getDeliveryProcess, requestRefund, confirmRefundPopup, buyInsurace, showInsuranceBill,
+      PreviewInvoice, goInspect, goConfigInfo, orderAgain,
+    }),
   }
 }
 

@@ -6,6 +6,7 @@ import { wm } from '@standin/paths'
 import { communityState } from '@standin/handlers/profile'
 import { setStorageSync } from '@/kit'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
+import { BUTTON_THROTTLE_MS } from '@/utils/no-multiple-clicks'
 import MyCircleItem from './my-circle-item.vue'
 
 vi.mock('@/common/utils/sys-msg-plugin', () => ({ getSysMsg: vi.fn() }))
@@ -47,14 +48,15 @@ describe('the circle card', () => {
     expect(w.find('button').exists()).toBe(button)
   })
 
-  it('joins: "加入圈子成功", the task code, and the host is told', async () => {
+  it('joins once however quickly tapped twice: "加入圈子成功", the task code, and the host is told it joined', async () => {
     const w = item()
+    await w.find('button').trigger('click')
     await w.find('button').trigger('click')
     await settle()
     expect(members()).toContain(10086)
     expect(toast()).toBe('加入圈子成功')
     expect(getSysMsg).toHaveBeenCalledWith(['points_07'])
-    expect(w.emitted('joinButtonClickSuccess')).toHaveLength(1)
+    expect(w.emitted('joinButtonClickSuccess')).toEqual([[true]])
     expect(w.find('button').text()).toBe('加入')
   })
 
@@ -67,13 +69,15 @@ describe('the circle card', () => {
     ;(modal()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await settle()
     expect(members()).toContain(10086)
+    // the button's throttle is over before the second try
+    await new Promise((r) => setTimeout(r, BUTTON_THROTTLE_MS))
     await w.find('button').trigger('click')
     await settle()
     ;(modal()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
     expect(members()).not.toContain(10086)
     expect(toast()).toBe('退出圈子成功')
-    expect(w.emitted('joinButtonClickSuccess')).toHaveLength(1)
+    expect(w.emitted('joinButtonClickSuccess')).toEqual([[false]])
     expect(getSysMsg).not.toHaveBeenCalled()
   })
 

@@ -171,8 +171,8 @@ describe('follow and like', () => {
     await settle()
     expect(toast()).toBe('关注成功')
     expect(getSysMsg).toHaveBeenCalledWith(['growth_value_04'])
-    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002 }]])
-    expect(w.emitted('getIndex')).toEqual([[1]])
+    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002, isFocus: true }]])
+    expect(w.emitted('getIndex')).toEqual([[1, true]])
   })
 
   it('unfollowing asks first and then says nothing', async () => {
@@ -183,15 +183,34 @@ describe('follow and like', () => {
     expect(w.emitted('changeStatus')).toBeUndefined()
     ;(modal()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
-    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002 }]])
+    expect(w.emitted('changeStatus')).toEqual([[{ userId: 10002, isFocus: false }]])
     expect(getSysMsg).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['.post-follow', 'user/focus', 'changeStatus'],
+    ['[data-test="post-like"]', 'post/like', 'postLike'],
+  ])('a double tap on %s sends one %s and tells the host once', async (button, path, event) => {
+    const sent: string[] = []
+    const seen = ({ request }: { request: Request }) => void sent.push(new URL(request.url).pathname)
+    server.events.on('request:start', seen)
+    try {
+      const w = cards([post({})])
+      await w.find(button).trigger('click')
+      await w.find(button).trigger('click')
+      await settle()
+      expect(sent.filter((p) => p.includes(path))).toHaveLength(1)
+      expect(w.emitted(event)).toHaveLength(1)
+    } finally {
+      server.events.removeListener('request:start', seen)
+    }
   })
 
   it('a like tells the host and reports its codes', async () => {
     const w = cards([post()])
     await w.find('[data-test="post-like"]').trigger('click')
     await settle()
-    expect(w.emitted('postLike')).toEqual([[{ id: 501 }]])
+    expect(w.emitted('postLike')).toEqual([[{ id: 501, isLike: true }]])
     expect(getSysMsg).toHaveBeenCalledWith(['points_06', 'growth_value_03'])
     expect(opened()).toEqual([])
   })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { memberState } from '@standin/handlers/member'
 import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
@@ -54,6 +55,7 @@ describe('medal-collecting event', () => {
     await until(() => expect(document.querySelector('[data-test=draw-popup]')).not.toBeNull())
     button('确认')!.click()
     await until(() => expect(toastTexts()).toContain('参与成功'))
+    pastThrottle()
     await tap('draw')
     await until(() => expect(toastTexts()).toContain('抱歉，您已参加过该活动'))
 
@@ -65,11 +67,14 @@ describe('medal-collecting event', () => {
     input.value = '王小明'
     input.dispatchEvent(new Event('input'))
     await settle()
+    pastThrottle()
     button('确认提交')!.click()
     await until(() => expect(memberState.get().registrations.QT7010?.dataState).toBe(0))
+    pastThrottle()
     await tap('sign')
     await until(() => expect(button('已报名')).toBeTruthy())
     expect((document.querySelector('[data-test=event-sheet] input') as HTMLInputElement).value).toBe('王小明')
+    pastThrottle()
     button('已报名')!.click()
     await until(() => expect(toastTexts()).toContain('您已报名'))
   })

@@ -2,7 +2,7 @@
 import { showToast } from '@/kit'
 import { bigOrder, circleApi, get, homeApi, post } from '@/common/utils/api'
 import { prepareReviews } from '@/sub_pages_shop/components/review-media'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
 import { END, codeIs, msgOf, type TopicItem, type MyInfoState } from './my-info-state'
 import { pageOf } from '@/common/utils/server-list'
@@ -128,17 +128,16 @@ export function useMyInfoLists(s: MyInfoState, lookUpFollow: () => Promise<void>
   }
 
   // a changed post is a new object, so that its card (and only its card) is drawn again
-  function postLike({ id }: { id: PostItem['id'] }) {
-    postList.value = postList.value.map((p) =>
-      p.id === id ? { ...p, likes: Number(p.likes ?? 0) + (p.isLike ? -1 : 1), isLike: !p.isLike } : p)
+  function postLike(e: LikeDone) {
+    postList.value = withLike(postList.value, e)
   }
 
   function dealAddComment({ id }: { id: PostItem['id'] }) {
     postList.value = postList.value.map((p) => (Number(p.id) === Number(id) ? { ...p, replies: Number(p.replies ?? 0) + 1 } : p))
   }
 
-  function circleJoined(circle: CircleListItem) {
-    circle.isExit = !circle.isExit
+  function circleJoined(circle: CircleListItem, isExit: boolean) {
+    circle.isExit = isExit
     circleList.value = [...circleList.value]
   }
 

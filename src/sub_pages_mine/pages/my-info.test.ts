@@ -272,10 +272,10 @@ describe('the cards report back', () => {
     const before = page.postList.value
     const liked = before.find((p) => p.id === 501)!
     expect([liked.isLike, liked.likes]).toEqual([true, 2])
-    page.postLike({ id: 501 })
+    page.postLike({ id: 501, isLike: false })
     expect(page.postList.value).not.toBe(before)
     expect(page.postList.value.find((p) => p.id === 501)).toMatchObject({ isLike: false, likes: 1 })
-    page.postLike({ id: '501' })
+    page.postLike({ id: '501', isLike: false })
     expect(page.postList.value.find((p) => p.id === 501)).toMatchObject({ isLike: false, likes: 1 })
     page.dealAddComment({ id: '501' })
     expect(page.postList.value.find((p) => p.id === 501)?.replies).toBe(9)
@@ -285,7 +285,7 @@ describe('the cards report back', () => {
     const page = await homeOf(OTHER)
     const circle = page.circleList.value.find((c) => c.id === 202)!
     expect(circle.isExit).toBe(false)
-    page.circleJoined(circle)
+    page.circleJoined(circle, true)
     expect(page.circleList.value.find((c) => c.id === 202)?.isExit).toBe(true)
   })
 })

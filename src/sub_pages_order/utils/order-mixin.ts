@@ -7,6 +7,7 @@ import { showRefusal } from './kalto-request'
 import { statusCodeFormat, type CarOrder } from './kalto-common'
 import type { LogisticsEntry } from '../components/popup-logistics.vue'
 import type { CarOwnerInfo } from './car-owner'
+import { createTapGuards } from '@/utils/no-multiple-clicks'
 
 export interface OrderButton extends OrderControl {
   type?: 'light'
@@ -85,10 +86,13 @@ export function useOrderMixin(openLogistics: () => void, ownerPopup: () => Owner
     queryFinanceStatus: financeSoon,
   }
 
+  // each order's buttons, its card and the owner form: one tap, one action
+  const tap = createTapGuards()
+
   function handleBtn(key: string, order: CarOrder) {
     const fn = operations[key]
-    if (fn) fn(order)
-    else showToast({ title: '功能开发中...', icon: 'none' })
+    if (fn) return tap(`${key}:${String(order.orderNo ?? order.id ?? '')}`, () => fn(order))
+    showToast({ title: '功能开发中...', icon: 'none' })
   }
 
   /** Both pages start without a chosen address. */
@@ -115,7 +119,9 @@ export function useOrderMixin(openLogistics: () => void, ownerPopup: () => Owner
   }
 
   return {
-    dataList, logisticsList, applyFinanceOrderNo, approvePopupIsShow, getBtnList, showTips, handleBtn, goToOrderDetail, queryLogistics,
-    onMixinLoad, onMixinShow, submitForm,
+    dataList, logisticsList, applyFinanceOrderNo, approvePopupIsShow, getBtnList, showTips, handleBtn, queryLogistics,
+    onMixinLoad, onMixinShow,
+    goToOrderDetail: (order: CarOrder) => tap(`open:${String(order.orderNo ?? order.id ?? '')}`, () => goToOrderDetail(order)),
+    submitForm: (info: CarOwnerInfo) => tap('owner-form', () => submitForm(info)),
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { mount } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -53,6 +54,7 @@ describe('claim list', () => {
     expect(toastTexts()).toContain('领取成功')
     await w.setProps({ activities: [entry] })
     expect(w.find('.coupon-btn').text()).toBe('已领取')
+    pastThrottle()
     await w.find('.coupon-btn').trigger('click')
     expect(toastTexts()).toContain('您已领取过')
     expect(claims).toHaveLength(1)

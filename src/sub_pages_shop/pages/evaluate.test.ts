@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
@@ -32,7 +33,9 @@ async function open(query: string) {
   await settle()
   return page
 }
+// each try comes after the user has changed the form: past the button's double-tap throttle
 const publish = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
+  pastThrottle()
   await w.find('.submit').trigger('click')
   await settle()
 }

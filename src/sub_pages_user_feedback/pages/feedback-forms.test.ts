@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main, wm } from '@standin/paths'
@@ -45,14 +46,17 @@ describe('older feedback form', () => {
     expect(Array.from(document.querySelectorAll('.type')).map((b) => b.textContent)).toEqual(['功能问题', '网络问题', '售后问题', '建议', '其他'])
     await typeIn('字'.repeat(320))
     expect(document.querySelector('[data-test=counter]')?.textContent).toBe('300/300')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('请选择反馈类型'))
     button('建议').click()
     await typeIn('')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('请输入反馈内容'))
 
     await typeIn('希望增加夜间模式')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(document.body.textContent).toContain('感谢您的反馈，我们将及时查看并予以回复'))
     expect(memberState.get().oldFeedback).toEqual([{ bugsortName: '建议', bugContent: '希望增加夜间模式' }])
@@ -61,6 +65,7 @@ describe('older feedback form', () => {
     expect(document.querySelector('[data-test=counter]')?.textContent).toBe('0/300')
     expect(document.querySelector('.type.on')).toBeNull()
     await typeIn('再来一条')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('请选择反馈类型'))
   })
@@ -72,8 +77,10 @@ describe('older feedback form', () => {
     button('功能问题').click()
     await typeIn('闪退')
     server.use(http.post(main('web/qa/bug/saveBugWAP.json'), () => HttpResponse.json({ success: false, msg: '提交太频繁' }), { once: true }))
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('提交太频繁'))
+    pastThrottle()
     button('提交').click()
     await until(() => expect(button('确定')).toBeTruthy())
     button('确定').click()
@@ -115,6 +122,7 @@ describe('newer feedback form', () => {
     await until(() => expect(document.querySelectorAll('.type')).toHaveLength(4))
     button('体验建议').click()
     await typeIn('导航语音太小')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('感谢您的反馈，我们将及时予以回复'))
     expect(sent).toEqual([{ bugsortName: '体验建议', bugsortCode: 'F02', content: '导航语音太小', userPhone: '13812345678' }])
@@ -127,6 +135,7 @@ describe('newer feedback form', () => {
     server.use(http.get(main('web/qa/bug/queryWxFeedBackType.json'), () => HttpResponse.json({ data: [] })))
     await openStack('/sub_pages_user_feedback/pages/user_feedbackPro', pages)
     await typeIn('内容')
+    pastThrottle()
     button('提交').click()
     await until(() => expect(toastTexts()).toContain('请选择反馈类型'))
     expect(document.querySelectorAll('.type')).toHaveLength(0)

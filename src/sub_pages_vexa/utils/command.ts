@@ -9,8 +9,11 @@ import { offNativeEvent, onHide, onNativeEvent, onShow, onUnload, usePage, type 
 import type { CarControlResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carToast, isSuccess, nativeCall, type CarStatus } from './car-session'
 import { renewPin } from './pin'
+import { BUTTON_THROTTLE_MS } from '@/utils/no-multiple-clicks'
 
 export const COMMAND_TIMEOUT_MS = 30000
+/** The double-tap throttle of a command's button; the mask holds the buttons for as long as a command waits. */
+export const COMMAND_TAP_MS = BUTTON_THROTTLE_MS
 export const TIMEOUT_TEXT = '请求超时'
 /** The result code of a command the car carried out. */
 export const RESULT_OK = '1000'

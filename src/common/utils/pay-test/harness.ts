@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
 import KitShell from '@/kit/KitShell.vue'
-import { configurePages, getCurrentPages, navigateTo, reLaunch, resetPages } from '@/kit/router'
+import { configurePages, getCurrentPages, navigateTo, reLaunch, REPEAT_PUSH_MS, resetPages } from '@/kit/router'
 import { topPayHost, type PayHostPage } from '@/kit'
 import { appConfig } from '@/pages'
 import PayingPage from './paying-page.vue'
@@ -42,7 +42,14 @@ export async function openPayingPage(query = '', below = ['test/below']): Promis
   shell = mount(KitShell, { attachTo: document.body })
   await reLaunch({ url: `/${below[0]}` })
   for (const route of below.slice(1)) await navigateTo({ url: `/${route}` })
-  await navigateTo({ url: `/test/paying${query ? `?${query}` : ''}` })
+  // a stack with the paying page twice is built on purpose: the second push is no double tap
+  const now = Date.now
+  const later = vi.spyOn(Date, 'now').mockImplementation(() => now() + REPEAT_PUSH_MS)
+  try {
+    await navigateTo({ url: `/test/paying${query ? `?${query}` : ''}` })
+  } finally {
+    later.mockRestore()
+  }
   let page: PayHostPage | undefined
   await until(() => {
     page = topPayHost()

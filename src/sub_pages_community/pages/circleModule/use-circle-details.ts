@@ -9,7 +9,7 @@ import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { confirmLeave, sendCircle, type CircleListItem } from '@/sub_pages_community/components/circle-item'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { withFollow, withLike, type FollowDone, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 import { pageOf } from '@/common/utils/server-list'
 
 interface DetailAnswer {
@@ -115,12 +115,12 @@ export function useCircleDetails() {
     return link(router.postPage)
   }
 
-  function changeStatus(e: { userId: PostItem['userId'] }) {
-    circleList.value = circleList.value.map((p) => (String(p.userId) === String(e.userId) ? { ...p, isFocus: !p.isFocus } : p))
+  function changeStatus(e: FollowDone) {
+    circleList.value = withFollow(circleList.value, e)
   }
 
-  function postLike(e: { id: PostItem['id'] }) {
-    circleList.value = circleList.value.map((p) => (String(p.id) === String(e.id) ? { ...p, isLike: !p.isLike, likes: (p.likes ?? 0) + (p.isLike ? -1 : 1) } : p))
+  function postLike(e: LikeDone) {
+    circleList.value = withLike(circleList.value, e)
   }
 
   return {

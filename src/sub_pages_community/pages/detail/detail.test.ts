@@ -168,6 +168,8 @@ describe('writing a comment', () => {
   it('a comment like flips the count after its request; a like that fails in transport changes nothing', async () => {
     const { wrapper } = await openDetail()
     const likeOf = (id: number) => wrapper.find(`#commentId${id} [data-test="comment-like"]`)
+    // a double tap: one request, and the comment ends unliked as the tap meant
+    void likeOf(9001).trigger('click')
     await likeOf(9001).trigger('click')
     await settle()
     expect(likeOf(9001).text()).toBe('0')

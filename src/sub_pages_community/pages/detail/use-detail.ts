@@ -7,7 +7,7 @@ import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { setLike, withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 import { pageOf } from '@/common/utils/server-list'
 
 export interface CommentItem {
@@ -212,20 +212,17 @@ export function useDetail() {
     }
   }
 
-  function postLike(e: { id: PostItem['id'] }) {
-    postDetail.value = postDetail.value.map((p) =>
-      String(p.id) === String(e.id) ? { ...p, isLike: !p.isLike, likes: (p.likes ?? 0) + (p.isLike ? -1 : 1) } : p,
-    )
+  function postLike(e: LikeDone) {
+    postDetail.value = withLike(postDetail.value, e)
   }
 
   function changeStatus() {
     void getDetail()
   }
 
+  /** A comment's like answered: the comment takes the state the tap meant. */
   function replyLike(c: CommentItem) {
-    commentList.value = commentList.value.map((x) =>
-      String(x.id) === String(c.id) ? { ...x, isLike: !x.isLike, likes: (x.likes ?? 0) + (x.isLike ? -1 : 1) } : x,
-    )
+    commentList.value = commentList.value.map((x) => (String(x.id) === String(c.id) ? setLike(x, !!c.isLike) : x))
   }
 
   function unload() {

@@ -61,7 +61,7 @@ describe('a topic', () => {
     page.load({ id: '301' })
     await settle()
     page.postList.value = [{ id: 1, userId: 7, isFocus: false, replies: 2 }, { id: 2, userId: 7, isFocus: false }]
-    page.getIndex(0)
+    page.getIndex(0, true)
     expect(page.postList.value.map((p) => p.isFocus)).toEqual([true, false])
     page.dealAddComment({ id: '1' })
     expect(page.postList.value[0].replies).toBe(3)

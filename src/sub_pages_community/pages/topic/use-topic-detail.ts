@@ -7,7 +7,7 @@ import { getApp, getStorageSync, setStorageSync, showToast, type Query } from '@
 import { get, homeApi } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
-import type { PostItem } from '@/sub_pages_community/components/post-item'
+import { withLike, type LikeDone, type PostItem } from '@/sub_pages_community/components/post-item'
 import type { TopicItem } from '@/sub_pages_community/components/topic-item'
 import { pageOf } from '@/common/utils/server-list'
 
@@ -109,12 +109,12 @@ export function useTopicDetail() {
     return link(router.postPage)
   }
 
-  function postLike(e: { id: PostItem['id'] }) {
-    postList.value = postList.value.map((p) => (String(p.id) === String(e.id) ? { ...p, isLike: !p.isLike, likes: (p.likes ?? 0) + (p.isLike ? -1 : 1) } : p))
+  function postLike(e: LikeDone) {
+    postList.value = withLike(postList.value, e)
   }
 
-  function getIndex(index: number) {
-    postList.value = postList.value.map((p, i) => (i === index ? { ...p, isFocus: !p.isFocus } : p))
+  function getIndex(index: number, isFocus: boolean) {
+    postList.value = postList.value.map((p, i) => (i === index ? { ...p, isFocus } : p))
   }
 
   function dealAddComment(e: { id: unknown }) {

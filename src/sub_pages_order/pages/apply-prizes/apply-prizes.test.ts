@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { deliveryState } from '@standin/handlers/kalto-delivery'
@@ -36,7 +37,9 @@ async function open() {
   return m
 }
 const chip = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('.chip').find((c) => c.text() === text)!.trigger('click')
+// each try comes after the user has changed the form: past the button's throttle
 const submit = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
+  pastThrottle()
   await w.find('button.submit').trigger('click')
   await flushPromises()
 }

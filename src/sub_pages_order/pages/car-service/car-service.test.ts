@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -34,7 +35,9 @@ async function type(value: string) {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
+// the user's taps here are seconds apart: each comes past the buttons' double-tap throttle
 const tap = async (el: Element | undefined | null) => {
+  pastThrottle()
   ;(el as HTMLElement).click()
   await flushPromises()
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { deliveryState } from '@standin/handlers/kalto-delivery'
@@ -109,6 +110,7 @@ describe('delivery evaluation', () => {
     await flushPromises()
     expect(toastTexts()).toContain('评价项加载失败，请稍后再试')
     expect(deliveryState.get().appraises.KT202611160206).toBeUndefined()
+    pastThrottle()
     await wrapper.find('button.main-btn').trigger('click')
     await wrapper.find('button.main-btn').trigger('click')
     await flushPromises()

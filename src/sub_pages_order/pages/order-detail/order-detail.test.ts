@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -58,7 +59,11 @@ describe('order detail', () => {
     expect(text).toContain('花园路1号院2号楼')
     expect(wrapper.find('.btns').exists()).toBe(false)
 
-    const pay = () => wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    // each try comes after the user has changed the form: past the button's throttle
+    const pay = () => {
+      pastThrottle()
+      return wrapper.findAll('button').find((b) => b.text() === '支付定金')!.trigger('click')
+    }
     await wrapper.find('[data-test="rule1"]').trigger('click')
     await pay()
     expect(toastTexts()).toContain('请先阅读并同意相关协议')

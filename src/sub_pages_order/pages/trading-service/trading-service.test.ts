@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, vi, afterEach } from 'vitest'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -53,7 +54,11 @@ describe('cancellation and refund application', () => {
     expect(wrapper.text()).toContain('未付尾款，待交车')
     expect(wrapper.text()).not.toContain('退款金额')
     expect(wrapper.text()).toContain('*重要提示：取消订单后，定金¥999不予退还')
-    const submit = () => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    // each try comes after the user has changed the form: past the button's throttle
+    const submit = () => {
+      pastThrottle()
+      return wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    }
     await submit()
     expect(toastTexts()).toContain('请选择申请原因')
     const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string } }
@@ -107,7 +112,11 @@ describe('cancellation and refund application', () => {
     const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string } }
     vm.form.refundReason = 1
     vm.form.refundDesc = '等太久了'
-    const submit = () => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    // each try comes after the user has changed the form: past the button's throttle
+    const submit = () => {
+      pastThrottle()
+      return wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    }
     await submit()
     expect(toastTexts()).toContain('退款金额获取中，请稍后再试')
     expect(cancels.n).toBe(0)

@@ -71,6 +71,19 @@ describe('the page', () => {
     expect(wrapper.vm.showAlert).toBe(false)
   })
 
+  it.each([
+    ['智能补电', 'cmdPowerSupply'], ['智能保温', 'cmdKeepWarm'], ['电池均衡', 'cmdBatteryEqualization'],
+  ])('a double tap on the %s card\'s "我知道了" while it closes sends one %s', async (label, method) => {
+    signIn()
+    const { wrapper } = await open()
+    await tap(wrapper, label)
+    await confirm(wrapper)
+    await vi.advanceTimersByTimeAsync(150)
+    await confirm(wrapper)
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(calls.filter((c) => c.method === method)).toHaveLength(1)
+  })
+
   it('keep-warm on: straight to the gate, switched off, and the text follows the flag when the result arrives', async () => {
     signIn({ appKeepWarm: 1 })
     const { wrapper } = await open()

@@ -7,7 +7,8 @@ import { computed, reactive, ref } from 'vue'
 import { onLoad, onUnload } from '@/kit'
 import type { CarControlResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carCall, carLoginGate, carToast, sameNumber, type CarStatus, type CurrentCar } from '@/sub_pages_vexa/utils/car-session'
-import { createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
+import { COMMAND_TAP_MS, createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
+import { runGuarded, type GuardedPage } from '@/utils/no-multiple-clicks'
 import { createPinGate } from '@/sub_pages_vexa/utils/pin'
 
 export const STATIC = '/sub_pages_vexa/static/'
@@ -106,27 +107,39 @@ export function useBatteryManage() {
   const gate = createPinGate<BatteryOperation>({ operations, back: 'battery-manage' })
 
   const busy = (k: keyof typeof controlLoading) => controlLoading[k] || loading.value
+  // each card and the notice's button pass the double-tap guard; the mask holds them all while a command waits
+  const taps = reactive<Record<'topUp' | 'keepWarm' | 'balance' | 'confirm', GuardedPage>>({
+    topUp: { onoff: true }, keepWarm: { onoff: true }, balance: { onoff: true }, confirm: { onoff: true },
+  })
+  const tap = (k: keyof typeof taps, action: () => unknown) => runGuarded(taps[k], action, COMMAND_TAP_MS)
 
   function tapTopUp() {
     if (busy('loadingBd')) return
-    gate.judgeIsNeedPCode('addBattery', false)
+    tap('topUp', () => gate.judgeIsNeedPCode('addBattery', false))
   }
   function tapKeepWarm() {
     if (busy('loadingBw')) return
-    if (flags.value.keepWarm) gate.judgeIsNeedPCode('savaTempRequest', false)
-    else openNotice(1)
+    tap('keepWarm', () => {
+      if (flags.value.keepWarm) gate.judgeIsNeedPCode('savaTempRequest', false)
+      else openNotice(1)
+    })
   }
   function tapBalance() {
     if (busy('loadingJh')) return
-    if (flags.value.balance) gate.judgeIsNeedPCode('batteryBalanceRequest', false)
-    else openNotice(2)
+    tap('balance', () => {
+      if (flags.value.balance) gate.judgeIsNeedPCode('batteryBalanceRequest', false)
+      else openNotice(2)
+    })
   }
 
-  /** "我知道了" on the notice card. */
+  /** "我知道了" on the notice card: once, even while the card closes. */
   function userConfirm() {
-    if (selectIndex.value === 0) void send('loadingBd', 'addBatterySendId', 'cmdPowerSupply', {})
-    else if (selectIndex.value === 1) gate.judgeIsNeedPCode('savaTempRequest', false)
-    else gate.judgeIsNeedPCode('batteryBalanceRequest', false)
+    if (loading.value) return
+    tap('confirm', () => {
+      if (selectIndex.value === 0) return send('loadingBd', 'addBatterySendId', 'cmdPowerSupply', {})
+      if (selectIndex.value === 1) gate.judgeIsNeedPCode('savaTempRequest', false)
+      else gate.judgeIsNeedPCode('batteryBalanceRequest', false)
+    })
   }
 
   function onResult(r: CarControlResult) {

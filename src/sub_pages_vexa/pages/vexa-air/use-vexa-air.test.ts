@@ -107,7 +107,7 @@ describe('the page', () => {
     const { wrapper } = await open()
     scriptReply('cmdQuickCoolDown', failed(500, '车辆不在线'))
     await button(wrapper, '急速降温').trigger('click')
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(600)
     expect(kit.showToast).toHaveBeenCalledWith(toast('车辆不在线'))
     expect(wrapper.find('.loading-mask').exists()).toBe(false)
 

@@ -6,8 +6,9 @@ import { computed, reactive, ref } from 'vue'
 import { onLoad, onUnload } from '@/kit'
 import type { CarControlResult, TspMethodName } from '@/utils/tsp-bridge'
 import { carCall, carLoginGate, carToast, sameNumber, toNumber, type CarStatus } from '@/sub_pages_vexa/utils/car-session'
-import { createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
+import { COMMAND_TAP_MS, createCommandWait, RESULT_OK, sendCommand, useCarEvents } from '@/sub_pages_vexa/utils/command'
 import { createPinGate } from '@/sub_pages_vexa/utils/pin'
+import { runGuarded, type GuardedPage } from '@/utils/no-multiple-clicks'
 
 export const STATIC = '/sub_pages_vexa/static/'
 
@@ -82,6 +83,7 @@ export function useVexaAir() {
     turnOff: () => send('off', 'cmdQuickWarmUp', false),
   }
   const gate = createPinGate<AirOperation>({ operations, back: 'vexa-air' })
+  const taps = reactive(Object.fromEntries(Object.keys(operations).map((k) => [k, { onoff: true }])) as Record<AirOperation, GuardedPage>)
 
   function onResult(r: CarControlResult) {
     if (wait.isLate(r.sendId)) return
@@ -130,8 +132,11 @@ export function useVexaAir() {
     picture: computed(() => airPicture(carStatus.value)),
     stateText: computed(() => airStateText(carStatus.value)),
     buttons: computed(() => airFunctions.filter((a) => supported[a.fn])),
-    /** A button tap: the PIN gate, then the operation. */
-    tap: (operation: AirOperation) => gate.judgeIsNeedPCode(operation, false),
+    /** A button tap: the PIN gate, then the operation; nothing while a command waits or within its throttle. */
+    tap: (operation: AirOperation) => {
+      if (wait.loading.value) return
+      runGuarded(taps[operation], () => gate.judgeIsNeedPCode(operation, false), COMMAND_TAP_MS)
+    },
     ...operations,
     onResult,
   }

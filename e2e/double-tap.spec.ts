@@ -1,0 +1,245 @@
+import { test, expect, centreOf, loggedIn, logInOnCarTab } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+/**
+ * One tap, one action: each button of the main roads is tapped twice by a finger, 150 ms apart, with the
+ * answer to the first tap held back; the action is sent once (or its page opened once) and the button ends in
+ * the state the action means.
+ */
+
+type Standin = {
+  vexaStandin: {
+    requests: { requestLog: Array<{ path: string }>; holdAnswers: (fragment: string, ms: number) => void }
+    bridge: { calls: Array<{ method: string }>; holdMethod: (method: string, ms: number) => void }
+  }
+}
+
+/** What a tap sends: a request whose path holds `http` (ends with it, when `exact`), or a call of the car module's `native` method. */
+type Sent = { http: string; exact?: boolean } | { native: string }
+
+const HOLD_MS = 800
+
+const holdFirst = (page: Page, sent: Sent) =>
+  page.evaluate(([s, ms]) => {
+    const st = (window as unknown as Standin).vexaStandin
+    if ('http' in s) st.requests.holdAnswers(s.http, ms)
+    else st.bridge.holdMethod(s.native, ms)
+  }, [sent, HOLD_MS] as const)
+
+const timesSent = (page: Page, sent: Sent) =>
+  page.evaluate((s) => {
+    const st = (window as unknown as Standin).vexaStandin
+    if (!('http' in s)) return st.bridge.calls.filter((c) => c.method === s.native).length
+    return st.requests.requestLog.filter((r) => (s.exact ? r.path.endsWith(s.http) : r.path.includes(s.http))).length
+  }, sent)
+
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** Two taps of one finger on the same spot, 150 ms apart, as a quick double tap on a phone. */
+async function doubleTap(page: Page, button: Locator) {
+  // the button has settled (a dialog's opening animation is over) before the finger aims at it
+  await button.tap({ trial: true })
+  const at = await centreOf(button)
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(150)
+  await page.touchscreen.tap(at.x, at.y)
+}
+
+interface Row {
+  name: string
+  /** Walks to the button and gives it. */
+  reach: (page: Page, open: (hash?: string) => Promise<void>) => Promise<Locator>
+  /** What the tap sends, held back and counted; none for a button that only opens a page. */
+  sent?: Sent
+  /** What else is held back: the code of the page that the tap opens. */
+  hold?: Sent
+  /** The page that the tap opens, counted on the stack. */
+  opens?: string
+  /** The state the action leaves. */
+  after: (page: Page) => Promise<void>
+}
+
+const carTab = async (page: Page, open: (hash?: string) => Promise<void>) => {
+  await open('/pages/vexa/vexa')
+  await logInOnCarTab(page)
+}
+
+const rows: Row[] = [
+  {
+    name: '爱车: a quick scene\'s "确定" while the dialog closes',
+    reach: async (page, open) => {
+      await carTab(page, open)
+      await page.locator('.vexa-cells li').filter({ hasText: '一键回家' }).click()
+      await expect(page.getByText('确定开启一键回家么？')).toBeVisible()
+      return page.getByRole('button', { name: '确定', exact: true })
+    },
+    sent: { native: 'cmdQuickGoHome' },
+    after: async (page) => {
+      await expect(page.getByText('一键回家开启成功')).toBeVisible()
+      await expect(page.getByText('确定开启一键回家么？')).toBeHidden()
+    },
+  },
+  {
+    name: '智能电池: the top-up notice\'s "我知道了"',
+    reach: async (page, open) => {
+      await carTab(page, open)
+      await page.getByText('智能电池', { exact: true }).click()
+      await page.getByRole('button', { name: '智能补电' }).click()
+      await expect(page.getByRole('dialog', { name: '智能补电温馨提示' })).toBeVisible()
+      return page.getByRole('button', { name: '我知道了' })
+    },
+    sent: { native: 'cmdPowerSupply' },
+    after: async (page) => {
+      await expect(page.getByText('智能补电开启成功')).toBeVisible()
+      await expect(page.locator('.battery-picture img')).toHaveAttribute('src', /battery-status-1/)
+    },
+  },
+  {
+    name: '整车订单: "支付尾款"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_bigorder/pages/orderInfo?code=CAR202612260002')
+      await expect(page.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+      return page.getByRole('button', { name: '支付尾款' })
+    },
+    opens: 'sub_pages_bigorder/pages/selectPayment',
+    hold: { http: '/assets/selectPayment' },
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_bigorder/pages/selectPayment').locator('[data-test=due-amount]')).toHaveText('￥217,900.00')
+      await page.goBack()
+      await expect(onPage(page, 'sub_pages_bigorder/pages/orderInfo').locator('[data-test=order-state]')).toHaveText('待支付尾款')
+      await expect(onPage(page, 'sub_pages_bigorder/pages/selectPayment')).toHaveCount(0)
+    },
+  },
+  {
+    name: '商城: the confirmation\'s "立即下单"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await page.addInitScript(() => localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'UC000123' })))
+      await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002&judge=true')
+      const product = onPage(page, 'sub_pages_shop/pages/product-detail/product-detail')
+      await product.locator('.bar').getByRole('button', { name: '立即购买' }).click()
+      const picker = product.locator('[data-test="spec-picker"]')
+      await picker.getByRole('button', { name: '曜石黑' }).click()
+      await picker.getByRole('button', { name: '立即购买' }).click()
+      const confirm = onPage(page, 'sub_pages_shop/pages/comfirm-order/comfirm-order')
+      await expect(confirm.locator('[data-test="total"]')).toHaveText('¥199.00')
+      return confirm.getByRole('button', { name: '立即下单' })
+    },
+    sent: { http: 'saveContract2Mall' },
+    opens: 'sub_pages_bigorder/pages/order-page',
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_bigorder/pages/order-page').getByText('订单提交成功')).toBeVisible()
+    },
+  },
+  {
+    name: '商城: a product coupon\'s claim',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1001&judge=true')
+      const product = onPage(page, 'sub_pages_shop/pages/product-detail/product-detail')
+      await product.getByText('满100减10元券').click()
+      const claim = page.locator('[data-test="claim-coupons"] .coupon-btn').first()
+      await expect(claim).toBeVisible()
+      return claim
+    },
+    sent: { http: 'addUsercoupon' },
+    after: async (page) => {
+      await expect(page.getByText('领取成功')).toBeVisible()
+      await expect(page.locator('[data-test="claim-coupons"] .coupon-btn').first()).toHaveText('已领取')
+    },
+  },
+  {
+    name: 'Kalto: the car selection\'s "立即购买"',
+    reach: async (page, open) => {
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('kalto-seeded')) return
+        sessionStorage.setItem('kalto-seeded', '1')
+        localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+        localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+        localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
+      })
+      await open('/sub_pages_shop_kalto/pages/shop/shop')
+      await onPage(page, 'sub_pages_shop_kalto/pages/shop/shop').getByText('Kalto K1 城市版').click()
+      await onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index').getByRole('button', { name: '立即下定' }).click()
+      const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')
+      await select.getByText('请选择门店').click()
+      const sheet = page.locator('.store-popup')
+      await sheet.getByText('Kalto郑州金水体验店').click()
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await expect(select.getByText('Kalto郑州金水体验店')).toBeVisible()
+      return select.getByRole('button', { name: '立即购买' })
+    },
+    sent: { http: 'carOrder/create' },
+    opens: 'sub_pages_order/pages/order-detail/order-detail',
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_order/pages/order-detail/order-detail').getByText('待支付定金')).toBeVisible()
+    },
+  },
+  {
+    name: '圈子: "加入"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_community/pages/circleModule/circle-all-list')
+      const item = page.locator('[data-test="circle-item"]').filter({ hasText: '车友摄影' })
+      return item.getByRole('button', { name: '加入', exact: true })
+    },
+    sent: { http: 'socialCircle/joinCircle' },
+    after: async (page) => {
+      await expect(page.getByText('加入圈子成功')).toBeVisible()
+      await expect(page.locator('[data-test="circle-item"]').filter({ hasText: '车友摄影' }).getByRole('button', { name: '已加入' })).toBeVisible()
+    },
+  },
+  {
+    name: '话题: a post card\'s "关注"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_community/pages/topic/detail?id=301')
+      await expect(page.locator('[data-test="post-card"]')).toHaveCount(2)
+      // the member follows nobody yet: the list read again shows "关注" on the authors' cards
+      await page.evaluate(() => {
+        const c = (window as unknown as { vexaStandin: { community: { communityState: { get: () => { follows: Array<[number, number]> } } } } }).vexaStandin.community.communityState.get()
+        c.follows = c.follows.filter(([who]) => who !== 10086)
+      })
+      await page.getByText('热门', { exact: true }).click()
+      return page.locator('[data-test="post-card"]').getByRole('button', { name: '关注', exact: true }).first()
+    },
+    sent: { http: 'user/focus' },
+    after: async (page) => {
+      await expect(page.getByText('关注成功')).toBeVisible()
+      await expect(page.getByText('确认取消关注该用户')).toHaveCount(0)
+      await expect(page.locator('[data-test="post-card"]').getByRole('button', { name: '已关注' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: '我的等级: "立即签到"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_member/pages/my-level')
+      await expect(page.getByText('第7天')).toBeVisible()
+      return page.getByRole('button', { name: '立即签到' })
+    },
+    sent: { http: 'wechat/user/signIn', exact: true },
+    after: async (page) => {
+      await expect(page.getByText('签到成功')).toBeVisible()
+      await expect(page.getByRole('button', { name: '今日已签到' })).toBeDisabled()
+    },
+  },
+]
+
+for (const row of rows) {
+  test(`a double tap acts once: ${row.name}`, async ({ page, open }) => {
+    test.slow()
+    const button = await row.reach(page, open)
+    await expect(button).toBeVisible()
+    const sentBefore = row.sent ? await timesSent(page, row.sent) : 0
+    for (const held of [row.sent, row.hold]) if (held) await holdFirst(page, held)
+    await doubleTap(page, button)
+    if (row.opens) {
+      await expect(onPage(page, row.opens).first()).toBeVisible()
+      await expect(onPage(page, row.opens)).toHaveCount(1)
+    }
+    await row.after(page)
+    if (row.sent) expect(await timesSent(page, row.sent) - sentBefore).toBe(1)
+  })
+}
