@@ -132,7 +132,7 @@ describe('a long list', () => {
     const w = cards([...page(1), ...page(11)])
     await w.findAll('.post-follow')[12].trigger('click')
     await settle()
-    expect(w.emitted('getIndex')).toEqual([[12]])
+    expect(w.emitted('getIndex')).toEqual([[12, true]])
   })
 })
 
