@@ -102,6 +102,8 @@ test('参与盲订 opens the product only when the purchase check lets the membe
   await promotion.getByRole('button', { name: '参与盲订' }).tap()
   await expect(page.getByText('暂无购买资格')).toBeVisible()
   await expect(page).toHaveURL(/promotion\?promotionCode=PM102BOX$/)
+  // the button takes a new tap once the refusal has been read
+  await expect(page.getByText('暂无购买资格')).toBeHidden()
 
   // the login has run out meanwhile: the login page alone
   await page.evaluate(() => {
@@ -144,6 +146,7 @@ test('a shop picked in the dealer finder is booked; a refusal says why', async (
   })
   await form.getByRole('button', { name: '立即预约' }).tap()
   await expect(page.getByText('该门店今日预约已满')).toBeVisible()
+  await expect(page.getByText('该门店今日预约已满')).toBeHidden()
   await expect(form.locator('.drive-row', { hasText: '试驾门店' })).toContainText(name)
 
   await page.evaluate(() => {

@@ -139,6 +139,7 @@ test('a delivered car: the ceremony with its photos and agreement, then the gift
   await expect(claim.getByText('花园路1号院2号楼')).toBeVisible()
   await claim.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('请选择兴趣类型')).toBeVisible()
+  await expect(page.getByText('请选择兴趣类型')).toBeHidden()
   await claim.getByRole('checkbox', { name: '户外露营' }).click()
   await claim.getByRole('checkbox', { name: '摄影' }).click()
   await claim.getByRole('button', { name: '提交申请' }).click()

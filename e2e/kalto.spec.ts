@@ -56,6 +56,7 @@ test('model shop → car page → car selection with a store → order → depos
   await expect(detail.getByText('花园路1号院2号楼')).toBeVisible()
   await detail.getByRole('button', { name: '支付定金' }).click()
   await expect(page.getByText('请先阅读并同意相关协议')).toBeVisible()
+  await expect(page.getByText('请先阅读并同意相关协议')).toBeHidden()
   await detail.getByPlaceholder('请输入姓名').fill('张三')
   await detail.getByPlaceholder('请输入证件号码').fill('410105199001011234')
   await detail.getByPlaceholder('请输入手机号码').fill('13800000000')

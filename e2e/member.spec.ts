@@ -52,6 +52,7 @@ test('feedback is sent and appears in my feedback', async ({ page, open }) => {
   await open('/sub_pages_user_feedback/pages/user_feedbackPro')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请选择反馈类型')).toBeVisible()
+  await expect(page.getByText('请选择反馈类型')).toBeHidden()
   await page.getByRole('button', { name: '体验建议' }).click()
   await page.getByPlaceholder('请详细描述您的问题或建议,我们将及时跟进解决.').fill('希望语音助手能识别方言')
   await expect(page.getByText('11/300')).toBeVisible()

@@ -58,20 +58,23 @@ describe('the double-tap guard', () => {
     expect(action).toHaveBeenCalledTimes(2)
   })
 
-  it('a call answered before the throttle keeps the page shut for the whole throttle; a button is free once it is answered', async () => {
+  it('a call answered before the throttle keeps the page, and a button, shut for the whole throttle', async () => {
     const page = { onoff: true }
     runGuarded(page, () => Promise.resolve(), 3000)
     await flush()
     expect(page.onoff).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.onoff).toBe(true)
-    // a button's call refused at once (a form the button refused, a server's no): the user may tap again at once
+    // a button's call answered at once (a quick network): a second tap within the throttle still sends nothing
     const calls = vi.fn(() => Promise.resolve())
     const tap = guardTap(calls, 3000)
     tap()
     tap()
     expect(calls).toHaveBeenCalledTimes(1)
     await flush()
+    tap()
+    expect(calls).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(3000)
     tap()
     expect(calls).toHaveBeenCalledTimes(2)
     // an action that ends at once keeps its throttle

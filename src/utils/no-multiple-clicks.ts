@@ -34,9 +34,8 @@ const holds = new WeakMap<GuardedPage, Hold>()
 /**
  * The one double-tap guard. While `holder.onoff` is true, the action runs and the flag goes false until both
  * `wait` ms have passed and the promise the action gave (its call in flight) has settled; a tap in that time runs
- * nothing. A call's own throttle is `callWait` (`wait` unless told): a button whose call was refused or whose form
- * was refused is free again as soon as the user has seen why. Gives what the action returned, or undefined for a
- * tap that was refused.
+ * nothing. A call's own throttle is `callWait` (`wait` unless told), counted from the tap. Gives what the action
+ * returned, or undefined for a tap that was refused.
  */
 export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS, callWait = wait): R | undefined {
   const held = holds.get(holder)
@@ -106,7 +105,7 @@ export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_T
 export type GuardedTap<A extends unknown[]> = ((...args: A) => void) & { readonly guard: GuardedPage }
 
 /** A button's handler through the one guard, for a button that has no page flag of its own. */
-export function guardTap<A extends unknown[]>(action: (...args: A) => unknown, wait = BUTTON_THROTTLE_MS, callWait = 0): GuardedTap<A> {
+export function guardTap<A extends unknown[]>(action: (...args: A) => unknown, wait = BUTTON_THROTTLE_MS, callWait = wait): GuardedTap<A> {
   const guard = reactive<GuardedPage>({ onoff: true })
   const tap = function (this: unknown, ...args: A) {
     void runGuarded(guard, () => action.apply(this, args), wait, callWait)
@@ -144,7 +143,7 @@ export function createTapGuards(wait = BUTTON_THROTTLE_MS) {
       flag = { onoff: true }
       flags.set(k, flag)
     }
-    return runGuarded(flag, action, wait, 0)
+    return runGuarded(flag, action, wait)
   }
 }
 

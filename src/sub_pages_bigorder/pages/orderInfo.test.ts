@@ -8,6 +8,7 @@ import { main } from '@standin/paths'
 import { addUnpaidExample, carOrdersState } from '@standin/handlers/car-orders'
 import OrderInfo from './orderInfo.vue'
 import { markLenderApplication } from './lender-page'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 vi.mock('@/kit', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit')>()
@@ -313,6 +314,7 @@ describe('loan, contract and documents', () => {
     expect(kit.downloadFile).toHaveBeenCalledWith({ url: '/demo-pages/carorder/loan-contract.pdf' })
     expect(kit.openDocument).toHaveBeenCalledWith({ filePath: 'blob:loan' })
     vi.mocked(kit.downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: '' })
+    pastThrottle()
     await row.trigger('click')
     await flushPromises()
     expect(toasts()).toContain('贷款合同生成中，请稍后查看')
