@@ -323,12 +323,12 @@ function tapTab({ tap, shown }) {
  * How long after the tap the other tab is on screen (its place drawn, one frame later) and its content is drawn:
  * { shown, content } in ms, null where one was not drawn within 30 s.
  */
-function tapTabTimes({ tap, shown, content }) {
+function tapTabTimes({ tap, drawn: shown, content }) {
   return new Promise((resolve) => {
     const el = document.querySelector(tap)
     const out = { shown: null, content: null }
     if (!el) return resolve(out)
-    const drawn = (sel) => {
+    const isDrawn = (sel) => {
       const s = document.querySelector(sel)
       return !!s && s.getBoundingClientRect().height > 0
     }
@@ -346,8 +346,8 @@ function tapTabTimes({ tap, shown, content }) {
         return resolve(out)
       }
       if (now > 30_000) return resolve(out)
-      seen ||= drawn(shown)
-      full = drawn(content)
+      seen ||= isDrawn(shown)
+      full = isDrawn(content)
       requestAnimationFrame(look)
     }
     look()
