@@ -177,7 +177,7 @@ export function createPinGate<Op extends string>(opts: PinGateOptions<Op>): PinG
   const run = (name: string | null, needRedirect: boolean) => {
     if (needRedirect) {
       carPageRoute(name)
-        .then((route) => route && navigateTo({ url: route }))
+        .then((route) => (route ? navigateTo({ url: route }) : undefined))
         .catch(() => undefined)
       return
     }
