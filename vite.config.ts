@@ -45,7 +45,8 @@ function offlineIconFont(): Plugin {
  * address: a small script in index.html names the files of the page that the address opens (one of the first
  * pages, the entry page when the address names none), and for any other page the page table's files, which the
  * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
- * named in a meta tag ("prefetch-files"), which the app fetches at low priority once its first page is drawn.
+ * named in meta tags ("prefetch-files", one for each tab by its route), which the app fetches at low priority once
+ * its first page is drawn, and at once for a tab tapped before they have come.
  */
 function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string): Plugin {
   return {
@@ -86,10 +87,13 @@ function preloadByAddress(pages: readonly string[], tabs: readonly string[], pag
           `(f[r]||f['*']).forEach(function(x){var l=document.createElement('link');` +
           `if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)})})()`
-        const tabFiles = [...new Set(tabs.flatMap((t) => byRoute[routeOfFile(t)] ?? []))]
         return [
           { tag: 'script', children: script, injectTo: 'head' },
-          { tag: 'meta', attrs: { name: 'prefetch-files', content: tabFiles.join(' ') }, injectTo: 'head' },
+          ...tabs.map((t) => ({
+            tag: 'meta',
+            attrs: { name: 'prefetch-files', 'data-page': routeOfFile(t), content: (byRoute[routeOfFile(t)] ?? []).join(' ') },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, waitReady } from './fixtures'
 
 const tabs = ['发现', 'Y品', '爱车', '服务', '我的']
 
@@ -54,4 +54,25 @@ test('the back key pops a pushed page and shows the tab again', async ({ page, o
 test('a route that is not in the page list opens the entry page', async ({ page, open }) => {
   await open('/sub_pages_nowhere/pages/x')
   await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a tab tapped before its code has come is chosen and drawn at once, and shows its page once the code comes', async ({ page, outside }) => {
+  void outside
+  // the tab's files held back as on a slow network, the fetch ahead included (so the page's load event waits too);
+  // the stand-in's worker asks for them, so they are routed for the whole phone
+  let release!: () => void
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.context().route(/\/assets\/first-mall-[^/]+\.(js|css)$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await waitReady(page)
+  await page.getByRole('tab', { name: 'Y品' }).tap()
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-route="pages/mall/mall"][aria-busy="true"]').getByText('商城首页')).toBeVisible()
+  release()
+  await expect(page.getByText('请输入您要查找的关键字')).toBeVisible()
+  await expect(page.locator('[aria-busy="true"][data-route]')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -202,7 +202,8 @@ const apps = {
   app: {
     ready: 'html[data-ready="true"]',
     pages: appPages,
-    tab: { tap: '.kit-tabbar__item[data-index="2"]', drawn: '[data-route="pages/vexa/vexa"]' },
+    // the tab's place is drawn at once; its content once its code has come
+    tab: { tap: '.kit-tabbar__item[data-index="2"]', drawn: '[data-route="pages/vexa/vexa"]', content: appPages[3].drawn },
     walk: {
       open: '[data-test=post-text]',
       drawn: '[data-route="sub_pages_community/pages/detail/detail"] .post-text',
@@ -213,7 +214,7 @@ const apps = {
   bare: {
     ready: 'html[data-ready="true"]',
     pages: [{ name: 'home', address: '', drawn: '[data-bench-card] img' }],
-    tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]' },
+    tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]', content: '[data-bench-tab="2"]' },
     walk: null,
     feed: { address: '?feed=1000', item: '[data-bench-card]', answer: '/list.json', scroller: '[data-bench-scroll]' },
   },
@@ -301,7 +302,7 @@ async function settle(page) {
     .catch(() => undefined)
 }
 
-/** How long after the tap the other tab is drawn (its page on screen, one frame later). */
+/** How long after the tap the other page is drawn (on screen, one frame later). */
 function tapTab({ tap, shown }) {
   return new Promise((resolve) => {
     const el = document.querySelector(tap)
@@ -313,6 +314,41 @@ function tapTab({ tap, shown }) {
       if (s && s.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - t0))
       else if (performance.now() - t0 > 30_000) resolve(null)
       else requestAnimationFrame(look)
+    }
+    look()
+  })
+}
+
+/**
+ * How long after the tap the other tab is on screen (its place drawn, one frame later) and its content is drawn:
+ * { shown, content } in ms, null where one was not drawn within 30 s.
+ */
+function tapTabTimes({ tap, drawn: shown, content }) {
+  return new Promise((resolve) => {
+    const el = document.querySelector(tap)
+    const out = { shown: null, content: null }
+    if (!el) return resolve(out)
+    const isDrawn = (sel) => {
+      const s = document.querySelector(sel)
+      return !!s && s.getBoundingClientRect().height > 0
+    }
+    const t0 = performance.now()
+    el.click()
+    // each figure is read one frame after the frame in which its element was first found drawn
+    let seen = false
+    let full = false
+    const look = () => {
+      const now = performance.now() - t0
+      if (seen && out.shown == null) out.shown = now
+      if (full) {
+        out.content = now
+        out.shown ??= now
+        return resolve(out)
+      }
+      if (now > 30_000) return resolve(out)
+      seen ||= isDrawn(shown)
+      full = isDrawn(content)
+      requestAnimationFrame(look)
     }
     look()
   })
@@ -366,8 +402,8 @@ async function coldLoad(browser, build, target) {
       // makes the other tabs' code ready) and the fetches it starts
       await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 5000 }) : setTimeout(r, 1000))))
       await page.waitForLoadState('networkidle').catch(() => undefined)
-      result.tab = await page.evaluate(tapTab, { tap: hooks.tab.tap, shown: hooks.tab.drawn })
-      if (result.tab == null) note(label, 'the first tab switch: the tab was not drawn within 30 s')
+      result.tab = await page.evaluate(tapTabTimes, hooks.tab)
+      if (result.tab.content == null) note(label, 'the first tab switch: the tab was not drawn within 30 s')
     }
   } catch (e) {
     note(label, `${target.name}: ${String(e.message).split('\n')[0]}`)
@@ -384,8 +420,8 @@ async function earlyTab(browser, build) {
   try {
     await page.goto(url + hooks.pages[0].address)
     await page.waitForSelector(hooks.pages[0].drawn, { timeout: 120_000 })
-    const t = await page.evaluate(tapTab, { tap: hooks.tab.tap, shown: hooks.tab.drawn })
-    if (t == null) note(label, 'the first tab switch tapped early: the tab was not drawn within 30 s')
+    const t = await page.evaluate(tapTabTimes, hooks.tab)
+    if (t.content == null) note(label, 'the first tab switch tapped early: the tab was not drawn within 30 s')
     return t
   } catch (e) {
     note(label, `the first tab switch tapped early: ${String(e.message).split('\n')[0]}`)
@@ -576,11 +612,13 @@ async function measureAll(list, browser) {
     const pages = {}
     for (const [name, loads] of r.loads) {
       const pick = (k) => median(loads.map((l) => l[k]))
-      pages[name] = { lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab: pick('tab') }
+      const tabs = loads.map((l) => l.tab).filter(Boolean)
+      const tab = tabs.length ? { shown: median(tabs.map((t) => t.shown)), content: median(tabs.map((t) => t.content)) } : null
+      pages[name] = { lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab }
     }
     const home = pages[b.hooks.pages[0].name]
     out.push({
-      label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: median(r.early),
+      label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: { shown: median(r.early.map((t) => t?.shown)), content: median(r.early.map((t) => t?.content)) },
       walk: await walkHeap(browser, b), feed: await longFeed(browser, b), chunks: chunkSizes(b.dir),
     })
   }
@@ -652,8 +690,10 @@ const rows = [
     return v == null ? '—' : v.toFixed(3)
   }]),
   ['TBT home', (r, b, isBare) => cell(r.tbt, ms, b?.tbt, isBare)],
-  ['first tab switch, tapped as the home is drawn', (r, b, isBare) => cell(r.earlyTab, ms, b?.earlyTab, isBare)],
-  ['first tab switch, after the idle prefetch', (r, b, isBare) => cell(r.tab, ms, b?.tab, isBare)],
+  ['first tab switch, tapped as the home is drawn: on screen', (r, b, isBare) => cell(r.earlyTab?.shown, ms, b?.earlyTab?.shown, isBare)],
+  ['first tab switch, tapped as the home is drawn: content', (r, b, isBare) => cell(r.earlyTab?.content, ms, b?.earlyTab?.content, isBare)],
+  ['first tab switch, after the idle prefetch: on screen', (r, b, isBare) => cell(r.tab?.shown, ms, b?.tab?.shown, isBare)],
+  ['first tab switch, after the idle prefetch: content', (r, b, isBare) => cell(r.tab?.content, ms, b?.tab?.content, isBare)],
   ['open a post from the feed: first / later', (r) => (r.walk?.open == null ? '—' : `${ms(r.walk.firstOpen)} / ${ms(r.walk.open)}`)],
   ['scroll the loaded feed: frames, longest gap', (r) => (r.walk?.scroll ? `${r.walk.scroll.fps.toFixed(0)} fps, ${ms(r.walk.scroll.worst)}` : '—')],
   ['1,000-post feed: main-thread work to load', (r, b, isBare) => cell(r.feed?.work, ms, b?.feed?.work, isBare)],

@@ -67,4 +67,24 @@ describe('files fetched ahead at low priority', () => {
     const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'))
     expect(links.map((l) => [new URL(l.href).pathname, l.crossOrigin])).toEqual([['/assets/a.js', ''], ['/assets/b.css', '']])
   })
+
+  it("names each tab page's files apart, and fetches a tapped tab's files at once, the fetch ahead notwithstanding", async () => {
+    const { fetchFilesNow, filesToPrefetch, prefetchFiles } = await import('./idle')
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<meta name="prefetch-files" data-page="t/a" content="assets/shared.js assets/a.js">' +
+        '<meta name="prefetch-files" data-page="t/b" content="assets/shared.js assets/b.js assets/b.css"><link rel="stylesheet" href="/assets/shared.css">',
+    )
+    expect(filesToPrefetch()).toEqual(['assets/shared.js', 'assets/a.js', 'assets/b.js', 'assets/b.css'])
+    expect(filesToPrefetch('t/b')).toEqual(['assets/shared.js', 'assets/b.js', 'assets/b.css'])
+    prefetchFiles(filesToPrefetch())
+    fetchFilesNow([...filesToPrefetch('t/b'), 'assets/shared.css'])
+    fetchFilesNow(filesToPrefetch('t/b'))
+    const now = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'))
+    expect(now.map((l) => [new URL(l.href).pathname, l.rel, l.getAttribute('as'), l.crossOrigin])).toEqual([
+      ['/assets/shared.js', 'modulepreload', null, ''],
+      ['/assets/b.js', 'modulepreload', null, ''],
+      ['/assets/b.css', 'preload', 'style', ''],
+    ])
+  })
 })

@@ -72,8 +72,38 @@ export function prefetchFiles(paths: readonly string[]): void {
   }
 }
 
-/** The files the build names to be fetched ahead (index.html's "prefetch-files"). */
-export function filesToPrefetch(): string[] {
+/**
+ * The files the build names to be fetched ahead (index.html's "prefetch-files", one tag per tab page, named by its
+ * route): those of the page `route`, or of them all.
+ */
+export function filesToPrefetch(route?: string): string[] {
   if (typeof document === 'undefined') return []
-  return (document.querySelector<HTMLMetaElement>('meta[name="prefetch-files"]')?.content ?? '').split(/\s+/).filter(Boolean)
+  const tags = Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="prefetch-files"]'))
+    .filter((m) => route == null || m.dataset.page === route)
+  return [...new Set(tags.flatMap((m) => m.content.split(/\s+/).filter(Boolean)))]
+}
+
+/**
+ * Fetches files that a tap needs now at the browser's normal priority, all at once: their earlier fetch at the
+ * lowest priority may still wait behind the page's pictures, and the loader would otherwise ask a page's code only
+ * after its style sheet has come, and the code it imports only once that code has come.
+ */
+export function fetchFilesNow(paths: readonly string[]): void {
+  if (typeof document === 'undefined') return
+  const asked = new Set(Array.from(document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(
+    'link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"], script[src]',
+  ), (el) => new URL(el instanceof HTMLLinkElement ? el.href : el.src, location.href).pathname))
+  for (const path of paths) {
+    const href = new URL(path, location.origin).pathname
+    if (asked.has(href)) continue
+    asked.add(href)
+    const link = document.createElement('link')
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.setAttribute('as', 'style')
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
 }

@@ -32,7 +32,11 @@ export interface PageRecord {
   loaded: boolean
 }
 
-export const state = shallowReactive({ stack: [] as PageRecord[], tabs: [] as PageRecord[] })
+/**
+ * The stack, the tab pages kept alive, and the tab page whose code is on its way after a tap (`coming`): its place
+ * is drawn at once, over the page it leaves, and the switch itself happens once the code has come.
+ */
+export const state = shallowReactive({ stack: [] as PageRecord[], tabs: [] as PageRecord[], coming: null as PageEntry | null })
 export const tabBarState = reactive({ visible: [] as boolean[], redDot: [] as boolean[] })
 
 export function kitState() {

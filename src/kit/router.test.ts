@@ -250,6 +250,52 @@ describe('a page whose code does not come', () => {
     expect(routes()).toEqual(['t/b'])
   })
 
+  it('draws the tab at once while its code comes, and its page in the same turn as the place goes', async () => {
+    events.length = 0
+    resetPages()
+    let arrive: (() => void) | null = null
+    let fail: ((err: Error) => void) | null = null
+    const slow = () => new Promise<ReturnType<typeof page>>((ok, no) => {
+      arrive = () => ok(page('B'))
+      fail = no
+    })
+    configurePages(config, { ...loaders, 't/b': slow })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    await settle()
+    const place = () => document.querySelector('.kit-coming[data-route="t/b"]')
+    const chosen = () => document.querySelector('.kit-tabbar__item[aria-selected="true"]')?.textContent
+    // the code does not come: the place goes, the user stays where they were and is told
+    const failed = switchTab({ url: '/t/b' })
+    await settle()
+    expect(place()).not.toBeNull()
+    expect(chosen()).toBe('B')
+    fail!(new Error('Failed to fetch dynamically imported module'))
+    await expect(failed).rejects.toThrow('could not be loaded')
+    await settle()
+    expect(place()).toBeNull()
+    expect(chosen()).toBe('A')
+    expect(routes()).toEqual(['t/a'])
+    expect(events).not.toContain('A:hide')
+    expect(toastTexts()).toContain('网络不可用，请稍后重试')
+    // it comes: the page replaces the place, never both at once
+    const switching = switchTab({ url: '/t/b' })
+    await settle()
+    expect(place()).not.toBeNull()
+    expect(document.querySelector('.page-A')).not.toBeNull()
+    const both: boolean[] = []
+    const watch = new MutationObserver(() => both.push(!!place() && !!document.querySelector('.page-B')))
+    watch.observe(document.body, { childList: true, subtree: true })
+    arrive!()
+    await switching
+    await settle()
+    watch.disconnect()
+    expect(both).not.toContain(true)
+    expect(place()).toBeNull()
+    expect(routes()).toEqual(['t/b'])
+    expect(events).toEqual(['A:load', 'A:show', 'A:ready', 'A:hide', 'B:load', 'B:show', 'B:ready'])
+  })
+
   it('is not even asked for while the device is offline, so that no failed load is kept by the browser', async () => {
     resetPages()
     let asked = 0

@@ -4,7 +4,7 @@ import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
-import { filesToPrefetch, prefetchFiles, whenIdle } from './idle'
+import { fetchFilesNow, filesToPrefetch, prefetchFiles, whenIdle } from './idle'
 import { showToast } from './feedback'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
@@ -30,6 +30,8 @@ export interface PageTable {
 }
 
 let restOfTable: (() => Promise<PageTable>) | null = null
+/** The routes whose code has come (fetched ahead or opened once): a switch to them draws the page at once. */
+const codeCame = new Set<string>()
 let readingTable: Promise<void> | null = null
 
 /**
@@ -42,6 +44,7 @@ export function configurePages(appConfig: AppConfig, pageLoaders: Record<string,
   loaders = pageLoaders
   restOfTable = rest ?? null
   readingTable = null
+  codeCame.clear()
   entries.clear()
   for (const p of appConfig.pages) entries.set(p.path, p)
   tabBarState.visible = appConfig.tabBar.list.map(() => true)
@@ -103,7 +106,7 @@ export function prefetchTabPages(): void {
   const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
   prefetchFiles(filesToPrefetch())
   whenIdle(() => {
-    for (const route of tabs) if (!offline()) void loaders[route]?.().catch(() => undefined)
+    for (const route of tabs) if (!offline()) void loaders[route]?.().then(() => codeCame.add(route), () => undefined)
     void readAllPages().catch(() => undefined)
   })
 }
@@ -135,6 +138,7 @@ async function createRecord(api: string, url: string): Promise<PageRecord> {
     // offline, the code is not asked for at all: the browser would keep the failed load and refuse it again later
     if (offline()) throw new Error('offline')
     mod = await loader()
+    codeCame.add(route)
   } catch (err) {
     // the page's code did not come (no network): the user is told, and the next move asks for it again
     showToast({ title: NO_NETWORK, icon: 'none' })
@@ -257,6 +261,7 @@ export function redirectTo(opts: NavOptions): Promise<void> {
 }
 
 function closeAll() {
+  state.coming = null
   for (const rec of [...state.stack].reverse()) {
     if (!rec.isTab) unload(rec)
   }
@@ -275,18 +280,40 @@ export function reLaunch(opts: NavOptions): Promise<void> {
   })
 }
 
+/**
+ * A tab page drawn for the first time: while its code comes, its place is drawn (the tab bar on it, the page's
+ * background) and its files are asked at once; the page it leaves stays as it is until the code has come, so a
+ * load that fails leaves the user where they were.
+ */
+async function comingTab(route: string): Promise<PageRecord> {
+  const entry = entries.get(route)
+  // the first page of all is drawn under the splash screen, which stays until it has come
+  if (entry && top() && !codeCame.has(route) && !offline()) {
+    state.coming = entry
+    fetchFilesNow(filesToPrefetch(route))
+  }
+  try {
+    return await createRecord('switchTab', `/${route}`)
+  } catch (err) {
+    if (state.coming === entry) state.coming = null
+    throw err
+  }
+}
+
 export function switchTab(opts: NavOptions): Promise<void> {
   return serial(async () => {
     const { route } = parseUrl(opts.url)
     if (!isTabRoute(route)) fail('switchTab', 'can not switch to a page that is not a tab')
     let target = state.tabs.find((t) => t.route === route)
-    if (!target) target = await createRecord('switchTab', `/${route}`)
+    if (!target) target = await comingTab(route)
     const current = top()
     for (const rec of [...state.stack].reverse()) {
       if (!rec.isTab) unload(rec)
       else if (rec !== target) hide(rec)
     }
     if (!state.tabs.includes(target)) state.tabs = [...state.tabs, target]
+    // the tab's place drawn while its code came gives way to the page in the same turn
+    state.coming = null
     state.stack = [target]
     if (target !== current || !current?.isTab) show(target)
     writeHistory('replace')

@@ -19,7 +19,6 @@ import {
 import { parseNativeResult } from '@/utils/tsp-bridge'
 import { readPin } from '@/sub_pages_vexa/utils/pin'
 import { createCarEvents } from '@/sub_pages_vexa/utils/command'
-import { carMapService, nativeToMapText } from '@/sub_pages_vexa/utils/map-service'
 import { rangeText, socPercent, socText, statusSummary, vehStatusText } from './status-text'
 import { useCarControl } from './use-car-control'
 
@@ -124,9 +123,11 @@ export function useVexa() {
   // ---- location of the car
   async function updateLocation(status: CarStatus) {
     if (status.longitude === undefined || status.longitude === null || status.longitude === '') return
-    const at = nativeToMapText(status.longitude, status.latitude)
-    if (!at) return
     try {
+      // the map client loads with the first position, so the tab's first screen does not carry it
+      const { carMapService, nativeToMapText } = await import('@/sub_pages_vexa/utils/map-service')
+      const at = nativeToMapText(status.longitude, status.latitude)
+      if (!at) return
       const found = await carMapService().reverseGeocode(at)
       const name = found.pois[0]?.name
       if (name) location.value = name

@@ -93,7 +93,8 @@ describe('the car tab', () => {
     logIn()
     carState.get().cars = []
     const { wrapper } = await open()
-    expect(wrapper.find('.ordercar').exists()).toBe(true)
+    // the card's code loads when it is first shown
+    await vi.waitFor(() => expect(wrapper.find('.ordercar').exists()).toBe(true))
     const pics = wrapper.findAll('.ordercar-pic').map((i) => i.attributes('src'))
     expect(pics).toEqual(['/demo-img/car/goods-kk-1.png', '/demo-img/car/goods-kk-2.png', '/demo-img/kl-images/kl-oem/shop-large.png'])
   })

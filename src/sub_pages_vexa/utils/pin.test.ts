@@ -114,17 +114,27 @@ describe('the PIN gate', () => {
   test.each([
     ['an operation the page does not offer', { redirectOrFunc: 'constructor', needRedirect: false }],
     ['a page that does not exist', { redirectOrFunc: '../../pages/mine/mine', needRedirect: true }],
-  ])('ignores %s', (_, params) => {
+  ])('ignores %s', async (_, params) => {
     storePin('123456', 1)
     gateOf().judgeIsNeedPCode('doorHandle', false)
     kit.$emit('pcode', { params, pcode: '123456' })
+    await carPageRoute('vexa-air') // the page table has been read
+    await Promise.resolve()
     expect(door).not.toHaveBeenCalled()
     expect(opened()).toEqual(['/sub_pages_vexa/pages/input-password/input-password'])
   })
 
-  it('builds a route only for a car page that exists', () => {
-    expect(carPageRoute('vexa-air')).toBe('/sub_pages_vexa/pages/vexa-air/vexa-air')
-    expect(carPageRoute('nope')).toBeNull()
-    expect(carPageRoute('a/b')).toBeNull()
+  it('a PIN asked for a car page opens that page once the page table says it exists', async () => {
+    storePin('123456', 1)
+    gateOf().judgeIsNeedPCode('doorHandle', false)
+    kit.$emit('pcode', { params: { redirectOrFunc: 'vexa-air', needRedirect: true }, pcode: '123456' })
+    await vi.waitFor(() => expect(opened().at(-1)).toBe('/sub_pages_vexa/pages/vexa-air/vexa-air'))
+    expect(door).not.toHaveBeenCalled()
+  })
+
+  it('builds a route only for a car page that exists', async () => {
+    expect(await carPageRoute('vexa-air')).toBe('/sub_pages_vexa/pages/vexa-air/vexa-air')
+    expect(await carPageRoute('nope')).toBeNull()
+    expect(await carPageRoute('a/b')).toBeNull()
   })
 })

@@ -5,7 +5,6 @@
  */
 import { $off, $on, navigateTo, onShow, onUnload, protectedStore, usePage } from '@/kit'
 import { getCurrentInstance } from 'vue'
-import { pages } from '@/pages'
 
 export const PIN_KEY = 'tomsa-vexa-current-pcode'
 /** A PIN entered or confirmed stays valid this long. */
@@ -96,10 +95,14 @@ export function parsePinParams(text: unknown): PinParams | null {
   }
 }
 
-/** A car page named by `name` ("/sub_pages_vexa/pages/<name>/<name>") when that page exists, else null. */
-export function carPageRoute(name: unknown): string | null {
+/**
+ * A car page named by `name` ("/sub_pages_vexa/pages/<name>/<name>") when that page exists, else null. The page
+ * table is read only then, so that the car tab does not carry it before it is drawn.
+ */
+export async function carPageRoute(name: unknown): Promise<string | null> {
   if (typeof name !== 'string' || !/^[A-Za-z0-9_-]+$/.test(name)) return null
   const path = `sub_pages_vexa/pages/${name}/${name}`
+  const { pages } = await import('@/pages')
   return pages.some((p) => p.path === path) ? `/${path}` : null
 }
 
@@ -173,8 +176,9 @@ export function createPinGate<Op extends string>(opts: PinGateOptions<Op>): PinG
 
   const run = (name: string | null, needRedirect: boolean) => {
     if (needRedirect) {
-      const route = carPageRoute(name)
-      if (route) navigateTo({ url: route }).catch(() => undefined)
+      carPageRoute(name)
+        .then((route) => (route ? navigateTo({ url: route }) : undefined))
+        .catch(() => undefined)
       return
     }
     if (name && Object.prototype.hasOwnProperty.call(opts.operations, name)) {
