@@ -10,6 +10,9 @@ import { protectedStore } from '@/kit/storage'
 import { appEvents, nativeEvents } from '@/kit/events'
 import { hideLoading, hideToast } from '@/kit/feedback'
 import { closeDialog, closeToast } from 'vant'
+// the kit loads its dialog on first use: in tests it is here from the start, so that a dialog a tap opens is on
+// the page once the tap's own work has settled, however busy the machine
+import '@/kit/dialog'
 
 // every component a test mounts is unmounted after it
 enableAutoUnmount(afterEach)

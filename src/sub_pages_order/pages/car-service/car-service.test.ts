@@ -69,9 +69,8 @@ describe('delivery service page', () => {
     await tap(byText('银联POS码支付'))
     expect(body()).toContain('¥75,000.00')
     await tap(button('点击支付'))
-    await new Promise((r) => setTimeout(r, 300))
-    await flushPromises()
-    expect(body()).toContain('银联POS码')
+    // the code is drawn once the POS order has come back
+    await vi.waitFor(() => expect(document.querySelector('img[alt="银联POS码"]')).not.toBeNull(), { timeout: 5000 })
     const pos = deliveryState.get().posOrders[0]
     expect(pos).toMatchObject({ orderId: 7201, amount: 75000 })
     expect(document.querySelector('img[alt="银联POS码"]')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
