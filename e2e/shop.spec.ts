@@ -31,7 +31,7 @@ test('a link to a product draws it without reading the page table, then its card
   await expect(product.locator('[data-test="goods-price"]')).toBeVisible()
   drawn = true
   expect(code.filter((p) => p.includes('/page-files-'))).toEqual([])
-  await expect(product.getByText('商品详情')).toBeVisible()
+  await expect(product.locator('.section-title', { hasText: '商品详情' })).toBeVisible()
   await expect(product.getByText('甜橙果香，清新持久。')).toBeVisible()
   await expect(product.getByText('商品评价(12)')).toBeVisible()
   await expect(product.getByText('满99元包邮')).toBeVisible()
