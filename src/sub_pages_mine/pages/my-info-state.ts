@@ -52,7 +52,6 @@ export const msgOf = (answer: unknown, fallback: string) => {
   const msg = (answer as { msg?: unknown } | null)?.msg
   return msg ? String(msg) : fallback
 }
-export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 export const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 export function myInfoState() {

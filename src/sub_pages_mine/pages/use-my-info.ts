@@ -5,7 +5,8 @@
  */
 import type { Query } from '@/kit'
 import { get, medalInfo, mineApi } from '@/common/utils/api'
-import { myInfoState, asList, enc, type MedalItem, type OtherUserInfo } from './my-info-state'
+import { myInfoState, enc, type MedalItem, type OtherUserInfo } from './my-info-state'
+import { pageOf, WHOLE_LIST_MAX } from '@/common/utils/server-list'
 import { useMyInfoLists } from './my-info-lists'
 import { useMyInfoFollow } from './my-info-follow'
 import { useMyInfoBlacklist } from './my-info-blacklist'
@@ -55,7 +56,7 @@ export function useMyInfo() {
     busy(true)
     try {
       const answer = await get<{ body?: MedalItem[] }>(`${medalInfo.medalMy}?userId=${enc(userId.value)}`, {}, 'wm')
-      medalList.value = asList<MedalItem>(answer?.body)
+      medalList.value = pageOf<MedalItem>(answer?.body, WHOLE_LIST_MAX)
     } catch {
       // reported by the request layer
     } finally {
