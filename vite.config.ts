@@ -166,12 +166,17 @@ export default defineConfig(({ mode }) => {
     if (relative.length) throw new Error(`Web-page settings must be absolute http or https addresses: ${relative.join(', ')}`)
   }
   const demo = mode === 'demo' || mode === 'test'
+  // the first pages' code in few files; nothing else is pulled into those chunks
+  const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_PAGES, ['/src/page-files.ts'])
   return {
     plugins: [
-      vue(),
+      // every component is written with the composition API: the framework's options API (data, methods, computed
+      // objects, mixins) is left out of the build, and so are its developer tools in production
+      vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
+      firstScreens.plugin,
       preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
       staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
       ...(demo ? [] : [securityPolicy(env)]),
@@ -196,8 +201,7 @@ export default defineConfig(({ mode }) => {
         // libraries whose module bodies only define what they export: where nothing uses them, they are left out
         treeshake: { moduleSideEffects: (id) => !pureLibraries.test(id) },
         output: {
-          // the first pages' code in few files; nothing else is pulled into those chunks
-          manualChunks: firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_PAGES, ['/src/page-files.ts']),
+          manualChunks: firstScreens.manualChunks,
           onlyExplicitManualChunks: true,
         },
       },

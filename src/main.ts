@@ -5,9 +5,10 @@ import App from './App.vue'
 import { startConfig, startFiles } from './start-page'
 import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
+import { fetchWhenIdle } from './kit/idle'
+import { loadToastCode } from './kit/feedback'
 import { viewFilters } from './utils/view-filters'
-import { globalMixin } from './mixins/global-mixin'
-import { share } from './mixins/share'
+import { storeGlobals } from './mixins/global-mixin'
 import { noMultipleClicks } from './utils/no-multiple-clicks'
 import { sysMsgPlugin } from './common/utils/sys-msg-plugin'
 import { sharedComponents } from './components'
@@ -22,9 +23,8 @@ export function createVexaApp() {
   for (const [name, fn] of Object.entries(viewFilters)) app.config.globalProperties[name] = fn
   app.config.globalProperties.$filters = viewFilters
   // the ready-made controls are imported per component by the build
-  app.mixin(globalMixin)
+  app.use(storeGlobals)
   app.config.globalProperties.$noMultipleClicks = noMultipleClicks
-  app.mixin(share)
   app.use(sysMsgPlugin)
   app.use(sharedComponents)
   app.use(createPinia())
@@ -46,6 +46,8 @@ async function start() {
   document.getElementById('splash')?.remove()
   document.documentElement.dataset.ready = 'true'
   prefetchTabPages()
+  // the toast's code, so that a message asked for later shows at once, even without a network by then
+  fetchWhenIdle([loadToastCode])
 }
 
 void start()

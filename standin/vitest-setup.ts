@@ -8,11 +8,13 @@ import { resetHost } from './native/host'
 import { resetPages } from '@/kit/router'
 import { protectedStore } from '@/kit/storage'
 import { appEvents, nativeEvents } from '@/kit/events'
-import { hideLoading, hideToast } from '@/kit/feedback'
+import { hideLoading, hideToast, loadToastCode } from '@/kit/feedback'
 import { closeDialog, closeToast } from 'vant'
 // the kit loads its dialog on first use: in tests it is here from the start, so that a dialog a tap opens is on
 // the page once the tap's own work has settled, however busy the machine
 import '@/kit/dialog'
+// and so is its toast's code, so that a toast is on the page as soon as what asked for it has settled
+await loadToastCode()
 
 // every component a test mounts is unmounted after it
 enableAutoUnmount(afterEach)

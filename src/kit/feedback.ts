@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
 import { log } from './logger'
 
 export interface ToastOptions {
@@ -11,36 +10,112 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-allowMultipleToast()
+type ToastCode = typeof import('./toast')
+
+let toastCode: ToastCode | undefined
+let toastLoad: Promise<ToastCode> | undefined
+
+/** The toast's code: fetched on the first toast or loading mask, or ahead of it; a failed fetch is tried again. */
+export function loadToastCode(): Promise<ToastCode> {
+  toastLoad ??= import('./toast').then(
+    (code) => (toastCode = code),
+    (err: unknown) => {
+      toastLoad = undefined
+      throw err
+    },
+  )
+  return toastLoad
+}
+
+/**
+ * Draws with the toast's code: at once when it is here, otherwise once it has come and only if the call is still
+ * the latest of its kind (`current`); when it cannot come, `otherwise` runs instead.
+ */
+function withToastCode(draw: (code: ToastCode) => void, current: () => boolean, otherwise: () => void): void {
+  if (toastCode) {
+    draw(toastCode)
+    return
+  }
+  loadToastCode().then(
+    (code) => {
+      if (current()) draw(code)
+    },
+    (err: unknown) => {
+      log.error(`toast could not be loaded: ${(err as Error)?.message}`)
+      if (current()) otherwise()
+    },
+  )
+}
+
+/** While a loading mask waits for its code, taps on the page are held back as the mask would. */
+function holdTaps(on: boolean): void {
+  if (typeof document !== 'undefined') document.body.classList.toggle('kit-taps-held', on)
+}
+
+/** The message in plain text, for when the toast's code cannot come (no network): the user still reads it. */
+function plainToast(text: string, duration: number): void {
+  if (typeof document === 'undefined' || !text) return
+  const box = document.createElement('div')
+  box.className = 'kit-plain-toast'
+  box.setAttribute('role', 'alert')
+  box.textContent = text
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration)
+}
 
 let textToast: ToastWrapperInstance | undefined
 let loadingToast: ToastWrapperInstance | undefined
+/** Counts the toasts and loading masks asked for: one whose code comes after a later call is not drawn. */
+let textAsked = 0
+let loadingAsked = 0
 
 /** A short message; a later one replaces the one on screen. The default duration is 1500 ms. */
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
   textToast?.close()
+  textToast = undefined
+  const asked = ++textAsked
   const icon = o.icon ?? 'success'
-  textToast = vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'kit-toast',
-  })
+  const duration = o.duration ?? 1500
+  withToastCode(
+    (code) => {
+      textToast = code.showToast({
+        message: o.title,
+        type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
+        duration,
+        forbidClick: !!o.mask,
+        className: 'kit-toast',
+      })
+    },
+    () => asked === textAsked,
+    () => plainToast(o.title, duration),
+  )
 }
 
 export function hideToast(): void {
+  textAsked++
   textToast?.close()
   textToast = undefined
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingToast?.close()
-  loadingToast = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
+  loadingToast = undefined
+  const asked = ++loadingAsked
+  if (opts.mask && !toastCode) holdTaps(true)
+  withToastCode(
+    (code) => {
+      holdTaps(false)
+      loadingToast = code.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
+    },
+    () => asked === loadingAsked,
+    () => holdTaps(false),
+  )
 }
 
 export function hideLoading(): void {
+  loadingAsked++
+  holdTaps(false)
   loadingToast?.close()
   loadingToast = undefined
 }

@@ -1,4 +1,3 @@
-import type { ComponentOptions } from 'vue'
 import { getStorageSync } from '@/kit'
 import { imageHost, shareParamKey, wmSharedStorageKey } from '@/config/app-constants'
 
@@ -17,12 +16,4 @@ export function appShareContent(): ShareContent {
     path: `/pages/index/index?${shareParamKey}=${qjUserInfo.userinfoCode ?? ''}&${wmSharedStorageKey}=${wmUserInfo.id ?? ''}`,
     imageUrl: `${imageHost}share-public5.jpeg`,
   }
-}
-
-export const share: ComponentOptions = {
-  methods: {
-    onShareAppMessage(): ShareContent {
-      return appShareContent()
-    },
-  },
 }
