@@ -9,3 +9,14 @@ export function staticUrl(path: string): string {
   if (!import.meta.env.DEV || !namedByPath.test(path)) return path
   return `/src${path}`
 }
+
+/**
+ * Starts fetching the picture the page will draw first (the first banner) as soon as its address is known, ahead
+ * of the other pictures, so that drawing it later finds it in the browser's cache. A missing address does nothing.
+ */
+export function fetchPictureFirst(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}

@@ -4,7 +4,7 @@
  * top-tab swiper and the tab bodies only draw them and report taps and scrolling.
  */
 import { nextTick } from 'vue'
-import { exitApp, getStorageSync, setStorageSync } from '@/kit'
+import { afterFirstPicture, exitApp, getStorageSync, setStorageSync } from '@/kit'
 import { get, homeApi, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -51,7 +51,8 @@ export function useIndex() {
     resetIndex.value = '0'
     void getTab(drawStoredTabs())
     globalData.homeActive = 0
-    showAppNote.value = firstLaunchNoteDue()
+    // the note comes over the page once what it draws first is in, so that its code does not hold up the banners
+    if (firstLaunchNoteDue()) afterFirstPicture(() => (showAppNote.value = firstLaunchNoteDue()))
   }
 
   /** The tab list as the server gave it, less the tabs this page does not draw. */
