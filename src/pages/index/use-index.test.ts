@@ -156,6 +156,22 @@ describe('start of the entry tab', () => {
     expect(banners).toEqual(changed ? ['old-first', String(fresh[0].id)] : [String(fresh[0].id)])
   })
 
+  it("asks the first tab's banners and feed on a first visit before it draws the tabs", async () => {
+    const home = useIndex()
+    // how many tabs are drawn at the moment each request is sent
+    const tabsDrawn: Record<string, number> = {}
+    const send = globalThis.fetch
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const name = ['wechat/banner', 'wechat/post/page'].find((n) => String(input instanceof Request ? input.url : input).includes(n))
+      if (name) tabsDrawn[name] = home.tabList.value.length
+      return send(input, init)
+    })
+    home.load({})
+    await vi.waitFor(() => expect(home.tabList.value).toHaveLength(5))
+    spy.mockRestore()
+    expect(tabsDrawn).toEqual({ 'wechat/banner': 0, 'wechat/post/page': 0 })
+  })
+
   it('shows no note to a logged-in iOS user', async () => {
     sessionStorage.setItem('kit.platform', 'ios')
     login()

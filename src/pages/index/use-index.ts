@@ -85,21 +85,24 @@ export function useIndex() {
     }
     if (!tabsReq.is(ticket)) return
     const list = drawnTabs(reply, iosSwitch)
-    tabList.value = list
     setStorageSync(TAB_LIST_KEY, list)
-    resetIndex.value = null
     const sameFirst = !!drawn && list[0]?.id === drawn.id && tabType(list[0]) === tabType(drawn)
-    if (list.length && !sameFirst) initIndex()
+    // the first tab's banners and feed are asked before the tabs are drawn, which takes a while on a phone
+    if (list.length && !sameFirst) showFeedTab(0, list)
+    await new Promise((next) => setTimeout(next, 0))
+    if (!tabsReq.is(ticket)) return
+    tabList.value = list
+    resetIndex.value = null
   }
 
   function initIndex() {
     showFeedTab(0)
   }
 
-  /** Banners and feed of a feed tab (the first tab when the page starts). */
-  function showFeedTab(index: number) {
-    void getBanners(tabList.value[index])
-    void resetData(dealListParams(tabList.value, index))
+  /** Banners and feed of a feed tab (the first tab when the page starts) of the tab list. */
+  function showFeedTab(index: number, list = tabList.value) {
+    void getBanners(list[index])
+    void resetData(dealListParams(list, index))
   }
 
   /** The switch to the tab at `index` (from the swiper, or from a reset request). Dropped while a list loads. */
