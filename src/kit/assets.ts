@@ -15,8 +15,11 @@ export function staticUrl(path: string): string {
  * of the other pictures, so that drawing it later finds it in the browser's cache. A missing address does nothing.
  */
 export function fetchPictureFirst(url: string | undefined): void {
-  if (!url || typeof Image === 'undefined') return
-  const picture = new Image()
-  picture.fetchPriority = 'high'
-  picture.src = url
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.setAttribute('as', 'image')
+  link.setAttribute('fetchpriority', 'high')
+  link.href = url
+  document.head.appendChild(link)
 }

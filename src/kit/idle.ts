@@ -44,6 +44,9 @@ export function whenIdle(fn: () => void): void {
   })
 }
 
+/** A promise that settles in the browser's next task, once what the current one changed has been drawn or queued. */
+export const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0))
+
 /**
  * Runs `fn` once the page on screen has painted its first picture (its largest content so far is a picture), so
  * that what `fn` fetches does not share the network with it; at the latest `longestMs` after it is asked, and then

@@ -4,7 +4,7 @@
  * top-tab swiper and the tab bodies only draw them and report taps and scrolling.
  */
 import { nextTick } from 'vue'
-import { afterFirstPicture, exitApp, getStorageSync, setStorageSync } from '@/kit'
+import { afterFirstPicture, exitApp, getStorageSync, nextTask, setStorageSync } from '@/kit'
 import { get, homeApi, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -89,7 +89,7 @@ export function useIndex() {
     const sameFirst = !!drawn && list[0]?.id === drawn.id && tabType(list[0]) === tabType(drawn)
     // the first tab's banners and feed are asked before the tabs are drawn, which takes a while on a phone
     if (list.length && !sameFirst) showFeedTab(0, list)
-    await new Promise((next) => setTimeout(next, 0))
+    await nextTask()
     if (!tabsReq.is(ticket)) return
     tabList.value = list
     resetIndex.value = null
