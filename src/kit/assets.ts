@@ -9,3 +9,17 @@ export function staticUrl(path: string): string {
   if (!import.meta.env.DEV || !namedByPath.test(path)) return path
   return `/src${path}`
 }
+
+/**
+ * Starts fetching the picture the page will draw first (the first banner) as soon as its address is known, ahead
+ * of the other pictures, so that drawing it later finds it in the browser's cache. A missing address does nothing.
+ */
+export function fetchPictureFirst(url: string | undefined): void {
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.setAttribute('as', 'image')
+  link.setAttribute('fetchpriority', 'high')
+  link.href = url
+  document.head.appendChild(link)
+}

@@ -88,3 +88,56 @@ describe('files fetched ahead at low priority', () => {
     ])
   })
 })
+
+describe('after the first picture', () => {
+  /** A stand-in for the browser's paint timing: `paint(url)` is a largest paint, of a picture when `url` is set. */
+  class PaintObserver {
+    static current: PaintObserver | null = null
+    static supportedEntryTypes = ['largest-contentful-paint']
+    constructor(private readonly cb: (list: { getEntries: () => Array<{ url: string }> }) => void) {
+      PaintObserver.current = this
+    }
+    observe() {}
+    disconnect() {
+      if (PaintObserver.current === this) PaintObserver.current = null
+    }
+    static paint(url: string) {
+      PaintObserver.current?.cb({ getEntries: () => [{ url }] })
+    }
+  }
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.resetModules()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('waits for a painted picture, not text, and runs once', async () => {
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    const { afterFirstPicture } = await import('./idle')
+    const fn = vi.fn()
+    afterFirstPicture(fn)
+    PaintObserver.paint('')
+    expect(fn).not.toHaveBeenCalled()
+    PaintObserver.paint('/demo-img/home/banner-1.png')
+    vi.advanceTimersByTime(5000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    expect(PaintObserver.current).toBeNull()
+  })
+
+  it.each([
+    ['a page that paints no picture', PaintObserver],
+    ['a browser that reports no paints', undefined],
+  ])('runs at the latest after the longest wait on %s', async (_, observer) => {
+    vi.stubGlobal('PerformanceObserver', observer)
+    const { afterFirstPicture } = await import('./idle')
+    const fn = vi.fn()
+    afterFirstPicture(fn, 3000)
+    vi.advanceTimersByTime(2999)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+})

@@ -44,6 +44,33 @@ export function whenIdle(fn: () => void): void {
   })
 }
 
+/** A promise that settles in the browser's next task, once what the current one changed has been drawn or queued. */
+export const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0))
+
+/**
+ * Runs `fn` once the page on screen has painted its first picture (its largest content so far is a picture), so
+ * that what `fn` fetches does not share the network with it; at the latest `longestMs` after it is asked, and then
+ * also where the browser does not report paints.
+ */
+export function afterFirstPicture(fn: () => void, longestMs = 3000): void {
+  let done = false
+  const reported = typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  const watcher = reported
+    ? new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => !!(e as PerformanceEntry & { url?: string }).url)) run()
+    })
+    : undefined
+  const timer = setTimeout(run, longestMs)
+  function run() {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    watcher?.disconnect()
+    fn()
+  }
+  watcher?.observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
 /** Fetches code that a later tap will need, when the browser is idle; a failed fetch is tried again on use. */
 export function fetchWhenIdle(loaders: Array<() => Promise<unknown>>): void {
   whenIdle(() => {

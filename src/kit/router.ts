@@ -4,7 +4,7 @@ import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
-import { fetchFilesNow, filesToPrefetch, prefetchFiles, whenIdle } from './idle'
+import { afterFirstPicture, fetchFilesNow, filesToPrefetch, prefetchFiles, whenIdle } from './idle'
 import { showToast } from './feedback'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
@@ -104,7 +104,8 @@ export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Lo
  */
 export function prefetchTabPages(): void {
   const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
-  prefetchFiles(filesToPrefetch())
+  // after the page on screen has drawn its picture: even at the lowest priority these would share the network with it
+  afterFirstPicture(() => prefetchFiles(filesToPrefetch()))
   whenIdle(() => {
     for (const route of tabs) if (!offline()) void loaders[route]?.().then(() => codeCame.add(route), () => undefined)
     void readAllPages().catch(() => undefined)

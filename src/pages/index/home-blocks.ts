@@ -1,5 +1,5 @@
 /** The entry tab's other lists: banners, quick entries, hot topics and circles, activities and official account types. */
-import { setStorageSync, showToast } from '@/kit'
+import { fetchPictureFirst, setStorageSync, showToast } from '@/kit'
 import { get, homeApi, officialApi } from '@/common/utils/api'
 import { loginKeys } from '@/common/utils/login'
 import type { ActiveItem, CircleListItem, QuickEntryItem, TopTabItem } from './home-types'
@@ -21,6 +21,8 @@ export function useHomeBlocks(s: HomeState) {
     }
     if (!bannerReq.is(ticket)) return
     bannerList.value = Array.isArray(reply) ? reply : []
+    // fetched now, ahead of the feed's and quick entries' pictures, not once the carousel is drawn
+    fetchPictureFirst(bannerList.value[0]?.banner)
     bannersPending.value = false
   }
 

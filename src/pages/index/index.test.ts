@@ -63,6 +63,18 @@ describe('the 发现 tab', () => {
     expect(document.body.textContent).toContain('周末带家人去了湖边')
   })
 
+  it('asks the hidden banners\' pictures once the first has come', async () => {
+    await openHome()
+    const sources = () => Array.from(document.querySelectorAll<HTMLImageElement>('.banner__picture'), (img) => img.getAttribute('src'))
+    const [first, ...hidden] = sources()
+    expect(first).toBeTruthy()
+    expect(hidden.length).toBeGreaterThan(0)
+    expect(hidden.every((src) => src === null)).toBe(true)
+    document.querySelector('.banner__picture')!.dispatchEvent(new Event('load'))
+    await settle()
+    expect(sources().every(Boolean)).toBe(true)
+  })
+
   it('spreads fewer than four quick entries over the width', async () => {
     homeState.get().quickEntries = homeState.get().quickEntries.slice(0, 3)
     await openHome()

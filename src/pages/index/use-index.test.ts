@@ -10,6 +10,14 @@ import { getApp, getStorageSync, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { useIndex } from './use-index'
 
+// the first-launch note waits for the page's first picture; the tests say when it has been drawn
+const pictureWaits: Array<() => void> = []
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  afterFirstPicture: (fn: () => void) => pictureWaits.push(fn),
+}))
+const drawFirstPicture = () => pictureWaits.splice(0).forEach((fn) => fn())
+
 type Home = ReturnType<typeof useIndex>
 
 const feedQueries = () => homeState.get().feedQueries
@@ -99,6 +107,8 @@ describe('start of the entry tab', () => {
   it.each(['ios', 'android'])('on %s shows the privacy note until accepted; declining ends the app', async (platform) => {
     sessionStorage.setItem('kit.platform', platform)
     const first = await started()
+    expect(first.showAppNote.value).toBe(false)
+    drawFirstPicture()
     expect(first.showAppNote.value).toBe(true)
     expect(getStorageSync('alreadyShowAppNote')).toBe('')
     first.cancelNote(false)
@@ -107,10 +117,13 @@ describe('start of the entry tab', () => {
     expect(getStorageSync('alreadyShowAppNote')).toBe('')
 
     const again = await started()
+    drawFirstPicture()
     expect(again.showAppNote.value).toBe(true)
     again.cancelNote(true)
     expect(getStorageSync('alreadyShowAppNote')).toBe(true)
-    expect((await started()).showAppNote.value).toBe(false)
+    const accepted = await started()
+    drawFirstPicture()
+    expect(accepted.showAppNote.value).toBe(false)
     expect(scannerState.exits).toBe(1)
   })
 
@@ -141,6 +154,22 @@ describe('start of the entry tab', () => {
     server.events.removeAllListeners()
     expect(home.tabList.value.map((t) => t.name)).toEqual(['推荐', '社区', '活动', 'Y玩', '官方'])
     expect(banners).toEqual(changed ? ['old-first', String(fresh[0].id)] : [String(fresh[0].id)])
+  })
+
+  it("asks the first tab's banners and feed on a first visit before it draws the tabs", async () => {
+    const home = useIndex()
+    // how many tabs are drawn at the moment each request is sent
+    const tabsDrawn: Record<string, number> = {}
+    const send = globalThis.fetch
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const name = ['wechat/banner', 'wechat/post/page'].find((n) => String(input instanceof Request ? input.url : input).includes(n))
+      if (name) tabsDrawn[name] = home.tabList.value.length
+      return send(input, init)
+    })
+    home.load({})
+    await vi.waitFor(() => expect(home.tabList.value).toHaveLength(5))
+    spy.mockRestore()
+    expect(tabsDrawn).toEqual({ 'wechat/banner': 0, 'wechat/post/page': 0 })
   })
 
   it('shows no note to a logged-in iOS user', async () => {

@@ -4,7 +4,7 @@
  * top-tab swiper and the tab bodies only draw them and report taps and scrolling.
  */
 import { nextTick } from 'vue'
-import { exitApp, getStorageSync, setStorageSync } from '@/kit'
+import { afterFirstPicture, exitApp, getStorageSync, nextTask, setStorageSync } from '@/kit'
 import { get, homeApi, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -51,7 +51,8 @@ export function useIndex() {
     resetIndex.value = '0'
     void getTab(drawStoredTabs())
     globalData.homeActive = 0
-    showAppNote.value = firstLaunchNoteDue()
+    // the note comes over the page once what it draws first is in, so that its code does not hold up the banners
+    if (firstLaunchNoteDue()) afterFirstPicture(() => (showAppNote.value = firstLaunchNoteDue()))
   }
 
   /** The tab list as the server gave it, less the tabs this page does not draw. */
@@ -84,21 +85,24 @@ export function useIndex() {
     }
     if (!tabsReq.is(ticket)) return
     const list = drawnTabs(reply, iosSwitch)
-    tabList.value = list
     setStorageSync(TAB_LIST_KEY, list)
-    resetIndex.value = null
     const sameFirst = !!drawn && list[0]?.id === drawn.id && tabType(list[0]) === tabType(drawn)
-    if (list.length && !sameFirst) initIndex()
+    // the first tab's banners and feed are asked before the tabs are drawn, which takes a while on a phone
+    if (list.length && !sameFirst) showFeedTab(0, list)
+    await nextTask()
+    if (!tabsReq.is(ticket)) return
+    tabList.value = list
+    resetIndex.value = null
   }
 
   function initIndex() {
     showFeedTab(0)
   }
 
-  /** Banners and feed of a feed tab (the first tab when the page starts). */
-  function showFeedTab(index: number) {
-    void getBanners(tabList.value[index])
-    void resetData(dealListParams(tabList.value, index))
+  /** Banners and feed of a feed tab (the first tab when the page starts) of the tab list. */
+  function showFeedTab(index: number, list = tabList.value) {
+    void getBanners(list[index])
+    void resetData(dealListParams(list, index))
   }
 
   /** The switch to the tab at `index` (from the swiper, or from a reset request). Dropped while a list loads. */

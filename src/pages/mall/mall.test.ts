@@ -59,6 +59,12 @@ describe('the storefront', () => {
     expect(document.querySelector('[data-test=cart-dot]')).toBeTruthy()
     expect(all('[data-test=banner]')).toHaveLength(3)
     expect(texts('[data-test=banner-counter]')).toEqual(['1/3'])
+    // the hidden slides' pictures are asked once the first has failed or come
+    const sources = () => all('.banner-pic').map((img) => img.getAttribute('src'))
+    expect(sources().map(Boolean)).toEqual([true, false, false])
+    all('.banner-pic')[0].dispatchEvent(new Event('error'))
+    await settle()
+    expect(sources().map(Boolean)).toEqual([true, true, true])
     expect(texts('[data-test=activity]')).toEqual(['新年焕新季', '车主专享礼', 'Y豆兑好物', '周边上新'])
     expect(all('[data-test=dot]')).toHaveLength(2)
     // the section without goods is not shown, heading included

@@ -4,9 +4,10 @@
  * go-to-top button, and where each tap leads.
  */
 import { computed, ref } from 'vue'
-import { log, pageScrollTo, setStorageSync, showToast, type Query } from '@/kit'
+import { fetchPictureFirst, log, pageScrollTo, setStorageSync, showToast, type Query } from '@/kit'
 import { ecommerceApi, get } from '@/common/utils/api'
 import { checkIsLogin, link } from '@/common/utils/common'
+import { getQjUrl } from '@/common/utils/utils'
 import { isReported } from '@/common/utils/request'
 import type { GoodsItem } from '@/components/goods-item'
 import { pageOf, WHOLE_LIST_MAX } from '@/common/utils/server-list'
@@ -146,6 +147,9 @@ export function useMall() {
         carNumber.value = countOf(cart?.total)
       }
       bannerList.value = listOf<MallBanner>(await bannersAnswer)
+      // the carousel is drawn with the goods; its first picture is fetched meanwhile
+      const first = bannerList.value[0]
+      fetchPictureFirst(getQjUrl(first?.banner))
       // the carousel is drawn afresh at its first slide
       bannerActive.value = 0
       const activities = listOf<MallActivity>(await activitiesAnswer)

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
@@ -63,6 +63,25 @@ describe('helpers', () => {
 
 describe('product page', () => {
   beforeEach(logIn)
+
+  it("fetches the gallery's first picture as soon as the goods have come, before the rest of the load is asked", async () => {
+    const pictures = () => Array.from(document.head.querySelectorAll('link[rel=preload][as=image]'), (l) => l.getAttribute('href'))
+    const fetchedBefore: Record<string, Array<string | null>> = {}
+    const send = globalThis.fetch
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input)
+      if (url.includes('queryEvaluateGoodsPageNew')) fetchedBefore.reviews = pictures()
+      return send(input, init)
+    })
+    try {
+      await open('goodsNo=G1002')
+    } finally {
+      spy.mockRestore()
+    }
+    const first = root().querySelector('.gallery-pic')!.getAttribute('src')
+    expect(first).toBeTruthy()
+    expect(fetchedBefore.reviews).toContain(first)
+  })
 
   it('from the mall shows credits, coupon, free shipping, parameters, the first review and the cart entry', async () => {
     await open('goodsNo=G1001&judge=true')

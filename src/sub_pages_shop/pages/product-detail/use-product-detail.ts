@@ -4,7 +4,7 @@
  * buys at once (to the order confirmation) or adds to the cart.
  */
 import { ref } from 'vue'
-import { $off, $on, getStorageSync, previewImage, showToast, type Query } from '@/kit'
+import { $off, $on, fetchPictureFirst, getStorageSync, nextTask, previewImage, showToast, type Query } from '@/kit'
 import { bigOrder, ecommerceApi, get, post, productApi } from '@/common/utils/api'
 import { checkIsLogin, dealRichSrc, getQjUrl, link, toLogin } from '@/common/utils/common'
 import { commonRouter, router } from '@/common/utils/router'
@@ -206,6 +206,12 @@ export function useProductDetail() {
     cart.catch(() => undefined)
     try {
       const goods = await post<GoodsRecord>(`${productApi.queryProductDetail}?goodsNo=${encodeURIComponent(goodsNo.value)}`, {})
+      // the gallery's first picture and the rest of the load are asked before the page is drawn from the goods,
+      // which takes a while on a phone
+      fetchPictureFirst(slidePicture(0, goods?.rsGoodsFileDomainList ?? []))
+      const extras = queryGoodsExtras(goods)
+      extras.catch(() => undefined)
+      await nextTask()
       detailList.value = goods ?? {}
       loading.value = false
       detail.value = goods ?? {}
@@ -213,7 +219,7 @@ export function useProductDetail() {
       goodsImagePic.value = getQjUrl(goods?.dataPic)
       if (goods?.goodsRemark) goodsRemark.value = dealRichSrc(goods.goodsRemark)
       groupRsSpecValueList.value = specGroups(goods?.groupRsSpecValueList)
-      await Promise.all([cart, queryGoodsExtras(goods)])
+      await Promise.all([cart, extras])
     } catch {
       loading.value = false
     } finally {
@@ -299,6 +305,12 @@ export function useProductDetail() {
 
   const files = () => detail.value?.rsGoodsFileDomainList ?? []
 
+  /** The picture of gallery slide `i`: a video slide shows the second file's picture as its cover. */
+  function slidePicture(i: number, list = files()): string {
+    const f = list[i]
+    return getQjUrl(isVideoFile(f) ? list[1]?.goodsFileUrl : f?.goodsFileUrl)
+  }
+
   function handleVideo() {
     const first = files()[0]
     if (!isVideoFile(first)) return
@@ -318,7 +330,7 @@ export function useProductDetail() {
   }
 
   return {
-    goodsNo, judge, detail, detailList, rsSkuDomainList, groupRsSpecValueList, goodsImagePic, goodsRemark, rsSkuDomainListItem,
+    slidePicture, goodsNo, judge, detail, detailList, rsSkuDomainList, groupRsSpecValueList, goodsImagePic, goodsRemark, rsSkuDomainListItem,
     goodsNumber, skuNoList, skuName, skuCheckArray, activities, conductActivity, parametersList, parameTow, commentList,
     carNumber, allNumber, isShowOrderPop, isHiddenPrice, showCoupon, showParameters, showService, clearSkuChoose, freshen,
     imgIndex, goTopShow, loading, extrasPending,

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { homeState } from '@standin/handlers/home'
+import { setStorageSync } from '@/kit'
+import { sharedComponents } from '@/components'
+import IndexTab from './index-tab.vue'
+
+const twoBanners = [{ id: 1, banner: '/demo-img/home/banner-1.png' }, { id: 2, banner: '/demo-img/home/banner-2.png' }]
+
+/** The first (feed) tab on screen with its banners and two posts, all come. */
+function openFirstTab(bannerList = twoBanners) {
+  setStorageSync('tabList', homeState.get().topTabs)
+  return mount(IndexTab, {
+    attachTo: document.body,
+    global: { plugins: [sharedComponents] },
+    props: {
+      pageIndex: 0,
+      tabIndex: 0,
+      loading: false,
+      bannerList,
+      bannersPending: false,
+      quickEntry: [],
+      topicList: [],
+      hotCircles: [],
+      postList: [{ id: 1, content: '第一篇' }, { id: 2, content: '第二篇' }],
+      activeList: [],
+      officialList: [],
+      wmUserInfo: {},
+      resetLoveBarIndex: '',
+    },
+  })
+}
+const cards = () => document.querySelectorAll('[data-test=post-card]').length
+
+describe('the first draw of a feed tab', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['has come', 'load'],
+    ['has failed', 'error'],
+  ])('draws the feed once the first banner picture %s', async (_, event) => {
+    const tab = openFirstTab()
+    await nextTick()
+    expect(cards()).toBe(0)
+    document.querySelector('.banner__picture')!.dispatchEvent(new Event(event))
+    await nextTick()
+    expect(cards()).toBe(2)
+    tab.unmount()
+  })
+
+  it('draws the feed after a second when the picture is slow', async () => {
+    const tab = openFirstTab()
+    await nextTick()
+    vi.advanceTimersByTime(999)
+    await nextTick()
+    expect(cards()).toBe(0)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(cards()).toBe(2)
+    tab.unmount()
+  })
+
+  it('does not wait on a tab without banners', async () => {
+    const tab = openFirstTab([])
+    await nextTick()
+    expect(cards()).toBe(2)
+    tab.unmount()
+  })
+})
