@@ -135,9 +135,9 @@ async function createRecord(api: string, url: string): Promise<PageRecord> {
   const entry = entries.get(route)
   if (!entry) fail(api, `page "${route}" is not found`)
   // a tab page whose file is not there yet still shows the shell and the tab bar
-  const own = Object.hasOwn(loaders, route)
-  const loader = own ? loaders[route] : isTabRoute(route) ? () => import('./KitPlaceholder.vue') : undefined
+  const loader = loaders[route] ?? (isTabRoute(route) ? () => import('./KitPlaceholder.vue') : undefined)
   if (!loader) fail(api, `page "${route}" has no file yet`)
+  const own = loader === loaders[route]
   let mod = codeCame.get(route)
   if (!mod) {
     try {
