@@ -196,3 +196,17 @@ test('while a battery command waits, its switch shows a spinner in place of its 
   await page.getByRole('button', { name: '我知道了' }).tap()
   await expectDrawn(page.getByRole('button', { name: '智能补电' }).getByRole('progressbar', { name: '加载中' }))
 })
+
+test('爱车 tapped once the home has settled shows its logged-out state with the tap, and still asks the purchase goods', async ({ page, open }) => {
+  await open()
+  await expect(page.locator('[data-route="pages/index/index"] [data-test=post-text]').first()).toBeVisible()
+  // the car tab's code has been fetched and run while the app was idle (its style sheet is in the page)
+  await expect(page.locator('link[rel="stylesheet"][href*="first-vexa"]')).toHaveCount(1)
+  const goods = page.waitForRequest(/queryGoodsPage/)
+  await page.getByRole('tab', { name: '爱车' }).tap()
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
+  await goods
+  await page.getByRole('button', { name: '登录' }).tap()
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+})

@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages, REPEAT_PUSH_MS } from './router'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, prefetchTabPages, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages, REPEAT_PUSH_MS } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
 import { toastTexts } from './testing'
@@ -309,6 +309,31 @@ describe('a page whose code does not come', () => {
     online.mockRestore()
     await switchTab({ url: '/t/b' })
     expect(asked).toBe(1)
+  })
+})
+
+describe('a tab whose code came while the app was idle', () => {
+  it('is drawn without its code being asked for again and without the place of a coming tab', async () => {
+    events.length = 0
+    resetPages()
+    let asked = 0
+    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    prefetchTabPages()
+    // once the page has loaded and the browser is idle, the tab's code is fetched and run
+    await vi.waitFor(() => expect(asked).toBe(1), { timeout: 5000 })
+    expect(events).not.toContain('B:load')
+    const places: boolean[] = []
+    const watch = new MutationObserver(() => places.push(!!document.querySelector('.kit-coming')))
+    watch.observe(document.body, { childList: true, subtree: true })
+    await switchTab({ url: '/t/b' })
+    await nextTick()
+    watch.disconnect()
+    expect(document.querySelector('.page-B')).not.toBeNull()
+    expect(places).not.toContain(true)
+    expect(asked).toBe(1)
+    expect(events).toEqual(['A:load', 'A:show', 'A:ready', 'A:hide', 'B:load', 'B:show', 'B:ready'])
   })
 })
 

@@ -13,7 +13,8 @@ export {
   setNavigationBarTitle, setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
 } from './page-controls'
 
-type Loader = () => Promise<{ default: Component } | Component>
+type PageModule = { default: Component } | Component
+type Loader = () => Promise<PageModule>
 
 let config: AppConfig | null = null
 let loaders: Record<string, Loader> = {}
@@ -30,8 +31,11 @@ export interface PageTable {
 }
 
 let restOfTable: (() => Promise<PageTable>) | null = null
-/** The routes whose code has come (fetched ahead or opened once): a switch to them draws the page at once. */
-const codeCame = new Set<string>()
+/**
+ * The pages whose code has come (fetched ahead or opened once), by route: a switch to one draws the page in the
+ * same turn, without waiting for the module loader to hand the code over again.
+ */
+const codeCame = new Map<string, PageModule>()
 let readingTable: Promise<void> | null = null
 
 /**
@@ -107,7 +111,7 @@ export function prefetchTabPages(): void {
   // after the page on screen has drawn its picture: even at the lowest priority these would share the network with it
   afterFirstPicture(() => prefetchFiles(filesToPrefetch()))
   whenIdle(() => {
-    for (const route of tabs) if (!offline()) void loaders[route]?.().then(() => codeCame.add(route), () => undefined)
+    for (const route of tabs) if (!offline()) void loaders[route]?.().then((mod) => codeCame.set(route, mod), () => undefined)
     void readAllPages().catch(() => undefined)
   })
 }
@@ -134,16 +138,20 @@ async function createRecord(api: string, url: string): Promise<PageRecord> {
   // a tab page whose file is not there yet still shows the shell and the tab bar
   const loader = loaders[route] ?? (isTabRoute(route) ? () => import('./KitPlaceholder.vue') : undefined)
   if (!loader) fail(api, `page "${route}" has no file yet`)
-  let mod: { default: Component } | Component
-  try {
-    // offline, the code is not asked for at all: the browser would keep the failed load and refuse it again later
-    if (offline()) throw new Error('offline')
-    mod = await loader()
-    codeCame.add(route)
-  } catch (err) {
-    // the page's code did not come (no network): the user is told, and the next move asks for it again
-    showToast({ title: NO_NETWORK, icon: 'none' })
-    fail(api, `page "${route}" could not be loaded: ${(err as Error).message}`)
+  const own = loader === loaders[route]
+  let mod = codeCame.get(route)
+  if (!mod) {
+    try {
+      // offline, the code is not asked for at all: the browser would keep the failed load and refuse it again later
+      if (offline()) throw new Error('offline')
+      mod = await loader()
+      // a place-holder is not the page's code: the page's own file is asked for next time
+      if (own) codeCame.set(route, mod)
+    } catch (err) {
+      // the page's code did not come (no network): the user is told, and the next move asks for it again
+      showToast({ title: NO_NETWORK, icon: 'none' })
+      fail(api, `page "${route}" could not be loaded: ${(err as Error).message}`)
+    }
   }
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
   return markRaw({

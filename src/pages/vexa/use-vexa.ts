@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import {
-  $off, $on, getStorageSync, getSystemInfoSync, log, onHide, onLoad, onShow, onUnload, openURL, showModal,
+  $off, $on, afterPaint, getStorageSync, getSystemInfoSync, log, onHide, onLoad, onShow, onUnload, openURL, showModal,
 } from '@/kit'
 import { bigOrder, post } from '@/common/utils/api'
 import { checkIsLogin, getDateTimeToString, link, toLogin } from '@/common/utils/common'
@@ -54,8 +54,14 @@ export function messageUrl(cell: { title: string; msgType: number }): string {
   return `${VexaControlRouter.vexaMessage}?msgType=${cell.msgType}&msgTitle=${encodeURIComponent(cell.title)}`
 }
 
+/** The car login of a user logged in to the app, or null when the tab shows its logged-out state. */
+function carUser() {
+  return checkIsLogin() ? readCarUser() : null
+}
+
 export function useVexa() {
-  const showLogin = ref(false)
+  // the logged-out state is drawn in the tab's first frame, not one render later when it is shown
+  const showLogin = ref(!carUser())
   const isBindingCar = ref(false)
   /** The bound-car list has answered at least once, either way (the purchase card waits for it). */
   const carsKnown = ref(false)
@@ -287,9 +293,10 @@ export function useVexa() {
 
   function show() {
     nativeCheck = null
-    initAppCallback()
+    // the native side's page requests are heard from the frame after the tab is drawn
+    afterPaint(initAppCallback)
     control.remember = false
-    const user = checkIsLogin() ? readCarUser() : null
+    const user = carUser()
     if (!user) {
       showLogin.value = true
     } else {
@@ -306,11 +313,14 @@ export function useVexa() {
   }
 
   onLoad(() => {
-    void loadGoods()
     $on('logingOut', onLogout)
     // a login cleared elsewhere (logout, an expired car login) takes the PIN held here too
     stopForgetting = onLoginCleared(forgetPin)
-    resetReminderFlags()
+    // the purchase card's goods and the reminder flags are not on the tab's first frame
+    afterPaint(() => {
+      resetReminderFlags()
+      void loadGoods()
+    })
   })
   onShow(show)
   onHide(() => clearTimeout(startTimer))

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import * as kit from '@/kit'
-import { mountPage } from '@/kit/testing'
+import { fakeRecord, mountPage } from '@/kit/testing'
+import { PAGE_KEY } from '@/kit/hooks'
+import { callHook } from '@/kit/router'
+import { flushPromises, mount } from '@vue/test-utils'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { calls, raiseEvent, removeMethods, scriptReply, failed, ok } from '@standin/native/tsp-bridge'
@@ -87,6 +90,24 @@ describe('the car tab', () => {
     await wrapper.find('.vexa-btn').trigger('click')
     expect(opened()).toEqual(['/sub_pages_login/pages/login-app?toPage=%2Fpages%2Fvexa%2Fvexa'])
     expect(methods()).toEqual([])
+  })
+
+  it('draws its logged-out state in its first render, and asks the goods and hears the native side once that frame is drawn', async () => {
+    let goods = 0
+    server.use(http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), () => (goods++, HttpResponse.json({ rows: [] }))))
+    const record = fakeRecord('/pages/vexa/vexa', Vexa)
+    const wrapper = mount(Vexa, { global: { provide: { [PAGE_KEY as symbol]: record } }, attachTo: document.body })
+    // no hook has run yet: this is the tab's first render
+    expect(wrapper.find('.vexa-login').text()).toContain('未登录不可以查看爱车')
+    callHook(record, 'load', {})
+    callHook(record, 'show')
+    await flushPromises()
+    expect(goods).toBe(0)
+    expect(calls.map((c) => c.method)).not.toContain('registerAppCallback')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(goods).toBe(1)
+    expect(calls.map((c) => c.method)).toContain('registerAppCallback')
+    wrapper.unmount()
   })
 
   it('shows the purchase card to a user without a bound car, with the fixed last slide', async () => {
