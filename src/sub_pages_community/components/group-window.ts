@@ -8,6 +8,7 @@ import { onBeforeUnmount, onMounted, onUpdated, reactive, type Ref } from 'vue'
 
 /** Groups drawn before and after the ones on screen. */
 export const REACH = 5
+const TAKEN_PER_FRAME = 3
 
 /**
  * The next group to draw or take away when the groups `first`…`last` are on screen: the nearest one within
@@ -63,12 +64,16 @@ export function useGroupWindow(root: Ref<HTMLElement | null>, count: () => numbe
     if (!onScreen.size) return
     const first = Math.min(...onScreen)
     const last = Math.max(...onScreen)
-    const change = nextChange(first, last, count(), reach, (i) => !held.has(i))
-    if (!change) return
-    if (change.draw) held.delete(change.index)
-    else {
-      // read after a frame, when the page is laid out already; a group away from the screen is not laid out
-      // again for it (it keeps the size it was last drawn at)
+    // one group drawn, or a few taken away (which costs little), per frame
+    for (let taken = 0; taken < TAKEN_PER_FRAME; taken++) {
+      const change = nextChange(first, last, count(), reach, (i) => !held.has(i))
+      if (!change) return
+      if (change.draw) {
+        held.delete(change.index)
+        break
+      }
+      // read after a frame, when the page is laid out already (the groups change when this task ends); a group
+      // away from the screen is not laid out again for it, it keeps the size it was last drawn at
       held.set(change.index, byIndex.get(change.index)?.getBoundingClientRect().height ?? 0)
     }
     later()
