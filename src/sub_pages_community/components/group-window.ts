@@ -2,7 +2,8 @@
  * A long list drawn in groups keeps only the groups near the screen: those within `reach` groups of the ones on
  * screen have their rows; each group further away stands as an empty box of the height it was last drawn at, so
  * that nothing on screen moves and the page's memory and its garbage collections stay those of a short list.
- * Groups are drawn or taken away one per frame, nearest the screen first, so that a fling never waits for many.
+ * Per frame one group is drawn, or a few are taken away (which costs little), nearest the screen first, so that a
+ * fling never waits for many.
  */
 import { onBeforeUnmount, onMounted, onUpdated, reactive, type Ref } from 'vue'
 
@@ -64,7 +65,6 @@ export function useGroupWindow(root: Ref<HTMLElement | null>, count: () => numbe
     if (!onScreen.size) return
     const first = Math.min(...onScreen)
     const last = Math.max(...onScreen)
-    // one group drawn, or a few taken away (which costs little), per frame
     for (let taken = 0; taken < TAKEN_PER_FRAME; taken++) {
       const change = nextChange(first, last, count(), reach, (i) => !held.has(i))
       if (!change) return
@@ -74,7 +74,10 @@ export function useGroupWindow(root: Ref<HTMLElement | null>, count: () => numbe
       }
       // read after a frame, when the page is laid out already (the groups change when this task ends); a group
       // away from the screen is not laid out again for it, it keeps the size it was last drawn at
-      held.set(change.index, byIndex.get(change.index)?.getBoundingClientRect().height ?? 0)
+      const height = byIndex.get(change.index)?.getBoundingClientRect().height ?? 0
+      // a page hidden since the last report is not laid out: it goes on once it is shown again
+      if (!height) return
+      held.set(change.index, height)
     }
     later()
   }

@@ -148,7 +148,7 @@ describe('a long list', () => {
     vi.stubGlobal('IntersectionObserver', FakeSeen)
     vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0))
     const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(110)
-    const high = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 3100 } as DOMRect)
+    const high = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 0 } as DOMRect)
     const shown = () => w.findAll('.post-group').map((g) => (g.find('[data-test="post-card"]').exists() ? 'x' : '.')).join('')
     const waitFor = async (map: string) => {
       for (let i = 0; i < 50 && shown() !== map; i++) await settle()
@@ -161,6 +161,11 @@ describe('a long list', () => {
       await w.findAll('.mote-hint')[3].trigger('click')
       const like = vi.mocked(kit.staticUrl).mock.calls.length
 
+      // hidden before the report came (not laid out): no page is taken away at no height
+      FakeSeen.last.onScreen(7)
+      await settle()
+      expect(shown()).toBe('xxxxxxxx')
+      high.mockReturnValue({ height: 3100 } as DOMRect)
       FakeSeen.last.onScreen(7)
       await waitFor('..xxxxxx')
       expect(w.findAll('.post-group')[0].attributes('style')).toBe('height: 3100px;')
