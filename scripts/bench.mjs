@@ -14,6 +14,9 @@
 //
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
+//   BENCH_ONLY=feed npm run bench  only some of the figures: a comma-separated choice of loads (the cold loads and
+//                               tab switches), walk (opening a post, scrolling the feed, the heap) and feed (the
+//                               1,000-post feed); all of them by default
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -34,6 +37,10 @@ for (const event of ['uncaughtException', 'unhandledRejection']) {
 }
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
+const parts = ['loads', 'walk', 'feed']
+const chosen = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter((p) => parts.includes(p))
+/** Whether a part of the figures is measured in this run. */
+const measures = (part) => !chosen.length || chosen.includes(part)
 const cache = 'node_modules/.cache/bench'
 const started = Date.now()
 const loadAtStart = loadavg()
@@ -594,7 +601,7 @@ function chunkSizes(dir) {
  */
 async function measureAll(list, browser) {
   const results = new Map(list.map((b) => [b, { loads: new Map(), early: [] }]))
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < (measures('loads') ? runs : 0); i++) {
     for (const target of appPages) {
       for (const b of list) {
         const own = b.hooks.pages.find((p) => p.name === target.name)
@@ -619,7 +626,9 @@ async function measureAll(list, browser) {
     const home = pages[b.hooks.pages[0].name]
     out.push({
       label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: { shown: median(r.early.map((t) => t?.shown)), content: median(r.early.map((t) => t?.content)) },
-      walk: await walkHeap(browser, b), feed: await longFeed(browser, b), chunks: chunkSizes(b.dir),
+      walk: measures('walk') ? await walkHeap(browser, b) : null,
+      feed: measures('feed') ? await longFeed(browser, b) : null,
+      chunks: chunkSizes(b.dir),
     })
   }
   return out
@@ -701,7 +710,10 @@ const rows = [
   ['heap after GC: walk start → 20 → 40 rounds', (r) => (r.walk ? r.walk.heap.map((n) => `${(n / 1024 / 1024).toFixed(2)}`).join(' → ') + ' MiB' : '—')],
   ['chunks: entry / largest / all JS+CSS, gzip', (r) => (r.chunks ? `${kib(r.chunks.entry)} / ${kib(r.chunks.largest)} / ${kib(r.chunks.all)} in ${r.chunks.files}` : '—')],
 ]
-const table = [['', ...columns.map((r) => r.label)], ...rows.map(([name, f]) => [name, ...columns.map((r) => f(r, bare, r === bare))])]
+/** The part of the figures a row shows (the chunk sizes are always shown). */
+const partOf = (name) => (name.startsWith('1,000-post') ? 'feed' : /^(open a post|scroll the loaded|heap)/.test(name) ? 'walk' : name.startsWith('chunks') ? null : 'loads')
+const shown = rows.filter(([name]) => partOf(name) === null || measures(partOf(name)))
+const table = [['', ...columns.map((r) => r.label)], ...shown.map(([name, f]) => [name, ...columns.map((r) => f(r, bare, r === bare))])]
 // columns line up on a terminal, where a Chinese character takes two places
 const width = (text) => [...text].reduce((n, ch) => n + (/[\u2e80-\uffef]/.test(ch) ? 2 : 1), 0)
 const pad = (text, n) => text + ' '.repeat(Math.max(0, n - width(text)))
@@ -712,6 +724,7 @@ console.log(
   `\nmachine: ${cpus().length} cores, load ${loadAtStart[0].toFixed(1)} / ${loadAtStart[1].toFixed(1)} (1 / 5 min) at the start, ` +
     `${one.toFixed(1)} / ${five.toFixed(1)} at the end; bench took ${Math.floor(took / 60)} min ${took % 60} s (builds ${Math.round(builtIn / 1000)} s)`,
 )
+if (chosen.length) console.log(`only: ${chosen.join(', ')} (BENCH_ONLY)`)
 console.log(`Chromium at 390×844, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
 console.log('cold loads on a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up); the walk and the feeds without network slowdown')
 console.log('production: `vite build` with the demo settings less the stand-in, its servers answered by the stand-in in Node')

@@ -128,6 +128,70 @@ describe('a long list', () => {
     tall.mockRestore()
   })
 
+  it('keeps the cards of the pages near the screen only: a page further away stands empty at its height, and comes back as it was left', async () => {
+    /** The browser's reports of which groups are on screen, when the test says. */
+    class FakeSeen {
+      static last: FakeSeen
+      observed: Element[] = []
+      constructor(private report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+        FakeSeen.last = this
+      }
+      observe(el: Element) {
+        this.observed.push(el)
+      }
+      unobserve() {}
+      disconnect() {}
+      onScreen(...groups: number[]) {
+        this.report(this.observed.map((target, i) => ({ target, isIntersecting: groups.includes(i) })))
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeSeen)
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0))
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(110)
+    const high = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 0 } as DOMRect)
+    const shown = () => w.findAll('.post-group').map((g) => (g.find('[data-test="post-card"]').exists() ? 'x' : '.')).join('')
+    const waitFor = async (map: string) => {
+      for (let i = 0; i < 50 && shown() !== map; i++) await settle()
+      expect(shown()).toBe(map)
+    }
+    const w = cards(Array.from({ length: 8 }, (_, n) => page(1 + n * 10)).flat())
+    try {
+      await settle()
+      expect(shown()).toBe('xxxxxxxx')
+      await w.findAll('.mote-hint')[3].trigger('click')
+      const like = vi.mocked(kit.staticUrl).mock.calls.length
+
+      // hidden before the report came (not laid out): no page is taken away at no height
+      FakeSeen.last.onScreen(7)
+      await settle()
+      expect(shown()).toBe('xxxxxxxx')
+      high.mockReturnValue({ height: 3100 } as DOMRect)
+      FakeSeen.last.onScreen(7)
+      await waitFor('..xxxxxx')
+      expect(w.findAll('.post-group')[0].attributes('style')).toBe('height: 3100px;')
+      expect(w.findAll('[data-test="post-card"]')).toHaveLength(60)
+      // a post of an empty page that changed is drawn when its page comes back
+      await w.setProps({ postList: (w.props('postList') as PostItem[]).map((p) => (p.id === 5 ? { ...p, isLike: true, likes: 3 } : p)) })
+      expect(vi.mocked(kit.staticUrl).mock.calls.length).toBe(like)
+
+      FakeSeen.last.onScreen(0, 1)
+      await waitFor('xxxxxxx.')
+      expect(w.findAll('.post-group')[0].attributes('style')).toBeUndefined()
+      expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
+      expect(w.findAll('.mote-hint')[2].text()).toBe('展开')
+      expect(w.findAll('[data-test="post-like"]')[4].text()).toBe('3')
+
+      // a page hidden under another one reports nothing on screen: the cards stay as they are
+      FakeSeen.last.onScreen()
+      await settle()
+      expect(shown()).toBe('xxxxxxx.')
+    } finally {
+      tall.mockRestore()
+      high.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a card of a later page reports its place in the whole list', async () => {
     const w = cards([...page(1), ...page(11)])
     await w.findAll('.post-follow')[12].trigger('click')
