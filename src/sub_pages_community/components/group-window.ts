@@ -8,7 +8,7 @@
 import { onBeforeUnmount, onMounted, onUpdated, reactive, type Ref } from 'vue'
 
 /** Groups drawn before and after the ones on screen. */
-export const REACH = 5
+export const REACH = 4
 const TAKEN_PER_FRAME = 3
 
 /**

@@ -6,6 +6,7 @@ import { wm } from '@standin/paths'
 import * as kit from '@/kit'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import PostCon from './post-con.vue'
+import { REACH } from './group-window'
 import type { PostItem } from './post-item'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -154,28 +155,30 @@ describe('a long list', () => {
       for (let i = 0; i < 50 && shown() !== map; i++) await settle()
       expect(shown()).toBe(map)
     }
-    const w = cards(Array.from({ length: 8 }, (_, n) => page(1 + n * 10)).flat())
+    // pages enough for two beyond reach of the last; x: a page with its cards, .: an empty one
+    const pages = REACH + 3
+    const w = cards(Array.from({ length: pages }, (_, n) => page(1 + n * 10)).flat())
     try {
       await settle()
-      expect(shown()).toBe('xxxxxxxx')
+      expect(shown()).toBe('x'.repeat(pages))
       await w.findAll('.mote-hint')[3].trigger('click')
       const like = vi.mocked(kit.staticUrl).mock.calls.length
 
       // hidden before the report came (not laid out): no page is taken away at no height
-      FakeSeen.last.onScreen(7)
+      FakeSeen.last.onScreen(pages - 1)
       await settle()
-      expect(shown()).toBe('xxxxxxxx')
+      expect(shown()).toBe('x'.repeat(pages))
       high.mockReturnValue({ height: 3100 } as DOMRect)
-      FakeSeen.last.onScreen(7)
-      await waitFor('..xxxxxx')
+      FakeSeen.last.onScreen(pages - 1)
+      await waitFor(`..${'x'.repeat(pages - 2)}`)
       expect(w.findAll('.post-group')[0].attributes('style')).toBe('height: 3100px;')
-      expect(w.findAll('[data-test="post-card"]')).toHaveLength(60)
+      expect(w.findAll('[data-test="post-card"]')).toHaveLength((pages - 2) * 10)
       // a post of an empty page that changed is drawn when its page comes back
       await w.setProps({ postList: (w.props('postList') as PostItem[]).map((p) => (p.id === 5 ? { ...p, isLike: true, likes: 3 } : p)) })
       expect(vi.mocked(kit.staticUrl).mock.calls.length).toBe(like)
 
       FakeSeen.last.onScreen(0, 1)
-      await waitFor('xxxxxxx.')
+      await waitFor(`${'x'.repeat(pages - 1)}.`)
       expect(w.findAll('.post-group')[0].attributes('style')).toBeUndefined()
       expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
       expect(w.findAll('.mote-hint')[2].text()).toBe('展开')
@@ -184,7 +187,7 @@ describe('a long list', () => {
       // a page hidden under another one reports nothing on screen: the cards stay as they are
       FakeSeen.last.onScreen()
       await settle()
-      expect(shown()).toBe('xxxxxxx.')
+      expect(shown()).toBe(`${'x'.repeat(pages - 1)}.`)
     } finally {
       tall.mockRestore()
       high.mockRestore()
