@@ -4,8 +4,10 @@
  */
 import { computed, reactive, ref } from 'vue'
 import {
-  $off, $on, afterPaint, getStorageSync, getSystemInfoSync, log, onHide, onLoad, onShow, onUnload, openURL, showModal,
+  $off, $on, getStorageSync, getSystemInfoSync, log, onHide, onLoad, onShow, onUnload, openURL, showModal,
 } from '@/kit'
+// from its own module, not the kit's index: bundled with this tab, not as one more file on its first screen
+import { afterPaint } from '@/kit/after-paint'
 import { bigOrder, post } from '@/common/utils/api'
 import { checkIsLogin, getDateTimeToString, link, toLogin } from '@/common/utils/common'
 import { onLoginCleared } from '@/common/utils/login'
