@@ -25,7 +25,7 @@ describe('money and counts', () => {
   ])('formatCurrency%j = %s', (args, out) => expect(formatCurrency(...(args as [number]))).toBe(out))
 
   it('rounds as decimal.js does (half away from zero, on the exact decimal), for numbers and texts', () => {
-    const values = ['0.125', '-1.125', '2.675', '1.005', '0.045', '12345678901234567.125', '1e21', '1e-7', ' 8.5 ', '0.1', -2.5, 0.1 + 0.2, 1.005, 99.995]
+    const values = ['0.125', '-1.125', '2.675', '1.005', '0.045', '0.005', '5e-3', '4.9999e-3', '9.995', '+1.5', '.5', '0x10', '12345678901234567.125', '1e21', '1e-7', ' 8.5 ', '0.1', -2.5, 0.1 + 0.2, 1.005, 99.995]
     for (const v of values) {
       expect(moneyHandle(v)).toBe(new Decimal(String(v).trim()).toFixed(2, Decimal.ROUND_HALF_UP))
       const grouped = new Decimal(Number(v)).toFixed(3, Decimal.ROUND_HALF_UP).replace(/^(-?\d+)/, (d) => d.replace(/\B(?=(\d{3})+(?!\d))/g, ','))
