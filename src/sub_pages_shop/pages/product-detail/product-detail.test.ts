@@ -8,6 +8,13 @@ import { toastTexts } from '@/kit/testing'
 import { openStack, stack, until } from '@/pages/mine/stack-harness'
 import { confirmQuery, parameterSummary, specGroups } from './use-product-detail'
 
+// the frame after the goods are drawn comes when a test lets it (at once unless it holds frames)
+const frames = vi.hoisted(() => ({ held: null as Array<() => void> | null }))
+vi.mock('@/kit/after-paint', () => ({
+  afterPaint: (fn: () => void) => (frames.held ? frames.held.push(fn) : setTimeout(fn, 0)),
+}))
+beforeEach(() => (frames.held = null))
+
 const PRODUCT = 'sub_pages_shop/pages/product-detail/product-detail'
 const pages = { [PRODUCT]: () => import('./product-detail.vue') }
 // the page's first compile must not eat into the first test's waits
@@ -236,9 +243,19 @@ describe('product page', () => {
       { goodsFileId: 'V1', goodsFileUrl: 'http://cdn.example/v.mp4', goodsFileType: 1 },
       { goodsFileId: 'P1', goodsFileUrl: 'http://cdn.example/p1.png', goodsFileType: 0 },
     ]
-    await open('goodsNo=G1002&judge=true')
-    const slides = Array.from(root().querySelectorAll('.gallery-pic')) as HTMLImageElement[]
-    expect(slides.map((s) => s.getAttribute('src'))).toEqual(['http://cdn.example/p1.png', 'http://cdn.example/p1.png'])
+    frames.held = []
+    await openStack(`/${PRODUCT}?goodsNo=G1002&judge=true`, pages)
+    const slides = () => Array.from(root().querySelectorAll('.gallery-pic'), (s) => s.getAttribute('src'))
+    // the first slide is drawn with the goods, the swipe with every slide takes its place after that frame
+    await until(() => expect(text()).toContain('立即购买'))
+    expect(slides()).toEqual(['http://cdn.example/p1.png'])
+    expect(text()).toContain('1/2')
+    expect(root().querySelector('.van-swipe')).toBeNull()
+    const held = frames.held
+    frames.held = null
+    held.forEach((fn) => fn())
+    await until(() => expect(slides()).toEqual(['http://cdn.example/p1.png', 'http://cdn.example/p1.png']))
+    expect(root().querySelector('.van-swipe')).toBeTruthy()
     expect(text()).toContain('1/2')
     tap(root().querySelector('.gallery-play'))
     await until(() => expect(getCurrentPages().at(-1)!.route).toBe('sub_pages_common/pages/video-player'))
