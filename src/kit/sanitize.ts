@@ -72,6 +72,9 @@ function installHooks() {
   })
 }
 
+/** The text cleaned last and what it gave: a page may clean a long text ahead of drawing it, in a stretch of its own. */
+let last: { html: string; clean: string } | undefined
+
 /**
  * Rich text from a server, cleaned with an allow-list: no scripts, handlers or javascript: links; styles only
  * of text and boxes; no `class` (the UI kit's classes are global: a server's "van-overlay" would cover the
@@ -79,6 +82,9 @@ function installHooks() {
  * ("user-content-") so that they cannot shadow the page's own.
  */
 export function sanitizeHtml(html: string): string {
+  if (last?.html === html) return last.clean
   installHooks()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, SANITIZE_NAMED_PROPS: true })
+  const clean = DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, SANITIZE_NAMED_PROPS: true })
+  last = { html, clean }
+  return clean
 }
