@@ -222,7 +222,8 @@ export async function readLinks(body: readonly Statement[], resolve: (source: st
  * The grouping for a build: a plugin that reads, as each module is parsed, what it takes from the modules it names,
  * and Rollup's `manualChunks` (used with `onlyExplicitManualChunks`, so that nothing else is pulled into the
  * groups) for the first pages and the modules kept apart, given by their paths under the project's root
- * ("/src/…"). The plugin also stops a build whose entry would load a first page's chunk.
+ * ("/src/…"). The plugin also stops a build whose entry would load a first page's chunk, or whose part loaded on
+ * use (the toast, the dialog) would load one page's own chunk.
  */
 export function firstScreenChunks(root: string, pages: readonly string[], apart: readonly string[] = []) {
   let chunks: Map<string, string> | null = null
@@ -251,6 +252,18 @@ export function firstScreenChunks(root: string, pages: readonly string[], apart:
           const what = loaded.map((file) => `${file} (${(chunk.importedBindings[file] ?? []).join(', ') || 'for its effects'})`)
           this.error(`the entry ${chunk.fileName} would load the first pages' chunks ${what.join('; ')}`)
         }
+      }
+      // a part the entry loads on use loads no page's own chunk
+      const pageChunks = new Set(absolute(pages).map(pageChunkName))
+      const entryModules = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.moduleIds : [])))
+      const lazy = new Set([...entryModules].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !lazy.has(chunk.facadeModuleId) || grouped.has(chunk.name)) continue
+        const loaded = chunk.imports.filter((file) => {
+          const c = bundle[file]
+          return c?.type === 'chunk' && pageChunks.has(c.name)
+        })
+        if (loaded.length) this.error(`${chunk.fileName}, which the entry loads on use, would load the first pages' chunks ${loaded.join(', ')}`)
       }
     },
   }
