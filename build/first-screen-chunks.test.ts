@@ -32,6 +32,32 @@ describe('grouping the first pages', () => {
   })
 })
 
+describe('grouping beside the parts the entry loads on use', () => {
+  // main loads the toast and the pages on use; the toast and the car page share the spinner, the toast and both
+  // pages the popup; only the car page uses the pin helper
+  const imports: Record<string, string[]> = {
+    main: ['kit'],
+    toast: ['spinner', 'popup'],
+    '/p/home.vue': ['popup'],
+    '/p/vexa.vue': ['spinner', 'popup', 'pin'],
+  }
+  const graph = {
+    entries: ['main'],
+    imports: (id: string) => imports[id] ?? [],
+    dynamicImports: (id: string) => (id === 'main' ? ['toast', '/p/home.vue', '/p/vexa.vue'] : []),
+  }
+
+  it("leaves what one page shares with such a part out of that page's chunk, and what several share in the shared one", () => {
+    const chunks = groupFirstScreens(['/p/home.vue', '/p/vexa.vue'], graph)
+    expect(Object.fromEntries(chunks)).toEqual({
+      '/p/home.vue': 'first-home',
+      '/p/vexa.vue': 'first-vexa',
+      pin: 'first-vexa',
+      popup: SHARED_CHUNK,
+    })
+  })
+})
+
 describe('grouping through index modules', () => {
   type Links = NonNullable<ReturnType<NonNullable<Parameters<typeof groupFirstScreens>[1]['links']>>>
   const links = (imports: Links['imports'], reexports: Record<string, string> = {}, stars: string[] = [], inert = false): Links => ({

@@ -35,6 +35,8 @@ export interface ModuleGraph {
   links?: (id: string) => ModuleLinks | undefined
   /** the names a module exports, where known */
   exports?: (id: string) => readonly string[] | null | undefined
+  /** the modules a module loads by `import()` (and the build keeps), where known */
+  dynamicImports?: (id: string) => readonly string[]
 }
 
 /** The name of a first page's chunk, from its file's name ("/src/pages/mall/mall.vue" → "first-mall"). */
@@ -125,13 +127,19 @@ const all = (r: Reach) => new Set([...r.whole, ...r.named])
  * The chunk of every module that the first pages reach by static imports, outside what the entry reaches: the
  * page's own chunk when one first page uses it, the shared chunk when several do. What the modules `apart` reach
  * (code that every page loads later, such as the page table) keeps Rollup's own split, so that loading it never
- * loads a page's chunk.
+ * loads a page's chunk. So does what one first page shares with a part that
+ * the entry loads when first used (the toast, the dialog): that part, shown on another page, would otherwise fetch
+ * the whole page's chunk for it.
  */
 export function groupFirstScreens(pages: readonly string[], graph: ModuleGraph, apart: readonly string[] = []): Map<string, string> {
   const entry = closure(graph.entries, graph)
   // an index module that the entry takes some names from is passed through for the others
   const entryReached = all(entry)
   const kept = all(closure(apart, graph, entry.whole))
+  const lazyParts = [...new Set([...entry.whole].flatMap((id) => graph.dynamicImports?.(id) ?? []))].filter(
+    (id) => !pages.includes(id) && !apart.includes(id) && !entry.whole.has(id),
+  )
+  const lazyReached = all(closure(lazyParts, graph, entry.whole))
   const users = new Map<string, string[]>()
   for (const page of pages) {
     for (const id of all(closure([page], graph, entry.whole))) {
@@ -139,14 +147,17 @@ export function groupFirstScreens(pages: readonly string[], graph: ModuleGraph, 
     }
   }
   const chunks = new Map<string, string>()
-  for (const [id, by] of users) if (!kept.has(id)) chunks.set(id, by.length === 1 ? pageChunkName(by[0]) : SHARED_CHUNK)
+  for (const [id, by] of users) {
+    if (kept.has(id) || (by.length === 1 && lazyReached.has(id))) continue
+    chunks.set(id, by.length === 1 ? pageChunkName(by[0]) : SHARED_CHUNK)
+  }
   return chunks
 }
 
 /** What Rollup hands to `manualChunks`. */
 interface RollupApi {
   getModuleIds: () => IterableIterator<string>
-  getModuleInfo: (id: string) => { isEntry: boolean; importedIds: readonly string[]; exports?: string[] | null } | null
+  getModuleInfo: (id: string) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; exports?: string[] | null; isIncluded?: boolean | null } | null
 }
 
 /** The parts of a parsed module's syntax tree that name other modules. */
@@ -211,7 +222,8 @@ export async function readLinks(body: readonly Statement[], resolve: (source: st
  * The grouping for a build: a plugin that reads, as each module is parsed, what it takes from the modules it names,
  * and Rollup's `manualChunks` (used with `onlyExplicitManualChunks`, so that nothing else is pulled into the
  * groups) for the first pages and the modules kept apart, given by their paths under the project's root
- * ("/src/…"). The plugin also stops a build whose entry would load a first page's chunk.
+ * ("/src/…"). The plugin also stops a build whose entry would load a first page's chunk, or whose part loaded on
+ * use (the toast, the dialog) would load one page's own chunk.
  */
 export function firstScreenChunks(root: string, pages: readonly string[], apart: readonly string[] = []) {
   let chunks: Map<string, string> | null = null
@@ -241,6 +253,18 @@ export function firstScreenChunks(root: string, pages: readonly string[], apart:
           this.error(`the entry ${chunk.fileName} would load the first pages' chunks ${what.join('; ')}`)
         }
       }
+      // a part the entry loads on use loads no page's own chunk
+      const pageChunks = new Set(absolute(pages).map(pageChunkName))
+      const entryModules = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.moduleIds : [])))
+      const lazy = new Set([...entryModules].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !lazy.has(chunk.facadeModuleId) || grouped.has(chunk.name)) continue
+        const loaded = chunk.imports.filter((file) => {
+          const c = bundle[file]
+          return c?.type === 'chunk' && pageChunks.has(c.name)
+        })
+        if (loaded.length) this.error(`${chunk.fileName}, which the entry loads on use, would load the first pages' chunks ${loaded.join(', ')}`)
+      }
     },
   }
   const manualChunks = (id: string, api: RollupApi): string | undefined => {
@@ -251,6 +275,8 @@ export function firstScreenChunks(root: string, pages: readonly string[], apart:
         imports: (m) => api.getModuleInfo(m)?.importedIds ?? [],
         links: (m) => linksOf.get(m),
         exports: (m) => api.getModuleInfo(m)?.exports,
+        // what tree-shaking dropped (the stand-in, in production) is never loaded
+        dynamicImports: (m) => (api.getModuleInfo(m)?.dynamicallyImportedIds ?? []).filter((d) => api.getModuleInfo(d)?.isIncluded !== false),
       },
       absolute(apart),
     )
