@@ -49,6 +49,10 @@ describe('the first draw of a feed tab', () => {
     expect(cards()).toBe(0)
     document.querySelector('.banner__picture')!.dispatchEvent(new Event(event))
     await nextTick()
+    // not in the frame that shows the picture: in the one after it
+    expect(cards()).toBe(0)
+    vi.advanceTimersByTime(50)
+    await nextTick()
     expect(cards()).toBe(2)
     tab.unmount()
   })
