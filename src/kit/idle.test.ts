@@ -89,6 +89,51 @@ describe('files fetched ahead at low priority', () => {
   })
 })
 
+describe('code run once its files have come', () => {
+  const link = (path: string) =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')).find((l) => new URL(l.href).pathname === path)!
+  const arrive = (path: string, ok = true) => link(path).dispatchEvent(new Event(ok ? 'load' : 'error'))
+  beforeEach(() => {
+    vi.resetModules()
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.head.querySelectorAll('link').forEach((el) => el.remove())
+  })
+
+  it('runs at the idle moment after every file has come, a file fetched ahead for another page included', async () => {
+    const { prefetchFiles, whenFetchedAhead } = await import('./idle')
+    document.head.insertAdjacentHTML('beforeend', '<link rel="modulepreload" href="/assets/entry.js">')
+    void prefetchFiles(['assets/shared.js', 'assets/a.js'])
+    const ran = vi.fn()
+    whenFetchedAhead(['assets/shared.js', 'assets/b.js', 'assets/b.css', 'assets/entry.js'], ran)
+    arrive('/assets/b.js')
+    arrive('/assets/b.css')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(ran).not.toHaveBeenCalled()
+    // the file the other page's fetch ahead asked for is awaited, not asked for twice
+    expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(4)
+    arrive('/assets/shared.js')
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['a file that could not come', ['assets/x.js', 'assets/y.js'], () => {
+      arrive('/assets/x.js')
+      arrive('/assets/y.js', false)
+    }],
+    ['no file named', [], () => undefined],
+  ])('runs nothing after %s', async (_, paths, come) => {
+    const { whenFetchedAhead } = await import('./idle')
+    const ran = vi.fn()
+    whenFetchedAhead(paths, ran)
+    come()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(ran).not.toHaveBeenCalled()
+  })
+})
+
 describe('after the first picture', () => {
   /** A stand-in for the browser's paint timing: `paint(url)` is a largest paint, of a picture when `url` is set. */
   class PaintObserver {

@@ -33,15 +33,18 @@ function afterLoading(fn: () => void): void {
   restart()
 }
 
+/** Runs `fn` at the browser's next idle moment (at the latest 3 s later); where idle callbacks are missing, a second later. */
+function atIdleMoment(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 1000)
+}
+
 /**
  * Runs `fn` once the page on screen has loaded (no file or answer for a second, at the latest after 10 s) and the
  * browser is idle (at the latest 3 s later); where idle callbacks are missing, a second later.
  */
 export function whenIdle(fn: () => void): void {
-  afterLoading(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
-    else setTimeout(fn, 1000)
-  })
+  afterLoading(() => atIdleMoment(fn))
 }
 
 /** A promise that settles in the browser's next task, once what the current one changed has been drawn or queued. */
@@ -78,16 +81,23 @@ export function fetchWhenIdle(loaders: Array<() => Promise<unknown>>): void {
   })
 }
 
+/** The files fetched ahead, by path: whether each has come (false once its fetch has failed). */
+const fetchedAhead = new Map<string, Promise<boolean>>()
+
 /**
  * Fetches files at the lowest priority into the browser's cache, so that code a later tap needs is there without
- * holding up what the page on screen fetches; files the page has named already are left alone.
+ * holding up what the page on screen fetches; files the page has named already are left alone. Resolves true once
+ * every one of them is there (fetched ahead, here or before, or named by the page), false when one could not come.
  */
-export function prefetchFiles(paths: readonly string[]): void {
-  if (typeof document === 'undefined') return
+export function prefetchFiles(paths: readonly string[]): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.resolve(false)
   const named = new Set(Array.from(document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]'), (el) =>
     new URL(el instanceof HTMLLinkElement ? el.href : el.src, location.href).pathname))
+  const coming: Array<Promise<boolean>> = []
   for (const path of paths) {
     const href = new URL(path, location.origin).pathname
+    const ahead = fetchedAhead.get(href)
+    if (ahead) coming.push(ahead)
     if (named.has(href)) continue
     named.add(href)
     const link = document.createElement('link')
@@ -95,8 +105,27 @@ export function prefetchFiles(paths: readonly string[]): void {
     // fetched as the loader fetches code and styles, so that the loader's request is answered from the cache
     link.crossOrigin = ''
     link.href = href
+    const came = new Promise<boolean>((done) => {
+      link.addEventListener('load', () => done(true), { once: true })
+      link.addEventListener('error', () => done(false), { once: true })
+    })
+    fetchedAhead.set(href, came)
+    coming.push(came)
     document.head.appendChild(link)
   }
+  return Promise.all(coming).then((all) => all.every(Boolean))
+}
+
+/**
+ * Runs `fn` at the browser's first idle moment after the files of `paths` have been fetched ahead, at the lowest
+ * priority: code that then runs from the browser's cache takes nothing from the network, so it need not wait for
+ * the page on screen to finish loading. Runs nothing where no file is named or one could not come.
+ */
+export function whenFetchedAhead(paths: readonly string[], fn: () => void): void {
+  if (!paths.length) return
+  void prefetchFiles(paths).then((came) => {
+    if (came) atIdleMoment(fn)
+  })
 }
 
 /**

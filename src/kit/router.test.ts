@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import KitShell from './KitShell.vue'
@@ -334,6 +334,55 @@ describe('a tab whose code came while the app was idle', () => {
     expect(places).not.toContain(true)
     expect(asked).toBe(1)
     expect(events).toEqual(['A:load', 'A:show', 'A:ready', 'A:hide', 'B:load', 'B:show', 'B:ready'])
+  })
+})
+
+describe("a tab whose files were fetched ahead", () => {
+  /** The browser's paint and resource timing: `paintPicture()` is the first page's picture drawn. */
+  class Timing {
+    static all: Timing[] = []
+    static supportedEntryTypes = ['resource', 'largest-contentful-paint']
+    type = ''
+    constructor(private readonly cb: (list: { getEntries: () => Array<{ url: string }> }) => void) {
+      Timing.all.push(this)
+    }
+    observe(opts: { type: string }) {
+      this.type = opts.type
+    }
+    disconnect() {}
+    static paintPicture() {
+      for (const t of Timing.all) if (t.type === 'largest-contentful-paint') t.cb({ getEntries: () => [{ url: '/banner.png' }] })
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.head.querySelectorAll('meta, link').forEach((el) => el.remove())
+  })
+
+  it('has its code made ready at the idle moment after they came, while the page on screen is still loading', async () => {
+    events.length = 0
+    resetPages()
+    vi.stubGlobal('PerformanceObserver', Timing)
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    document.head.insertAdjacentHTML('beforeend', '<meta name="prefetch-files" data-page="t/b" content="assets/tab-b.js assets/tab-b.css">')
+    let asked = 0
+    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    prefetchTabPages()
+    Timing.paintPicture()
+    const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'))
+    expect(links.map((l) => new URL(l.href).pathname)).toEqual(['/assets/tab-b.js', '/assets/tab-b.css'])
+    links[0]!.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(asked).toBe(0)
+    links[1]!.dispatchEvent(new Event('load'))
+    // well before the page's second without network that the code would otherwise wait for
+    await vi.waitFor(() => expect(asked).toBe(1), { timeout: 300, interval: 5 })
+    await switchTab({ url: '/t/b' })
+    await nextTick()
+    expect(document.querySelector('.page-B')).not.toBeNull()
+    expect(asked).toBe(1)
   })
 })
 
