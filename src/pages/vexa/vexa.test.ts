@@ -280,6 +280,11 @@ describe('remote commands', () => {
     return mounted
   }
   const control = (w: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => w.find(`[aria-label="${label}"]`)
+  /** Taps a quick scene's cell; on its first asking the question is drawn once its code has come. */
+  async function askScene(w: Awaited<ReturnType<typeof open>>['wrapper'], title: string) {
+    await w.findAll('.vexa-cells li').find((li) => li.text().startsWith(title))!.trigger('click')
+    for (let i = 0; i < 100 && !w.find('.vexa-scene-btns').exists(); i++) await vi.advanceTimersByTimeAsync(10)
+  }
 
   test.each([
     [0, 'actionLockWithToken', '门锁已关闭', 'locked'],
@@ -404,7 +409,7 @@ describe('remote commands', () => {
 
   it('a double tap on the scene dialog\'s "确定" while it closes sends the scene once', async () => {
     const { wrapper } = await withCar()
-    await wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith('一键迎宾'))!.trigger('click')
+    await askScene(wrapper, '一键迎宾')
     const confirm = wrapper.findAll('.vexa-scene-btns button')[1]!
     await confirm.trigger('click')
     await vi.advanceTimersByTimeAsync(150)
@@ -417,7 +422,7 @@ describe('remote commands', () => {
   it('the quick scenes: the dialog, "下次不再提醒" until the tab is created again, and "取消" storing nothing', async () => {
     const { wrapper } = await withCar()
     const cell = (t: string) => wrapper.findAll('.vexa-cells li').find((li) => li.text().startsWith(t))!
-    await cell('一键回家').trigger('click')
+    await askScene(wrapper, '一键回家')
     expect(document.body.textContent).toContain('确定开启一键回家么？')
     await wrapper.find('.vexa-remember').trigger('click')
     await wrapper.findAll('.vexa-scene-btns button')[0]!.trigger('click')
