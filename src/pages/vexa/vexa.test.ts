@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import * as kit from '@/kit'
@@ -271,6 +271,8 @@ describe('the car tab', () => {
 })
 
 describe('remote commands', () => {
+  // the scene question's first compile must not eat into the waits of the test that first asks it
+  beforeAll(() => import('@/sub_pages_vexa/components/scene-popup.vue'), 30000)
   async function withCar(status: Record<string, unknown> = {}) {
     logIn(VIN1)
     Object.assign(carState.get().status[VIN1]!, status)
