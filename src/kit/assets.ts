@@ -10,12 +10,16 @@ export function staticUrl(path: string): string {
   return `/src${path}`
 }
 
+/** The pictures already asked ahead: a page loaded again (a refresh, a later show) adds no second link for one. */
+const picturesAhead = new Set<string>()
+
 /**
  * Starts fetching the picture the page will draw first (the first banner) as soon as its address is known, ahead
  * of the other pictures, so that drawing it later finds it in the browser's cache. A missing address does nothing.
  */
 export function fetchPictureFirst(url: string | undefined): void {
-  if (!url || typeof document === 'undefined') return
+  if (!url || typeof document === 'undefined' || picturesAhead.has(url)) return
+  picturesAhead.add(url)
   const link = document.createElement('link')
   link.rel = 'preload'
   link.setAttribute('as', 'image')
