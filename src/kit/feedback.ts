@@ -52,6 +52,14 @@ function holdTaps(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('kit-taps-held', on)
 }
 
+/** The plain message on screen, which a later toast replaces as it replaces a toast. */
+let plainBox: HTMLElement | undefined
+
+function removePlainToast(): void {
+  plainBox?.remove()
+  plainBox = undefined
+}
+
 /** The message in plain text, for when the toast's code cannot come (no network): the user still reads it. */
 function plainToast(text: string, duration: number): void {
   if (typeof document === 'undefined' || !text) return
@@ -60,7 +68,11 @@ function plainToast(text: string, duration: number): void {
   box.setAttribute('role', 'alert')
   box.textContent = text
   document.body.appendChild(box)
-  setTimeout(() => box.remove(), duration)
+  plainBox = box
+  setTimeout(() => {
+    box.remove()
+    if (plainBox === box) plainBox = undefined
+  }, duration)
 }
 
 let textToast: ToastWrapperInstance | undefined
@@ -74,6 +86,7 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
   textToast?.close()
   textToast = undefined
+  removePlainToast()
   const asked = ++textAsked
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? 1500
@@ -94,6 +107,7 @@ export function showToast(opts: ToastOptions | string): void {
 
 export function hideToast(): void {
   textAsked++
+  removePlainToast()
   textToast?.close()
   textToast = undefined
 }

@@ -60,6 +60,11 @@ describe('a toast asked for before its code has come', () => {
     const kit = await freshFeedback()
     kit.showToast({ title: '网络不可用，请稍后重试', icon: 'none', duration: 3000 })
     await vi.waitFor(() => expect(document.querySelector('.kit-plain-toast')?.textContent).toBe('网络不可用，请稍后重试'))
+    // a later message replaces it, as a toast replaces a toast; hiding takes it away
+    kit.showToast({ title: '加载失败，请重试', icon: 'none', duration: 3000 })
+    await vi.waitFor(() => expect(Array.from(document.querySelectorAll('.kit-plain-toast'), (el) => el.textContent)).toEqual(['加载失败，请重试']))
+    kit.hideToast()
+    expect(document.querySelector('.kit-plain-toast')).toBeNull()
     kit.showLoading({ mask: true })
     await vi.waitFor(() => expect(document.body.classList.contains('kit-taps-held')).toBe(false))
   })
