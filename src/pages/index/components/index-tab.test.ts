@@ -40,30 +40,21 @@ describe('the first draw of a feed tab', () => {
     document.body.innerHTML = ''
   })
 
+  const picture = (event: string) => () => document.querySelector('.banner__picture')!.dispatchEvent(new Event(event))
   it.each([
-    ['has come', 'load'],
-    ['has failed', 'error'],
-  ])('draws the feed once the first banner picture %s', async (_, event) => {
-    const tab = openFirstTab()
-    await nextTick()
-    expect(cards()).toBe(0)
-    document.querySelector('.banner__picture')!.dispatchEvent(new Event(event))
-    await nextTick()
     // not in the frame that shows the picture: in the one after it
-    expect(cards()).toBe(0)
-    vi.advanceTimersByTime(50)
-    await nextTick()
-    expect(cards()).toBe(2)
-    tab.unmount()
-  })
-
-  it('draws the feed after a second when the picture is slow', async () => {
+    ['once the first banner picture has come', picture('load'), 0, 50],
+    ['once the first banner picture has failed', picture('error'), 0, 50],
+    ['a second after the tab is shown when the picture is slow', () => undefined, 999, 1],
+  ])('draws the feed %s', async (_, happen, notYet, then) => {
     const tab = openFirstTab()
     await nextTick()
-    vi.advanceTimersByTime(999)
+    expect(cards()).toBe(0)
+    happen()
+    vi.advanceTimersByTime(notYet)
     await nextTick()
     expect(cards()).toBe(0)
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(then)
     await nextTick()
     expect(cards()).toBe(2)
     tab.unmount()
