@@ -1,42 +1,42 @@
 /**
- * Date reading and formatting without a date library, kept apart from the other small helpers so that a page
- * using those does not load them. What computes with dates is in `./dayjs-dates`. Re-exported from `./utils`.
+ * Date readers and formatters on dayjs, kept apart from the other small helpers so that a page using those does
+ * not load dayjs with them. Re-exported from `./utils`.
  */
-
-/** A date text as "2024-03-05 08:07:09" or "2024/3/5T8:7": fields in local time, the missing ones at their start. */
-const DATE_FIELDS = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
-
-function readText(text: string): Date {
-  const f = /Z$/i.test(text) ? null : DATE_FIELDS.exec(text)
-  if (!f) return new Date(text)
-  const n = (i: number) => Number(f[i] || 0)
-  return new Date(n(1), (Number(f[2]) || 1) - 1, Number(f[3]) || 1, n(4), n(5), n(6), Number((f[7] || '0').slice(0, 3)))
-}
+import dayjs, { type Dayjs } from 'dayjs'
 
 /**
  * Reads a time in ms, a Date or a date text ("2024-03-05 08:07:09", "2024/03/05 08:07:09", an ISO time); a
  * text of digits only is a time in ms. Nothing when unreadable.
  */
-export function parseDate(date: unknown): Date | undefined {
-  let d: Date | undefined
-  if (date instanceof Date) d = new Date(date.getTime())
-  else if (typeof date === 'number') d = Number.isFinite(date) ? new Date(date) : undefined
+export function readDate(date: unknown): Dayjs | undefined {
+  let d: Dayjs | undefined
+  if (date instanceof Date) d = dayjs(date)
+  else if (typeof date === 'number') d = Number.isFinite(date) ? dayjs(date) : undefined
   else if (typeof date === 'string' && date.trim()) {
     const text = date.trim()
-    d = /^\d+$/.test(text) ? new Date(Number(text)) : readText(date.replace(/-/g, '/'))
-    if (Number.isNaN(d.getTime())) d = readText(date)
+    d = /^\d+$/.test(text) ? dayjs(Number(text)) : dayjs(date.replace(/-/g, '/'))
+    if (!d.isValid()) d = dayjs(date)
   }
-  return d && !Number.isNaN(d.getTime()) ? d : undefined
+  return d?.isValid() ? d : undefined
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A date's fields joined as "Y{ds}M{ds}D", with " h:m" and ":s" when asked for. */
-function formatDate(d: Date, ds: string, time: '' | 'minutes' | 'seconds'): string {
-  const day = `${String(d.getFullYear()).padStart(4, '0')}${ds}${two(d.getMonth() + 1)}${ds}${two(d.getDate())}`
-  if (!time) return day
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`
-  return `${day} ${time === 'seconds' ? `${hm}:${two(d.getSeconds())}` : hm}`
+/** The time of a post, comment or message, relative to now ("刚刚", "5分钟前", "3小时前", "2天前", "3-5", or the date). */
+export function dealTime(text: string | number = ''): string {
+  const then = readDate(text)
+  if (!then) return ''
+  const now = dayjs()
+  const hours = now.diff(then, 'hour')
+  const days = Math.trunc(hours / 24)
+  const minutes = now.diff(then, 'minute')
+  if (now.year() > then.year()) {
+    if (typeof text === 'number') return then.format('YYYY-MM-DD')
+    return text.split(' ')[0]
+  }
+  if (days > 7) return then.format('M-D')
+  if (hours > 24) return `${days}天前`
+  if (hours >= 1) return `${hours}小时前`
+  if (minutes > 1) return `${minutes}分钟前`
+  return '刚刚'
 }
 
 /**
@@ -44,28 +44,27 @@ function formatDate(d: Date, ds: string, time: '' | 'minutes' | 'seconds'): stri
  * "Y.M.D h:m", "share" "Y-M-D h:m", "second" "Y.M.D h:m:s", any other "Y-M-D h:m:s".
  */
 export function getDateTimeToString(date: unknown, dateOnly: unknown = false, kind = 'level'): string {
-  const d = parseDate(date)
+  const d = readDate(date)
   if (!d) return ''
-  if (dateOnly) return formatDate(d, '.', '')
+  if (dateOnly) return d.format('YYYY.MM.DD')
   switch (kind) {
     case 'level':
-      return formatDate(d, '.', 'minutes')
+      return d.format('YYYY.MM.DD HH:mm')
     case 'share':
-      return formatDate(d, '-', 'minutes')
+      return d.format('YYYY-MM-DD HH:mm')
     case 'second':
-      return formatDate(d, '.', 'seconds')
+      return d.format('YYYY.MM.DD HH:mm:ss')
     default:
-      return formatDate(d, '-', 'seconds')
+      return d.format('YYYY-MM-DD HH:mm:ss')
   }
 }
 
 /** Hour and minute, two digits each: "08:07". */
 export function getDateTimeToHourMinString(date: unknown): string {
-  const d = parseDate(date)
-  return d ? `${two(d.getHours())}:${two(d.getMinutes())}` : ''
+  return readDate(date)?.format('HH:mm') ?? ''
 }
 
 /** Year, month and day of a date as a date picker takes them ("2024", "03", "05"); today's without a readable date. */
 export function datePickerValue(date: unknown = Date.now()): string[] {
-  return formatDate(parseDate(date) ?? new Date(), '-', '').split('-')
+  return (readDate(date) ?? dayjs()).format('YYYY-MM-DD').split('-')
 }

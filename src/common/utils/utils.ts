@@ -7,8 +7,7 @@ import { imageHost } from '@/config/app-constants'
 import { qjImagePrefix } from './request'
 import { guardTap } from '@/utils/no-multiple-clicks'
 
-export { getDateTimeToString, getDateTimeToHourMinString, datePickerValue } from './dates'
-export { readDate, dealTime } from './dayjs-dates'
+export { readDate, dealTime, getDateTimeToString, getDateTimeToHourMinString, datePickerValue } from './dates'
 
 /** The points-currency ("Y豆") icon on the image host. */
 export const beanIconUrl = `${imageHost.replace(/\/+$/, '')}/icon/Y.png`
