@@ -137,6 +137,27 @@ describe('the 我的 tab logged in', () => {
     expect(seen).not.toContain('POST web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json')
   })
 
+  it('keeps its spinner over the tab until the last of its calls has answered', async () => {
+    // the medals answer first; the community record, asked at the same time, is held back
+    let answerUser: () => void = () => undefined
+    const userAsked = new Promise<void>((resolve) => (answerUser = resolve))
+    const c = communityState.get()
+    server.use(
+      http.get(wm('wechat/user/info'), async () => {
+        await userAsked
+        return HttpResponse.json(c.users[0])
+      }),
+    )
+    const mask = () => document.querySelector('.loading-mask')
+    await openStack(MINE, pages)
+    await until(() => expect(all('[data-test=medal]')).toHaveLength(5))
+    await settle()
+    expect(mask()).not.toBeNull()
+    answerUser()
+    await until(() => expect(text('[data-test=nickname]')).toBe(c.users[0].nickName))
+    await until(() => expect(mask()).toBeNull())
+  })
+
   it('a medal reply that arrives after that logout is dropped', async () => {
     let answerMedals: () => void = () => undefined
     const medalsAsked = new Promise<void>((resolve) => (answerMedals = resolve))

@@ -138,9 +138,12 @@ export function useMine() {
     if (msg) showToast({ title: msg, icon: 'none' })
   }
 
+  /** The tab's calls still waiting for their answers: the spinner stays until the last one is in. */
+  let asking = 0
   /** One call of the tab with the spinner on; nothing when it failed or a logout came before its answer. */
   async function ask(call: () => Promise<unknown>): Promise<{ body: unknown } | undefined> {
     const sentIn = epoch
+    asking += 1
     loading.value = true
     let body: unknown
     try {
@@ -148,7 +151,8 @@ export function useMine() {
     } catch {
       return undefined
     } finally {
-      loading.value = false
+      asking -= 1
+      loading.value = asking > 0
     }
     return stale(sentIn) ? undefined : { body }
   }
