@@ -37,6 +37,22 @@ test('a link to a product draws it without reading the page table, then its card
   await expect(product.getByText('满99元包邮')).toBeVisible()
 })
 
+test('a sheet whose code cannot come says so on every tap, and the rest of the page works', async ({ page, open }) => {
+  await loggedIn(page)
+  await page.context().route(/\/order-pop-spencifications-[^/]*\.js$/, (r) => r.abort('internetdisconnected'))
+  await open(`/${PRODUCT}?goodsNo=G1001&judge=true`)
+  const product = route(page, PRODUCT)
+  await expect(product.getByText('车载香氛 甜橙味').first()).toBeVisible()
+  const buy = product.locator('.bar').getByRole('button', { name: '立即购买' })
+  for (let tap = 0; tap < 2; tap++) {
+    await buy.tap()
+    await expect(page.getByText('加载失败，请重试')).toBeVisible()
+    await expect(product.locator('[data-test="spec-picker"]')).toHaveCount(0)
+    await expect(page.getByText('加载失败，请重试')).toBeHidden()
+  }
+  await expect(product.getByText('商品评价(12)')).toBeVisible()
+})
+
 test('product → option → cart → confirmation → Alipay → order result', async ({ page, open }) => {
   await loggedIn(page)
   await open(`/${PRODUCT}?goodsNo=G1001&judge=true`)

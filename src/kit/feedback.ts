@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { defineComponent, h, reactive, shallowRef, type Component } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { log } from './logger'
 
@@ -156,6 +156,31 @@ export async function loadForUse<T>(what: string, load: () => Promise<T>, messag
     showToast({ title: message, icon: 'none' })
     return null
   }
+}
+
+/**
+ * A part drawn on a tap (a sheet, a menu, a question) whose code comes with its first use. When the code cannot
+ * come, the user is told as with `loadForUse` and `whenFailed` takes the tap back (clears what drew the part), so
+ * that nothing stays open without being on screen; the next tap asks for the code again.
+ */
+export function componentForUse<T extends Component>(what: string, load: () => Promise<T | { default: T }>, whenFailed: () => void): T {
+  let came: Component | undefined
+  const part = defineComponent({
+    name: 'PartForUse',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const drawn = shallowRef(came)
+      if (!came) {
+        void loadForUse(what, load).then((mod) => {
+          if (!mod) return whenFailed()
+          came = 'default' in mod ? mod.default : mod
+          drawn.value = came
+        })
+      }
+      return () => (drawn.value ? h(drawn.value, attrs, slots) : null)
+    },
+  })
+  return part as unknown as T
 }
 
 /** A dialog that needs a decision; resolves which button was tapped. */

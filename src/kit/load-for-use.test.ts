@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { loadForUse, showModal } from './feedback'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { componentForUse, loadForUse, showModal } from './feedback'
 import { toastTexts } from './testing'
 
 describe('code loaded on use', () => {
@@ -17,6 +18,34 @@ describe('code loaded on use', () => {
     expect(await loadForUse('the viewer', offline, '图片预览加载失败，请重试')).toBeNull()
     await flushPromises()
     expect(toastTexts()).toContain('图片预览加载失败，请重试')
+  })
+})
+
+describe('a part drawn on a tap, loaded with its first use', () => {
+  it('that cannot come says so, counts as closed, and is asked for again on the next tap', async () => {
+    let calls = 0
+    const Sheet = () => h('p', { class: 'sheet' }, 'sheet')
+    const load = () => (++calls === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Sheet }))
+    const open = ref(false)
+    const Page = defineComponent({
+      setup() {
+        const Part = componentForUse('the sheet', load, () => (open.value = false))
+        return () => (open.value ? h(Part) : null)
+      },
+    })
+    const wrapper = mount(Page)
+    open.value = true
+    await flushPromises()
+    await flushPromises()
+    expect(toastTexts()).toContain('加载失败，请重试')
+    expect(open.value).toBe(false)
+    expect(wrapper.find('.sheet').exists()).toBe(false)
+
+    open.value = true
+    await flushPromises()
+    await flushPromises()
+    await expect.poll(() => wrapper.find('.sheet').exists()).toBe(true)
+    expect(calls).toBe(2)
   })
 })
 

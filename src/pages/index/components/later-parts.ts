@@ -6,7 +6,7 @@
 import { defineAsyncComponent } from 'vue'
 import { fetchWhenIdle } from '@/kit'
 
-const loaders = {
+export const loaders = {
   community: () => import('./tab-community.vue'),
   activities: () => import('./tab-activities.vue'),
   officials: () => import('./tab-officials.vue'),
@@ -16,7 +16,6 @@ const loaders = {
 export const TabCommunity = defineAsyncComponent(loaders.community)
 export const TabActivities = defineAsyncComponent(loaders.activities)
 export const TabOfficials = defineAsyncComponent(loaders.officials)
-export const Popups = defineAsyncComponent(loaders.popups)
 
 let fetched = false
 
