@@ -161,9 +161,9 @@ export async function loadForUse<T>(what: string, load: () => Promise<T>, messag
 /**
  * A part drawn on a tap (a sheet, a menu, a question) whose code comes with its first use. When the code cannot
  * come, the user is told as with `loadForUse` and `whenFailed` takes the tap back (clears what drew the part), so
- * that nothing stays open without being on screen; the next tap asks for the code again.
+ * that nothing stays open without being on screen; the part's next drawing asks for the code again.
  */
-export function componentForUse<T extends Component>(what: string, load: () => Promise<T | { default: T }>, whenFailed: () => void): T {
+export function componentForUse<T extends Component>(what: string, load: () => Promise<T | { default: T }>, whenFailed?: () => void): T {
   let came: Component | undefined
   const part = defineComponent({
     name: 'PartForUse',
@@ -172,7 +172,7 @@ export function componentForUse<T extends Component>(what: string, load: () => P
       const drawn = shallowRef(came)
       if (!came) {
         void loadForUse(what, load).then((mod) => {
-          if (!mod) return whenFailed()
+          if (!mod) return whenFailed?.()
           came = 'default' in mod ? mod.default : mod
           drawn.value = came
         })

@@ -3,8 +3,7 @@
  * on its first use; once the first screen is drawn and the phone is idle they are fetched ahead, so a first
  * switch or tap finds them in place and draws at once.
  */
-import { defineAsyncComponent } from 'vue'
-import { fetchWhenIdle } from '@/kit'
+import { componentForUse, fetchWhenIdle } from '@/kit'
 
 export const loaders = {
   community: () => import('./tab-community.vue'),
@@ -13,9 +12,10 @@ export const loaders = {
   popups: () => import('./popups.vue'),
 }
 
-export const TabCommunity = defineAsyncComponent(loaders.community)
-export const TabActivities = defineAsyncComponent(loaders.activities)
-export const TabOfficials = defineAsyncComponent(loaders.officials)
+// a tab body whose code cannot come says so; it is asked for again when the tab is next shown
+export const TabCommunity = componentForUse('the home: the community tab', loaders.community)
+export const TabActivities = componentForUse('the home: the activities tab', loaders.activities)
+export const TabOfficials = componentForUse('the home: the officials tab', loaders.officials)
 
 let fetched = false
 
