@@ -22,6 +22,7 @@ const onRequest = ({ request }: { request: Request }) => {
 
 const all = (sel: string) => Array.from(document.querySelectorAll(sel))
 const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim())
+const lowerPictures = () => all('.activity-pic, .goods-pic img').map((img) => !!img.getAttribute('src'))
 const tap = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await settle()
@@ -62,9 +63,12 @@ describe('the storefront', () => {
     // the hidden slides' pictures are asked once the first has failed or come
     const sources = () => all('.banner-pic').map((img) => img.getAttribute('src'))
     expect(sources().map(Boolean)).toEqual([true, false, false])
+    // and so are the activity cards' and goods' pictures
+    expect(lowerPictures().some(Boolean)).toBe(false)
     all('.banner-pic')[0].dispatchEvent(new Event('error'))
     await settle()
     expect(sources().map(Boolean)).toEqual([true, true, true])
+    expect(lowerPictures().every(Boolean)).toBe(true)
     expect(texts('[data-test=activity]')).toEqual(['新年焕新季', '车主专享礼', 'Y豆兑好物', '周边上新'])
     expect(all('[data-test=dot]')).toHaveLength(2)
     // the section without goods is not shown, heading included
@@ -125,6 +129,19 @@ describe('the storefront', () => {
     track.dispatchEvent(new Event('scroll'))
     await settle()
     expect(all('[data-test=dot]').map((d) => d.classList.contains('active'))).toEqual([false, false, true])
+  })
+
+  const lowerAsked = () => lowerPictures().length > 0 && lowerPictures().every(Boolean)
+  it('asks the activity cards\' and goods\' pictures at once when there is no banner', async () => {
+    mallState.get().banners = []
+    await openMall()
+    expect(lowerAsked()).toBe(true)
+  })
+
+  it('asks them a second after the banners when the first banner picture is slow', async () => {
+    await openMall()
+    expect(lowerAsked()).toBe(false)
+    await until(() => expect(lowerAsked()).toBe(true), 3000)
   })
 
   it('hides the carousel and strip for empty lists and shows the empty state without sections', async () => {

@@ -111,6 +111,8 @@ export function withQuery(route: string, pair: string): string {
 
 export function useMall() {
   const loading = ref(false)
+  // the storefront has answered (or failed) once: before that, no empty state is drawn
+  const answered = ref(false)
   const carNumber = ref(0)
   const bannerList = ref<MallBanner[]>([])
   const bannerActive = ref(0)
@@ -168,6 +170,7 @@ export function useMall() {
       if (!isReported(err)) log.warn('mall: storefront not loaded', (err as Error)?.message ?? err)
     } finally {
       loading.value = false
+      answered.value = true
     }
   }
 
@@ -211,7 +214,7 @@ export function useMall() {
   }
 
   return {
-    loading, carNumber, bannerList, bannerActive, hotList, hostListNumber, scrollActive, scrollItem, shopList,
+    loading, answered, carNumber, bannerList, bannerActive, hotList, hostListNumber, scrollActive, scrollItem, shopList,
     goTopShow, hitBottom, activityLayout, sections,
     getList, intervalChange, scroll, pageScroll, gotop, reachBottom,
     openCategory, openSearch, openCart, openBanner, openActivity, gotoMore,
