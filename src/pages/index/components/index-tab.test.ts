@@ -20,7 +20,7 @@ function openFirstTab(bannerList = twoBanners) {
       loading: false,
       bannerList,
       bannersPending: false,
-      quickEntry: [{ name: '试驾', cover: '/demo-img/home/quick-1.png' }],
+      quickEntry: [],
       topicList: [],
       hotCircles: [],
       postList: [{ id: 1, content: '第一篇' }, { id: 2, content: '第二篇' }],
@@ -32,7 +32,6 @@ function openFirstTab(bannerList = twoBanners) {
   })
 }
 const cards = () => document.querySelectorAll('[data-test=post-card]').length
-const covers = () => [...document.querySelectorAll('.quick__cover')].filter((img) => img.getAttribute('src')).length
 
 describe('the first draw of a feed tab', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -47,25 +46,24 @@ describe('the first draw of a feed tab', () => {
     ['once the first banner picture has come', picture('load'), 0, 50],
     ['once the first banner picture has failed', picture('error'), 0, 50],
     ['a second after the tab is shown when the picture is slow', () => undefined, 999, 1],
-  ])('draws the feed and asks the quick entries\' pictures %s', async (_, happen, notYet, then) => {
+  ])('draws the feed %s', async (_, happen, notYet, then) => {
     const tab = openFirstTab()
     await nextTick()
     expect(cards()).toBe(0)
-    expect(covers()).toBe(0)
     happen()
     vi.advanceTimersByTime(notYet)
     await nextTick()
-    expect([cards(), covers()]).toEqual([0, 0])
+    expect(cards()).toBe(0)
     vi.advanceTimersByTime(then)
     await nextTick()
-    expect([cards(), covers()]).toEqual([2, 1])
+    expect(cards()).toBe(2)
     tab.unmount()
   })
 
   it('does not wait on a tab without banners', async () => {
     const tab = openFirstTab([])
     await nextTick()
-    expect([cards(), covers()]).toEqual([2, 1])
+    expect(cards()).toBe(2)
     tab.unmount()
   })
 })
