@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, waitReady } from './fixtures'
 
 type Standin = { vexaStandin: { app: { firePageRequest: (info: string) => number } } }
 
@@ -17,6 +17,31 @@ test('the native side asks for the car page while another tab is shown: the app 
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
   expect(await page.evaluate(() => Number(localStorage.getItem('initAppCallbackTime')))).toBeGreaterThan(0)
+})
+
+test('the native side asks for the car page just after a tap on 我的 whose code is still coming: the app ends on the car tab', async ({ page, outside }) => {
+  void outside
+  // 我的's files held back as on a slow network (the stand-in's worker asks for them, so routed for the whole phone)
+  let release!: () => void
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.context().route(/\/assets\/first-mine-[^/]+\.(js|css)$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/vexa/vexa', { waitUntil: 'commit' })
+  await waitReady(page)
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.app.firePageRequest('myCar')))
+    .toBeGreaterThan(0)
+  release()
+
+  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
 })
 
 type Phone = { vexaStandin: { app: { setPermissionsGranted: (granted: boolean) => void }; hostState: { calls: string[] } } }

@@ -11,7 +11,7 @@ export {
 } from './host'
 export type { NativeHost, PushRecord, MiniProgramLaunch } from './host'
 export {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, routeShown, setNavigationBarTitle,
   setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, tabBarState, parseUrl,
   pressBack,
 } from './router'

@@ -366,6 +366,11 @@ export function appVisibilityChanged(visible: boolean): void {
   else hide(top())
 }
 
+/** The route of the page the user sees on top: a tab tapped whose code is still on its way counts as shown. */
+export function routeShown(): string | undefined {
+  return state.coming?.path ?? top()?.route
+}
+
 /** The pages on the stack, bottom first; each has `route`, `options` and `vm`. */
 export function getCurrentPages(): PageRecord[] {
   return [...state.stack]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { configurePages, getCurrentPages, navigateTo, reLaunch, resetPages } from '@/kit/router'
+import { configurePages, getCurrentPages, navigateTo, reLaunch, resetPages, switchTab } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { appConfig } from '@/pages'
 import { removeMethods } from '@standin/native/tsp-bridge'
@@ -92,6 +92,20 @@ describe('native page requests', () => {
     await request(info)
     expect(routes()).toEqual(expected)
     expect(getStorageSync(initAppCallbackTimeKey)).toBe(Date.now())
+  })
+
+  it('"myCar" just after a tap on another tab whose code is still coming opens the car tab once that tab is in', async () => {
+    let release = () => undefined as void
+    const mineCode = new Promise<typeof stub>((done) => (release = () => done(stub)))
+    resetPages()
+    configurePages(appConfig, { ...loaders, 'pages/mine/mine': () => mineCode })
+    await reLaunch({ url: '/pages/vexa/vexa' })
+    const tapped = switchTab({ url: '/pages/mine/mine' })
+    await request('myCar')
+    release()
+    await tapped
+    await vi.advanceTimersByTimeAsync(0)
+    expect(routes()).toEqual(['pages/vexa/vexa'])
   })
 
   it('an unknown request only stores the time; a time left ahead of the clock does not block', async () => {

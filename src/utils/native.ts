@@ -1,5 +1,5 @@
 /** Glue between the pages and the native module. */
-import { getCurrentPages, getStorageSync, log, setStorageSync, showModal } from '@/kit'
+import { getStorageSync, log, routeShown, setStorageSync, showModal } from '@/kit'
 import { link, redirectLink } from '@/common/utils/common'
 import { getTspBridge, parseNativeResult, type NativeResult, type TspMethodName } from './tsp-bridge'
 
@@ -26,9 +26,9 @@ const REPEAT_WINDOW_MS = 2000
 const serviceOrderList = '/sub_pages_shop/pages/order-mine/service-order-list'
 const carTab = '/pages/vexa/vexa'
 
+// the page the user sees: a tab tapped just before the request, whose code is still coming, counts as on top
 function onTop(path: string): boolean {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route === path.replace(/^\//, '')
+  return routeShown() === path.replace(/^\//, '')
 }
 
 /** Handles one page request of the native side ("orderList" or "myCar"). */
