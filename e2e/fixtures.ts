@@ -106,4 +106,18 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/**
+ * Holds back the files whose paths match `pattern`, as on a slow network, until the returned function is called;
+ * routed for the whole phone, as the stand-in's worker asks for them.
+ */
+export async function holdFiles(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.context().route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 export { expect }

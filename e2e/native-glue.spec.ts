@@ -1,4 +1,4 @@
-import { test, expect, waitReady } from './fixtures'
+import { test, expect, holdFiles, waitReady } from './fixtures'
 
 type Standin = { vexaStandin: { app: { firePageRequest: (info: string) => number } } }
 
@@ -21,13 +21,7 @@ test('the native side asks for the car page while another tab is shown: the app 
 
 test('the native side asks for the car page just after a tap on 我的 whose code is still coming: the app ends on the car tab', async ({ page, outside }) => {
   void outside
-  // 我的's files held back as on a slow network (the stand-in's worker asks for them, so routed for the whole phone)
-  let release!: () => void
-  const held = new Promise<void>((ok) => (release = ok))
-  await page.context().route(/\/assets\/first-mine-[^/]+\.(js|css)$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdFiles(page, /\/assets\/first-mine-[^/]+\.(js|css)$/)
   await page.goto('/#/pages/vexa/vexa', { waitUntil: 'commit' })
   await waitReady(page)
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, waitReady } from './fixtures'
+import { test, expect, holdFiles, waitReady } from './fixtures'
 
 const tabs = ['发现', 'Y品', '爱车', '服务', '我的']
 
@@ -58,14 +58,8 @@ test('a route that is not in the page list opens the entry page', async ({ page,
 
 test('a tab tapped before its code has come is chosen and drawn at once, and shows its page once the code comes', async ({ page, outside }) => {
   void outside
-  // the tab's files held back as on a slow network, the fetch ahead included (so the page's load event waits too);
-  // the stand-in's worker asks for them, so they are routed for the whole phone
-  let release!: () => void
-  const held = new Promise<void>((ok) => (release = ok))
-  await page.context().route(/\/assets\/first-mall-[^/]+\.(js|css)$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  // the tab's files held back, the fetch ahead included (so the page's load event waits too)
+  const release = await holdFiles(page, /\/assets\/first-mall-[^/]+\.(js|css)$/)
   await page.goto('/', { waitUntil: 'commit' })
   await waitReady(page)
   await page.getByRole('tab', { name: 'Y品' }).tap()
