@@ -2,41 +2,32 @@ import { test, expect, holdFiles, waitReady } from './fixtures'
 
 type Standin = { vexaStandin: { app: { firePageRequest: (info: string) => number } } }
 
-test('the native side asks for the car page while another tab is shown: the app opens the car tab', async ({ page, open }) => {
-  await open('/pages/vexa/vexa')
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+// the car tab registered for page requests when it was shown; the native side asks for "myCar" once 我的 is chosen,
+// with 我的's code come or still on its way
+for (const [when, slow] of [
+  ['while another tab is shown', false],
+  ['just after a tap on 我的 whose code is still coming', true],
+] as const) {
+  test(`the native side asks for the car page ${when}: the app opens the car tab`, async ({ page, outside }) => {
+    void outside
+    const release = slow ? await holdFiles(page, /\/assets\/first-mine-[^/]+\.(js|css)$/) : () => undefined
+    await page.goto('/#/pages/vexa/vexa', { waitUntil: 'commit' })
+    await waitReady(page)
+    await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+    await page.getByRole('tab', { name: '我的' }).tap()
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
 
-  // the car tab registered for page requests when it was shown; the native side now asks for "myCar"
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.app.firePageRequest('myCar')))
-    .toBeGreaterThan(0)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.app.firePageRequest('myCar')))
+      .toBeGreaterThan(0)
+    release()
 
-  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
-  expect(await page.evaluate(() => Number(localStorage.getItem('initAppCallbackTime')))).toBeGreaterThan(0)
-})
-
-test('the native side asks for the car page just after a tap on 我的 whose code is still coming: the app ends on the car tab', async ({ page, outside }) => {
-  void outside
-  const release = await holdFiles(page, /\/assets\/first-mine-[^/]+\.(js|css)$/)
-  await page.goto('/#/pages/vexa/vexa', { waitUntil: 'commit' })
-  await waitReady(page)
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await page.getByRole('tab', { name: '我的' }).tap()
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
-
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Standin).vexaStandin.app.firePageRequest('myCar')))
-    .toBeGreaterThan(0)
-  release()
-
-  await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
-})
+    await expect(page.getByRole('tab', { name: '爱车' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/vexa\/vexa$/)
+    expect(await page.evaluate(() => Number(localStorage.getItem('initAppCallbackTime')))).toBeGreaterThan(0)
+  })
+}
 
 type Phone = { vexaStandin: { app: { setPermissionsGranted: (granted: boolean) => void }; hostState: { calls: string[] } } }
 

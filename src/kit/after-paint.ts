@@ -1,4 +1,5 @@
-/** Work a page leaves until what it shows first is on screen. */
+// work a page leaves until what it shows first is on screen
+
 /** The longest wait for the next frame: a page in the background draws none, and its work still runs. */
 const FRAME_WAIT_MS = 200
 
