@@ -32,7 +32,8 @@ async function started(query: Record<string, string> = {}): Promise<Home> {
   home.load(query)
   home.show()
   await flushPromises()
-  await vi.waitFor(() => expect(home.loading.value).toBe(false))
+  // the tab row is drawn a task after the first tab's lists are asked: wait for both
+  await vi.waitFor(() => expect([home.loading.value, home.tabList.value.length > 0]).toEqual([false, true]))
   await flushPromises()
   return home
 }
