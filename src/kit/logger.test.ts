@@ -12,6 +12,7 @@ describe('the logger redacts', () => {
     ['records past the depth limit, which are cut', { a: { b: { c: { d: { e: { f: { token: 't' } } } } } } }, { a: { b: { c: { d: { e: { f: '[…]' } } } } } }],
     ['lists', [{ ticketTokenid: 'T' }], [{ ticketTokenid: '***' }]],
     ['bearer and basic texts', 'Authorization: Bearer abc.def Basic a2V5OnNlY3JldA==', 'Authorization: Bearer *** Basic ***'],
+    ['a credential with nothing around it', 'Bearer abc.def', 'Bearer ***'],
     ['secret query values', 'https://a.example/p?token=abc&x=1&appSecret=s#h', 'https://a.example/p?token=***&x=1&appSecret=***#h'],
     ['a native answer as JSON', '{"success":true,"pcode":"123456","n":1}', '{"success":true,"pcode":"***","n":1}'],
     ['a PIN record as JSON', '{"value":"123456","time":5}', '{"value":"***","time":5}'],

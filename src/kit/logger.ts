@@ -24,6 +24,8 @@ function isSecretKey(key: string, holder: object): boolean {
 
 /** A text with its credentials and secret values masked. */
 export function redactText(text: string): string {
+  // every secret the patterns find stands after "=" or ":" or a credential's scheme: a plain message skips them
+  if (!text.includes('=') && !text.includes(':') && !/bearer|basic/i.test(text)) return text
   return text
     .replace(/\b(Bearer|Basic)\s+[\w.+/=~-]+/gi, `$1 ${MASK}`)
     .replace(JSON_PAIR, `$1"${MASK}"`)
