@@ -47,7 +47,9 @@ function offlineIconFont(): Plugin {
  * pages, the entry page when the address names none), and for any other page the page table's files, which the
  * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
  * named in meta tags ("prefetch-files", one for each tab by its route), which the app fetches at low priority once
- * its first page is drawn, and at once for a tab tapped before they have come.
+ * its first page is drawn, and at once for a tab tapped before they have come. Where the address opens a tab page,
+ * the script also starts fetching the other tabs' files at the lowest priority behind the page's own, so that a tab
+ * tapped as soon as the first page shows has its code; each such link says in "data-ahead" whether it has come.
  */
 function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string): Plugin {
   return {
@@ -83,11 +85,17 @@ function preloadByAddress(pages: readonly string[], tabs: readonly string[], pag
         for (const page of pages) byRoute[routeOfFile(page)] = filesOf(holding(page)?.fileName)
         byRoute['*'] = filesOf(holding(pageTable)?.fileName)
         // the loader fetches code and style sheets with crossorigin, so these must match to be used
+        const tabRoutes = tabs.map(routeOfFile)
         const script =
-          `(function(){var f=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
-          `(f[r]||f['*']).forEach(function(x){var l=document.createElement('link');` +
-          `if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-          `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)})})()`
+          `(function(){var f=${JSON.stringify(byRoute)},t=${JSON.stringify(tabRoutes)},` +
+          `r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)},own=f[r]||f['*'],named={};` +
+          `function add(x,rel){if(named[x])return;named[x]=1;var l=document.createElement('link');` +
+          `if(rel){l.rel=rel;l.setAttribute('data-ahead','');l.onload=function(){l.setAttribute('data-ahead','came')};` +
+          `l.onerror=function(){l.setAttribute('data-ahead','failed')}}` +
+          `else if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)}` +
+          `own.forEach(function(x){add(x)});` +
+          `if(t.indexOf(r)>=0)t.forEach(function(p){(f[p]||[]).forEach(function(x){add(x,'prefetch')})})})()`
         return [
           { tag: 'script', children: script, injectTo: 'head' },
           ...tabs.map((t) => ({

@@ -70,3 +70,21 @@ test('a tab tapped before its code has come is chosen and drawn at once, and sho
   await expect(page.locator('[aria-busy="true"][data-route]')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test("opened on a tab, the app fetches the other tabs' code while the page's pictures are still coming; elsewhere it waits for them", async ({ page, outside }) => {
+  void outside
+  // the first page's pictures held back, as on a slow network: the picture the fetch ahead otherwise waits for
+  const release = await holdFiles(page, /\/demo-img\//)
+  await page.goto('/', { waitUntil: 'commit' })
+  await waitReady(page)
+  await expect(page.locator('link[rel="prefetch"][data-ahead="came"][href*="/first-vexa-"][href$=".js"]')).toHaveCount(1)
+  await page.getByRole('tab', { name: '爱车' }).tap()
+  await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
+  release()
+
+  // a page that is not a tab has no tab bar to tap: its own files come first
+  await page.goto('about:blank')
+  await page.goto('/#/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002')
+  await expect(page.locator('[data-test="goods-price"]')).toBeVisible()
+  await expect(page.locator('link[data-ahead]')).toHaveCount(0)
+})

@@ -118,6 +118,29 @@ describe('code run once its files have come', () => {
     await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1))
   })
 
+  it('follows the files index.html fetches ahead from the start, whether they have come already or come later', async () => {
+    const { fetchingAheadFromStart, prefetchFiles, whenFetchedAhead } = await import('./idle')
+    expect(fetchingAheadFromStart()).toBe(false)
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<link rel="prefetch" data-ahead="came" href="/assets/b.js"><link rel="prefetch" data-ahead="" href="/assets/b.css">' +
+        '<link rel="prefetch" data-ahead="failed" href="/assets/c.js">',
+    )
+    expect(fetchingAheadFromStart()).toBe(true)
+    const ran = vi.fn()
+    const failed = vi.fn()
+    whenFetchedAhead(['assets/b.js', 'assets/b.css'], ran)
+    whenFetchedAhead(['assets/c.js'], failed)
+    void prefetchFiles(['assets/b.js', 'assets/b.css', 'assets/c.js'])
+    await new Promise((r) => setTimeout(r, 5))
+    expect(ran).not.toHaveBeenCalled()
+    // none of them is asked for again
+    expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(3)
+    arrive('/assets/b.css')
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1))
+    expect(failed).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a file that could not come', ['assets/x.js', 'assets/y.js'], () => {
       arrive('/assets/x.js')

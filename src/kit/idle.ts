@@ -84,6 +84,24 @@ export function fetchWhenIdle(loaders: Array<() => Promise<unknown>>): void {
 /** The files fetched ahead, by path: whether each has come (false once its fetch has failed). */
 const fetchedAhead = new Map<string, Promise<boolean>>()
 
+/** The links by which index.html fetches files ahead from the start: "data-ahead" says whether each has come. */
+const startedAhead = () => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"][data-ahead]'))
+
+/** Whether index.html started fetching the other tabs' files with the page's own (the address opens a tab page). */
+export function fetchingAheadFromStart(): boolean {
+  return typeof document !== 'undefined' && startedAhead().length > 0
+}
+
+/** Whether a file that index.html fetches ahead has come: at once if it has already, else on its load or error. */
+function cameAhead(link: HTMLLinkElement): Promise<boolean> {
+  const state = link.getAttribute('data-ahead')
+  if (state === 'came' || state === 'failed') return Promise.resolve(state === 'came')
+  return new Promise<boolean>((done) => {
+    link.addEventListener('load', () => done(true), { once: true })
+    link.addEventListener('error', () => done(false), { once: true })
+  })
+}
+
 /**
  * Fetches files at the lowest priority into the browser's cache, so that code a later tap needs is there without
  * holding up what the page on screen fetches; files the page has named already are left alone. Resolves true once
@@ -91,6 +109,10 @@ const fetchedAhead = new Map<string, Promise<boolean>>()
  */
 export function prefetchFiles(paths: readonly string[]): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.resolve(false)
+  for (const link of startedAhead()) {
+    const href = new URL(link.href, location.href).pathname
+    if (!fetchedAhead.has(href)) fetchedAhead.set(href, cameAhead(link))
+  }
   const named = new Set(Array.from(document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]'), (el) =>
     new URL(el instanceof HTMLLinkElement ? el.href : el.src, location.href).pathname))
   const coming: Array<Promise<boolean>> = []

@@ -386,6 +386,35 @@ describe("a tab whose files were fetched ahead", () => {
   })
 })
 
+describe('a tab page opened first', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.head.querySelectorAll('meta, link').forEach((el) => el.remove())
+  })
+
+  it("has the other tabs' code made ready once index.html's fetch of their files has come, before any picture is drawn", async () => {
+    events.length = 0
+    resetPages()
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<meta name="prefetch-files" data-page="t/b" content="assets/early-b.js assets/early-b.css">' +
+        '<link rel="prefetch" data-ahead="came" href="/assets/early-b.js"><link rel="prefetch" data-ahead="" href="/assets/early-b.css">',
+    )
+    let asked = 0
+    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    prefetchTabPages()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(asked).toBe(0)
+    document.head.querySelector('link[href="/assets/early-b.css"]')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(asked).toBe(1), { timeout: 300, interval: 5 })
+    // nothing was asked for twice
+    expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(2)
+  })
+})
+
 describe('query values', () => {
   beforeEach(async () => {
     events.length = 0

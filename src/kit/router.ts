@@ -4,7 +4,7 @@ import type { AppConfig, PageEntry } from './page-config'
 import { log } from './logger'
 import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
-import { afterFirstPicture, fetchFilesNow, filesToPrefetch, prefetchFiles, whenFetchedAhead, whenIdle } from './idle'
+import { afterFirstPicture, fetchFilesNow, fetchingAheadFromStart, filesToPrefetch, prefetchFiles, whenFetchedAhead, whenIdle } from './idle'
 import { showToast } from './feedback'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
@@ -102,10 +102,11 @@ export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Lo
 }
 
 /**
- * Once the first page is drawn, the other tab pages' files are fetched at the lowest priority, so that the first
- * switch to a tab does not wait for the network even when it comes early. A tab's code is made ready at the first
- * idle moment after its files have come; at the latest, and for a tab whose files the build does not name, once
- * the page has loaded and the browser is idle, when the rest of the page table is read too.
+ * The other tab pages' files are fetched at the lowest priority, so that the first switch to a tab does not wait
+ * for the network even when it comes early: from the start where the first page is a tab page, else once it has
+ * drawn its picture. A tab's code is made ready at the first idle moment after its files have come; at the latest,
+ * and for a tab whose files the build does not name, once the page has loaded and the browser is idle, when the
+ * rest of the page table is read too.
  */
 export function prefetchTabPages(): void {
   const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
@@ -113,11 +114,15 @@ export function prefetchTabPages(): void {
     if (codeCame.has(route) || offline()) return
     void loaders[route]?.().then((mod) => codeCame.set(route, mod), () => undefined)
   }
-  // after the page on screen has drawn its picture: even at the lowest priority these would share the network with it
-  afterFirstPicture(() => {
+  const fetchAhead = () => {
     void prefetchFiles(filesToPrefetch())
     for (const route of tabs) whenFetchedAhead(filesToPrefetch(route), () => makeReady(route))
-  })
+  }
+  // a tab page opened first had them fetched from the start, behind its own files, as its tab bar can be tapped as
+  // soon as it shows; any other page first draws its picture: even at the lowest priority these would share the
+  // network with it
+  if (fetchingAheadFromStart()) fetchAhead()
+  else afterFirstPicture(fetchAhead)
   whenIdle(() => {
     for (const route of tabs) makeReady(route)
     void readAllPages().catch(() => undefined)
