@@ -8,7 +8,7 @@ import { dirname, join, relative, sep } from 'node:path'
 import { missingSettings, relativeWebPageSettings } from './src/config/setting-names'
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
-import { firstScreenChunks } from './build/first-screen-chunks'
+import { firstScreenChunks, SHARED_CHUNK } from './build/first-screen-chunks'
 import { FIRST_PAGES, TAB_PAGES, routeOfFile } from './build/first-pages'
 import { compileHints } from './build/compile-hints'
 import { createHash } from 'node:crypto'
@@ -188,8 +188,9 @@ export default defineConfig(({ mode }) => {
       firstScreens.plugin,
       preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
       staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
-      // the other tabs' code is run while the app is idle: compiled whole then, not on the tap
-      compileHints(TAB_PAGES.filter((page) => page !== FIRST_PAGES[0])),
+      // the other tabs' code is run while the app is idle: compiled whole then, not on the tap; so are the entry
+      // and the first pages' shared code, as they come in
+      compileHints(TAB_PAGES.filter((page) => page !== FIRST_PAGES[0]), [SHARED_CHUNK]),
       ...(demo ? [] : [securityPolicy(env)]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
