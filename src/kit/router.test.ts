@@ -337,6 +337,23 @@ describe('a tab whose code came while the app was idle', () => {
   })
 })
 
+/**
+ * The app started on tab A with `head` in the page's head (index.html's tags for tab B's files), and the tab pages'
+ * prefetch begun; `asked` counts the loads of B's code.
+ */
+async function startOnTabA(head: string): Promise<{ asked: number }> {
+  events.length = 0
+  resetPages()
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+  document.head.insertAdjacentHTML('beforeend', head)
+  const code = { asked: 0 }
+  configurePages(config, { ...loaders, 't/b': async () => (code.asked++, page('B')) })
+  mount(KitShell, { attachTo: document.body })
+  await reLaunch({ url: '/t/a' })
+  prefetchTabPages()
+  return code
+}
+
 describe("a tab whose files were fetched ahead", () => {
   /** The browser's paint and resource timing: `paintPicture()` is the first page's picture drawn. */
   class Timing {
@@ -360,29 +377,21 @@ describe("a tab whose files were fetched ahead", () => {
   })
 
   it('has its code made ready at the idle moment after they came, while the page on screen is still loading', async () => {
-    events.length = 0
-    resetPages()
     vi.stubGlobal('PerformanceObserver', Timing)
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
-    document.head.insertAdjacentHTML('beforeend', '<meta name="prefetch-files" data-page="t/b" content="assets/tab-b.js assets/tab-b.css">')
-    let asked = 0
-    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
-    mount(KitShell, { attachTo: document.body })
-    await reLaunch({ url: '/t/a' })
-    prefetchTabPages()
+    const code = await startOnTabA('<meta name="prefetch-files" data-page="t/b" content="assets/tab-b.js assets/tab-b.css">')
     Timing.paintPicture()
     const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'))
     expect(links.map((l) => new URL(l.href).pathname)).toEqual(['/assets/tab-b.js', '/assets/tab-b.css'])
     links[0]!.dispatchEvent(new Event('load'))
     await new Promise((r) => setTimeout(r, 10))
-    expect(asked).toBe(0)
+    expect(code.asked).toBe(0)
     links[1]!.dispatchEvent(new Event('load'))
     // well before the page's second without network that the code would otherwise wait for
-    await vi.waitFor(() => expect(asked).toBe(1), { timeout: 300, interval: 5 })
+    await vi.waitFor(() => expect(code.asked).toBe(1), { timeout: 300, interval: 5 })
     await switchTab({ url: '/t/b' })
     await nextTick()
     expect(document.querySelector('.page-B')).not.toBeNull()
-    expect(asked).toBe(1)
+    expect(code.asked).toBe(1)
   })
 })
 
@@ -393,23 +402,14 @@ describe('a tab page opened first', () => {
   })
 
   it("has the other tabs' code made ready once index.html's fetch of their files has come, before any picture is drawn", async () => {
-    events.length = 0
-    resetPages()
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
-    document.head.insertAdjacentHTML(
-      'beforeend',
+    const code = await startOnTabA(
       '<meta name="prefetch-files" data-page="t/b" content="assets/early-b.js assets/early-b.css">' +
         '<link rel="prefetch" data-ahead="came" href="/assets/early-b.js"><link rel="prefetch" data-ahead="" href="/assets/early-b.css">',
     )
-    let asked = 0
-    configurePages(config, { ...loaders, 't/b': async () => (asked++, page('B')) })
-    mount(KitShell, { attachTo: document.body })
-    await reLaunch({ url: '/t/a' })
-    prefetchTabPages()
     await new Promise((r) => setTimeout(r, 10))
-    expect(asked).toBe(0)
+    expect(code.asked).toBe(0)
     document.head.querySelector('link[href="/assets/early-b.css"]')!.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(asked).toBe(1), { timeout: 300, interval: 5 })
+    await vi.waitFor(() => expect(code.asked).toBe(1), { timeout: 300, interval: 5 })
     // nothing was asked for twice
     expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(2)
   })
