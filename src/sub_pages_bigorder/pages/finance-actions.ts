@@ -17,7 +17,7 @@ const ok = (r: { success?: boolean | string } | undefined) => !!r && !!r.success
 export function financeActions(s: FinanceState, load: ReturnType<typeof financeLoad>) {
   const { vexaOrderNo, carConfig, paymentType, enableFubang, paymentMethod, fubangPaymentMethod, deadLine, percentValue } = s
   const { totalFeeAmount, perTotalStageAmt, perRate, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress } = s
-  const { chosenProduct, downPaymentRatio, downPayment, loanAmount, chosenTerm } = s
+  const { chosenProduct, downPaymentRatio, downPayment, loanAmount, chosenTerm, price, trialOk } = s
   const { queryTFinanInStr, queryFinancialProducts } = load
 
   function recreateSlider() {
@@ -142,6 +142,11 @@ export function financeActions(s: FinanceState, load: ReturnType<typeof financeL
   }
 
   async function nextStep() {
+    // without the order's price and a trial of the figures chosen, nothing is applied for
+    if (!(price.value > 0) || !trialOk.value) {
+      toast('请稍后再试')
+      return
+    }
     loading.value = true
     try {
       if (paymentType.value === 'pelmor') {

@@ -98,6 +98,14 @@ export function financeState() {
   const loading = ref(false)
   /** Notice 6: a loan application of this order is already in progress. */
   const showLoanInProgress = ref(false)
+  /**
+   * What the page can show: "reading" until the order's price and a first good trial have come, "form" from
+   * then on, "failed" when a read of the chain failed (a way to read again), "unknown" when the server gave no
+   * price for the order, "noLender" when no lender is offered. Only the form offers 立即申请.
+   */
+  const view = ref<'reading' | 'form' | 'failed' | 'unknown' | 'noLender'>('reading')
+  /** The trial figures shown answer the lender, plan, percentage and term chosen now. */
+  const trialOk = ref(false)
 
   const price = computed(() => Number(goodsMoney.value) || 0)
   const typeName = computed(() => (paymentType.value === 'pelmor' || paymentType.value === 'fubang' ? paymentType.value : undefined))
@@ -128,13 +136,13 @@ export function financeState() {
   const modelName = computed(() => carConfigDetail.value[0]?.value ?? '')
   // the whole car's entry, wherever the list puts it (with an interior entry the sixth is the service)
   const carPicture = computed(() => carConfigDetail.value.find((e) => e?.key === 'wholeCar')?.url ?? '')
-  /** Opened without the car order: no lender is offered for nothing. */
-  const missing = computed(() => !vexaOrderNo.value)
+  /** Opened without the car order, or the server gave none: no lender is offered for nothing. */
+  const missing = computed(() => !vexaOrderNo.value || view.value === 'unknown')
 
   return {
     missing, vexaOrderNo, goodsMoney, skuShowNo, carConfig, carConfigDetail, financialOrgList, paymentType, enableFubang, paymentMethod,
     fubangPaymentMethod, bzProductList, txProductList, fubangProductList, deadLine, percentValue, totalFeeAmount, perTotalStageAmt,
-    perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress, downPaymentRatio, typeName, loanTermList, fixedPlan, minPercent,
+    perRate, perTotalAmt, targetUrl, showFakeSlider, forceUpdateSlider, loading, showLoanInProgress, view, trialOk, downPaymentRatio, typeName, loanTermList, fixedPlan, minPercent,
     maxPercent, amountNeedPay, downPayment, loanAmount, productRate, showFubangD, chosenTerm, modelName, carPicture, price, chosenProduct,
   }
 }

@@ -21,7 +21,7 @@ export function useHandleFinance() {
   })
 
   onShow(() => {
-    if (s.missing.value) return
+    if (!s.vexaOrderNo.value) return
     // the slider is made anew at 40 %: plan and percentage go back with it, so knob, plan cards and trial agree
     s.deadLine.value = 0
     s.fubangPaymentMethod.value = 0
@@ -32,5 +32,5 @@ export function useHandleFinance() {
     void load.loadChain()
   })
 
-  return { ...s, queryTFinanInStr: load.queryTFinanInStr, ...actions }
+  return { ...s, queryTFinanInStr: load.queryTFinanInStr, loadChain: load.loadChain, ...actions }
 }
