@@ -125,6 +125,52 @@ test('the finance page sends the down payment it shows', async ({ page, open }) 
   expect(sent).toMatchObject({ financeOrg: 'fubang', downPaymentAmount: '191900', downPaymentRatio: '0.8727', loanTerm: '36' })
 })
 
+for (const [what, path, status] of [
+  ['the order read fails in transport', 'getContractAndRefundByCode', 0],
+  ['the loan progress fails in transport', 'queryLoanInProgress', 0],
+  ['the first trial answers 500', 'TFinanInStr', 500],
+] as const) {
+  test(`finance page: ${what}: a reload in place of a loan of zeros, then the loan applied for with its figures`, async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_bigorder/pages/allCarOrder', '')
+    await card(page, 'CAR202612260002').getByText('购车总价：').tap()
+    const info = page.locator('[data-route="sub_pages_bigorder/pages/orderInfo"]')
+    await expect(info.locator('[data-test=order-state]')).toHaveText('待支付尾款')
+    await page.evaluate(
+      ([p, s]) => (window as unknown as { vexaStandin: { requests: { failAnswers: (f: string, s: number) => void } } }).vexaStandin.requests.failAnswers(p, s),
+      [path, status] as const,
+    )
+    await info.getByRole('button', { name: '金融分期' }).tap()
+
+    const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+    await expect(page.locator('.van-toast').getByText('请稍后再试哦～')).toBeVisible()
+    await expect(finance.getByText('金融方案获取失败，请稍后再试')).toBeVisible()
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await expect(finance.getByRole('button', { name: '立即申请' })).toHaveCount(0)
+    await expect(finance.getByText('￥0')).toHaveCount(0)
+
+    await finance.getByRole('button', { name: '重新加载' }).tap()
+    await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await finance.getByRole('button', { name: '立即申请' }).tap()
+    await expect(page.locator('[data-route="sub_pages_bigorder/pages/turnToFinance"]')).toBeVisible()
+    const sent = await page.evaluate(() => {
+      const s = (window as unknown as { vexaStandin: { carOrders: { carOrdersState: { get: () => { sent: Record<string, Array<Record<string, string>>> } } } } }).vexaStandin
+      return s.carOrders.carOrdersState.get().sent.creditApply
+    })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ financeOrg: 'pelmor', downPaymentAmount: '87960', downPaymentRatio: '0.4', loanTerm: '12' })
+  })
+}
+
+test('finance page: a visitor is asked to log in and sees no figures', async ({ page, open }) => {
+  await open('/sub_pages_bigorder/pages/handle-finance?contractCode=CAR202612260002', '')
+  await expect(page.locator('.van-toast').getByText('请先登录')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+  await expect(page.getByText('立即申请')).toHaveCount(0)
+  await expect(page.getByText('￥0')).toHaveCount(0)
+})
+
 test('the down-payment knob follows a finger and a mouse', async ({ page, open }) => {
   await loggedIn(page)
   await open('/sub_pages_bigorder/pages/allCarOrder', '')

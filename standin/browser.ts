@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { releaseResponseCopy } from './response-copy'
-import { holdAnswers, requestLog, resetRequestLog } from './dispatch'
+import { failAnswers, holdAnswers, requestLog, resetRequestLog } from './dispatch'
 import { allHandlers } from './handlers'
 import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
@@ -81,6 +81,6 @@ export async function startStandin(): Promise<void> {
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { loanApply: { loanApplyState, moveLoanApplication } })
   // the web map service's places, and a switch that takes it down
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { map: { mapPlaces } })
-  // every request the stand-in was asked, and answers held back (a slow network)
-  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, resetRequestLog } })
+  // every request the stand-in was asked, answers held back (a slow network) and calls that fail
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, failAnswers, resetRequestLog } })
 }

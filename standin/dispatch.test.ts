@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { dispatch } from './dispatch'
+import { dispatch, failAnswers, resetRequestLog } from './dispatch'
 
 const answer = (name: string) => () => HttpResponse.json({ name })
 const handlers: RequestHandler[] = [
@@ -31,5 +31,19 @@ describe('the stand-in dispatcher', () => {
     ['GET', 'http://localhost:3000/standin/unknown', null],
   ])('%s %s is answered as the handlers alone would: %s', async (method, url, expected) => {
     expect(await served(method, url)).toBe(expected)
+  })
+})
+
+describe('calls the stand-in is told to fail', () => {
+  it('fails the next calls of a path, by transport or by status, then answers again', async () => {
+    failAnswers('/standin/regex/', 0)
+    failAnswers('/standin/regex/', 503)
+    const run = async () => (await dispatch(handlers).run({ request: new Request('http://localhost:3000/standin/regex/7'), requestId: 'r1' }))?.response
+    expect((await run())?.type).toBe('error')
+    expect((await run())?.status).toBe(503)
+    expect(await (await run())?.json()).toEqual({ name: 'pattern' })
+    failAnswers('/standin/regex/', 0)
+    resetRequestLog()
+    expect((await run())?.status).toBe(200)
   })
 })

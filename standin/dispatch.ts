@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 
 /** How many answered requests the log keeps. */
 const LOG_KEPT = 500
@@ -6,15 +6,25 @@ const LOG_KEPT = 500
 /** Every request offered to the stand-in, newest last (method and path), for the browser tests to count. */
 export const requestLog: Array<{ method: string; path: string }> = []
 const holds: Array<{ fragment: string; ms: number }> = []
+const failures: Array<{ fragment: string; status: number }> = []
 
 /** The next `times` requests whose path holds `fragment` are answered `ms` later (a slow network). */
 export function holdAnswers(fragment: string, ms: number, times = 1): void {
   for (let i = 0; i < times; i++) holds.push({ fragment, ms })
 }
 
+/**
+ * The next `times` requests whose path holds `fragment` fail before any handler sees them: with `status` 0 as a
+ * transport failure (no answer at all), otherwise with that HTTP status and no body.
+ */
+export function failAnswers(fragment: string, status = 0, times = 1): void {
+  for (let i = 0; i < times; i++) failures.push({ fragment, status })
+}
+
 export function resetRequestLog(): void {
   requestLog.length = 0
   holds.length = 0
+  failures.length = 0
 }
 
 type Candidate = { handler: RequestHandler; could: (url: URL, method: string) => boolean }
@@ -50,6 +60,11 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
     const url = new URL(request.url)
     requestLog.push({ method: request.method, path: url.pathname })
     if (requestLog.length > LOG_KEPT) requestLog.shift()
+    const failing = failures.findIndex((f) => url.pathname.includes(f.fragment))
+    if (failing >= 0) {
+      const [{ status }] = failures.splice(failing, 1)
+      return status ? new HttpResponse(null, { status }) : HttpResponse.error()
+    }
     const hold = holds.findIndex((h) => url.pathname.includes(h.fragment))
     if (hold >= 0) {
       const [{ ms }] = holds.splice(hold, 1)

@@ -239,3 +239,81 @@ describe('the finance page', () => {
     expect(wrapper.text()).not.toContain('立即申请')
   })
 })
+
+describe('the finance page without the order\'s price or a good trial', () => {
+  const ORDER = 'web/oc/contract/getContractAndRefundByCode.json'
+  const PROGRESS = 'web/oc/contract/queryLoanInProgress.json'
+  const TRIAL = 'web/oc/contract/TFinanInStr.json'
+  const refusedTrial = () => HttpResponse.json({ success: false, dataObj: { returnCode: '100001', returnMsg: '参数错误' } })
+  /** Nothing of the form: no figures, no button that applies. */
+  const noForm = (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
+    expect(w.text()).not.toContain('立即申请')
+    expect(w.text()).not.toContain('￥0')
+    expect(w.text()).not.toContain('0期')
+    expect(w.find('.loading-mask').exists()).toBe(false)
+  }
+
+  it.each<[string, ReturnType<typeof http.get>, 'read-failed' | 'record-missing']>([
+    ['the order read fails in transport', http.post(main(ORDER), () => HttpResponse.error()), 'read-failed'],
+    ['the order read answers 500', http.post(main(ORDER), () => new HttpResponse(null, { status: 500 })), 'read-failed'],
+    ['the order read is refused', http.post(main(ORDER), () => HttpResponse.json({ success: false, msg: '订单不存在' })), 'record-missing'],
+    ['the lender progress fails in transport', http.get(main(PROGRESS), () => HttpResponse.error()), 'read-failed'],
+    ['the lender progress is refused', http.get(main(PROGRESS), () => HttpResponse.json({ success: false, msg: '系统繁忙' })), 'read-failed'],
+    ['the first trial fails in transport', http.post(main(TRIAL), () => HttpResponse.error()), 'read-failed'],
+    ['the first trial is refused', http.post(main(TRIAL), refusedTrial), 'read-failed'],
+  ])('%s: the page says so, shows no figures, and nothing is applied for', async (_, failing, state) => {
+    server.use(failing)
+    const { wrapper } = await open()
+    expect(wrapper.find(`[data-test=${state}]`).exists()).toBe(true)
+    if (state === 'record-missing') expect(wrapper.text()).toContain('未找到该订单')
+    else expect(wrapper.text()).toContain('金融方案获取失败，请稍后再试')
+    noForm(wrapper)
+    // nor by the page's own action, button or not
+    await (wrapper.vm.$.setupState.page as { nextStep: () => Promise<void> }).nextStep()
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
+    expect(opened()).toEqual([])
+  })
+
+  it('reads again on 重新加载, then applies with the trial\'s figures', async () => {
+    server.use(http.post(main(ORDER), () => HttpResponse.error(), { once: true }))
+    const { wrapper } = await open()
+    await tap(wrapper, '重新加载')
+    expect(wrapper.get('[data-test=down-payment]').text()).toBe('￥87,960')
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.creditApply.at(-1)).toMatchObject({ financeOrg: 'pelmor', downPaymentAmount: '87960', loanTerm: '12' })
+  })
+
+  it('a later trial that fails keeps the last figures, and 立即申请 sends nothing until a trial answers', async () => {
+    const { wrapper } = await open()
+    server.use(http.post(main(TRIAL), refusedTrial, { once: true }))
+    await tap(wrapper, '18期')
+    expect(toasts()).toContain('请稍后再试')
+    expect(wrapper.get('[data-test=plan-detail]').text()).toContain('贷款期限18期')
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
+    // a new choice that the server tries is applied for
+    await tap(wrapper, '24期')
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.creditApply.at(-1)).toMatchObject({ loanTerm: '24' })
+  })
+
+  it('a lender whose products cannot be read is not applied for with the other lender\'s figures', async () => {
+    const { wrapper } = await open()
+    server.use(http.post(main('web/oc/contract/financialProducts.json'), () => HttpResponse.error(), { once: true }))
+    await tap(wrapper, '富邦银行')
+    await tap(wrapper, '立即申请')
+    expect(carOrdersState.get().sent.creditApply).toBeUndefined()
+  })
+
+  it.each([
+    ['the server\'s word', () => HttpResponse.json({ success: false, msg: '未登录' }), '请先登录'],
+    ['code 401', () => HttpResponse.json({ code: 401, msg: '未登录' }), '请登录'],
+  ])('a visitor (%s) is asked to log in, and sees no figures', async (_, answer, said) => {
+    kit.removeStorageSync('ticketTokenid')
+    kit.removeStorageSync('authorization')
+    server.use(http.get(main('web/oc/contract/getFinancialOrg.json'), answer))
+    const { wrapper } = await open()
+    expect(toasts()).toContain(said)
+    noForm(wrapper)
+  })
+})
