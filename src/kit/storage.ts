@@ -51,13 +51,13 @@ export function getStorageKeys(): string[] {
 
 /**
  * Calls `handler` when another window of the app changes one of `keys` in the shared storage (a logout or a login
- * there), with the key, or null when that window emptied the storage. Changes made by this window are not reported.
- * Returns the function that stops listening.
+ * there), with the key and its stored text before the change (null when it had none), or with null alone when that
+ * window emptied the storage. Changes made by this window are not reported. Returns the function that stops listening.
  */
-export function onStorageChangedElsewhere(keys: readonly string[], handler: (key: string | null) => void): () => void {
+export function onStorageChangedElsewhere(keys: readonly string[], handler: (key: string | null, oldValue: string | null) => void): () => void {
   const listener = (e: StorageEvent) => {
     if (e.storageArea !== null && e.storageArea !== localStorage) return
-    if (e.key === null || keys.includes(e.key)) handler(e.key)
+    if (e.key === null || keys.includes(e.key)) handler(e.key, e.key === null ? null : e.oldValue)
   }
   window.addEventListener('storage', listener)
   return () => window.removeEventListener('storage', listener)

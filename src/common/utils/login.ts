@@ -2,7 +2,9 @@
  * The login state: the storage keys a login writes, what the login stores, and the one way the app forgets
  * a login. Pages test for a login with `checkIsLogin` of `common`.
  */
-import { clearStorageSync, getStorageSync, hideTabBarRedDot, protectedStore, removeStorageSync, setStorageSync } from '@/kit'
+import {
+  clearStorageSync, getStorageSync, hideTabBarRedDot, onStorageChangedElsewhere, protectedStore, removeStorageSync, setStorageSync,
+} from '@/kit'
 import { getActivePinia } from 'pinia'
 import { useRootStore } from '@/store'
 import { useTestDriveStore } from '@/store/test-drive'
@@ -120,11 +122,31 @@ onLoginCleared(() => {
 export function clearLogin(): void {
   const noteShown = !!getStorageSync(loginKeys.alreadyShowAppNote)
   emptyKaltoToken()
-  hideTabBarRedDot({ index: 1 })
   clearStorageSync()
-  protectedStore.remove(loginKeys.pcode)
   if (noteShown) setStorageSync(loginKeys.alreadyShowAppNote, true)
+  forgetLoginHere()
+}
+
+/** What a clearing forgets besides the storage: the red dot, the PIN record and what was kept in memory for the user. */
+function forgetLoginHere(): void {
+  hideTabBarRedDot({ index: 1 })
+  protectedStore.remove(loginKeys.pcode)
   for (const handler of [...loginClearedHandlers]) handler()
+}
+
+const TOKEN_KEYS = [loginKeys.ticketTokenid, loginKeys.authorization]
+
+/**
+ * Follows the login records as another window of the app changes them (the web deployment): when that window
+ * logs out (empties the storage or takes a token away) or puts another user's token in place, this window
+ * forgets its member state as a logout does. Its storage is already what the other window left. Returns the
+ * function that stops following.
+ */
+export function followLoginElsewhere(): () => void {
+  return onStorageChangedElsewhere(TOKEN_KEYS, (key, oldValue) => {
+    // a token coming where there was none (a login elsewhere) takes nothing from this window
+    if (key === null || (oldValue !== null && oldValue !== '""')) forgetLoginHere()
+  })
 }
 
 /**
