@@ -56,3 +56,20 @@ test('logged out in another window, this one stops showing the member', async ({
   await expect(page.locator('[data-test="level-box"]')).toHaveCount(0)
   await other.close()
 })
+
+test('logged out in another window, the feed on screen stops offering to follow', async ({ page, open }) => {
+  await loggedIn(page)
+  await open()
+  const follow = page.locator('[data-test=post-card] .post-follow')
+  await expect(follow.first()).toBeVisible()
+
+  const other = await page.context().newPage()
+  await other.goto('/#/sub_pages_setting/pages/setting')
+  await waitReady(other)
+  await other.getByRole('button', { name: '退出登录' }).tap()
+  await expect(other.getByText('退出成功')).toBeVisible()
+
+  await expect(follow).toHaveCount(0)
+  await expect(page.locator('[data-test=post-card]').first()).toBeVisible()
+  await other.close()
+})
