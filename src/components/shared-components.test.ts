@@ -5,6 +5,8 @@ import { sharedComponents } from '.'
 import Empty from './empty.vue'
 import Loading from './loading.vue'
 import PickPic, { type PickedCell } from './pick-pic.vue'
+import { PICTURE_MAX_BYTES } from '@/kit'
+import { toastTexts } from '@/kit/testing'
 
 describe('loading and empty', () => {
   it('are registered for every page under their names, with pickPic', async () => {
@@ -53,8 +55,15 @@ describe('pickPic', () => {
   const cells = (w: ReturnType<typeof mount>) => w.findAll('.pick-cell:not(.pick-add)').map((c) => c.attributes('data-type'))
   const lastSync = (w: ReturnType<typeof mount>) => (w.emitted('syncPic')?.at(-1)?.[0] ?? []) as PickedCell[]
 
-  /** Taps the add tile and a choice, then picks `count` files in the real file input the kit opens. */
-  async function pick(w: ReturnType<typeof mount>, choice: '上传图片' | '上传视频', count: number) {
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  /** A small picture file, as a phone's album gives one. */
+  const png = (name: string) => new File([new Uint8Array([...PNG_HEAD, 0, 0, 0, 0x0d])], name, { type: 'image/png' })
+
+  /**
+   * Taps the add tile and a choice, then picks `count` files (or the `files` given) in the real file input the kit
+   * opens, and waits until the picker has taken them or said why not.
+   */
+  async function pick(w: ReturnType<typeof mount>, choice: '上传图片' | '上传视频', count: number, given?: File[]) {
     await w.find('.pick-add').trigger('click')
     const option = w.findAll('.pick-choice').find((o) => o.text() === choice)!
     await option.trigger('click')
@@ -63,14 +72,31 @@ describe('pickPic', () => {
       if (!el) throw new Error('no file input yet')
       return el
     })
-    const kind = choice === '上传图片' ? 'image/png' : 'video/mp4'
-    const files = Array.from({ length: count }, (_, i) => new File(['x'], `f${i}`, { type: kind }))
+    const files = given ?? Array.from({ length: count }, (_, i) => (choice === '上传图片' ? png(`f${i}`) : new File(['x'], `f${i}`, { type: 'video/mp4' })))
     Object.defineProperty(input, 'files', { value: files })
     const opened = { accept: input.accept, multiple: input.multiple }
+    const synced = w.emitted('syncPic')?.length ?? 0
+    const told = toastTexts().join()
     input.dispatchEvent(new Event('change'))
-    await flushPromises()
+    await vi.waitFor(async () => {
+      await flushPromises()
+      if ((w.emitted('syncPic')?.length ?? 0) === synced && toastTexts().join() === told) throw new Error('not taken yet')
+    })
     return opened
   }
+
+  it('takes only real pictures within the size the app sends, and says why it left the others out', async () => {
+    const w = mount(PickPic, { props: { max: 9 }, attachTo: document.body })
+    const html = new File(['<html><script>alert(1)</script></html>'], 'cat.png', { type: 'image/png' })
+    await pick(w, '上传图片', 0, [png('car.png'), html])
+    expect(cells(w)).toEqual(['image'])
+    expect(toastTexts()).toEqual(['请选择JPG、PNG、GIF或WEBP格式的图片'])
+
+    const huge = new File([new Uint8Array([...PNG_HEAD]), new Uint8Array(PICTURE_MAX_BYTES)], 'huge.png', { type: 'image/png' })
+    await pick(w, '上传图片', 0, [huge])
+    expect(cells(w)).toEqual(['image'])
+    expect(toastTexts().at(-1)).toBe('图片不能超过10MB，请压缩后再选')
+  })
 
   it('with max 3 offers one more after two, hides the add tile at three, and brings it back on removal', async () => {
     const w = mount(PickPic, { props: { max: 3 }, attachTo: document.body })

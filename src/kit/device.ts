@@ -1,7 +1,9 @@
 import { host } from './host'
 import { loadForUse, showToast } from './feedback'
 
-export { chooseImage, chooseVideo, saveImageToPhotosAlbum, openDocument, type PickedFile } from './files'
+export {
+  chooseImage, chooseVideo, checkPicture, saveImageToPhotosAlbum, openDocument, PICTURE_MAX_BYTES, type PickedFile, type PictureRefusal,
+} from './files'
 export { getLocation, openLocation, type Location, type CoordType, type PlaceToOpen } from './geolocation'
 
 export async function setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void> {

@@ -24,6 +24,21 @@ describe('storage', () => {
     expect(getStorageSync('k')).toBe('')
   })
 
+  it('tells the caller of a write the storage refuses, and throws nothing', () => {
+    setStorageSync('k', 'old')
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    try {
+      expect(setStorageSync('k', 'new')).toBe(false)
+    } finally {
+      full.mockRestore()
+    }
+    expect(getStorageSync('k')).toBe('old')
+    expect(setStorageSync('k', 'new')).toBe(true)
+    expect(getStorageSync('k')).toBe('new')
+  })
+
   it('keeps protected values out of plain storage', () => {
     protectedStore.set('pin', { value: '123456' })
     expect(protectedStore.get('pin')).toEqual({ value: '123456' })

@@ -3,6 +3,7 @@
  * The protected store keeps short-lived secrets out of plain storage.
  */
 import { host } from './host'
+import { log } from './logger'
 
 export type StorageValue = unknown
 
@@ -21,8 +22,19 @@ export function getStorageSync<T = any>(key: string): T {
   }
 }
 
-export function setStorageSync(key: string, value: StorageValue): void {
-  localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+/**
+ * Stores `value` under `key`. Gives false when the storage refused it (a full storage, storage turned off): the
+ * caller decides what the user is told, and nothing is thrown past it.
+ */
+export function setStorageSync(key: string, value: StorageValue): boolean {
+  try {
+    localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    return true
+  } catch (err) {
+    const name = (err as { name?: unknown } | null)?.name
+    log.warn(`setStorageSync: "${key}" not stored (${typeof name === 'string' ? name : 'refused'})`)
+    return false
+  }
 }
 
 export function removeStorageSync(key: string): void {
@@ -35,6 +47,20 @@ export function clearStorageSync(): void {
 
 export function getStorageKeys(): string[] {
   return Object.keys(localStorage)
+}
+
+/**
+ * Calls `handler` when another window of the app changes one of `keys` in the shared storage (a logout or a login
+ * there), with the key and its stored text before the change (null when it had none), or with null alone when that
+ * window emptied the storage. Changes made by this window are not reported. Returns the function that stops listening.
+ */
+export function onStorageChangedElsewhere(keys: readonly string[], handler: (key: string | null, oldValue: string | null) => void): () => void {
+  const listener = (e: StorageEvent) => {
+    if (e.storageArea !== null && e.storageArea !== localStorage) return
+    if (e.key === null || keys.includes(e.key)) handler(e.key, e.key === null ? null : e.oldValue)
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
 }
 
 const protectedValues = new Map<string, unknown>()

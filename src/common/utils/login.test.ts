@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageKeys, getStorageSync, protectedStore, setStorageSync, showTabBarRedDot, tabBarState } from '@/kit'
 import { configurePages } from '@/kit/router'
 import { appConfig } from '@/pages'
 import { useRootStore } from '@/store'
-import { acceptAppNote, clearLogin, dropTspLogin, firstLaunchNoteDue, loginKeys, onLoginCleared, storeTspLogin } from './login'
+import { acceptAppNote, clearLogin, dropTspLogin, firstLaunchNoteDue, followLoginElsewhere, loginKeys, onLoginCleared, storeTspLogin } from './login'
 
 function fillLogin() {
   for (const key of ['ticketTokenid', 'authorization', 'userPhoneNumber', 'wmUserInfo', 'qjUserInfo', 'loginToPage', 'platform']) {
@@ -54,6 +54,46 @@ describe('the login clearing', () => {
     off()
     clearLogin()
     expect(calls).toEqual(['a', 'b', 'b'])
+  })
+})
+
+describe('a login changed in another window', () => {
+  let stop: () => void = () => undefined
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    configurePages(appConfig, {})
+    stop = followLoginElsewhere()
+  })
+  afterEach(() => stop())
+
+  /** What the browser tells this window when another one changes the shared storage. */
+  function elsewhere(key: string | null, oldValue: string | null, newValue: string | null) {
+    window.dispatchEvent(new StorageEvent('storage', { key, oldValue, newValue, storageArea: localStorage }))
+  }
+
+  it.each([
+    ['a logout empties the storage', null, null, null, 1],
+    ['a logout takes a token away', 'ticketTokenid', '"tk-1"', null, 1],
+    ['another user logs in over this one', 'authorization', '"jwt-a"', '"jwt-b"', 1],
+    ['a login comes where there was none', 'ticketTokenid', null, '"tk-1"', 0],
+    ['an empty token is written where there was none', 'authorization', '""', '"jwt"', 0],
+    ['another record changes', 'wmUserInfo', '{"id":"1"}', null, 0],
+  ])('%s: forgotten here %i times', (_, key, oldValue, newValue, times) => {
+    const forgot = vi.fn()
+    const off = onLoginCleared(forgot)
+    storeTspLogin({ success: true, token: 't1', userId: 'u1', pcode: '123456' }, 1000)
+    elsewhere(key, oldValue, newValue)
+    off()
+    expect(forgot).toHaveBeenCalledTimes(times)
+    expect(protectedStore.get('tomsa-vexa-current-pcode') === '').toBe(times > 0)
+  })
+
+  it('leaves the storage as the other window left it', () => {
+    setStorageSync('ticketTokenid', 'tk-b')
+    setStorageSync('access_token', 'kalto-b')
+    elsewhere('ticketTokenid', '"tk-a"', '"tk-b"')
+    expect(getStorageSync('ticketTokenid')).toBe('tk-b')
+    expect(useRootStore().access_token).toBe('kalto-b')
   })
 })
 

@@ -2,7 +2,9 @@
  * The login state: the storage keys a login writes, what the login stores, and the one way the app forgets
  * a login. Pages test for a login with `checkIsLogin` of `common`.
  */
-import { clearStorageSync, getStorageSync, hideTabBarRedDot, protectedStore, removeStorageSync, setStorageSync } from '@/kit'
+import {
+  clearStorageSync, getStorageSync, hideTabBarRedDot, onStorageChangedElsewhere, protectedStore, removeStorageSync, setStorageSync,
+} from '@/kit'
 import { getActivePinia } from 'pinia'
 import { useRootStore } from '@/store'
 import { useTestDriveStore } from '@/store/test-drive'
@@ -48,17 +50,24 @@ export interface ServerLogin {
   userPhone?: string
 }
 
-/** Stores the native login: the telematics user record and the PIN record (stamped now). */
-export function storeTspLogin(answer: TspUserRecord & { pcode?: string }, now = Date.now()): void {
+/** What the user is told when the phone's storage refused a record the app must keep. */
+export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试'
+
+/**
+ * Stores the native login: the telematics user record and the PIN record (stamped now). False when the storage
+ * refused the record; nothing of it is kept then.
+ */
+export function storeTspLogin(answer: TspUserRecord & { pcode?: string }, now = Date.now()): boolean {
   const record: TspUserRecord = {
     success: answer.success,
     token: answer.token,
     userId: answer.userId,
     errorMessage: answer.errorMessage,
   }
-  setStorageSync(loginKeys.tspUser, record)
+  if (!setStorageSync(loginKeys.tspUser, record)) return false
   const pin: PinRecord = { value: String(answer.pcode ?? ''), time: now }
   protectedStore.set(loginKeys.pcode, pin, { keep: true })
+  return true
 }
 
 /** Forgets a native login whose server exchange did not go through, so no half-login stays behind. */
@@ -67,11 +76,19 @@ export function dropTspLogin(): void {
   protectedStore.remove(loginKeys.pcode)
 }
 
-/** Stores the two server tokens and the phone number of a successful server login. */
-export function storeServerLogin(data: ServerLogin): void {
-  setStorageSync(loginKeys.ticketTokenid, data.ticketTokenid ?? '')
-  setStorageSync(loginKeys.authorization, data.communityJwt ?? '')
-  setStorageSync(loginKeys.userPhoneNumber, data.userPhone ?? '')
+/**
+ * Stores the two server tokens and the phone number of a successful server login. False when the storage
+ * refused one of them: what was written is taken back, so no half-login stays behind.
+ */
+export function storeServerLogin(data: ServerLogin): boolean {
+  const records: Array<[string, string]> = [
+    [loginKeys.ticketTokenid, data.ticketTokenid ?? ''],
+    [loginKeys.authorization, data.communityJwt ?? ''],
+    [loginKeys.userPhoneNumber, data.userPhone ?? ''],
+  ]
+  if (records.every(([key, value]) => setStorageSync(key, value))) return true
+  for (const [key] of records) removeStorageSync(key)
+  return false
 }
 
 /** Empties the Kalto channel's token in the app-wide store (and its stored copy). */
@@ -105,11 +122,31 @@ onLoginCleared(() => {
 export function clearLogin(): void {
   const noteShown = !!getStorageSync(loginKeys.alreadyShowAppNote)
   emptyKaltoToken()
-  hideTabBarRedDot({ index: 1 })
   clearStorageSync()
-  protectedStore.remove(loginKeys.pcode)
   if (noteShown) setStorageSync(loginKeys.alreadyShowAppNote, true)
+  forgetLoginHere()
+}
+
+/** What a clearing forgets besides the storage: the red dot, the PIN record and what was kept in memory for the user. */
+function forgetLoginHere(): void {
+  hideTabBarRedDot({ index: 1 })
+  protectedStore.remove(loginKeys.pcode)
   for (const handler of [...loginClearedHandlers]) handler()
+}
+
+const TOKEN_KEYS = [loginKeys.ticketTokenid, loginKeys.authorization]
+
+/**
+ * Follows the login records as another window of the app changes them (the web deployment): when that window
+ * logs out (empties the storage or takes a token away) or puts another user's token in place, this window
+ * forgets its member state as a logout does. Its storage is already what the other window left. Returns the
+ * function that stops following.
+ */
+export function followLoginElsewhere(): () => void {
+  return onStorageChangedElsewhere(TOKEN_KEYS, (key, oldValue) => {
+    // a token coming where there was none (a login elsewhere) takes nothing from this window
+    if (key === null || (oldValue !== null && oldValue !== '""')) forgetLoginHere()
+  })
 }
 
 /**

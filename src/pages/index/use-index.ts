@@ -3,12 +3,12 @@
  * and circles, post feed, activities or official account types. The page owns every list and its paging; the
  * top-tab swiper and the tab bodies only draw them and report taps and scrolling.
  */
-import { nextTick } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose } from 'vue'
 import { afterFirstPicture, exitApp, getStorageSync, nextTask, setStorageSync } from '@/kit'
 import { get, homeApi, noticeApi, replyApi } from '@/common/utils/api'
 import { checkIsLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
-import { acceptAppNote, firstLaunchNoteDue } from '@/common/utils/login'
+import { acceptAppNote, firstLaunchNoteDue, onLoginCleared } from '@/common/utils/login'
 import { sharedStorageKey, wmSharedStorageKey } from '@/config/app-constants'
 import { tabType, type TopTabItem } from './home-types'
 import { homeState, isRecord, isSet, hasId, TAB_SWITCH_KEY, TAB_LIST_KEY } from './home-state'
@@ -32,6 +32,11 @@ export function useIndex() {
     firstLoad, showAppNote, newbieLink, tabsReq, readWmUser } = s
   const { resetData, getList, changeQuLove, changeStatus, postLike, dealAddComment } = feed
   const { getBanners, getHotTopic, getHotCircles, queryAllPm, getOfficialList, quickEntry } = blocks
+  // a login cleared here or in another window takes the viewer's record from the cards (their follow buttons)
+  const stopForgetting = onLoginCleared(() => {
+    wmUserInfo.value = readWmUser()
+  })
+  if (getCurrentScope()) onScopeDispose(stopForgetting)
 
   /** Asks the swiper to show a position; the same position asked again still makes it jump. */
   function askIndex(position: string | number) {

@@ -84,13 +84,17 @@ describe('the 我的 tab logged in', () => {
     expect(topPage()?.vm.newNickname).toBe('橙子车主Alex')
   })
 
-  it('every clearing of the login forgets the VIP mark', async () => {
+  it('every clearing of the login forgets the VIP mark and the member shown, and covers the tab with the login mask', async () => {
     await openMine()
     const icon = () => document.querySelector('[data-test="menu-icon-专属客服"]')?.getAttribute('src')
     await until(() => expect(icon()).toContain('vip-kf'))
+    expect(text('[data-test=nickname]')).toBe('橙子车主Alex')
     clearLogin()
     await settle()
     expect(icon()).toContain('customer-survice')
+    expect(text('[data-test=nickname]')).toBe('登录 | 注册')
+    expect(all('[data-test=medal]')).toHaveLength(0)
+    expect(all('[data-test=login-mask]')).toHaveLength(1)
   })
 
   it('the settings logout can reset the live tab\'s user fields', async () => {

@@ -122,15 +122,23 @@ export function useMine() {
   const qjUserLevel = ref<QjUserLevel>({ userinfoQuaLevel: 0 })
   const medalList = ref<MedalItem[]>([])
   const smallOrderVip = ref(false)
-  // every clearing of the login forgets the VIP mark: the next user of the phone must not see it
+  /** Raised by every clearing of the login: a reply to a request sent before it is dropped. */
+  let epoch = 0
+  // every clearing of the login, here or in another window, forgets the member shown: the next user of the phone
+  // sees the tab as a visitor does, or as the login now stored gives it
   const stopForgetting = onLoginCleared(() => {
+    epoch += 1
     smallOrderVip.value = false
+    wmUserInfo.value = {}
+    qjUserLevel.value = {}
+    newNickname.value = ''
+    playerIdentity.value = 0
+    medalList.value = []
+    void onShowMine()
   })
   if (getCurrentScope()) onScopeDispose(stopForgetting)
   const modalType = ref('')
   const showModal = ref(false)
-  /** Raised by every logout of the tab: a reply to a request sent before it is dropped. */
-  let epoch = 0
   const stale = (sentIn: number) => sentIn !== epoch || !checkIsLogin()
 
   function failed(body: unknown) {
@@ -159,14 +167,8 @@ export function useMine() {
 
   /** The tab's own logout: its fields are reset, the login is cleared, the login page opens. */
   function clearLogin(message: string) {
-    epoch += 1
     if (message !== '退出') showToast({ title: message, icon: 'none', duration: 1000 })
-    wmUserInfo.value = {}
-    qjUserLevel.value = {}
-    newNickname.value = ''
-    playerIdentity.value = 0
-    medalList.value = []
-    showLogin.value = true
+    // the clearing resets the tab's fields (above)
     clearLoginState()
     void toLogin(MINE_ROUTE)
   }

@@ -71,6 +71,41 @@ describe('what a card shows', () => {
     expect(cards([post({ socialCircleTitle: title })], { hideCricle: true }).find('.post-circle').exists()).toBe(false)
   })
 
+  it('takes only what it shows of long inner lists: nine media, previewed among themselves', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `/p${i}.png`)
+    const w = cards([post({ showImages: many }), post({ id: 502, showImages: 'p1.png' as unknown as string[] })])
+    const [first, second] = w.findAll('[data-test="post-card"]')
+    expect(first.findAll('.post-cell')).toHaveLength(9)
+    expect(first.find('.post-media').classes()).toContain('media-three')
+    await first.findAll('.post-cell')[8].trigger('click')
+    expect(kit.previewImage).toHaveBeenCalledWith({ urls: many.slice(0, 9), current: 8 })
+    // a list that is not one draws no media at all
+    expect(second.find('.post-media').exists()).toBe(false)
+  })
+
+  it.each([
+    ['home', 600],
+    ['topic', 600],
+    ['detail', 100_000],
+  ])('a 100,000-character text in the %s mode holds %i characters', (page, length) => {
+    const long = '长'.repeat(99_999) + '尾'
+    const name = '名'.repeat(5000)
+    const w = cards([post({ content: long, nickName: name, topicName: '题'.repeat(5000), cityName: '城'.repeat(5000), address: '址' })], { page })
+    const text = w.find('[data-test="post-text"]').text().replace(/展开|收起/g, '')
+    const content = text.slice(text.lastIndexOf('#') + 1)
+    expect(content).toHaveLength(length < long.length ? length + 1 : length)
+    expect(content.endsWith(length < long.length ? '…' : '尾')).toBe(true)
+    expect(w.find('.post-name').text()).toBe(`${'名'.repeat(60)}…`)
+    expect(w.find('.post-topic').text()).toBe(`#${'题'.repeat(60)}…#`)
+    expect(w.find('.post-place').text()).toBe(`${'城'.repeat(60)}… 址`)
+  })
+
+  it('cuts a text never inside a character of two units', () => {
+    const w = cards([post({ content: 'a' + '😀'.repeat(400) })])
+    const content = w.find('[data-test="post-text"]').text().replace(/展开|收起/g, '')
+    expect(content.endsWith('😀…')).toBe(true)
+  })
+
   it('missing counts show 0, and an empty list draws nothing', () => {
     const w = cards([post({ views: undefined, replies: undefined, likes: undefined })])
     expect(w.find('.post-foot').text()).toBe('0举报00')

@@ -157,6 +157,31 @@ describe('logging in', () => {
     expect(getStorageSync('ticketTokenid')).toBe('')
   })
 
+  it.each([
+    ['the telematics record', 'tomsa-vexa-current-user', ''],
+    ['a server token', 'authorization', ''],
+    ['the community record of a return page', 'wmUserInfo', '?toPage=/pages/mine/mine'],
+  ])('a full storage refusing %s clears the mask and says so', async (_, refused, query) => {
+    if (query) setStorageSync('loginToPage', '/pages/mine/mine')
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    const shell = await openLogin(query)
+    await typeAndLogin(shell, KNOWN)
+    vi.mocked(Storage.prototype.setItem).mockRestore()
+    expect(toastText()).toBe('存储空间不足，请清理后重试')
+    expect(top()?.route).toBe(LOGIN)
+    expect(shell.find(`[data-route="${LOGIN}"] .loading-mask`).exists()).toBe(false)
+    if (refused !== 'wmUserInfo') {
+      // nothing of a half-login stays: the next try starts clean
+      expect(getStorageSync('tomsa-vexa-current-user')).toBe('')
+      expect(getStorageSync('ticketTokenid')).toBe('')
+      expect(protectedStore.get('tomsa-vexa-current-pcode')).toBe('')
+    }
+  })
+
   it('a new phone registers through the nickname page and the same exchange again', async () => {
     const shell = await openLogin()
     await typeAndLogin(shell, '13900000002')

@@ -8,7 +8,7 @@ import { getStorageSync, navigateBack, getCurrentPages, setStorageSync, showModa
 import { get, mineApi, ossApi, post, VexaControllerApi } from '@/common/utils/api'
 import { link, redirectLink, switchTab, tabbarLink } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
-import { dropTspLogin, loginKeys, storeServerLogin, storeTspLogin, type ServerLogin } from '@/common/utils/login'
+import { dropTspLogin, loginKeys, STORAGE_FULL_TEXT, storeServerLogin, storeTspLogin, type ServerLogin } from '@/common/utils/login'
 import { callTsp, type NativeResult } from '@/utils/tsp-bridge'
 import { appConfig } from '@/pages'
 
@@ -125,7 +125,11 @@ export function useLoginApp() {
       return
     }
     nativeAnswer = res
-    storeTspLogin(res)
+    if (!storeTspLogin(res)) {
+      state.loading = false
+      storageFull()
+      return
+    }
     state.token = String(res.token ?? '')
     state.userId = String(res.userId ?? '')
     await getLoging()
@@ -134,6 +138,11 @@ export function useLoginApp() {
   /** Forgets the native login again when the exchange fails, so no half-login is left behind. */
   function exchangeFailed() {
     dropTspLogin()
+  }
+
+  /** The phone's storage refused a login record: the user is told, and the login can be tried again. */
+  function storageFull() {
+    toastNone(STORAGE_FULL_TEXT, 2000)
   }
 
   async function getLoging() {
@@ -154,8 +163,12 @@ export function useLoginApp() {
     state.loading = false
     const data = answer?.dataObj
     if (serverOk(answer?.success) && data && typeof data === 'object') {
-      if (nativeAnswer && !getStorageSync(loginKeys.tspUser)) storeTspLogin(nativeAnswer)
-      storeServerLogin(data)
+      const kept = (!nativeAnswer || !!getStorageSync(loginKeys.tspUser) || storeTspLogin(nativeAnswer)) && storeServerLogin(data)
+      if (!kept) {
+        exchangeFailed()
+        storageFull()
+        return
+      }
       if (state.from === 'afterSales') await switchTab('/pages/web-view/app-view')
       else if (state.from) return
       else if (state.toPage) await getWmInfo()
@@ -182,7 +195,7 @@ export function useLoginApp() {
     if (!record || typeof record !== 'object') return
     if (record.memberNo) void callTsp('bindmPaasPushMemberNo', { memberNo: record.memberNo })
     if (!record.id) return
-    setStorageSync(loginKeys.wmUserInfo, record)
+    if (!setStorageSync(loginKeys.wmUserInfo, record)) return storageFull()
     const back = getStorageSync<unknown>(loginKeys.loginToPage)
     if (isReturnPage(back)) await redirectLink(back, 'checkTabbar')
     else await switchTab(MINE_TAB)

@@ -12,8 +12,10 @@ import UploadImage from './upload-image.vue'
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), chooseImage: vi.fn() }))
 
 const file = (name: string) => ({ path: `blob:${name}`, file: new File([name], `${name}.png`, { type: 'image/png' }), size: 1, type: 'image/png' })
-const pick = (...names: string[]) =>
-  vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map(file) })
+const pick = (...names: string[]) => pickWith([], ...names)
+/** The user picks `names`, and the kit leaves out the files `refused` names. */
+const pickWith = (refused: Array<{ name: string; reason: kit.PictureRefusal }>, ...names: string[]) =>
+  vi.mocked(kit.chooseImage).mockResolvedValue({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map(file), refused })
 const uploadUrl = `http://localhost:3000${baseUrl}/order/carOrder/file/upload`
 
 /**
@@ -82,6 +84,18 @@ describe('image uploader', () => {
     await w.find('[data-test="add-tile"]').trigger('click')
     await vi.waitFor(() => expect(toastTexts()).toContain('上传失败'), { timeout: 5000 })
     expect(w.props('imgs')).toEqual(['/x.png', `${baseUrl}/files/a.png`])
+  })
+
+  it.each([
+    ['alone', [] as string[]],
+    ['beside a picture taken', ['a']],
+  ])('a file left out by the picker %s is named once the uploads are done', async (_, taken) => {
+    uploads({})
+    pickWith([{ name: 'page.png', reason: 'type' }], ...taken)
+    const w = host([])
+    await w.find('[data-test="add-tile"]').trigger('click')
+    await vi.waitFor(() => expect(toastTexts()).toContain('请选择JPG、PNG、GIF或WEBP格式的图片'), { timeout: 5000 })
+    expect(w.props('imgs')).toEqual(taken.map((n) => `${baseUrl}/files/${n}.png`))
   })
 
   it('shows a longer list whole; removing a doubled address removes its first occurrence', async () => {

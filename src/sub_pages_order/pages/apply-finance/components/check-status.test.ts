@@ -113,6 +113,26 @@ describe('loan status panel', () => {
     w.unmount()
   })
 
+  it.each([
+    ['a page named as a picture', new File(['<html></html>'], 'statement.png', { type: 'image/png' }), '请选择png、jpg或jpeg格式的图片'],
+    ['a picture too large to send', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(10 * 1024 * 1024)], 'scan.jpg', { type: 'image/jpeg' }), '图片不能超过10MB，请压缩后再选'],
+  ])('%s is not taken as a supplement, with a word', async (_, file, text) => {
+    let uploads = 0
+    server.use(http.post(UPLOAD, () => {
+      uploads += 1
+      return HttpResponse.json({ data: { batchNo: 'N' } })
+    }))
+    const w = mk({ stepActive: 8 })
+    const vm = w.vm as unknown as Vm
+    const input = w.find<HTMLInputElement>('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [file] })
+    await input.trigger('change')
+    await vi.waitFor(() => expect(toastTexts()).toContain(text))
+    expect(vm.fileList).toEqual([])
+    expect(uploads).toBe(0)
+    w.unmount()
+  })
+
   it('a transport failure of the last upload still closes the indicator and says so', async () => {
     server.use(http.post(UPLOAD, () => HttpResponse.error()))
     const w = mk({ stepActive: 8 })

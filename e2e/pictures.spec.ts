@@ -1,0 +1,34 @@
+import { test, expect, loggedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+/** A file that begins as a PNG does and is larger than the app sends (10 MB). */
+const HUGE_PNG = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+const PAGE_AS_PNG = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>')
+
+const composer = (page: Page) => page.locator('[data-route="pages/post-comment/post-comment"]')
+
+/** Taps 添加 and 上传图片, and picks `files` in the phone's picker. */
+async function pickPictures(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
+  await composer(page).getByRole('button', { name: '添加', exact: true }).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片', { exact: true }).tap()
+  await (await chooser).setFiles(files)
+}
+
+test('the post composer takes real pictures only, each within the size it sends, and says why it left one out', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/post-comment/post-comment')
+  await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
+
+  await pickPictures(page, [
+    { name: 'car.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'cat.png', mimeType: 'image/png', buffer: PAGE_AS_PNG },
+  ])
+  await expect(page.getByText('请选择JPG、PNG、GIF或WEBP格式的图片')).toBeVisible()
+  await expect(composer(page).locator('.pick-cell[data-type="image"]')).toHaveCount(1)
+
+  await pickPictures(page, [{ name: 'big.png', mimeType: 'image/png', buffer: HUGE_PNG }])
+  await expect(page.getByText('图片不能超过10MB，请压缩后再选')).toBeVisible()
+  await expect(composer(page).locator('.pick-cell[data-type="image"]')).toHaveCount(1)
+})
