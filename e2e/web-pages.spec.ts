@@ -1,7 +1,9 @@
-import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, waitReady } from './fixtures'
+import type { Frame, Page } from '@playwright/test'
 
-type Standin = { vexaStandin: { hostState: { opened: string[]; calls: string[] }; home: { scannerState: { next: string | null } } } }
+type Standin = {
+  vexaStandin: { hostState: { opened: string[]; calls: string[]; launches: unknown[] }; home: { scannerState: { next: string | null } } }
+}
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.opened)
 const webView = (address: string, extra = '') => `/pages/web-view/web-view?${extra}url=${encodeURIComponent(address)}`
@@ -59,7 +61,7 @@ test('a listed partner page opens inside with the community id', async ({ page, 
   await loggedIn(page)
   await open(webView('/demo-pages/partner-consult.html', 'from=business&'))
   await expect(page.frameLocator('iframe[title=web-view]').getByText('免费咨询（演示）')).toBeVisible()
-  await expect(page.locator('iframe[title=web-view]')).toHaveAttribute('src', /openid=10086$/)
+  await expect(page.locator('iframe[title=web-view]')).toHaveAttribute('src', /[?&]source=3&openid=10086(&|$)/)
   expect(await opened(page)).toEqual([])
 })
 
@@ -78,6 +80,24 @@ test('the lender demo page opens inside with the order, and its address never sh
   await page.reload()
   await expect(page.locator('[data-test="record-missing"]').getByText('未找到相关内容，可能已删除或链接已失效')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('the first lender\'s road ends on its own application page, with the order', async ({ page, open }) => {
+  test.setTimeout(90_000)
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/handle-finance?contractCode=CAR202612260002')
+  const finance = page.locator('[data-route="sub_pages_bigorder/pages/handle-finance"]')
+  await finance.getByRole('button', { name: 'Pelmor汽车金融' }).tap()
+  await finance.getByText('标准贷款（均衡月供）').first().tap()
+  await finance.getByRole('button', { name: '立即申请' }).tap()
+  await expect(page.locator('[data-route="sub_pages_bigorder/pages/turnToFinance"]')).toBeVisible()
+  await expect(page.getByText('办理贷款')).toBeVisible()
+  const lender = page.frameLocator('iframe[title=web-view]')
+  await expect(lender.getByRole('heading', { name: '汽车贷款申请' })).toBeVisible()
+  await expect(lender.getByText('CAR202612260002')).toBeVisible()
+  await lender.getByText('本人已阅读并同意').tap()
+  await lender.getByRole('button', { name: '提交申请' }).tap()
+  await expect(lender.getByText('申请已提交，审批结果将以短信通知您，请返回App查看进度')).toBeVisible()
 })
 
 test('a link to the mini program\'s payment page does not replace the login', async ({ page, open }) => {
@@ -157,12 +177,93 @@ test('a listed page on the app\'s own origin runs without that origin: it reache
   expect(reach).toEqual({ own: 'refused', parent: 'refused', app: 'refused' })
 })
 
-test('the web page never frames the app inside itself', async ({ page, open, baseURL }) => {
+for (const [what, path] of [
+  ['its route', '/#/pages/mine/mine'],
+  ['a doubled slash', '//index.html#/pages/mine/mine'],
+  ['a percent-encoded path', '/%69ndex.html#/pages/mine/mine'],
+  ['a trailing slash', '/index.html/#/pages/mine/mine'],
+  ['a dot segment', '/demo-pages/%2e%2e/index.html#/pages/mine/mine'],
+] as const) {
+  test(`the web page never frames the app inside itself, spelt with ${what}`, async ({ page, open, baseURL }) => {
+    await loggedIn(page)
+    await open(webView(`${baseURL}${path}`))
+    await expect(page.locator('[data-route="pages/web-view/web-view"]')).toHaveCount(1)
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(await opened(page)).toEqual([])
+  })
+}
+
+/** The frame of the web page once its hosted page shows `text`. */
+async function hostedFrame(page: Page, text: string): Promise<Frame> {
+  await expect(page.frameLocator('iframe[title=web-view]').getByText(text).first()).toBeVisible()
+  const handle = await page.locator('iframe[title=web-view]').elementHandle()
+  return (await handle!.contentFrame())!
+}
+
+test('a framed page of the app\'s origin opens a pop-up that keeps its sandbox: it cannot read the login', async ({ page, open }) => {
   await loggedIn(page)
-  await open(webView(`${baseURL}/#/pages/mine/mine`))
-  await expect(page.locator('[data-route="pages/web-view/web-view"]')).toHaveCount(1)
+  await open(webView('/demo-pages/agreement/user-agreement.html'))
+  const frame = await hostedFrame(page, 'Vexa生态APP用户协议')
+  expect(await page.locator('iframe[title=web-view]').getAttribute('sandbox')).not.toContain('allow-popups-to-escape-sandbox')
+  const [popup] = await Promise.all([
+    page.context().waitForEvent('page'),
+    frame.evaluate(() => void window.open('/demo-pages/partner-index.html', '_blank')),
+  ])
+  await popup.waitForLoadState('domcontentloaded')
+  const reach = await popup.evaluate(() => {
+    try {
+      return String(localStorage.getItem('ticketTokenid'))
+    } catch {
+      return 'refused'
+    }
+  })
+  expect(reach).toBe('refused')
+})
+
+test('the hosted page speaks with the secret the app gave it: its back button closes it', async ({ page, open }) => {
+  await open('/sub_pages_setting/pages/about')
+  const about = page.locator('[data-route="sub_pages_setting/pages/about"]')
+  await about.getByRole('button', { name: '用户协议' }).tap()
+  await expect(page.locator('iframe[title=web-view]')).toHaveAttribute('src', /[?&]frameKey=[0-9a-f]{32}$/)
+  await page.frameLocator('iframe[title=web-view]').getByRole('button', { name: '我已阅读，返回' }).tap()
+  await expect(about).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
-  expect(await opened(page)).toEqual([])
+})
+
+test('a framed page that moves to an unlisted origin cannot drive the app: no payment, no relaunch', async ({ page, baseURL }) => {
+  await loggedIn(page)
+  // the unlisted origin is this machine under another name
+  const unlisted = baseURL!.replace('127.0.0.1', 'localhost')
+  await page.goto(`/#${webView('/demo-pages/partner-index.html')}`)
+  await waitReady(page)
+  const frame = await hostedFrame(page, '招商平台（演示）')
+  await frame.evaluate((to) => void (location.href = `${to}/demo-pages/partner-consult.html`), unlisted)
+  await expect(page.frameLocator('iframe[title=web-view]').getByText('免费咨询（演示）')).toBeVisible()
+  const moved = page.frames().find((f) => f.url().startsWith(unlisted))!
+  const ignored = page.waitForEvent('console', (m) => m.text().includes('without the page\'s secret ignored'))
+  await moved.evaluate(() => {
+    parent.postMessage({ path: 'pages/pay/pay?orderNo=FORGED', action: 'myCar' }, '*')
+    parent.postMessage({ frameKey: 'guessed', action: 'myCar' }, '*')
+  })
+  await ignored
+  await expect(page.locator('[data-route="pages/web-view/web-view"]')).toBeVisible()
+  await expect(page).toHaveURL(/web-view/)
+  expect(await page.evaluate(() => (window as unknown as Standin).vexaStandin.hostState.launches)).toEqual([])
+})
+
+test('inside another site\'s frame the app draws none of its pages', async ({ page, baseURL }) => {
+  const other = baseURL!.replace('127.0.0.1', 'localhost')
+  await page.goto(`${other}/demo-pages/partner-index.html`)
+  await page.evaluate((app) => {
+    const f = document.createElement('iframe')
+    f.src = `${app}/#/pages/mine/mine`
+    f.style.cssText = 'width:390px;height:600px'
+    document.body.append(f)
+  }, baseURL!)
+  const framed = page.frameLocator('iframe')
+  await expect(framed.getByText('为保障您的账户安全，Vexa生态+不能在其他网站中打开，请直接访问。')).toBeVisible()
+  await expect(framed.locator('[data-route]')).toHaveCount(0)
+  await expect(framed.locator('#splash')).toHaveCount(0)
 })
 
 test.describe('the app share page takes only listed pictures and links', () => {
