@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test, expect, waitReady } from './fixtures'
 import type { Frame, Page } from '@playwright/test'
 
@@ -299,4 +302,50 @@ test('offline right after the start, a tab says the network is not there, and th
   await page.getByRole('tab', { name: 'Y品' }).tap()
   await expect(page.getByRole('tab', { name: 'Y品' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('[data-route="pages/mall/mall"]')).toBeVisible()
+})
+
+test.describe('every page the demo hands to a web view or a frame', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const read = (file: string) => readFileSync(join(root, file), 'utf8')
+  const env: Record<string, string> = Object.fromEntries(
+    read('.env.demo').split('\n').filter((l) => /^VITE_\w+=/.test(l)).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).replace(/^"|"$/g, '')]),
+  )
+  const base = (name: string) => env[name].replace(/\/+$/, '')
+  // the pages that a setting names whole
+  const named = ['VITE_PARTNER_INDEX_URL', 'VITE_PARTNER_CONSULT_URL', 'VITE_EVENT_SITE_URL', 'VITE_SIM_REALNAME_URL', 'VITE_SERVICES_URL', 'VITE_SAMPLE_CONTRACT_URL'].map((n) => env[n])
+  // the agreement and rule pages of the app's table
+  const rules = [...read('src/common/utils/endpoints-pages.ts').matchAll(/agreementPage\('([^']+)'\)/g)].map((m) => `${base('VITE_AGREEMENT_HOST')}/${m[1]}`)
+  // the pages that the app builds from a setting's base and a path of its own (the demo profile's environment is a
+  // test one: the lender's and the insurer's test bases)
+  const built = [
+    `${base('VITE_AGREEMENT_HOST')}/agreement/community-agreement.html`,
+    `${base('VITE_AGREEMENT_HOST')}/gradeRule/%E6%88%90%E9%95%BF%E5%80%BC%E8%A7%84%E5%88%99.html`,
+    `${base('VITE_AGREEMENT_HOST')}/alipay/pay5.html?tradeNO=T1&payment=299`,
+    `${base('VITE_BIGORDER_PAGES_BASE')}/alipay/pay4.html?tradeNO=T1&payment=217900`,
+    `${base('VITE_KALTO_STATIC_HOST')}/carOrderAgreement.html`,
+    `${base('VITE_KALTO_STATIC_HOST')}/realnameAndServiceAgreement.html`,
+    `${base('VITE_PELMOR_URL_TEST')}/vexaCreditApply/index?token=t&vexaOrderNo=CAR202612260002`,
+    `${base('VITE_PELMOR_URL_TEST')}/contractInputCommit/index?token=t&vexaOrderNo=CAR202612260002`,
+    `${base('VITE_PINAN_URL_TEST')}/?thirdOrderNo=CAR202612260002`,
+    `${base('VITE_PINAN_URL_TEST')}/pages/insOrder/OrderList?memberId=13812345678&branch=demo`,
+  ]
+  // the addresses that the stand-in's answers and records carry
+  const standinFiles = [
+    ...readdirSync(join(root, 'standin/handlers')).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => `standin/handlers/${f}`),
+    ...readdirSync(join(root, 'standin/data')).filter((f) => f.endsWith('.json')).map((f) => `standin/data/${f}`),
+  ]
+  const answered = standinFiles.flatMap((f) =>
+    [...read(f).replaceAll('${LENDER_PAGES}', '/demo-pages/lender').matchAll(/\/demo-pages\/[\w%./-]+\.(?:html|pdf)/g)].map((m) => m[0]),
+  )
+  const addresses = [...new Set([...named, ...rules, ...built, ...answered])]
+
+  test('loads: each is a page of its own, none is missing or the app', async ({ request }) => {
+    expect(answered.length).toBeGreaterThan(10)
+    for (const address of addresses) {
+      const reply = await request.get(address)
+      expect.soft(reply.status(), address).toBe(200)
+      expect.soft(reply.headers()['content-type'] ?? '', address).toMatch(/text\/html|application\/pdf/)
+      if (reply.ok() && /html/.test(reply.headers()['content-type'] ?? '')) expect.soft(await reply.text(), address).not.toContain('<div id="app">')
+    }
+  })
 })
