@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, expect, waitReady } from './fixtures'
+import { test, expect, logInOnCarTab, waitReady } from './fixtures'
 import type { Frame, Page } from '@playwright/test'
 
 type Standin = {
@@ -348,4 +348,59 @@ test.describe('every page the demo hands to a web view or a frame', () => {
       if (reply.ok() && /html/.test(reply.headers()['content-type'] ?? '')) expect.soft(await reply.text(), address).not.toContain('<div id="app">')
     }
   })
+})
+
+test.describe('the demo\'s partner pages read as a partner\'s would', () => {
+  test('the car payment\'s cashier shows the amount as money and the order in words, no key names', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_bigorder/pages/alipayment?tradeNO=PT202612260002&contractCode=CAR202612260002&skuNo=SKU-KK-05&payment=217900&bigorderpurchase=true')
+    const cashier = page.frameLocator('iframe[title=web-view]')
+    await expect(cashier.getByRole('heading', { name: '支付宝支付（演示）' })).toBeVisible()
+    await expect(cashier.getByText('¥217,900.00')).toBeVisible()
+    await expect(cashier.locator('dl')).toContainText('订单编号CAR202612260002')
+    await expect(cashier.locator('dl')).toContainText('订单类型整车购买')
+    await expect(cashier.locator('body')).not.toContainText(/payment|bigorderpurchase|tradeNO|skuNo|contractCode/)
+    await cashier.getByRole('button', { name: '确认付款' }).tap()
+    await expect(cashier.getByText('演示环境不会真实扣款，请返回App查看支付结果')).toBeVisible()
+  })
+
+  test('the mall\'s cashier too', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_shop/pages/alipayment?tradeNO=T100&contractCode=C100&payment=299&beanInput=0')
+    const cashier = page.frameLocator('iframe[title=web-view]')
+    await expect(cashier.getByRole('heading', { name: '支付宝收银台（演示）' })).toBeVisible()
+    await expect(cashier.getByText('¥299.00')).toBeVisible()
+    await expect(cashier.locator('body')).not.toContainText(/payment|beanInput|goodsType/)
+  })
+
+  test('the services page shows no page time', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/pages/web-view/app-view')
+    const services = page.frameLocator('iframe[title=web-view]')
+    await expect(services.getByRole('heading', { name: '服务中心' })).toBeVisible()
+    await expect(services.getByText('已登录，欢迎回来')).toBeVisible()
+    await expect(services.locator('body')).not.toContainText('页面时间')
+  })
+
+  test('the mall\'s terms are a picture of the terms in Chinese', async ({ page, open }) => {
+    await open('/sub_pages_shop/pages/userServices')
+    const terms = page.getByRole('img', { name: '用户服务条款' })
+    await expect(terms).toBeVisible()
+    await expect.poll(() => terms.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
+  })
+})
+
+test('a map without tiles in the demo says so in a small caption', async ({ page, open }) => {
+  await open('/pages/vexa/vexa')
+  await logInOnCarTab(page)
+  await page.getByText('电子围栏', { exact: true }).tap()
+  await expect(page.getByText('若车辆点火状态开出围栏，将提醒您')).toBeVisible()
+  const caption = page.getByText('演示环境未配置地图底图，仅示意位置')
+  await expect(caption).toBeVisible()
+  // it sits on the map, above its plain background, and takes no tap
+  const onTop = await caption.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)) || getComputedStyle(el).pointerEvents === 'none'
+  })
+  expect(onTop).toBe(true)
 })
