@@ -96,7 +96,7 @@ test('the first lender\'s road ends on its own application page, with the order'
   await expect(page.locator('[data-route="sub_pages_bigorder/pages/turnToFinance"]')).toBeVisible()
   await expect(page.getByText('办理贷款')).toBeVisible()
   const lender = page.frameLocator('iframe[title=web-view]')
-  await expect(lender.getByRole('heading', { name: '汽车贷款申请' })).toBeVisible()
+  await hostedFrame(page, '汽车贷款申请')
   await expect(lender.getByText('CAR202612260002')).toBeVisible()
   await lender.getByText('本人已阅读并同意').tap()
   await lender.getByRole('button', { name: '提交申请' }).tap()
@@ -196,11 +196,13 @@ for (const [what, path] of [
   })
 }
 
-/** The frame of the web page once its hosted page shows `text`. */
+/** The frame of the web page once its hosted page shows `text` and its scripts have run. */
 async function hostedFrame(page: Page, text: string): Promise<Frame> {
   await expect(page.frameLocator('iframe[title=web-view]').getByText(text).first()).toBeVisible()
   const handle = await page.locator('iframe[title=web-view]').elementHandle()
-  return (await handle!.contentFrame())!
+  const frame = (await handle!.contentFrame())!
+  await frame.waitForLoadState('load')
+  return frame
 }
 
 test('a framed page of the app\'s origin opens a pop-up that keeps its sandbox: it cannot read the login', async ({ page, open }) => {
@@ -224,10 +226,13 @@ test('a framed page of the app\'s origin opens a pop-up that keeps its sandbox: 
 })
 
 test('the hosted page speaks with the secret the app gave it: its back button closes it', async ({ page, open }) => {
+  await loggedIn(page)
   await open('/sub_pages_setting/pages/about')
   const about = page.locator('[data-route="sub_pages_setting/pages/about"]')
   await about.getByRole('button', { name: '用户协议' }).tap()
   await expect(page.locator('iframe[title=web-view]')).toHaveAttribute('src', /[?&]frameKey=[0-9a-f]{32}$/)
+  // the page's button works once its script has run
+  await hostedFrame(page, 'Vexa生态APP用户协议')
   await page.frameLocator('iframe[title=web-view]').getByRole('button', { name: '我已阅读，返回' }).tap()
   await expect(about).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
@@ -355,7 +360,7 @@ test.describe('the demo\'s partner pages read as a partner\'s would', () => {
     await loggedIn(page)
     await open('/sub_pages_bigorder/pages/alipayment?tradeNO=PT202612260002&contractCode=CAR202612260002&skuNo=SKU-KK-05&payment=217900&bigorderpurchase=true')
     const cashier = page.frameLocator('iframe[title=web-view]')
-    await expect(cashier.getByRole('heading', { name: '支付宝支付（演示）' })).toBeVisible()
+    await hostedFrame(page, '支付宝支付（演示）')
     await expect(cashier.getByText('¥217,900.00')).toBeVisible()
     await expect(cashier.locator('dl')).toContainText('订单编号CAR202612260002')
     await expect(cashier.locator('dl')).toContainText('订单类型整车购买')
