@@ -154,7 +154,7 @@ describe('the kit web view', () => {
     const first = new URL(frame.src).searchParams.get('frameKey')
     await wrapper.setProps({ src: `${location.origin}/demo-pages/partner-consult.html?a=1` })
     const next = new URL((wrapper.find('iframe').element as HTMLIFrameElement).src)
-    expect(next.searchParams.get('a')).toBe('1')
+    expect(next.search).toMatch(/^\?a=1&frameKey=[0-9a-f]{32}$/)
     expect(next.searchParams.get('frameKey')).toMatch(/^[0-9a-f]{32}$/)
     expect(next.searchParams.get('frameKey')).not.toBe(first)
   })
