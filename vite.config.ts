@@ -132,6 +132,30 @@ function staticFolders(src: string): Plugin {
   }
 }
 
+/**
+ * The development server finds a hosted demo page whose address has no extension (a partner's "/…/index") by its
+ * ".html" file, as the preview server and a partner's own server do.
+ */
+function extensionlessDemoPages(publicDir: string): Plugin {
+  return {
+    name: 'extensionless-demo-pages',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const [path, query] = (req.url ?? '').split(/(?=\?)/)
+        let file = ''
+        try {
+          file = decodeURIComponent(path)
+        } catch {
+          return next()
+        }
+        if (file && !/\.[^/]*$/.test(file) && !file.endsWith('/') && existsSync(join(publicDir, `${file}.html`))) req.url = `${path}.html${query ?? ''}`
+        next()
+      })
+    },
+  }
+}
+
 /** Every control's style entry of the UI kit ("vant/es/button/style/index"). */
 function vantStyleEntries(): string[] {
   const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -191,7 +215,7 @@ export default defineConfig(({ mode }) => {
       // the other tabs' code is run while the app is idle: compiled whole then, not on the tap; so are the entry
       // and the first pages' shared code, as they come in
       compileHints(TAB_PAGES.filter((page) => page !== FIRST_PAGES[0]), [SHARED_CHUNK]),
-      ...(demo ? [] : [securityPolicy(env)]),
+      ...(demo ? [extensionlessDemoPages(fileURLToPath(new URL('./standin/public', import.meta.url)))] : [securityPolicy(env)]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a
     // hosted page missing from the demo never boots the app inside its own frame

@@ -23,6 +23,8 @@ const pictures = [
   ...[1, 2, 3].map((n) => [`demo/post-bg${n}`, `standin/public/demo-img/post-bg${n}.png`]),
   ['demo/showroom-detail', 'standin/public/demo-img/showroom/detail.png'],
   ['demo/player-recruit', 'standin/public/demo-img/actDetail.jpg'],
+  // the mall's user-service terms
+  ['demo/shop-agreement', 'standin/public/demo-img/shop/shop-agreement.jpg'],
 ]
 const only = process.argv.slice(2)
 

@@ -6,6 +6,7 @@ import { startConfig, startFiles } from './start-page'
 import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
 import { fetchWhenIdle } from './kit/idle'
+import { framedByAnotherOrigin, refuseFramedStart } from './kit/framing'
 import { loadToastCode } from './kit/feedback'
 import { viewFilters } from './utils/view-filters'
 import { storeGlobals } from './mixins/global-mixin'
@@ -32,6 +33,11 @@ export function createVexaApp() {
 }
 
 async function start() {
+  // inside another site's frame the app draws none of its pages
+  if (framedByAnotherOrigin()) {
+    refuseFramedStart()
+    return
+  }
   // read by its name so that a production build drops the stand-in altogether
   if (import.meta.env.VITE_STANDIN === 'on') {
     const { startStandin } = await import('../standin/browser')

@@ -2,8 +2,12 @@
  * The demo serves its hosted pages from the app's own origin, and the app shows such a page in an opaque origin,
  * which the stand-in's worker does not answer. What a partner's demo page tells its own server (the lender's
  * steps) reaches the stand-in through this relay instead: the page posts `{ standinRequest: { id, path, body } }`
- * to the app and gets `{ standinAnswer: { id, body } }` back (`body` null when the call failed).
+ * to the app and gets `{ standinAnswer: { id, body } }` back (`body` null when the call failed). Like every message
+ * of such a page, the request carries the one-time secret that the app put in the frame's address: a document the
+ * frame has moved to has none and is not answered.
  */
+import { FRAME_KEY } from '@/kit/web-hosts'
+
 const RELAYED = new Set(['/standin/partner/lender/demo/step'])
 
 interface RelayRequest {
@@ -14,11 +18,14 @@ interface RelayRequest {
 
 export function installFrameRelay(): void {
   window.addEventListener('message', (event: MessageEvent) => {
-    const ask = (event.data as { standinRequest?: RelayRequest } | null)?.standinRequest
+    const posted = event.data as ({ standinRequest?: RelayRequest } & Record<string, unknown>) | null
+    const ask = posted?.standinRequest
     if (!ask || typeof ask.path !== 'string' || !RELAYED.has(ask.path)) return
     const from = event.source as Window | null
-    // only a frame of this page is answered
-    if (!from || !Array.from(document.querySelectorAll('iframe')).some((f) => f.contentWindow === from)) return
+    // only a frame of this page is answered, and only with the secret of that frame's address
+    const frame = from && Array.from(document.querySelectorAll('iframe')).find((f) => f.contentWindow === from)
+    const secret = frame ? new URL(frame.src).searchParams.get(FRAME_KEY) : null
+    if (!from || !secret || posted[FRAME_KEY] !== secret) return
     fetch(ask.path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ask.body ?? {}) })
       .then((r) => r.json() as Promise<unknown>)
       .catch(() => null)

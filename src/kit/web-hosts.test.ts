@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hostState } from '@standin/native/host'
-import { isImageAddress, isListedAddress, isListedOrigin } from './web-hosts'
+import { isAppItself, isImageAddress, isListedAddress, isListedOrigin, normalisedPath } from './web-hosts'
 import { openDocument } from './device'
 import { contentSecurityPolicy, sourceOf } from '@/config/csp'
 
@@ -30,6 +30,54 @@ describe('listed hosts', () => {
     expect(isListedOrigin('null')).toBe(false)
     expect(isImageAddress('/demo-img/a.png')).toBe(true)
     expect(isImageAddress('https://evil.example/a.png')).toBe(false)
+  })
+})
+
+describe('a build without the stand-in', () => {
+  it('lists no page of its own origin, whatever the settings name, and still takes its own pictures', () => {
+    vi.stubEnv('VITE_STANDIN', '')
+    try {
+      expect(isListedAddress(`${own}/demo-pages/partner-index.html`)).toBe(false)
+      expect(isListedAddress('/demo-pages/agreement/user-agreement.html')).toBe(false)
+      expect(isListedOrigin(own)).toBe(false)
+      expect(isImageAddress('/demo-img/a.png')).toBe(true)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+})
+
+describe('the app itself, however its path is spelt', () => {
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/index.html', true],
+    ['//index.html', true],
+    ['///index.html//', true],
+    ['/index.html/', true],
+    ['/%69ndex.html', true],
+    ['/%2F%2Findex.html', true],
+    ['/demo-pages/../index.html', true],
+    ['/demo-pages/%2e%2e/index.html', true],
+    ['/./index.html', true],
+    ['/index', true],
+    ['/%', false],
+    ['/demo-pages/index.html', false],
+    ['/index.html.bak', false],
+  ])('%s: %s', (path, itself) => {
+    expect(isAppItself(new URL(`${own}${path}#/pages/mine/mine`))).toBe(itself)
+  })
+
+  it('not on another origin, whatever the path', () => {
+    expect(isAppItself(new URL('https://partner.example/index.html'))).toBe(false)
+  })
+
+  it.each([
+    ['//a/./b/%63/', '/a/b/c'],
+    ['/a/b/../../..', '/'],
+    ['', '/'],
+    ['/50%', '/50%'],
+  ])('reads the path %s as %s', (path, normal) => {
+    expect(normalisedPath(path)).toBe(normal)
   })
 })
 

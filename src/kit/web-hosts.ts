@@ -27,26 +27,86 @@ export function originsOf(addresses: readonly (string | undefined)[], base = her
   return out
 }
 
-/** True for an http or https address on one of the listed hosts. */
-export function isListedAddress(address: string, listed: readonly (string | undefined)[] = webPageHosts()): boolean {
+/**
+ * True when the build carries the stand-in, whose hosted pages the app serves itself: only then is a page of the
+ * app's own origin ever shown inside the app.
+ */
+export function servesOwnPages(): boolean {
+  return !!import.meta.env.VITE_STANDIN
+}
+
+/**
+ * The origins whose web pages show inside the app. The app's own origin is one of them only in a build with the
+ * stand-in: elsewhere a page there could reach the app, whatever the settings name.
+ */
+function webPageOrigins(): Set<string> {
+  const origins = originsOf(webPageHosts())
+  if (!servesOwnPages()) origins.delete(new URL(here()).origin)
+  return origins
+}
+
+const originsFor = (listed?: readonly (string | undefined)[]) => (listed ? originsOf(listed) : webPageOrigins())
+
+/** True for an http or https address on one of the listed hosts (by default, those of the web pages). */
+export function isListedAddress(address: string, listed?: readonly (string | undefined)[]): boolean {
   const url = httpAddress(address)
-  return url !== null && originsOf(listed).has(url.origin)
+  return url !== null && originsFor(listed).has(url.origin)
 }
 
-/** True for an origin (as a message event names it) of one of the listed hosts. */
-export function isListedOrigin(origin: string, listed: readonly (string | undefined)[] = webPageHosts()): boolean {
-  return originsOf(listed).has(origin)
+/** True for an origin (as a message event names it) of one of the listed hosts (by default, those of the web pages). */
+export function isListedOrigin(origin: string, listed?: readonly (string | undefined)[]): boolean {
+  return originsFor(listed).has(origin)
 }
 
-/** True for an address of the app's own page (its entry document, whatever route its hash names). */
+/**
+ * A path as a server finds its file: percent-decoded, its dot segments resolved, repeated and trailing slashes
+ * dropped ("//a/./b/%63/" is "/a/b/c").
+ */
+export function normalisedPath(pathname: string): string {
+  let decoded = pathname
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    // a stray "%" stays as it is
+  }
+  const out: string[] = []
+  for (const segment of decoded.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue
+    if (segment === '..') out.pop()
+    else out.push(segment)
+  }
+  return `/${out.join('/')}`
+}
+
+/**
+ * True for an address of the app's own page (its entry document, whatever route its hash names), however its
+ * path is spelt ("//index.html", "/%69ndex.html", "/index.html/", "/a/../index.html").
+ */
 export function isAppItself(url: URL, app: string = here()): boolean {
   const self = new URL(app)
   if (url.origin !== self.origin) return false
-  const base = import.meta.env.BASE_URL || '/'
-  return url.pathname === self.pathname || url.pathname === base || url.pathname === `${base}index.html`
+  const base = normalisedPath(import.meta.env.BASE_URL || '/')
+  const entry = base === '/' ? '/' : `${base}/`
+  const path = normalisedPath(url.pathname)
+  // the demo server also answers the entry document's name without its extension
+  return [normalisedPath(self.pathname), base, `${entry}index.html`, `${entry}index`].includes(path)
 }
 
 /** True for a picture or video address on the app's own host or one of the image hosts. */
 export function isImageAddress(address: string): boolean {
   return isListedAddress(address, [...imageHosts(), here()])
+}
+
+/**
+ * The query key under which the app gives a page of its own origin (shown in an opaque frame) a one-time secret,
+ * which that page puts in every message it posts: the frame's origin is "null" whatever document it moves to, so
+ * the secret, not the origin, tells the page the app opened from any other.
+ */
+export const FRAME_KEY = 'frameKey'
+
+/** A fresh secret for one framed page. */
+export function frameSecret(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MapView from './MapView.vue'
 
@@ -41,4 +41,19 @@ test('a marker without a picture is a plain pin, at the opacity asked', () => {
   expect((pin.element as HTMLElement).style.opacity).toBe('0.5')
   expect((pin.element as HTMLElement).style.width).toBe('30px')
   expect(w.findAll('img.kit-map__marker')).toHaveLength(0)
+})
+
+test.each<[string, string | undefined, string | undefined, boolean]>([
+  ['the demo without tiles says so on the map', undefined, 'test', true],
+  ['a map with tiles says nothing', 'http://127.0.0.1:9/{z}/{x}/{y}.png', 'test', false],
+  ['a build without the stand-in says nothing', undefined, '', false],
+])('%s', (_, tileUrl, standin, caption) => {
+  vi.stubEnv('VITE_STANDIN', standin)
+  try {
+    const w = mount(MapView, { props: { center: { latitude: 34.79, longitude: 113.66 }, tileUrl }, attachTo: document.body })
+    expect(w.find('.kit-map__caption').exists()).toBe(caption)
+    if (caption) expect(w.get('.kit-map__caption').text()).toBe('演示环境未配置地图底图，仅示意位置')
+  } finally {
+    vi.unstubAllEnvs()
+  }
 })

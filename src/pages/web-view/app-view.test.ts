@@ -18,7 +18,8 @@ async function settle() {
   await flushPromises()
 }
 const frameSrc = () => document.querySelector('[data-route="pages/web-view/app-view"] iframe')?.getAttribute('src') ?? ''
-const query = () => new URLSearchParams(frameSrc().slice(frameSrc().indexOf('?') + 1))
+// the services page reads its query after "#/" (the frame's own secret stands in the query before it)
+const query = () => new URLSearchParams(frameSrc().slice(frameSrc().lastIndexOf('?') + 1))
 const tabItem = (text: string) => Array.from(document.querySelectorAll('.kit-tabbar__item')).find((el) => el.textContent?.trim() === text) as HTMLElement
 
 async function tap(text: string) {

@@ -69,7 +69,10 @@ describe('the web page', () => {
     setStorageSync('wmUserInfo', { id: 7 })
     const shell = await openPage(`url=${encodeURIComponent('/demo-pages/agreement/user-agreement.html')}&title=${encodeURIComponent('用户协议')}&from=business`)
     expect(top()?.title.value).toBe('用户协议')
-    expect(shell.find('iframe').attributes('src')).toBe(`${location.origin}/demo-pages/agreement/user-agreement.html?source=3&openid=7`)
+    const shown = new URL(shell.find('iframe').attributes('src') ?? '')
+    expect(shown.searchParams.get('frameKey')).toMatch(/^[0-9a-f]{32}$/)
+    shown.searchParams.delete('frameKey')
+    expect(shown.href).toBe(`${location.origin}/demo-pages/agreement/user-agreement.html?source=3&openid=7`)
   })
 
   it('opens an outside address in the system browser, without the community id, and gives way to the page below', async () => {
@@ -129,29 +132,49 @@ describe('the kit web view', () => {
     return { wrapper, frame }
   }
 
-  it('passes on a message only from its own frame, whose page on the app\'s origin posts from an opaque one', () => {
+  it('passes on a message from its own frame only with the one-time secret it put in that page\'s address', () => {
     const { wrapper, frame } = frameOf(listed)
-    const post = (origin: string, source: Window | null) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { action: 'back' }, origin, source }))
-    post('https://evil.example', frame.contentWindow)
-    post('null', window)
-    post(location.origin, window)
+    const secret = new URL(frame.src).searchParams.get('frameKey') ?? ''
+    expect(secret).toMatch(/^[0-9a-f]{32}$/)
+    const post = (data: unknown, origin: string, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+    post({ frameKey: secret, action: 'back' }, 'https://evil.example', frame.contentWindow)
+    post({ frameKey: secret, action: 'back' }, 'null', window)
+    post({ frameKey: secret, action: 'back' }, location.origin, window)
+    // a document the frame has moved to posts from "null" too, but knows no secret
+    post({ action: 'myCar', path: 'pages/pay/forged' }, 'null', frame.contentWindow)
+    post({ frameKey: 'guessed', action: 'myCar' }, 'null', frame.contentWindow)
+    post([{ frameKey: secret, action: 'myCar' }], 'null', frame.contentWindow)
     expect(wrapper.emitted('message')).toBeUndefined()
-    post('null', frame.contentWindow)
+    post({ frameKey: secret, action: 'back' }, 'null', frame.contentWindow)
     expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
+  })
+
+  it('gives each page it shows a secret of its own', async () => {
+    const { wrapper, frame } = frameOf(listed)
+    const first = new URL(frame.src).searchParams.get('frameKey')
+    await wrapper.setProps({ src: `${location.origin}/demo-pages/partner-consult.html?a=1` })
+    const next = new URL((wrapper.find('iframe').element as HTMLIFrameElement).src)
+    expect(next.search).toMatch(/^\?a=1&frameKey=[0-9a-f]{32}$/)
+    expect(next.searchParams.get('frameKey')).toMatch(/^[0-9a-f]{32}$/)
+    expect(next.searchParams.get('frameKey')).not.toBe(first)
   })
 
   it('shows a page of the app\'s origin in a frame that may run but neither navigate the app nor take its origin', () => {
     const { frame } = frameOf(listed)
     const sandbox = frame.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toMatch(/allow-top-navigation|allow-same-origin/)
+    // nor let a pop-up it opens out of the sandbox, where it would be an ordinary window of the app's origin
+    expect(sandbox).not.toMatch(/allow-top-navigation|allow-same-origin|allow-popups-to-escape-sandbox/)
   })
 
   it.each([
     ['its route', `${location.origin}/#/pages/mine/mine`],
     ['its entry page', '/index.html#/pages/index/index'],
     ['its bare address', '/'],
+    ['its path with a doubled slash', `${location.origin}//index.html`],
+    ['its path percent-encoded', '/%69ndex.html#/pages/mine/mine'],
+    ['its path with a trailing slash', '/index.html/'],
+    ['its path through dot segments', '/demo-pages/%2e%2e/./index.html'],
   ])('never shows the app inside itself (%s), nor opens it outside', (_, src) => {
     const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
     expect(wrapper.find('iframe').exists()).toBe(false)

@@ -110,6 +110,6 @@ describe('my activities', () => {
 describe('event site page', () => {
   it('shows the event site of the settings in a web view', async () => {
     await openStack('/sub_pages_activities/pages/popular-activity', { 'sub_pages_activities/pages/popular-activity': () => import('./popular-activity.vue') })
-    await until(() => expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/demo-pages\/yamba-event\.html$/))
+    await until(() => expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/\/demo-pages\/yamba-event\.html\?frameKey=[0-9a-f]{32}$/))
   })
 })

@@ -1,4 +1,5 @@
-// The lender's demo pages: show the applicant, and report each button's step to the lender's stand-in.
+// The lender's demo pages: show the applicant, and report each button's step to the lender's stand-in
+// (after ../demo-page.js, which posts to the app and binds the back button).
 (function () {
   var q = new URLSearchParams(location.search)
   var who = document.getElementById('who')
@@ -23,13 +24,13 @@
         else reject(new Error('no answer'))
       }
       window.addEventListener('message', onAnswer)
-      window.parent.postMessage({
+      window.demoPost({
         standinRequest: {
           id: id,
           path: '/standin/partner/lender/demo/step',
           body: { custRequestNo: q.get('vexaOrderNo') || '', token: q.get('token') || '', status: status },
         },
-      }, location.origin)
+      })
     })
   }
   document.querySelectorAll('button[data-status]').forEach(function (b) {
@@ -39,13 +40,11 @@
         b.disabled = false
         if (!res || !res.success) return say((res && res.message) || '操作失败，请稍后再试')
         say(b.getAttribute('data-done') || '已提交')
-        if (b.hasAttribute('data-back')) window.parent.postMessage({ action: 'back' }, location.origin)
+        if (b.hasAttribute('data-back')) window.demoPost({ action: 'back' })
       }, function () {
         b.disabled = false
         say('网络异常，请稍后再试')
       })
     })
   })
-  var back = document.getElementById('back')
-  if (back) back.addEventListener('click', function () { window.parent.postMessage({ action: 'back' }, location.origin) })
 })()
