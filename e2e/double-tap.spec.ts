@@ -254,11 +254,11 @@ const rows: Row[] = [
       await page.locator('[data-test="woman"]').tap()
       await form.locator('[data-test="city-row"]').tap()
       await page.getByRole('button', { name: '确定' }).tap()
-      await expect(form.getByText('请选择城市')).toHaveCount(0)
+      await expect(form.locator('[data-test="city-row"] .value')).not.toHaveText('请选择城市')
       await form.locator('[data-test="act-row"]').tap()
       await page.locator('[data-test="act-option"]').first().tap()
       await page.getByRole('button', { name: '确认' }).tap()
-      await expect(form.getByText('请选择意向活动')).toHaveCount(0)
+      await expect(form.locator('[data-test="act-row"] .value')).not.toHaveText('请选择意向活动')
       return form.getByRole('button', { name: '立即报名' })
     },
     sent: { http: 'question/activity/sign' },

@@ -208,3 +208,31 @@ test('a repeated payment with credits asks for the SMS code, then opens the paym
   await expect(page.getByText('订单提交成功')).toBeVisible()
   await expect(page.getByText('输入短信验证码')).toHaveCount(0)
 })
+
+test('an unpaid order shown again after its payment window reads 已取消 with 再次购买, and nothing is cancelled from the page', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240301001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待付款')
+  // the window closes while the member looks at a product of the order: the server's clock is past the deadline
+  await details(page).getByText('Vexa 车载香氛').tap()
+  await expect(page.locator('[data-route="sub_pages_shop/pages/product-detail/product-detail"]')).toBeVisible()
+  await page.evaluate(() => {
+    const s = (window as unknown as {
+      vexaStandin: {
+        mallOrders: { mallOrdersState: { get: () => { orders: Array<{ contractBillcode?: string; contractPaydate?: number }> } } }
+        requests: { resetRequestLog: () => void }
+      }
+    }).vexaStandin
+    s.mallOrders.mallOrdersState.get().orders.find((o) => o.contractBillcode === 'MO20240301001')!.contractPaydate = Date.now() - 60000
+    s.requests.resetRequestLog()
+  })
+  await page.goBack()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('已取消')
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText('总计')
+  await expect(details(page).locator('[data-test="action-bar"]').getByRole('button')).toHaveText(['再次购买'])
+  await expect(details(page).getByText(/剩余时间/)).toHaveCount(0)
+  const sent = await page.evaluate(() =>
+    (window as unknown as { vexaStandin: { requests: { requestLog: Array<{ path: string }> } } }).vexaStandin.requests.requestLog.map((r) => r.path),
+  )
+  expect(sent.filter((p) => p.includes('updateCancellationOrder'))).toEqual([])
+})

@@ -142,6 +142,8 @@ for (const only of [false, true]) {
   })
 }
 
+type CarStandin = { vexaStandin: { car: { carSwitches: () => { silent: boolean } } } }
+
 test('after the app is started again the owner enters the PIN the car has, and is not sent to set a new one', async ({ page, open }) => {
   test.setTimeout(90_000)
   await open('/pages/vexa/vexa')

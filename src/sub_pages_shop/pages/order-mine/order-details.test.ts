@@ -86,10 +86,21 @@ describe('an unpaid order', () => {
     expect(mallOrdersState.get().sent.cancel).toEqual([])
   })
 
-  it('shows a passed deadline as cancelled at once, without a request', async () => {
+  it('shows a passed deadline as cancelled at once, with the bar of a cancelled order, without a request', async () => {
     order('MO20240301001').contractPaydate = Date.now() - 1000
+    const asked: string[] = []
+    const onRequest = ({ request }: { request: Request }) => asked.push(new URL(request.url).pathname.split('/').pop()!)
+    server.events.on('request:start', onRequest)
     const { wrapper } = await open('MO20240301001')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    server.events.removeListener('request:start', onRequest)
     expect(wrapper.find('[data-test="order-state"]').text()).toBe('已取消')
+    expect(text(wrapper.find('[data-test="order-total"]'))).toContain('总计')
+    expect(wrapper.findAll('.action-bar .btn').map((b) => b.text())).toEqual(['再次购买'])
+    expect(wrapper.find('[data-test="order-countdown"]').exists()).toBe(false)
+    // the order, the server's time and the parcel news are read; nothing else goes
+    expect([...asked].sort()).toEqual(['getContractAndRefundByCode.json', 'getDate.json', 'queryExpress.json'])
     expect(mallOrdersState.get().sent.cancel).toEqual([])
   })
 
