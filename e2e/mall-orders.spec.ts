@@ -236,3 +236,13 @@ test('an unpaid order shown again after its payment window reads 已取消 with 
   )
   expect(sent.filter((p) => p.includes('updateCancellationOrder'))).toEqual([])
 })
+
+test('order details opened without its order show the missing-record state and lead back', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?isRefund=false')
+  const missing = details(page).locator('[data-test="record-missing"]')
+  await expect(missing.getByText('未找到该订单')).toBeVisible()
+  for (const absent of ['￥0.00', '¥0.00', '订单编号:', '复制', '微信支付', '继续付款']) await expect(details(page).getByText(absent)).toHaveCount(0)
+  await missing.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})

@@ -62,6 +62,8 @@ export function useOrderDetails() {
   const isShowMessage = ref(false)
   const showRule = ref(false)
   const loading = ref(false)
+  /** No order to show: opened without its code, or the server gave none and none is held. */
+  const missing = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   /** Set once the window has closed on this page's count: an order still unpaid is shown cancelled from then on. */
   let expiryRead = false
@@ -74,7 +76,8 @@ export function useOrderDetails() {
   const hasExpress = computed(() => !!expressInfo.value.expressContent)
 
   function load(query: Query) {
-    code.value = String(query.code ?? '')
+    code.value = typeof query.code === 'string' ? query.code.trim() : ''
+    missing.value = !code.value
   }
 
   function stopTimer() {
@@ -172,7 +175,12 @@ export function useOrderDetails() {
     } catch {
       // keeps the last known time
     }
-    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) return
+    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
+      // a later empty answer leaves the order shown as it was
+      if (!detail.value.contractBillcode) missing.value = true
+      return
+    }
+    missing.value = false
     take(reply)
     if (orderStatus.value === 1) {
       timeDifference.value = countdown.value - serverTime.value
@@ -193,6 +201,7 @@ export function useOrderDetails() {
   }
 
   function show() {
+    if (!code.value) return Promise.resolve([])
     return Promise.all([querySingleOrderDetail(), queryExpress()])
   }
 
@@ -296,7 +305,7 @@ export function useOrderDetails() {
   return {
     code, detail, orderStatus, goodsType, goodsProperty, contractType, goodsList, price, goodsName, imageUrl, contractGoodsCode, goodsNo,
     getRefundFlag, goodsNum, goodsMoney, goodsLogmoney, totalPrice, orderTime, payTime, remark, recvName, recvPhone, address, payWay,
-    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading,
+    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading, missing,
     orderType, getOrderStateName, getOrderTime, getPayTime, difference, hasExpress, buttons, beanIconUrl,
     load, show, querySingleOrderDetail, queryExpress, startTimer, stopTimer, gocheckPay, getPayThrottle, toPaymentPage, finishedClick,
     cancelClick, cancelOrder, handleConfirm, confirmOrder, toRefundPage, refundCommon, toLogistics, handleCopy, cancleComfirm, payCancel,
