@@ -283,6 +283,37 @@ const rows: Row[] = [
       await expect(page.getByText('暂不可领取')).toHaveCount(0)
     },
   },
+  {
+    name: '我的粉丝: a row\'s "关注"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_mine/pages/follow?type=1&userId=10086')
+      const momo = page.locator('[data-test="follow-row"]').filter({ hasText: 'Momo' })
+      await expect(momo.getByRole('button')).toHaveText('关注')
+      return momo.getByRole('button')
+    },
+    sent: { http: 'user/focus/10003' },
+    after: async (page) => {
+      await expect(page.locator('[data-test="follow-row"]').filter({ hasText: 'Momo' }).getByRole('button')).toHaveText('互相关注')
+      await expect(page.getByText('确认取消关注该用户')).toHaveCount(0)
+    },
+  },
+  {
+    name: '商城: the spec picker\'s "加入购物车"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002&judge=true')
+      const product = onPage(page, 'sub_pages_shop/pages/product-detail/product-detail')
+      await product.locator('.bar').getByRole('button', { name: '加入购物车' }).click()
+      const picker = product.locator('[data-test="spec-picker"]')
+      await picker.getByRole('button', { name: '曜石黑' }).click()
+      return picker.getByRole('button', { name: '加入购物车' })
+    },
+    sent: { http: 'addShoppingGoodsCode' },
+    after: async (page) => {
+      await expect(page.getByText('加入成功！')).toBeVisible()
+    },
+  },
 ]
 
 for (const row of rows) {
