@@ -139,11 +139,14 @@ test('invoice request from a completed order', async ({ page, open }) => {
   await expect(form.getByText('订单号:MO20240305001')).toBeVisible()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('开票信息未填写完整')).toBeVisible()
+  // the member reads each message, mends the form and taps again
   await form.getByLabel('名称').fill('王小明')
   await form.getByLabel('收件人电话').fill('12345')
+  await expect(page.getByText('开票信息未填写完整')).toBeHidden()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('请输入正确的收件人电话')).toBeVisible()
   await form.getByLabel('收件人电话').fill('13812345678')
+  await expect(page.getByText('请输入正确的收件人电话')).toBeHidden()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('开发票申请提交成功')).toBeVisible()
 
