@@ -173,6 +173,8 @@ test('a return accepted by the merchant: the progress, the return parcel, 申请
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('退货信息未填写完整')).toBeVisible()
   await form.getByPlaceholder('请填写退货物流单号').fill('SF5566778899')
+  // the member has read the message before tapping again
+  await expect(page.getByText('退货信息未填写完整')).toBeHidden()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('期待与您的再次相遇')).toBeVisible()
   await page.getByRole('button', { name: '查看详情' }).click()
