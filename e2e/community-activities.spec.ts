@@ -78,3 +78,19 @@ for (const [what, address, file] of pictured) {
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 }
+
+for (const [what, address, words] of [
+  ['the promotion page', '/sub_pages_activities/pages/promotion?promotionCode=PM102BOX', '参与盲订，任选一项心仪礼品。'],
+  ['the newbie page', '/sub_pages_activities/pages/newbie?promotionId=PM2026NEW', '注册即可抽取新人礼包。'],
+] as const) {
+  test(`${what}'s rich text keeps the side margin of the other rich-text pages`, async ({ page, open }) => {
+    await loggedIn(page)
+    await open(address)
+    const text = page.getByText(words)
+    await expect(text).toBeVisible()
+    const box = (await text.boundingBox())!
+    const width = page.viewportSize()!.width
+    expect(box.x).toBeGreaterThanOrEqual(16)
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 16)
+  })
+}

@@ -225,6 +225,95 @@ const rows: Row[] = [
       await expect(page.getByRole('button', { name: '今日已签到' })).toBeDisabled()
     },
   },
+  {
+    name: '个人主页: "关注"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_mine/pages/my-info?userId=10003')
+      const follow = onPage(page, 'sub_pages_mine/pages/my-info').locator('[data-test="follow"]')
+      await expect(follow).toHaveText('关注')
+      return follow
+    },
+    sent: { http: 'user/focus/10003' },
+    after: async (page) => {
+      await expect(page.getByText('关注成功')).toBeVisible()
+      await expect(page.getByText('确认取消关注该用户')).toHaveCount(0)
+      await expect(onPage(page, 'sub_pages_mine/pages/my-info').locator('[data-test="follow"]')).toHaveText('已关注')
+    },
+  },
+  {
+    name: '玩家招募: "立即报名"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_activities/pages/player-question')
+      const form = onPage(page, 'sub_pages_activities/pages/player-question')
+      await expect(form.getByText('请选择城市')).toBeVisible()
+      await form.getByPlaceholder('请填写手机号').fill('13800001111')
+      await form.getByPlaceholder('请填写姓名').fill('王小明')
+      await form.locator('[data-test="sex-row"]').tap()
+      await page.locator('[data-test="woman"]').tap()
+      await form.locator('[data-test="city-row"]').tap()
+      await page.getByRole('button', { name: '确定' }).tap()
+      await expect(form.locator('[data-test="city-row"] .value')).not.toHaveText('请选择城市')
+      await form.locator('[data-test="act-row"]').tap()
+      await page.locator('[data-test="act-option"]').first().tap()
+      await page.getByRole('button', { name: '确认' }).tap()
+      await expect(form.locator('[data-test="act-row"] .value')).not.toHaveText('请选择意向活动')
+      return form.getByRole('button', { name: '立即报名' })
+    },
+    sent: { http: 'question/activity/sign' },
+    after: async (page) => {
+      await expect(page.getByText('参加活动成功')).toBeVisible()
+      await expect(page.getByText('您已报名')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'riviz: a reward\'s "领取"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await page.addInitScript(() => localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex', playerIdentity: 2 })))
+      await open('/sub_pages_member/pages/happy-player')
+      const row = page.locator('[data-test="reward"]').filter({ hasText: '荣誉玩家每月奖励200Y豆' })
+      return row.getByRole('button', { name: '领取', exact: true })
+    },
+    sent: { http: 'points/player/get' },
+    after: async (page) => {
+      const row = page.locator('[data-test="reward"]').filter({ hasText: '荣誉玩家每月奖励200Y豆' })
+      await expect(row.getByRole('button', { name: '已领取' })).toBeVisible()
+      await expect(page.getByText('暂不可领取')).toHaveCount(0)
+    },
+  },
+  {
+    name: '我的粉丝: a row\'s "关注"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_mine/pages/follow?type=1&userId=10086')
+      const momo = page.locator('[data-test="follow-row"]').filter({ hasText: 'Momo' })
+      await expect(momo.getByRole('button')).toHaveText('关注')
+      return momo.getByRole('button')
+    },
+    sent: { http: 'user/focus/10003' },
+    after: async (page) => {
+      await expect(page.locator('[data-test="follow-row"]').filter({ hasText: 'Momo' }).getByRole('button')).toHaveText('互相关注')
+      await expect(page.getByText('确认取消关注该用户')).toHaveCount(0)
+    },
+  },
+  {
+    name: '商城: the spec picker\'s "加入购物车"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002&judge=true')
+      const product = onPage(page, 'sub_pages_shop/pages/product-detail/product-detail')
+      await product.locator('.bar').getByRole('button', { name: '加入购物车' }).click()
+      const picker = product.locator('[data-test="spec-picker"]')
+      await picker.getByRole('button', { name: '曜石黑' }).click()
+      return picker.getByRole('button', { name: '加入购物车' })
+    },
+    sent: { http: 'addShoppingGoodsCode' },
+    after: async (page) => {
+      await expect(page.getByText('加入成功！')).toBeVisible()
+    },
+  },
 ]
 
 for (const row of rows) {

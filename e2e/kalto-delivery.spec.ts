@@ -40,6 +40,8 @@ test('delivery steps of an arrived car → final payment by POS code → the cas
 
   await options.getByText('银联POS码支付').click()
   await expect(options.getByText('¥75,000.00')).toBeVisible()
+  // the buyer has read the message before tapping again
+  await expect(page.getByText('单笔最低支付10000元，请修改')).toBeHidden()
   await options.getByRole('button', { name: '点击支付' }).click()
   const pos = page.locator('.pos-body')
   await expect(pos.getByText('银联POS码')).toBeVisible()

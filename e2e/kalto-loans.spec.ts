@@ -169,6 +169,7 @@ test('the lender asks for supplements, then adjusts the plan, which the buyer co
   await view.locator('input[type="file"]').setInputFiles([{ name: 'bank-statement.png', mimeType: 'image/png', buffer: png }])
   await expect(view.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(page.locator('.kit-loading')).toHaveCount(0)
+  await expect(page.getByText('请上传补充材料')).toBeHidden()
   await view.getByRole('button', { name: '提交' }).tap()
   await expect(view.getByText('您已成功提交贷款信息，请耐心等待审核结果')).toBeVisible()
 

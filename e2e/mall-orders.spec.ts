@@ -139,11 +139,14 @@ test('invoice request from a completed order', async ({ page, open }) => {
   await expect(form.getByText('订单号:MO20240305001')).toBeVisible()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('开票信息未填写完整')).toBeVisible()
+  // the member reads each message, mends the form and taps again
   await form.getByLabel('名称').fill('王小明')
   await form.getByLabel('收件人电话').fill('12345')
+  await expect(page.getByText('开票信息未填写完整')).toBeHidden()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('请输入正确的收件人电话')).toBeVisible()
   await form.getByLabel('收件人电话').fill('13812345678')
+  await expect(page.getByText('请输入正确的收件人电话')).toBeHidden()
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('开发票申请提交成功')).toBeVisible()
 
@@ -170,6 +173,8 @@ test('a return accepted by the merchant: the progress, the return parcel, 申请
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('退货信息未填写完整')).toBeVisible()
   await form.getByPlaceholder('请填写退货物流单号').fill('SF5566778899')
+  // the member has read the message before tapping again
+  await expect(page.getByText('退货信息未填写完整')).toBeHidden()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('期待与您的再次相遇')).toBeVisible()
   await page.getByRole('button', { name: '查看详情' }).click()
@@ -207,4 +212,42 @@ test('a repeated payment with credits asks for the SMS code, then opens the paym
   await page.getByLabel('短信验证码').fill('666666')
   await expect(page.getByText('订单提交成功')).toBeVisible()
   await expect(page.getByText('输入短信验证码')).toHaveCount(0)
+})
+
+test('an unpaid order shown again after its payment window reads 已取消 with 再次购买, and nothing is cancelled from the page', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240301001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待付款')
+  // the window closes while the member looks at a product of the order: the server's clock is past the deadline
+  await details(page).getByText('Vexa 车载香氛').tap()
+  await expect(page.locator('[data-route="sub_pages_shop/pages/product-detail/product-detail"]')).toBeVisible()
+  await page.evaluate(() => {
+    const s = (window as unknown as {
+      vexaStandin: {
+        mallOrders: { mallOrdersState: { get: () => { orders: Array<{ contractBillcode?: string; contractPaydate?: number }> } } }
+        requests: { resetRequestLog: () => void }
+      }
+    }).vexaStandin
+    s.mallOrders.mallOrdersState.get().orders.find((o) => o.contractBillcode === 'MO20240301001')!.contractPaydate = Date.now() - 60000
+    s.requests.resetRequestLog()
+  })
+  await page.goBack()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('已取消')
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText('总计')
+  await expect(details(page).locator('[data-test="action-bar"]').getByRole('button')).toHaveText(['再次购买'])
+  await expect(details(page).getByText(/剩余时间/)).toHaveCount(0)
+  const sent = await page.evaluate(() =>
+    (window as unknown as { vexaStandin: { requests: { requestLog: Array<{ path: string }> } } }).vexaStandin.requests.requestLog.map((r) => r.path),
+  )
+  expect(sent.filter((p) => p.includes('updateCancellationOrder'))).toEqual([])
+})
+
+test('order details opened without its order show the missing-record state and lead back', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?isRefund=false')
+  const missing = details(page).locator('[data-test="record-missing"]')
+  await expect(missing.getByText('未找到该订单')).toBeVisible()
+  for (const absent of ['￥0.00', '¥0.00', '订单编号:', '复制', '微信支付', '继续付款']) await expect(details(page).getByText(absent)).toHaveCount(0)
+  await missing.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })

@@ -96,3 +96,23 @@ test('the platform popup leads to the start-up platform and its consultation pag
   await expect(page).toHaveURL(/#\/pages\/web-view\/web-view\?url=/)
   await expect(page.frameLocator('iframe').getByText('免费咨询（演示）')).toBeVisible()
 })
+
+test('a late medal list holds neither the 我的 header nor the tab bar', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/index/index')
+  await page.evaluate(() =>
+    (window as unknown as { vexaStandin: { requests: { holdAnswers: (f: string, ms: number, n: number) => void } } })
+      .vexaStandin.requests.holdAnswers('medal/my', 15000, 2),
+  )
+  await page.getByRole('tab', { name: '我的' }).tap()
+  const header = page.locator('.mine-header')
+  await expect(header.getByText('橙子车主Alex')).toBeVisible()
+  // the medal row waits on its own; the page is free to use while it does
+  await expect(header.locator('[data-test=medals-loading]')).toBeVisible()
+  await expect(page.locator('.loading-mask')).toHaveCount(0)
+  await page.getByText('我的福利', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/sub_pages_mine\/pages\/welfare$/)
+  await page.goBack()
+  await page.getByRole('tab', { name: '发现' }).tap()
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+})

@@ -108,26 +108,39 @@ test('a logged-in user without a car sees the purchase card', async ({ page, ope
   await expect(page.getByText('未登录不可以查看爱车')).toBeHidden()
 })
 
-test('a car the list still gives but no longer bound: one message, then the purchase card', async ({ page, open }) => {
-  await open('/pages/vexa/vexa')
-  await logInFromCarTab(page)
-  await toCarTab(page)
-  await page.evaluate(() => {
-    const s = (window as unknown as { vexaStandin: { car: { carSwitches: () => { unbound: string[] } }; bridge: { calls: unknown[] } } }).vexaStandin
-    s.car.carSwitches().unbound = ['LVXKK2023A0000001']
-    s.bridge.calls.length = 0
+type UnboundStandin = {
+  vexaStandin: {
+    car: { carSwitches: () => { unbound: string[] }; carState: { get: () => { cars: Array<{ vin: string }> } } }
+    bridge: { calls: Array<{ method: string }> }
+  }
+}
+
+for (const only of [false, true]) {
+  test(`a car the list still gives but no longer bound: one message, then ${only ? 'the purchase card when no other car is bound' : 'the next bound car'}`, async ({ page, open }) => {
+    await open('/pages/vexa/vexa')
+    await logInFromCarTab(page)
+    await toCarTab(page)
+    await page.evaluate((alone) => {
+      const s = (window as unknown as UnboundStandin).vexaStandin
+      s.car.carSwitches().unbound = ['LVXKK2023A0000001']
+      if (alone) s.car.carState.get().cars = s.car.carState.get().cars.filter((c) => c.vin === 'LVXKK2023A0000001')
+      s.bridge.calls.length = 0
+    }, only)
+    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('tab', { name: '爱车' }).tap()
+    await expect(page.getByText('未绑定此车辆')).toBeVisible()
+    if (only) {
+      await expect(page.getByText('附近门店')).toBeVisible()
+      await expect(page.getByText('豫A·K8866')).toBeHidden()
+    } else {
+      await expect(page.getByText('豫A·D2024')).toBeVisible()
+      await expect(page.getByText('附近门店')).toBeHidden()
+    }
+    const asked = await page.evaluate(() => (window as unknown as UnboundStandin).vexaStandin.bridge.calls.map((c) => c.method))
+    expect(asked.filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(only ? 1 : 2)
+    expect(asked.filter((m) => m === 'queryVehicleListWithToken')).toHaveLength(1)
   })
-  await page.getByRole('tab', { name: '我的' }).tap()
-  await page.getByRole('tab', { name: '爱车' }).tap()
-  await expect(page.getByText('未绑定此车辆')).toBeVisible()
-  await expect(page.getByText('附近门店')).toBeVisible()
-  await expect(page.getByText('豫A·K8866')).toBeHidden()
-  const asked = await page.evaluate(() =>
-    (window as unknown as { vexaStandin: { bridge: { calls: Array<{ method: string }> } } }).vexaStandin.bridge.calls.map((c) => c.method),
-  )
-  expect(asked.filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(1)
-  expect(asked.filter((m) => m === 'queryVehicleListWithToken')).toHaveLength(1)
-})
+}
 
 type CarStandin = { vexaStandin: { car: { carSwitches: () => { silent: boolean } } } }
 

@@ -141,8 +141,8 @@ describe('the 我的 tab logged in', () => {
     expect(seen).not.toContain('POST web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json')
   })
 
-  it('keeps its spinner over the tab until the last of its calls has answered', async () => {
-    // the medals answer first; the community record, asked at the same time, is held back
+  it('keeps its mask while the header\'s records are asked, never for the medals, and never over the tab bar', async () => {
+    // the community record is held back; the medals answer first
     let answerUser: () => void = () => undefined
     const userAsked = new Promise<void>((resolve) => (answerUser = resolve))
     const c = communityState.get()
@@ -157,9 +157,29 @@ describe('the 我的 tab logged in', () => {
     await until(() => expect(all('[data-test=medal]')).toHaveLength(5))
     await settle()
     expect(mask()).not.toBeNull()
+    // a mask on a tab page stops above the tab bar
+    expect(mask()?.classList.contains('loading-mask--tab')).toBe(true)
     answerUser()
     await until(() => expect(text('[data-test=nickname]')).toBe(c.users[0].nickName))
     await until(() => expect(mask()).toBeNull())
+  })
+
+  it('a late medal list shows its own spinner in the medal row and holds no mask', async () => {
+    let answerMedals: () => void = () => undefined
+    const medalsAsked = new Promise<void>((resolve) => (answerMedals = resolve))
+    server.use(
+      http.get(wm('wechat/medal/my'), async () => {
+        await medalsAsked
+        return HttpResponse.json({ code: 200, body: medals(2) })
+      }),
+    )
+    await openMine()
+    await until(() => expect(getStorageSync('qjUserLevel')).toEqual({ userinfoQuaLevel: 2, levelText: '岚粉等级3' }))
+    await until(() => expect(document.querySelector('.loading-mask')).toBeNull())
+    expect(document.querySelector('[data-test=medals-loading]')).not.toBeNull()
+    answerMedals()
+    await until(() => expect(all('[data-test=medal]')).toHaveLength(2))
+    expect(document.querySelector('[data-test=medals-loading]')).toBeNull()
   })
 
   it('a medal reply that arrives after that logout is dropped', async () => {

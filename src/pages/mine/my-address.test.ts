@@ -10,6 +10,7 @@ import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch } f
 import { setStorageSync } from '@/kit'
 import { appConfig } from '@/pages'
 import type { MemberAddress } from './use-address-book'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 /** The order confirmation as far as the address book sees it: `address` and `getFreight()`. */
 const held = ref<MemberAddress | null>(null)
@@ -121,6 +122,8 @@ describe('the address book from the settings', () => {
     expect(removed).not.toHaveBeenCalled()
     expect(cards()).toHaveLength(2)
 
+    // the user taps again after a while: past the button's double-tap throttle
+    pastThrottle()
     await deleteCard(cards()[0])
     expect(removed).toHaveBeenCalledTimes(1)
     expect(cards()).toHaveLength(1)

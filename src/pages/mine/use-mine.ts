@@ -146,23 +146,34 @@ export function useMine() {
     if (msg) showToast({ title: msg, icon: 'none' })
   }
 
-  /** The tab's calls still waiting for their answers: the spinner stays until the last one is in. */
-  let asking = 0
-  /** One call of the tab with the spinner on; nothing when it failed or a logout came before its answer. */
+  /** One call of the tab; nothing when it failed or a logout came before its answer. */
   async function ask(call: () => Promise<unknown>): Promise<{ body: unknown } | undefined> {
     const sentIn = epoch
-    asking += 1
-    loading.value = true
     let body: unknown
     try {
       body = await call()
     } catch {
       return undefined
-    } finally {
-      asking -= 1
-      loading.value = asking > 0
     }
     return stale(sentIn) ? undefined : { body }
+  }
+
+  /**
+   * What is in flight, counted apart: the mask waits only for the record chain that the header draws
+   * (community record, member record, fan level); the medal row shows its own spinner and never holds it.
+   */
+  const medalsLoading = ref(false)
+  const inFlight = { records: 0, medals: 0 }
+  const flags = { records: loading, medals: medalsLoading }
+  async function during(kind: keyof typeof inFlight, work: Promise<unknown>) {
+    inFlight[kind] += 1
+    flags[kind].value = true
+    try {
+      await work
+    } finally {
+      inFlight[kind] -= 1
+      flags[kind].value = inFlight[kind] > 0
+    }
   }
 
   /** The tab's own logout: its fields are reset, the login is cleared, the login page opens. */
@@ -191,8 +202,8 @@ export function useMine() {
     if (!isRecord(body)) return failed(body)
     if (!present(body.userId)) return clearLogin('请登录')
     setStorageSync(loginKeys.qjUserInfo, body)
-    void getQjUserLevel()
     if (body.smallOrderFlag) smallOrderVip.value = true
+    await getQjUserLevel()
   }
 
   async function getWmInfo() {
@@ -223,7 +234,7 @@ export function useMine() {
     const running: Promise<unknown>[] = []
     if (checkIsLogin()) {
       showLogin.value = false
-      running.push(getWmInfo(), getMedalList())
+      running.push(during('records', getWmInfo()), during('medals', getMedalList()))
     } else {
       showLogin.value = true
     }
@@ -249,7 +260,7 @@ export function useMine() {
   }
 
   return {
-    showLogin, loading, wmUserInfo, newNickname, playerIdentity, qjUserLevel, medalList, smallOrderVip, modalType,
+    showLogin, loading, medalsLoading, wmUserInfo, newNickname, playerIdentity, qjUserLevel, medalList, smallOrderVip, modalType,
     showModal, onShowMine, getWmInfo, getQjInfo, getQjUserLevel, getMedalList, clearLogin, navTo, userId, openModal,
     toLogin: () => toLogin(MINE_ROUTE),
   }

@@ -221,21 +221,22 @@ export function useVexa() {
 
   /**
    * No stored car: the first bound car becomes the current one. After a status refusal `unbound` names the
-   * car refused: when the list still gives it first, the user has no car to show and the choice stops there.
+   * car refused: the first bound car other than that one is taken, and the purchase card shows when none is left.
    */
   async function chooseCar(unbound?: string) {
     const r = await carCall<{ bindDtos?: unknown }>('queryVehicleListWithToken', { token: token.value, userId: userId.value, vin: '' })
     carsKnown.value = true
     if (!r) return
     const list = Array.isArray(r.bindDtos) ? (r.bindDtos as CurrentCar[]) : []
-    if (!list.length || (unbound !== undefined && String(list[0]!.vin ?? '') === unbound)) {
+    const car = list.find((c) => c && (unbound === undefined || String(c.vin ?? '') !== unbound))
+    if (!car) {
       noCar()
       return
     }
     isBindingCar.value = true
-    currentCar.value = list[0]!
-    storeCurrentCar(list[0]!)
-    if (list[0]!.vin) {
+    currentCar.value = car
+    storeCurrentCar(car)
+    if (car.vin) {
       void queryStatus(unbound !== undefined)
       void queryVehDate()
       void getProductUrl()

@@ -170,15 +170,26 @@ describe('the car tab', () => {
   test.each([
     ['the stored car', VIN1],
     ['the first bound car', null],
-  ])('stops at the purchase card when the list still gives %s that the status refuses as unbound', async (_, stored) => {
+  ])('takes the next bound car when the list still gives %s that the status refuses as unbound', async (_, stored) => {
     logIn(stored)
     carState.get().switches.unbound = [VIN1]
     const { wrapper } = await open()
     await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts().filter((t) => t === '未绑定此车辆')).toHaveLength(1)
+    expect(kit.getStorageSync(CURRENT_CAR_KEY).vin).toBe(VIN2)
+    expect(wrapper.find('.ordercar').exists()).toBe(false)
+    expect(methods().filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(2)
+  })
+
+  it('shows the purchase card when the refused car is the only one listed', async () => {
+    logIn(VIN1)
+    carState.get().switches.unbound = [VIN1]
+    carState.get().cars = carState.get().cars.filter((c) => c.vin === VIN1)
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
     const asked = methods()
     expect(asked.filter((m) => m === 'queryVehStatuEVWithToken')).toHaveLength(1)
-    expect(asked.filter((m) => m === 'queryVehicleListWithToken')).toHaveLength(stored ? 1 : 2)
-    expect(toasts().filter((t) => t === '未绑定此车辆')).toHaveLength(1)
+    expect(asked.filter((m) => m === 'queryVehicleListWithToken')).toHaveLength(1)
     expect(kit.getStorageSync(CURRENT_CAR_KEY)).toBeNull()
     expect(wrapper.find('.ordercar').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('豫A·K8866')

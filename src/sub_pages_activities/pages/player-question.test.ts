@@ -4,6 +4,7 @@ import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { navigateTo } from '@/kit/router'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 const pages = { 'sub_pages_activities/pages/player-question': () => import('./player-question.vue') }
 const button = (t: string) => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === t) as HTMLButtonElement
@@ -42,6 +43,7 @@ describe('player recruitment', () => {
     await settle()
     button('确认').click()
     await settle()
+    pastThrottle()
     button('立即报名').click()
     await until(() => expect(toastTexts()).toContain('请选择城市'))
     await tap('[data-test=city-row]')
@@ -51,9 +53,11 @@ describe('player recruitment', () => {
     await settle()
     const city = document.querySelector('[data-test=city-row] .value')?.textContent ?? ''
     expect(city.split('，')).toHaveLength(3)
+    pastThrottle()
     button('立即报名').click()
     await until(() => expect(toastTexts()).toContain('请输入正确手机号'))
     await type('请填写手机号', '13800001111')
+    pastThrottle()
     button('立即报名').click()
     await until(() => expect(document.body.textContent).toContain('参加活动成功'))
     expect(memberState.get().playerEntry).toEqual({ phone: '13800001111', name: '王小明', reserve1: '女', activityCity: city, reserve2: '和圈层大咖玩出生活精彩', remasks: '' })
@@ -65,6 +69,7 @@ describe('player recruitment', () => {
     await openStack('/sub_pages_activities/pages/player-question', pages)
     await until(() => expect(document.querySelector('[data-test=city-row]')).not.toBeNull())
     const messages = () => Array.from(document.querySelectorAll('[role=alert]')).map((e) => e.textContent?.trim())
+    pastThrottle()
     button('立即报名').click()
     await until(() => expect(messages()).toEqual(['请输入手机号', '请输入名字', '请选择性别', '请选择城市', '请选择意向活动']))
     expect(toastTexts()).toEqual(['请输入手机号'])
@@ -86,6 +91,7 @@ describe('player recruitment', () => {
     expect((document.querySelector('[placeholder="请填写姓名"]') as HTMLInputElement).disabled).toBe(true)
     await tap('[data-test=sex-row]')
     expect(document.querySelector('[data-test=man]')).toBeNull()
+    pastThrottle()
     button('立即报名').click()
     await until(() => expect(toastTexts()).toContain('您已参加活动'))
   })

@@ -105,7 +105,7 @@ export function useSelectPayment() {
       void queryCalculateRemainder()
       return
     }
-    void toPay()
+    return toPay()
   }
 
   function checkPayStatus() {

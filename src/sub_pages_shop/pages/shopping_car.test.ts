@@ -7,6 +7,7 @@ import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, stack, until } from '@/pages/mine/stack-harness'
 import { cartTotal, type CartLine } from './use-shopping-car'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 const CART = 'sub_pages_shop/pages/shopping_car'
 const pages = { [CART]: () => import('./shopping_car.vue') }
@@ -82,6 +83,7 @@ describe('cart page', () => {
     tap(line('车模').querySelector('[role="checkbox"]'))
     await until(() => expect(root().querySelector('.cart-all')?.getAttribute('aria-checked')).toBe('false'))
     tap(line('车模').querySelector('[role="checkbox"]'))
+    pastThrottle()
     tap(footButton())
     await until(() => expect(stack().at(-1)).toBe('/sub_pages_shop/pages/comfirm-order/comfirm-order?shoppingGoodsIdStr=11,12&judge=true'))
   })
@@ -136,6 +138,7 @@ describe('cart page', () => {
     tap(root().querySelector('.cart-all'))
     await until(() => expect(text()).toContain('总计：¥299.00'))
     expect(line('海洋').querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('false')
+    pastThrottle()
     tap(footButton())
     await until(() => expect(stack().at(-1)).toContain('comfirm-order?shoppingGoodsIdStr=11&judge=true'))
   })
@@ -170,9 +173,11 @@ describe('cart page', () => {
     expect(JSON.parse(sent.find((s) => s.path.endsWith('deleteShoppingGoodsBatch.json'))!.body.get('shoppingGoodsIdStr')!)).toEqual([12])
     tap(root().querySelector('.cart-mode'))
     await until(() => expect(footButton().textContent).toBe('删除'))
+    pastThrottle()
     tap(footButton())
     await until(() => expect(toastTexts()).toContain('您还没选择商品'))
     tap(line('支架').querySelector('[role="checkbox"]'))
+    pastThrottle()
     tap(footButton())
     await until(() => expect(document.querySelector('.kit-modal')?.textContent).toContain('您确定要删除该商品吗'))
     tap(Array.from(document.querySelectorAll('.kit-modal button')).find((b) => b.textContent?.includes('确定')))

@@ -9,6 +9,7 @@ import { useRootStore } from '@/store'
 import AddressList from './index.vue'
 import AddressAdd from '../address-add/index.vue'
 import { fieldProblem } from '../address-add/use-address-add'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -79,9 +80,11 @@ describe('address form', () => {
     await inputs[1].setValue('13700000000')
     await fresh.wrapper.find('textarea').setValue('科学大道1号')
     ;(fresh.wrapper.vm as unknown as { confirm: (c: string[]) => void }).confirm(['410000', '410100', '410105'])
+    pastThrottle()
     await fresh.wrapper.find('.save button').trigger('click')
     expect(toastTexts()).toContain('请选择标签')
     await fresh.wrapper.findAll('.chip')[0].trigger('click')
+    pastThrottle()
     await fresh.wrapper.find('.save button').trigger('click')
     await flushPromises()
     const added = kaltoState.get().addresses

@@ -35,6 +35,14 @@ describe('the order cell', () => {
     expect(w.emitted('timeDone')).toEqual([[true, 'MO1']])
   })
 
+  it('an unpaid order read after its payment window shows as cancelled with "再次购买" at once, as its details page does', () => {
+    const w = cell({ orderStatus: 1, difference: -5000 })
+    expect(w.find('.cell-state').text()).toBe('已取消')
+    expect(w.find('.cell-amount').text()).toContain('总计')
+    expect(w.findAll('.cell-buttons .btn').map((b) => b.text())).toEqual(['再次购买'])
+    expect(w.find('[data-test="cell-countdown"]').exists()).toBe(false)
+  })
+
   it('after-sales mode reads the state with the list kind and shows neither buttons nor countdown', async () => {
     const w = cell({ isRefund: true, orderStatus: 3, conType: '00,01', difference: 60000, orderCell: { refundMoney: 99, refundPmmoney: 10 } })
     await vi.advanceTimersByTimeAsync(1000)

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { shopState } from '@standin/handlers/shop'
-import { buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, type OrderLine } from './handle-order'
+import {
+  buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, orderButtons, shownOrderState, type OrderLine,
+} from './handle-order'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -22,6 +24,31 @@ describe('state texts', () => {
     [3, undefined, '待退款'], [3, '00,01', '退款中'], [3, '02,05', '退款中'], [9, undefined, '退款失败'], [9, '05', '退款失败'],
     [5, undefined, ''], [-1, '02', '商家拒绝申请'], [8, '00,01', '退款成功'], [0, '02', '待审核'], [null, '02', ''],
   ])('after-sales state %s of kind %s reads "%s"', (state, kind, text) => expect(getRefundStatus(state, kind)).toBe(text))
+})
+
+describe('the state an order is shown in, and its buttons', () => {
+  it.each([
+    [1, 60000, 1], [1, 0, -1], [1, -5000, -1], [1, undefined, 1], [1, Number.NaN, 1], [2, -5000, 2], [-1, 60000, -1], [null, 0, null], ['', 0, null],
+  ])('state %j with %j ms left to pay is shown as %j', (state, left, shown) => expect(shownOrderState(state, left)).toBe(shown))
+
+  const base = { goodsType: '02', inAfterSales: false, memberGcode: false }
+  it.each([
+    ['unpaid', { state: 1 }, ['cancel', 'pay']],
+    ['unpaid in after-sales', { state: 1, inAfterSales: true }, []],
+    ['past its deadline', { state: shownOrderState(1, -1) }, ['buyAgain']],
+    ['cancelled', { state: 0 }, ['buyAgain']],
+    ['shipped, parcel news not read (the list)', { state: 3 }, ['logistics', 'receive']],
+    ['shipped without parcel news', { state: 3, hasExpress: false }, ['receive']],
+    ['shipped voucher goods', { state: 3, goodsType: '05', hasExpress: true }, ['receive']],
+    ['completed', { state: 5, hasExpress: true }, ['more', 'logistics', 'buyAgain']],
+    ['completed voucher goods', { state: 6, goodsType: '05' }, ['more', 'buyAgain']],
+    ['waiting to ship', { state: 2 }, []],
+    ['a paid small deposit', { state: 5, goodsType: '01' }, ['refund']],
+    ['a paid small deposit in after-sales', { state: 5, goodsType: '01', inAfterSales: true }, []],
+    ['a credited small deposit', { state: 5, goodsType: '01', memberGcode: true }, ['credited']],
+    ['a paid blind deposit', { state: 5, goodsType: '00' }, []],
+    ['a cancelled deposit', { state: -1, goodsType: '01' }, []],
+  ])('%s: %j', (_, o, buttons) => expect(orderButtons({ ...base, ...o })).toEqual(buttons))
 })
 
 describe('refund of one line', () => {

@@ -117,6 +117,52 @@ const REFUND_STATES: Record<number, [string, string]> = {
   [-1]: ['商家拒绝申请', '商家拒绝申请'],
 }
 
+/**
+ * The state an order is shown in. An unpaid order (1) whose payment window has closed (`msLeft` at or below
+ * zero) is shown cancelled (-1); `msLeft` undefined, null or not a number means the window is not known.
+ */
+export function shownOrderState(dataState: unknown, msLeft?: number | null): number | null {
+  if (noState(dataState) || !Number.isFinite(Number(dataState))) return null
+  const state = Number(dataState)
+  const closed = msLeft !== undefined && msLeft !== null && Number.isFinite(msLeft) && msLeft <= 0
+  return state === 1 && closed ? -1 : state
+}
+
+/** The buttons an order offers in its list card and on its details page. */
+export type OrderButton = 'more' | 'cancel' | 'pay' | 'logistics' | 'receive' | 'buyAgain' | 'refund' | 'credited'
+
+export interface OrderButtonsInput {
+  /** The state shown (`shownOrderState`). */
+  state: number | null
+  goodsType: unknown
+  /** The order (its first goods line) is in after-sales. */
+  inAfterSales: boolean
+  /** A small deposit already set against a car deposit. */
+  memberGcode: boolean
+  /** Whether parcel news is there; undefined where the page does not read it (the list). */
+  hasExpress?: boolean
+}
+
+/**
+ * The one rule of an order's buttons by the state shown, used by the list card and the details page alike, in
+ * the order they stand: "更多" (the invoice menu) on the left, then the rest.
+ */
+export function orderButtons(o: OrderButtonsInput): OrderButton[] {
+  const s = o.state
+  const shop = orderTypeOf(o.goodsType) === 'shop'
+  const logistics: OrderButton[] = o.goodsType !== '05' && o.hasExpress !== false ? ['logistics'] : []
+  if (s === 1) return o.inAfterSales ? [] : ['cancel', 'pay']
+  if (shop && s === 3) return [...logistics, 'receive']
+  if (shop && (s === 5 || s === 6)) return ['more', ...logistics, 'buyAgain']
+  if (shop && (s === 0 || s === -1)) return ['buyAgain']
+  // deposit goods: a paid blind deposit (00) is never refunded from here
+  if (!shop && s === 5 && !o.inAfterSales) {
+    if (o.memberGcode) return ['credited']
+    return o.goodsType === '00' ? [] : ['refund']
+  }
+  return []
+}
+
 /** After-sales text; only the kind "02" itself takes the mall wording, joined filters ("02,05") the other. */
 export function getRefundStatus(state: unknown, kind: string = '02'): string {
   const row = noState(state) ? undefined : REFUND_STATES[Number(state)]

@@ -6,6 +6,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { calls } from '@standin/native/tsp-bridge'
 import OrderDetailInfo from './order-detail-info.vue'
 import OrderShipmentNum from './order-shipmentNum.vue'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -115,6 +116,7 @@ describe('the return parcel', () => {
     expect(mallOrdersState.get().sent.returns).toEqual([])
     await wrapper.find('input[placeholder="请填写退货物流单号"]').setValue('SF000111')
     expect(wrapper.find('.submit').classes()).toContain('active')
+    pastThrottle()
     await wrapper.find('.submit').trigger('click')
     await settle()
     expect(mallOrdersState.get().sent.returns).toEqual([{ packageName: '顺丰速运', packageBillno: 'SF000111', refundCode: 'RF0001' }])

@@ -86,10 +86,21 @@ describe('an unpaid order', () => {
     expect(mallOrdersState.get().sent.cancel).toEqual([])
   })
 
-  it('shows a passed deadline as cancelled at once, without a request', async () => {
+  it('shows a passed deadline as cancelled at once, with the bar of a cancelled order, without a request', async () => {
     order('MO20240301001').contractPaydate = Date.now() - 1000
+    const asked: string[] = []
+    const onRequest = ({ request }: { request: Request }) => asked.push(new URL(request.url).pathname.split('/').pop()!)
+    server.events.on('request:start', onRequest)
     const { wrapper } = await open('MO20240301001')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    server.events.removeListener('request:start', onRequest)
     expect(wrapper.find('[data-test="order-state"]').text()).toBe('已取消')
+    expect(text(wrapper.find('[data-test="order-total"]'))).toContain('总计')
+    expect(wrapper.findAll('.action-bar .btn').map((b) => b.text())).toEqual(['再次购买'])
+    expect(wrapper.find('[data-test="order-countdown"]').exists()).toBe(false)
+    // the order, the server's time and the parcel news are read; nothing else goes
+    expect([...asked].sort()).toEqual(['getContractAndRefundByCode.json', 'getDate.json', 'queryExpress.json'])
     expect(mallOrdersState.get().sent.cancel).toEqual([])
   })
 
@@ -197,9 +208,28 @@ describe('other states', () => {
     expect(text(wrapper.find('[data-test="order-info"]'))).toContain('支付方式:微信支付')
   })
 
-  it('an empty reply leaves the page as it was', async () => {
-    const { wrapper } = await open('NOPE')
-    expect(wrapper.find('[data-test="order-state"]').text()).toBe('')
-    expect(wrapper.find('[data-test="action-bar"]').exists()).toBe(false)
+  it.each([
+    ['without its code', ''],
+    ['with a code the server does not know', 'NOPE'],
+  ])('opened %s, it shows the missing-record state with its way back and no empty order', async (_, code) => {
+    const asked: string[] = []
+    const onRequest = ({ request }: { request: Request }) => asked.push(new URL(request.url).pathname.split('/').pop()!)
+    server.events.on('request:start', onRequest)
+    const { wrapper } = await open(code)
+    server.events.removeListener('request:start', onRequest)
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('返回')
+    for (const absent of ['¥0.00', '订单编号', '复制', '微信支付', '继续付款']) expect(text(wrapper)).not.toContain(absent)
+    if (!code) expect(asked).toEqual([])
+  })
+
+  it('a later empty answer leaves the order shown as it was', async () => {
+    const { wrapper, fire } = await open('MO20240302001')
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), () => new HttpResponse('', { status: 200 })))
+    await fire('show')
+    await settle()
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 })

@@ -10,6 +10,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { lineRefundItem, type RefundItem } from './handle-order'
 import { refundTypeOf } from './use-refund'
 import Refund from './refund.vue'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -108,6 +109,7 @@ describe('what the page offers', () => {
     ;(document.querySelector('.reasons .close') as HTMLElement).click()
     await flushPromises()
     expect(wrapper.find('[data-test="reason-text"]').text()).toBe('请选择')
+    pastThrottle()
     await submit(wrapper)
     expect(toasts()).toEqual(['您还未选择退款原因'])
     expect(sent()).toEqual([])
@@ -132,6 +134,7 @@ describe('the checks of a shipped line refunded without return', () => {
     await chooseKindAndReason(wrapper, 0)
     await wrapper.find('input[aria-label="退回Y豆"]').setValue(credits)
     await wrapper.find('input[aria-label="退单金额"]').setValue(amount)
+    pastThrottle()
     await submit(wrapper)
     expect(toasts()).toEqual([message])
     expect(sent()).toEqual([])
@@ -145,6 +148,7 @@ describe('the checks of a shipped line refunded without return', () => {
     expect(wrapper.find('.note').text()).toBe('可修改，最多￥299、300')
     await wrapper.find('input[aria-label="退回Y豆"]').setValue('+5')
     await wrapper.find('input[aria-label="退单金额"]').setValue('007.50')
+    pastThrottle()
     await submit(wrapper)
     expect(sent()[0]).toMatchObject({ refundType: 'QB01', refundMoney: '007.50', refundPmMoney: '+5', refundEx: '商品破损' })
     expect(sent()[0]!.ocRefundGoodsBeanList).toEqual([{ contractGoodsCode: 'CG0005', goodsCamount: 1, refundGoodsNum: 1, refundGoodsAmt: '007.50' }])
@@ -154,6 +158,7 @@ describe('the checks of a shipped line refunded without return', () => {
     const { wrapper } = await open(lineItem('MO20240303001'))
     await chooseKindAndReason(wrapper, 1)
     expect(wrapper.find('input[aria-label="退单金额"]').exists()).toBe(false)
+    pastThrottle()
     await submit(wrapper)
     expect(sent()[0]).toMatchObject({ refundType: 'B02', refundMoney: '299' })
   })
@@ -164,6 +169,7 @@ describe('pictures and videos', () => {
     const { wrapper } = await open(lineItem('MO20240302001'))
     await chooseKindAndReason(wrapper, 0)
     await pickWith([{ type: 'image', path: PNG, thumb: PNG }, { type: 'image', path: PNG, thumb: PNG }, { type: 'video', path: PNG, thumb: PNG }])
+    pastThrottle()
     await submit(wrapper)
     expect(sent()).toHaveLength(1)
     const files = sent()[0]!.ocRefundFileDomainList as Array<{ refundFileType: number; refundFileUrl: string; contractBillcode: string }>
@@ -183,10 +189,12 @@ describe('pictures and videos', () => {
     const { wrapper } = await open(lineItem('MO20240302001'))
     await chooseKindAndReason(wrapper, 0)
     await pickWith([{ type: 'image', path: PNG, thumb: PNG }])
+    pastThrottle()
     await submit(wrapper)
     expect(kit.showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none', duration: 3000 })
     expect(sent()).toEqual([])
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    pastThrottle()
     await submit(wrapper)
     expect(sent()).toHaveLength(1)
     expect(sent()[0]!.ocRefundFileDomainList).toHaveLength(1)
@@ -197,11 +205,13 @@ describe('pictures and videos', () => {
     const { wrapper } = await open(lineItem('MO20240302001'))
     await chooseKindAndReason(wrapper, 0)
     await pickWith([{ type: 'image', path: PNG, thumb: PNG }])
+    pastThrottle()
     await submit(wrapper)
     expect(sent()).toEqual([])
     expect(kit.showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none', duration: 3000 })
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
     // the picture is still there: the next tap uploads it and applies
+    pastThrottle()
     await submit(wrapper)
     expect(sent()).toHaveLength(1)
     expect(sent()[0]!.ocRefundFileDomainList).toHaveLength(1)
@@ -212,6 +222,7 @@ describe('pictures and videos', () => {
     const { wrapper } = await open(lineItem('MO20240302001'))
     await chooseKindAndReason(wrapper, 0)
     await wrapper.find('textarea').setValue('包装破损')
+    pastThrottle()
     await submit(wrapper)
     expect(kit.showToast).toHaveBeenCalledWith({ title: '超过售后时效', icon: 'none', duration: 2000 })
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('包装破损')

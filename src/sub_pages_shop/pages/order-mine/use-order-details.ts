@@ -12,7 +12,8 @@ import {
 import { orderRouter, router } from '@/common/utils/router'
 import { payParamText } from '@/common/utils/pay-mall'
 import {
-  cancelUnpaidOrder, getOrderStatus, getRefundStatus, hasCredits, orderTypeOf, refundPageUrl, type OrderContract, type OrderLine,
+  cancelUnpaidOrder, getOrderStatus, getRefundStatus, hasCredits, orderButtons, orderTypeOf, refundPageUrl, shownOrderState,
+  type OrderContract, type OrderLine,
 } from './handle-order'
 
 /** Puts a value on the clipboard with the order pages' own messages. */
@@ -61,8 +62,10 @@ export function useOrderDetails() {
   const isShowMessage = ref(false)
   const showRule = ref(false)
   const loading = ref(false)
+  /** No order to show: opened without its code, or the server gave none and none is held. */
+  const missing = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  /** Set once the window has closed and the order was read again: a state still unpaid then starts no second count. */
+  /** Set once the window has closed on this page's count: an order still unpaid is shown cancelled from then on. */
   let expiryRead = false
 
   const orderType = computed(() => orderTypeOf(goodsType.value))
@@ -73,7 +76,8 @@ export function useOrderDetails() {
   const hasExpress = computed(() => !!expressInfo.value.expressContent)
 
   function load(query: Query) {
-    code.value = String(query.code ?? '')
+    code.value = typeof query.code === 'string' ? query.code.trim() : ''
+    missing.value = !code.value
   }
 
   function stopTimer() {
@@ -81,22 +85,31 @@ export function useOrderDetails() {
     timer = null
   }
 
+  /** Milliseconds left to pay by the server's clock at the last read; undefined while the window is not known. */
+  function msLeft(): number | undefined {
+    if (expiryRead) return 0
+    return serverTime.value > 0 && countdown.value > 0 ? countdown.value - serverTime.value : undefined
+  }
+
   /**
-   * The payment window has closed on this phone's count. The order is not cancelled from here: a member may be
-   * paying on the page above, so the server's state is read again and shown.
+   * The payment window has closed on this phone's count: the order is shown cancelled at once. It is not
+   * cancelled from here (a member may be paying on the page above): the server's state is read again, and an
+   * order still unpaid stays shown as cancelled.
    */
   function expire() {
     if (orderStatus.value !== 1 || expiryRead) return
     expiryRead = true
     countdownx.value = null
+    orderStatus.value = shownOrderState(orderStatus.value, 0)
     void querySingleOrderDetail()
   }
 
   function startTimer() {
     // no countdown while the server's time is unknown
     if (!(serverTime.value > 0) || !(countdown.value > 0)) return
+    // past the deadline: shown cancelled, and nothing is sent
     if (timeDifference.value <= 0) {
-      expire()
+      orderStatus.value = shownOrderState(orderStatus.value, timeDifference.value)
       return
     }
     if (timer) return
@@ -144,8 +157,8 @@ export function useOrderDetails() {
     if (o.fchannelCode) payWay.value = o.fchannelCode
     memberGcode.value = !!o.memberGcode
     couponAmount.value = o.ocContractSettlList?.find((s) => s.contractSettlBlance === 'COP')?.contractSettlPmoney ?? ''
-    orderStatus.value = o.dataState ?? null
     countdown.value = Number(o.contractPaydate ?? 0)
+    orderStatus.value = shownOrderState(o.dataState, msLeft())
   }
 
   async function querySingleOrderDetail() {
@@ -162,9 +175,14 @@ export function useOrderDetails() {
     } catch {
       // keeps the last known time
     }
-    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) return
+    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
+      // a later empty answer leaves the order shown as it was
+      if (!detail.value.contractBillcode) missing.value = true
+      return
+    }
+    missing.value = false
     take(reply)
-    if (orderStatus.value === 1 && !expiryRead) {
+    if (orderStatus.value === 1) {
       timeDifference.value = countdown.value - serverTime.value
       startTimer()
     } else {
@@ -183,6 +201,7 @@ export function useOrderDetails() {
   }
 
   function show() {
+    if (!code.value) return Promise.resolve([])
     return Promise.all([querySingleOrderDetail(), queryExpress()])
   }
 
@@ -275,24 +294,19 @@ export function useOrderDetails() {
     removeStorageSync('invoiceType')
   }
 
-  /** Which action bar the state allows; at most one. */
-  const actionBar = computed<'pay' | 'receive' | 'buyAgain' | 'invoice' | 'refund' | 'credited' | null>(() => {
-    const s = orderStatus.value
-    const shop = orderType.value === 'shop'
-    if (s === 1 && !getRefundFlag.value) return 'pay'
-    if (s === 3 && shop) return 'receive'
-    if (s === -1 && shop) return 'buyAgain'
-    if ((s === 5 || s === 6) && shop) return 'invoice'
-    if (s === 5 && !shop && !getRefundFlag.value && memberGcode.value) return 'credited'
-    if (s === 5 && !shop && !getRefundFlag.value && goodsType.value !== '00') return 'refund'
-    return null
-  })
+  /** The buttons of the action bar: the rule the list's cards follow too. */
+  const buttons = computed(() =>
+    orderButtons({
+      state: orderStatus.value, goodsType: goodsType.value, inAfterSales: getRefundFlag.value, memberGcode: memberGcode.value,
+      hasExpress: hasExpress.value,
+    }),
+  )
 
   return {
     code, detail, orderStatus, goodsType, goodsProperty, contractType, goodsList, price, goodsName, imageUrl, contractGoodsCode, goodsNo,
     getRefundFlag, goodsNum, goodsMoney, goodsLogmoney, totalPrice, orderTime, payTime, remark, recvName, recvPhone, address, payWay,
-    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading,
-    orderType, getOrderStateName, getOrderTime, getPayTime, difference, hasExpress, actionBar, beanIconUrl,
+    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading, missing,
+    orderType, getOrderStateName, getOrderTime, getPayTime, difference, hasExpress, buttons, beanIconUrl,
     load, show, querySingleOrderDetail, queryExpress, startTimer, stopTimer, gocheckPay, getPayThrottle, toPaymentPage, finishedClick,
     cancelClick, cancelOrder, handleConfirm, confirmOrder, toRefundPage, refundCommon, toLogistics, handleCopy, cancleComfirm, payCancel,
     backList, unload,

@@ -172,6 +172,23 @@ describe('the place picker', () => {
     expect(page.loading.value).toBe(false)
   })
 
+  it('without the phone\'s position and a default city without one, it asks nothing and says so as a failed places request does', async () => {
+    hostState.noPosition = true
+    vi.stubEnv('VITE_POST_DEFAULT_CITY', '杭州市,330100')
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('place/nearby')) asked.push(request.url)
+    })
+    const page = usePlacePicker()
+    await page.load()
+    server.events.removeAllListeners()
+    vi.unstubAllEnvs()
+    expect(asked).toEqual([])
+    expect(toasts()).toEqual(['周边地点获取失败'])
+    expect(page.entries().map((e) => e.name)).toEqual(['不显示位置', '杭州市'])
+    expect(page.loading.value).toBe(false)
+  })
+
   it.each([
     ['杭州市,330100,120.155070,30.274085', { name: '杭州市', code: '330100', around: '120.15507,30.274085' }],
     ['杭州市,330100', { name: '杭州市', code: '330100', around: '' }],

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
 import { circleApi, get, homeApi, mineApi, post } from '@/common/utils/api'
 import { amapKey } from '@/config/app-constants'
-import { createMapService, lngLatText, parseLngLat, type MapPlace, type MapServiceError } from '@/kit'
+import { createMapService, lngLatText, MapServiceError, parseLngLat, type MapPlace } from '@/kit'
 import { handBack, type ReminderContact } from '@/pages/post-comment/posting-constants'
 import type { CircleListItem } from '@/sub_pages_community/components/circle-item'
 import type { TopicItem } from '@/sub_pages_community/components/topic-item'
@@ -243,10 +243,12 @@ export function usePlacePicker() {
       // the default city stays
     }
     try {
-      const places: MapPlace[] = around ? await service.nearby(around, '') : []
+      // neither the phone's position nor one in the default city: no places can be asked, and the user is told
+      if (!around) throw new MapServiceError('no position to look around')
+      const places: MapPlace[] = await service.nearby(around, '')
       poiList.value = places.map((p) => ({ name: p.name, selected: false }))
     } catch (err) {
-      showToast({ title: (err as MapServiceError).reason || '周边地点获取失败', icon: 'none' })
+      showToast({ title: (err instanceof MapServiceError && err.reason) || '周边地点获取失败', icon: 'none' })
     } finally {
       loading.value = false
     }
