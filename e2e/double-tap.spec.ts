@@ -314,6 +314,21 @@ const rows: Row[] = [
       await expect(page.getByText('加入成功！')).toBeVisible()
     },
   },
+  {
+    name: '金融分期: "立即申请"',
+    reach: async (page, open) => {
+      await loggedIn(page)
+      await open('/sub_pages_bigorder/pages/handle-finance?contractCode=CAR202612260002')
+      const finance = onPage(page, 'sub_pages_bigorder/pages/handle-finance')
+      await expect(finance.locator('[data-test=down-payment]')).toHaveText('￥87,960')
+      return finance.getByRole('button', { name: '立即申请' })
+    },
+    sent: { http: 'submitVexaCreditApply' },
+    opens: 'sub_pages_bigorder/pages/turnToFinance',
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_bigorder/pages/turnToFinance')).toBeVisible()
+    },
+  },
 ]
 
 for (const row of rows) {
