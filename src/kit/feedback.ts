@@ -1,6 +1,7 @@
 import { defineComponent, h, reactive, shallowRef, type Component } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { log } from './logger'
+import { pageAnswer } from './page-calls'
 
 export interface ToastOptions {
   title: string
@@ -183,8 +184,12 @@ export function componentForUse<T extends Component>(what: string, load: () => P
   return part as unknown as T
 }
 
-/** A dialog that needs a decision; resolves which button was tapped. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+/** A dialog that needs a decision; resolves which button was tapped, unless the page that asked has closed by then. */
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return pageAnswer('showModal', () => askModal(opts))
+}
+
+async function askModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',

@@ -1,4 +1,5 @@
 import { host } from './host'
+import { pageAnswer } from './page-calls'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
 
@@ -87,7 +88,20 @@ export function buildRequest(opts: RequestOptions): { url: string; method: strin
   return { url, method, header, body }
 }
 
-export async function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+/**
+ * One request of the page that makes it (`page-calls`): when that page closes first, the request is cancelled
+ * and its promise never settles.
+ */
+export function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+  return pageAnswer(`request ${String(opts.url).split('?')[0]}`, (closed) => send<T>(opts, closed))
+}
+
+/** Stops `controller` when the page that made the call closes. */
+function stopWith(closed: AbortSignal | undefined, controller: AbortController): void {
+  closed?.addEventListener('abort', () => controller.abort(), { once: true })
+}
+
+async function send<T>(opts: RequestOptions, closed: AbortSignal | undefined): Promise<RequestResult<T>> {
   const built = buildRequest(opts)
   const dataType = opts.dataType ?? 'json'
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
@@ -98,6 +112,7 @@ export async function request<T = any>(opts: RequestOptions): Promise<RequestRes
     timedOut = true
     controller.abort()
   }, timeout)
+  stopWith(closed, controller)
   try {
     if (native) {
       const reply = await Promise.race([
@@ -135,7 +150,12 @@ export interface UploadOptions {
   timeout?: number
 }
 
-export async function uploadFile(opts: UploadOptions): Promise<RequestResult<string>> {
+/** An upload of the page that makes it: cancelled, and never settling, when that page closes first. */
+export function uploadFile(opts: UploadOptions): Promise<RequestResult<string>> {
+  return pageAnswer(`uploadFile ${String(opts.url).split('?')[0]}`, (closed) => upload(opts, closed))
+}
+
+async function upload(opts: UploadOptions, closed: AbortSignal | undefined): Promise<RequestResult<string>> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   let blob = opts.file
@@ -143,6 +163,7 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestResult<str
   if (blob) form.append(opts.name ?? 'file', blob, (blob as File).name ?? 'file')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? NETWORK_TIMEOUT)
+  stopWith(closed, controller)
   try {
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(opts.header ?? {})) if (!FORBIDDEN.has(k.toLowerCase())) headers[k] = v
@@ -157,9 +178,15 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestResult<str
   }
 }
 
-export async function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string }> {
+/** A download of the page that makes it: cancelled, and never settling, when that page closes first. */
+export function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string }> {
+  return pageAnswer(`downloadFile ${String(opts.url).split('?')[0]}`, (closed) => download(opts, closed))
+}
+
+async function download(opts: { url: string; header?: Record<string, string> }, closed: AbortSignal | undefined): Promise<{ statusCode: number; tempFilePath: string }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  stopWith(closed, controller)
   try {
     const res = await fetch(absolute(opts.url), { headers: opts.header, signal: controller.signal })
     const blob = await res.blob()

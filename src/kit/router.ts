@@ -7,6 +7,7 @@ import { callHook, state, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
 import { fetchFilesNow, filesToPrefetch } from './idle'
 import { log } from './logger'
+import { pageClosed } from './page-calls'
 import {
   codeHasCome, createRecord, entryOf, fail, getAppConfig, isKnown, isTabRoute, knownAfterReading, offline, resetTabBar,
 } from './page-table'
@@ -41,6 +42,8 @@ function hide(rec: PageRecord | undefined) {
   if (rec?.loaded) callHook(rec, 'hide')
 }
 function unload(rec: PageRecord) {
+  // what the page still waits for is dropped before its unload handlers run; what they start belongs to no page
+  pageClosed(rec)
   if (rec.loaded) callHook(rec, 'unload')
 }
 
