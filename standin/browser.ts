@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { releaseResponseCopy } from './response-copy'
-import { holdAnswers, requestLog, resetRequestLog } from './dispatch'
+import { answersHeld, holdAnswers, requestLog, resetRequestLog } from './dispatch'
 import { allHandlers } from './handlers'
 import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
@@ -82,5 +82,5 @@ export async function startStandin(): Promise<void> {
   // the web map service's places, and a switch that takes it down
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { map: { mapPlaces } })
   // every request the stand-in was asked, and answers held back (a slow network)
-  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, resetRequestLog } })
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, answersHeld, resetRequestLog } })
 }

@@ -12,6 +12,13 @@ export function holdAnswers(fragment: string, ms: number, times = 1): void {
   for (let i = 0; i < times; i++) holds.push({ fragment, ms })
 }
 
+let waiting = 0
+
+/** How many held answers are still waiting to be sent. */
+export function answersHeld(): number {
+  return waiting
+}
+
 export function resetRequestLog(): void {
   requestLog.length = 0
   holds.length = 0
@@ -53,7 +60,9 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
     const hold = holds.findIndex((h) => url.pathname.includes(h.fragment))
     if (hold >= 0) {
       const [{ ms }] = holds.splice(hold, 1)
+      waiting += 1
       await new Promise((resolve) => setTimeout(resolve, ms))
+      waiting -= 1
     }
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue
