@@ -232,8 +232,12 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
-/** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled. */
+/** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled, while the page that asked is open. */
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
+  return pageAnswer('showActionSheet', () => askActionSheet(opts))
+}
+
+function askActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
     actionSheetState.items = opts.itemList

@@ -6,7 +6,7 @@ import { server } from '@standin/node'
 import KitShell from './KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetPages, switchTab } from './router'
 import { onUnload } from './hooks'
-import { outsidePages, pageAnswer } from './page-calls'
+import { outsidePages, pageAnswer, pageTimeout } from './page-calls'
 import { startAppLifecycle, onLaunch, resetAppLifecycle } from './app'
 import { toastTexts } from './testing'
 import type { AppConfig } from './page-config'
@@ -74,7 +74,10 @@ describe('calls of a page', () => {
     await reLaunch({ url: '/t/a' })
     await settle()
   })
-  afterEach(() => resetAppLifecycle())
+  afterEach(() => {
+    vi.useRealTimers()
+    resetAppLifecycle()
+  })
 
   it.each([
     ['popped by the back key', () => navigateBack()],
@@ -144,6 +147,20 @@ describe('calls of a page', () => {
     started.reload.answer('reloaded')
     await settle()
     expect(started.reload.seen).toEqual(['answer reloaded'])
+  })
+
+  it('a step a page puts off after an answer (a message, then back) does not run once the user has left that page', async () => {
+    await navigateTo({ url: '/p/below' })
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ran: string[] = []
+    pageTimeout(() => ran.push('of the page left'), 2000)
+    await navigateBack()
+    pageTimeout(() => ran.push('of the page below'), 2000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ran).toEqual(['of the page below'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/below'])
   })
 
   it('a server call of a page that closed is cancelled and tells nothing, not even the failure of its request', async () => {

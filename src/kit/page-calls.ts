@@ -93,3 +93,14 @@ export function pageView<T>(rec: PageRecord, view: T): T {
     set: (target, key, value) => Reflect.set(target, key, value),
   }) as T
 }
+
+/**
+ * `setTimeout` for the calling page: `fn` does not run once that page has closed, so a message and a step back
+ * that a page schedules after an answer do not happen on whatever page the user went to meanwhile.
+ */
+export function pageTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout> {
+  const rec = callingPage()
+  return setTimeout(() => {
+    if (!rec?.closed) fn()
+  }, ms)
+}
