@@ -9,6 +9,7 @@ import { onUnload } from './hooks'
 import { outsidePages, pageAnswer, pageTimeout } from './page-calls'
 import { startAppLifecycle, onLaunch, resetAppLifecycle } from './app'
 import { toastTexts } from './testing'
+import { actionSheetState, showActionSheet, showLoading, showModal } from './feedback'
 import type { AppConfig } from './page-config'
 import { getRequest } from '@/common/utils/request'
 
@@ -161,6 +162,22 @@ describe('calls of a page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(ran).toEqual(['of the page below'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/below'])
+  })
+
+  it('the loading mask, the dialog and the action sheet of a page that closes go with it', async () => {
+    const shown = (selector: string) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector)).some((el) => el.style.display !== 'none')
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    showLoading({ title: '加载中', mask: true })
+    const asked: string[] = []
+    void showModal({ content: '确定删除吗？' }).then(() => asked.push('dialog'))
+    void showActionSheet({ itemList: ['拍照'] }).then(() => asked.push('sheet'))
+    await vi.waitFor(() => expect([shown('.kit-loading'), shown('.kit-modal'), actionSheetState.show]).toEqual([true, true, true]))
+    await navigateBack()
+    await vi.waitFor(() => expect([shown('.kit-loading'), shown('.kit-modal'), actionSheetState.show]).toEqual([false, false, false]))
+    await settle()
+    expect(asked).toEqual([])
   })
 
   it('a server call of a page that closed is cancelled and tells nothing, not even the failure of its request', async () => {

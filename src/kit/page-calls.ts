@@ -63,12 +63,20 @@ export function pageAnswer<T>(what: string, call: (signal: AbortSignal | undefin
   })
 }
 
+const closeListeners: Array<(rec: PageRecord) => void> = []
+
+/** `listener` hears of every page that closes: what the kit draws for a page (a loading mask, a dialog) goes with it. */
+export function whenPageCloses(listener: (rec: PageRecord) => void): void {
+  closeListeners.push(listener)
+}
+
 /** The page has left the stack for good: its calls still under way are cancelled and their answers dropped. */
 export function pageClosed(rec: PageRecord): void {
   rec.closed = true
   const calls = running.get(rec)
   running.delete(rec)
   for (const controller of calls ?? []) controller.abort()
+  for (const listener of closeListeners) listener(rec)
 }
 
 /**
