@@ -5,7 +5,8 @@ import { http } from 'msw'
 import { server } from '@standin/node'
 import KitShell from './KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetPages, switchTab } from './router'
-import { onUnload } from './hooks'
+import { onLoad, onUnload } from './hooks'
+import { $emit, $off, $on } from './events'
 import { outsidePages, pageAnswer, pageTimeout } from './page-calls'
 import { startAppLifecycle, onLaunch, resetAppLifecycle } from './app'
 import { toastTexts } from './testing'
@@ -44,6 +45,8 @@ const leaving = defineComponent({
 const below = defineComponent({
   setup(_p, { expose }) {
     expose({ reload: () => (started.reload = heldCall()) })
+    onLoad(() => $on('picked', () => (started.onEvent = heldCall())))
+    onUnload(() => $off('picked'))
     return () => h('div', 'below')
   },
 })
@@ -137,17 +140,19 @@ describe('calls of a page', () => {
     expect(started.launch.signals).toEqual([undefined])
   })
 
-  it('a method the page on top calls on the page below runs as that page: its calls outlive the page that asked', async () => {
+  it('a method the page on top calls on the page below, or an event it raises there, runs as that page: its calls outlive the page that asked', async () => {
     await navigateTo({ url: '/p/below' })
     await navigateTo({ url: '/p/one' })
     await settle()
     const pages = getCurrentPages()
     ;(pages[pages.length - 2].vm as { reload: () => void }).reload()
+    $emit('picked')
     await navigateBack()
     await settle()
     started.reload.answer('reloaded')
+    started.onEvent.answer('heard')
     await settle()
-    expect(started.reload.seen).toEqual(['answer reloaded'])
+    expect([started.reload.seen, started.onEvent.seen]).toEqual([['answer reloaded'], ['answer heard']])
   })
 
   it('a step a page puts off after an answer (a message, then back) does not run once the user has left that page', async () => {
