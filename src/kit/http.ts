@@ -89,11 +89,13 @@ export function buildRequest(opts: RequestOptions): { url: string; method: strin
 }
 
 /**
- * One request of the page that makes it (`page-calls`): when that page closes first, the request is cancelled
- * and its promise never settles.
+ * One request of the page that makes it (`page-calls`): when that page closes first, its promise never settles.
+ * A read (GET, HEAD) is cancelled then; anything else the user sent runs to its end, so that the server gets it
+ * whole, and only its answer is dropped.
  */
 export function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
-  return pageAnswer(`request ${String(opts.url).split('?')[0]}`, (closed) => send<T>(opts, closed))
+  const reads = /^(GET|HEAD)$/i.test(opts.method ?? 'GET')
+  return pageAnswer(`request ${String(opts.url).split('?')[0]}`, (closed) => send<T>(opts, reads ? closed : undefined))
 }
 
 /** Stops `controller` when the page that made the call closes. */
@@ -150,12 +152,12 @@ export interface UploadOptions {
   timeout?: number
 }
 
-/** An upload of the page that makes it: cancelled, and never settling, when that page closes first. */
+/** An upload of the page that makes it: it runs to its end, and its answer is dropped when that page closes first. */
 export function uploadFile(opts: UploadOptions): Promise<RequestResult<string>> {
-  return pageAnswer(`uploadFile ${String(opts.url).split('?')[0]}`, (closed) => upload(opts, closed))
+  return pageAnswer(`uploadFile ${String(opts.url).split('?')[0]}`, () => upload(opts))
 }
 
-async function upload(opts: UploadOptions, closed: AbortSignal | undefined): Promise<RequestResult<string>> {
+async function upload(opts: UploadOptions): Promise<RequestResult<string>> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   let blob = opts.file
@@ -163,7 +165,6 @@ async function upload(opts: UploadOptions, closed: AbortSignal | undefined): Pro
   if (blob) form.append(opts.name ?? 'file', blob, (blob as File).name ?? 'file')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? NETWORK_TIMEOUT)
-  stopWith(closed, controller)
   try {
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(opts.header ?? {})) if (!FORBIDDEN.has(k.toLowerCase())) headers[k] = v

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import KitShell from './KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetPages, switchTab } from './router'
@@ -13,6 +13,7 @@ import { toastTexts } from './testing'
 import { actionSheetState, showActionSheet, showLoading, showModal } from './feedback'
 import type { AppConfig } from './page-config'
 import { getRequest } from '@/common/utils/request'
+import { request } from './http'
 
 /** An answer the test gives when it likes, and what became of the promise the page holds. */
 function heldCall(signals: Array<AbortSignal | undefined> = []) {
@@ -185,7 +186,7 @@ describe('calls of a page', () => {
     expect(asked).toEqual([])
   })
 
-  it('a server call of a page that closed is cancelled and tells nothing, not even the failure of its request', async () => {
+  it('a read of a page that closed is cancelled and tells nothing, not even the failure of its request', async () => {
     const info = vi.spyOn(console, 'info')
     let asked = false
     // the server never answers: the call ends only because the page closed
@@ -200,6 +201,30 @@ describe('calls of a page', () => {
     await settle()
     expect(seen).toEqual([])
     expect(toastTexts()).toEqual([])
+    info.mockRestore()
+  })
+
+  it('a write of a page that closed runs to its end, so the server gets it whole; only its answer is dropped', async () => {
+    const info = vi.spyOn(console, 'info')
+    const got: string[] = []
+    let answer: (() => void) | undefined
+    server.use(
+      http.post('*/held-write', async ({ request: sent }) => {
+        got.push(await sent.text())
+        await new Promise<void>((resolve) => (answer = resolve))
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    await navigateTo({ url: '/p/one' })
+    await settle()
+    const seen: string[] = []
+    request({ url: '/held-write', method: 'POST', data: 'content=好帖' }).then(() => seen.push('answer'), () => seen.push('failure'))
+    await expect.poll(() => answer).toBeDefined()
+    await navigateBack()
+    await settle()
+    answer?.()
+    await expect.poll(() => info.mock.calls.flat().join()).toContain('held-write: answer dropped, page p/one has closed')
+    expect([got, seen]).toEqual([['content=好帖'], []])
     info.mockRestore()
   })
 })
