@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { releaseResponseCopy } from './response-copy'
-import { failAnswers, holdAnswers, requestLog, resetRequestLog } from './dispatch'
+import { answersHeld, failAnswers, holdAnswers, requestLog, resetRequestLog } from './dispatch'
 import { allHandlers } from './handlers'
 import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
@@ -82,5 +82,5 @@ export async function startStandin(): Promise<void> {
   // the web map service's places, and a switch that takes it down
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { map: { mapPlaces } })
   // every request the stand-in was asked, answers held back (a slow network) and calls that fail
-  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, failAnswers, resetRequestLog } })
+  Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { requests: { requestLog, holdAnswers, answersHeld, failAnswers, resetRequestLog } })
 }

@@ -21,6 +21,13 @@ export function failAnswers(fragment: string, status = 0, times = 1): void {
   for (let i = 0; i < times; i++) failures.push({ fragment, status })
 }
 
+let waiting = 0
+
+/** How many held answers are still waiting to be sent. */
+export function answersHeld(): number {
+  return waiting
+}
+
 export function resetRequestLog(): void {
   requestLog.length = 0
   holds.length = 0
@@ -68,7 +75,9 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
     const hold = holds.findIndex((h) => url.pathname.includes(h.fragment))
     if (hold >= 0) {
       const [{ ms }] = holds.splice(hold, 1)
+      waiting += 1
       await new Promise((resolve) => setTimeout(resolve, ms))
+      waiting -= 1
     }
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { log } from './logger'
 import { appVisibilityChanged } from './router'
+import { outsidePages } from './page-calls'
 
 type Hook = () => void
 const appHooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
@@ -17,14 +18,17 @@ export const onLaunch = (fn: Hook) => appHooks.launch.push(fn)
 export const onAppShow = (fn: Hook) => appHooks.show.push(fn)
 export const onAppHide = (fn: Hook) => appHooks.hide.push(fn)
 
+/** What the application object's handlers start belongs to no page, whichever page is on top. */
 function run(list: Hook[], name: string) {
-  for (const fn of list) {
-    try {
-      fn()
-    } catch (err) {
-      log.error(`app ${name} failed`, err)
+  outsidePages(() => {
+    for (const fn of list) {
+      try {
+        fn()
+      } catch (err) {
+        log.error(`app ${name} failed`, err)
+      }
     }
-  }
+  })
 }
 
 function onVisibility() {

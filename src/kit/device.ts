@@ -1,5 +1,6 @@
 import { host } from './host'
 import { loadForUse, showToast } from './feedback'
+import { pageAnswer } from './page-calls'
 
 export {
   chooseImage, chooseVideo, checkPicture, saveImageToPhotosAlbum, openDocument, PICTURE_MAX_BYTES, type PickedFile, type PictureRefusal,
@@ -21,9 +22,11 @@ export function makePhoneCall(opts: { phoneNumber: string }): void {
   else window.location.href = `tel:${encodeURIComponent(opts.phoneNumber)}`
 }
 
+/** Shows the pictures full screen; a page that closes while the viewer's code comes shows nothing. */
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  void loadForUse('previewImage: the viewer', () => import('./image-preview'), '图片预览加载失败，请重试').then((viewer) =>
+  const viewerCode = () => import('./image-preview')
+  void pageAnswer('previewImage', () => loadForUse('previewImage: the viewer', viewerCode, '图片预览加载失败，请重试')).then((viewer) =>
     viewer?.showImagePreview({ images: opts.urls, startPosition: start }),
   )
 }

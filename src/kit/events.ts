@@ -1,13 +1,20 @@
-/** The app's global event channel and the native module's event channel. */
+/**
+ * The app's global event channel and the native module's event channel. A handler runs as the page that
+ * registered it, so what it starts on an event another page raises (a command once the PIN page has the PIN,
+ * say) is its own page's call, not the raising page's.
+ */
+import { callingPage } from './page-calls'
+import { runAsPage, type PageRecord } from './page-stack'
+
 type Handler = (...args: any[]) => void
 
 export class EventChannel {
-  private handlers = new Map<string, Set<Handler>>()
+  private handlers = new Map<string, Map<Handler, PageRecord | undefined>>()
 
   on(name: string, fn: Handler): void {
     let set = this.handlers.get(name)
-    if (!set) this.handlers.set(name, (set = new Set()))
-    set.add(fn)
+    if (!set) this.handlers.set(name, (set = new Map()))
+    set.set(fn, callingPage())
   }
 
   once(name: string, fn: Handler): void {
@@ -25,7 +32,10 @@ export class EventChannel {
   }
 
   emit(name: string, ...args: unknown[]): void {
-    for (const fn of [...(this.handlers.get(name) ?? [])]) fn(...args)
+    for (const [fn, page] of [...(this.handlers.get(name) ?? [])]) {
+      if (page) runAsPage(page, () => fn(...args))
+      else fn(...args)
+    }
   }
 
   count(name: string): number {

@@ -1,6 +1,8 @@
 import { defineComponent, h, reactive, shallowRef, type Component } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { log } from './logger'
+import { callingPage, pageAnswer, whenPageCloses } from './page-calls'
+import type { PageRecord } from './page-stack'
 
 export interface ToastOptions {
   title: string
@@ -112,7 +114,21 @@ export function hideToast(): void {
   textToast = undefined
 }
 
+/** The page whose loading mask is up: the mask goes when that page closes, as no answer of it will clear it. */
+let loadingOf: PageRecord | undefined
+/** The page whose dialog or action sheet is open: it closes with that page. */
+let dialogOf: PageRecord | undefined
+let sheetOf: PageRecord | undefined
+let dialogCode: typeof import('./dialog') | undefined
+
+whenPageCloses((rec) => {
+  if (loadingOf === rec) hideLoading()
+  if (dialogOf === rec) dialogCode?.closeDialog()
+  if (sheetOf === rec) actionSheetState.resolve?.(-1)
+})
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingOf = callingPage()
   loadingToast?.close()
   loadingToast = undefined
   const asked = ++loadingAsked
@@ -128,6 +144,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 }
 
 export function hideLoading(): void {
+  loadingOf = undefined
   loadingAsked++
   holdTaps(false)
   loadingToast?.close()
@@ -183,8 +200,13 @@ export function componentForUse<T extends Component>(what: string, load: () => P
   return part as unknown as T
 }
 
-/** A dialog that needs a decision; resolves which button was tapped. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+/** A dialog that needs a decision; resolves which button was tapped, unless the page that asked has closed by then. */
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const asker = callingPage()
+  return pageAnswer('showModal', () => askModal(opts, asker))
+}
+
+async function askModal(opts: ModalOptions, asker: PageRecord | undefined): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -194,17 +216,24 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
   }
   // without the dialog no decision can be asked for: say what it was about and take no step
   const dialog = await loadForUse('showModal: the dialog', () => import('./dialog'), opts.content || opts.title || undefined)
-  if (!dialog) return { confirm: false, cancel: true }
+  // a page that closed while the dialog's code came asks nothing
+  if (!dialog || asker?.closed) return { confirm: false, cancel: true }
+  dialogCode = dialog
+  dialogOf = asker
   const { showDialog, showConfirmDialog } = dialog
-  if (opts.showCancel === false) {
-    await showDialog(base)
-    return { confirm: true, cancel: false }
-  }
   try {
-    await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    if (opts.showCancel === false) {
+      await showDialog(base)
+      return { confirm: true, cancel: false }
+    }
+    try {
+      await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  } finally {
+    if (dialogOf === asker) dialogOf = undefined
   }
 }
 
@@ -227,9 +256,14 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
-/** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled. */
+/** A list of choices from the bottom; resolves the tapped index, or -1 when cancelled, while the page that asked is open. */
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
+  return pageAnswer('showActionSheet', () => askActionSheet(opts))
+}
+
+function askActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
   actionSheetState.resolve?.(-1)
+  sheetOf = callingPage()
   return new Promise((resolve) => {
     actionSheetState.items = opts.itemList
     actionSheetState.icons = opts.itemIcons ?? []
@@ -237,6 +271,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
     actionSheetState.asked = true
     actionSheetState.show = true
     actionSheetState.resolve = (index) => {
+      sheetOf = undefined
       actionSheetState.show = false
       actionSheetState.resolve = undefined
       resolve({ tapIndex: index, cancel: index < 0 })

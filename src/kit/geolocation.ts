@@ -1,6 +1,7 @@
 // The phone's position and opening a place in a map app; re-exported from `./device`.
 import { host } from './host'
 import { log } from './logger'
+import { pageAnswer } from './page-calls'
 
 export interface Location {
   latitude: number
@@ -12,10 +13,14 @@ export type CoordType = 'wgs84' | 'gcj02'
 
 /**
  * The phone's position. The native host answers in the system asked for (the map pages ask for GCJ-02);
- * a plain browser only knows WGS84 and answers that whatever was asked.
+ * a plain browser only knows WGS84 and answers that whatever was asked. A page that closes before the position
+ * comes does not get it.
  */
 export function getLocation(opts: { type?: CoordType } = {}): Promise<Location> {
-  const type = opts.type ?? 'wgs84'
+  return pageAnswer('getLocation', () => locate(opts.type ?? 'wgs84'))
+}
+
+function locate(type: CoordType): Promise<Location> {
   const fromHost = host().getLocation
   if (fromHost) return Promise.resolve(fromHost(type))
   return new Promise((resolve, reject) => {

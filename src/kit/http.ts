@@ -1,4 +1,5 @@
 import { host } from './host'
+import { pageAnswer } from './page-calls'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
 
@@ -87,7 +88,22 @@ export function buildRequest(opts: RequestOptions): { url: string; method: strin
   return { url, method, header, body }
 }
 
-export async function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+/**
+ * One request of the page that makes it (`page-calls`): when that page closes first, its promise never settles.
+ * A read (GET, HEAD) is cancelled then; anything else the user sent runs to its end, so that the server gets it
+ * whole, and only its answer is dropped.
+ */
+export function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+  const reads = /^(GET|HEAD)$/i.test(opts.method ?? 'GET')
+  return pageAnswer(`request ${String(opts.url).split('?')[0]}`, (closed) => send<T>(opts, reads ? closed : undefined))
+}
+
+/** Stops `controller` when the page that made the call closes. */
+function stopWith(closed: AbortSignal | undefined, controller: AbortController): void {
+  closed?.addEventListener('abort', () => controller.abort(), { once: true })
+}
+
+async function send<T>(opts: RequestOptions, closed: AbortSignal | undefined): Promise<RequestResult<T>> {
   const built = buildRequest(opts)
   const dataType = opts.dataType ?? 'json'
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
@@ -98,6 +114,7 @@ export async function request<T = any>(opts: RequestOptions): Promise<RequestRes
     timedOut = true
     controller.abort()
   }, timeout)
+  stopWith(closed, controller)
   try {
     if (native) {
       const reply = await Promise.race([
@@ -135,7 +152,12 @@ export interface UploadOptions {
   timeout?: number
 }
 
-export async function uploadFile(opts: UploadOptions): Promise<RequestResult<string>> {
+/** An upload of the page that makes it: it runs to its end, and its answer is dropped when that page closes first. */
+export function uploadFile(opts: UploadOptions): Promise<RequestResult<string>> {
+  return pageAnswer(`uploadFile ${String(opts.url).split('?')[0]}`, () => upload(opts))
+}
+
+async function upload(opts: UploadOptions): Promise<RequestResult<string>> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   let blob = opts.file
@@ -157,9 +179,15 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestResult<str
   }
 }
 
-export async function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string }> {
+/** A download of the page that makes it: cancelled, and never settling, when that page closes first. */
+export function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string }> {
+  return pageAnswer(`downloadFile ${String(opts.url).split('?')[0]}`, (closed) => download(opts, closed))
+}
+
+async function download(opts: { url: string; header?: Record<string, string> }, closed: AbortSignal | undefined): Promise<{ statusCode: number; tempFilePath: string }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  stopWith(closed, controller)
   try {
     const res = await fetch(absolute(opts.url), { headers: opts.header, signal: controller.signal })
     const blob = await res.blob()

@@ -30,6 +30,8 @@ export interface PageRecord {
   askedScroll?: number
   mounted: boolean
   loaded: boolean
+  /** Set once the page has left the stack for good: its late answers are dropped (`page-calls`). */
+  closed?: boolean
 }
 
 /**
@@ -43,16 +45,34 @@ export function kitState() {
   return state
 }
 
+/** The page whose hook or method is running, while it runs: what it starts belongs to that page. */
+let runningFor: PageRecord | undefined
+
+export const pageInHook = (): PageRecord | undefined => runningFor
+
+/** Runs `work` as the page `rec`: a hook of it, or a method another page calls on it. */
+export function runAsPage<T>(rec: PageRecord, work: () => T): T {
+  const outer = runningFor
+  runningFor = rec
+  try {
+    return work()
+  } finally {
+    runningFor = outer
+  }
+}
+
 export function callHook(rec: PageRecord | undefined, name: HookName, ...args: unknown[]): unknown[] {
   if (!rec) return []
   const out: unknown[] = []
-  for (const fn of rec.hooks.get(name) ?? []) {
-    try {
-      out.push(fn(...args))
-    } catch (err) {
-      log.error(`page ${rec.route} ${name} failed`, err)
+  runAsPage(rec, () => {
+    for (const fn of rec.hooks.get(name) ?? []) {
+      try {
+        out.push(fn(...args))
+      } catch (err) {
+        log.error(`page ${rec.route} ${name} failed`, err)
+      }
     }
-  }
+  })
   return out
 }
 

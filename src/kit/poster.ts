@@ -3,6 +3,7 @@
  * file. Lengths are texts with the unit "rpx" or "px"; 1rpx is one pixel of the picture, 1px two. A text
  * whose alignment is "center" is centred on its `left`, wrapped inside its `width`.
  */
+import { pageAnswer } from './page-calls'
 export interface PosterCss {
   top?: string
   left?: string
@@ -142,8 +143,15 @@ function drawText(ctx: CanvasRenderingContext2D, view: PosterView) {
   ctx.restore()
 }
 
-/** Draws the template; resolves the drawn picture as a local file address, rejects when drawing is impossible. */
-export async function paintPoster(palette: PosterPalette): Promise<{ tempFilePath: string }> {
+/**
+ * Draws the template; resolves the drawn picture as a local file address, rejects when drawing is impossible.
+ * A page that closes while its pictures load does not get the poster.
+ */
+export function paintPoster(palette: PosterPalette): Promise<{ tempFilePath: string }> {
+  return pageAnswer('paintPoster', () => paint(palette))
+}
+
+async function paint(palette: PosterPalette): Promise<{ tempFilePath: string }> {
   const width = posterLength(palette.width)
   const height = posterLength(palette.height)
   const canvas = document.createElement('canvas')

@@ -1,189 +1,29 @@
-/** The page router: the stack of pages, the moves between them, the tab pages kept alive and the browser history. */
-import { markRaw, ref, type Component } from 'vue'
-import type { AppConfig, PageEntry } from './page-config'
-import { log } from './logger'
-import { callHook, state, tabBarState, top, type PageRecord } from './page-stack'
+/**
+ * The page router: the moves of the page stack (push, replace, relaunch, tab switch, back), the page hooks each
+ * move calls, the tab pages kept alive, and the browser history that follows the stack. The page table and the
+ * pages' code are in `page-table`, the rule against a double push in `repeat-push`.
+ */
+import { callHook, state, top, type PageRecord } from './page-stack'
 import { parseUrl } from './page-url'
-import { afterFirstPicture, fetchFilesNow, fetchingAheadFromStart, filesToPrefetch, prefetchFiles, whenFetchedAhead, whenIdle } from './idle'
-import { showToast } from './feedback'
+import { fetchFilesNow, filesToPrefetch } from './idle'
+import { log } from './logger'
+import { pageClosed } from './page-calls'
+import {
+  codeHasCome, createRecord, entryOf, fail, getAppConfig, isKnown, isTabRoute, knownAfterReading, offline, resetTabBar,
+} from './page-table'
+import { pushDone, pushedOnTop, pushPath, pushStarted, repeatsPush, resetRepeatPush } from './repeat-push'
 
 export { callHook, kitState, tabBarState, top, type HookName, type PageRecord, type Query } from './page-stack'
 export { decodeQueryValue, parseUrl } from './page-url'
 export {
   setNavigationBarTitle, setTabBarItem, showTabBarRedDot, hideTabBarRedDot, stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
 } from './page-controls'
+export { configurePages, getAppConfig, loadersFromGlob, prefetchTabPages, readAllPages, type PageTable } from './page-table'
+export { REPEAT_PUSH_MS } from './repeat-push'
 
-type PageModule = { default: Component } | Component
-type Loader = () => Promise<PageModule>
-
-let config: AppConfig | null = null
-let loaders: Record<string, Loader> = {}
-const entries = new Map<string, PageEntry>()
-let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let ignorePops = 0
 let historyOn = false
-
-/** The whole page table with every page's file, when it is read after the first page. */
-export interface PageTable {
-  appConfig: AppConfig
-  loaders: Record<string, Loader>
-}
-
-let restOfTable: (() => Promise<PageTable>) | null = null
-/**
- * The pages whose code has come (fetched ahead or opened once), by route: a switch to one draws the page in the
- * same turn, without waiting for the module loader to hand the code over again.
- */
-const codeCame = new Map<string, PageModule>()
-let readingTable: Promise<void> | null = null
-
-/**
- * Reads the page configuration and the page files (keyed by route without "/" and extension). When `rest` is
- * given, the configuration holds only what the first page needs and `rest` reads the whole table: a page not
- * known yet is opened once it has been read.
- */
-export function configurePages(appConfig: AppConfig, pageLoaders: Record<string, Loader>, rest?: () => Promise<PageTable>): void {
-  config = appConfig
-  loaders = pageLoaders
-  restOfTable = rest ?? null
-  readingTable = null
-  codeCame.clear()
-  entries.clear()
-  for (const p of appConfig.pages) entries.set(p.path, p)
-  tabBarState.visible = appConfig.tabBar.list.map(() => true)
-  tabBarState.redDot = appConfig.tabBar.list.map(() => false)
-}
-
-/** Reads the rest of the page table, once; a failed read (no network for the code) is tried again next time. */
-export function readAllPages(): Promise<void> {
-  const read = restOfTable
-  if (!read) return Promise.resolve()
-  readingTable ??= read().then(
-    (table) => {
-      if (restOfTable !== read) return
-      config = table.appConfig
-      loaders = { ...table.loaders, ...loaders }
-      for (const p of table.appConfig.pages) entries.set(p.path, p)
-      restOfTable = null
-    },
-    (err: unknown) => {
-      readingTable = null
-      throw err
-    },
-  )
-  return readingTable
-}
-
-/** Whether the route is in the table and has a file (a tab page may lack one: it shows a place-holder). */
-function isKnown(route: string): boolean {
-  return entries.has(route) && (!!loaders[route] || isTabRoute(route))
-}
-
-/** Before a page the table does not hold yet is opened, the rest of the table is read. */
-async function knownAfterReading(route: string): Promise<void> {
-  if ((entries.has(route) && loaders[route]) || !restOfTable) return
-  await readAllPages().catch((err: unknown) => log.error(`the page table could not be read: ${(err as Error).message}`))
-}
-
-export function getAppConfig(): AppConfig {
-  if (!config) throw new Error('pages are not configured')
-  return config
-}
-
-/** Maps glob keys ("/src/pages/index/index.vue" or "./pages/…") to routes. */
-export function loadersFromGlob(glob: Record<string, Loader>): Record<string, Loader> {
-  const out: Record<string, Loader> = {}
-  for (const [key, loader] of Object.entries(glob)) {
-    const route = key.replace(/^(\.\/|\/src\/)/, '').replace(/\.vue$/, '')
-    out[route] = loader
-  }
-  return out
-}
-
-/**
- * The other tab pages' files are fetched at the lowest priority, so that the first switch to a tab does not wait
- * for the network even when it comes early: from the start where the first page is a tab page, else once it has
- * drawn its picture. A tab's code is made ready at the first idle moment after its files have come; at the latest,
- * and for a tab whose files the build does not name, once the page has loaded and the browser is idle, when the
- * rest of the page table is read too.
- */
-export function prefetchTabPages(): void {
-  const tabs = getAppConfig().tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
-  const makeReady = (route: string) => {
-    if (codeCame.has(route) || offline()) return
-    void loaders[route]?.().then((mod) => codeCame.set(route, mod), () => undefined)
-  }
-  const fetchAhead = () => {
-    void prefetchFiles(filesToPrefetch())
-    for (const route of tabs) whenFetchedAhead(filesToPrefetch(route), () => makeReady(route))
-  }
-  // a tab page opened first had them fetched from the start, behind its own files, as its tab bar can be tapped as
-  // soon as it shows; any other page first draws its picture: even at the lowest priority these would share the
-  // network with it
-  if (fetchingAheadFromStart()) fetchAhead()
-  else afterFirstPicture(fetchAhead)
-  whenIdle(() => {
-    for (const route of tabs) makeReady(route)
-    void readAllPages().catch(() => undefined)
-  })
-}
-
-const NO_NETWORK = '网络不可用，请稍后重试'
-/** The device says it has no network. */
-const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
-
-function isTabRoute(route: string): boolean {
-  return !!config?.tabBar.list.some((t) => t.pagePath.replace(/^\//, '') === route)
-}
-
-function fail(api: string, reason: string): never {
-  const err = new Error(`${api}:fail ${reason}`)
-  log.error(err.message)
-  throw err
-}
-
-async function createRecord(api: string, url: string): Promise<PageRecord> {
-  const { route, query, options } = parseUrl(url)
-  await knownAfterReading(route)
-  const entry = entries.get(route)
-  if (!entry) fail(api, `page "${route}" is not found`)
-  // a tab page whose file is not there yet still shows the shell and the tab bar
-  const loader = loaders[route] ?? (isTabRoute(route) ? () => import('./KitPlaceholder.vue') : undefined)
-  if (!loader) fail(api, `page "${route}" has no file yet`)
-  const own = loader === loaders[route]
-  let mod = codeCame.get(route)
-  if (!mod) {
-    try {
-      // offline, the code is not asked for at all: the browser would keep the failed load and refuse it again later
-      if (offline()) throw new Error('offline')
-      mod = await loader()
-      // a place-holder is not the page's code: the page's own file is asked for next time
-      if (own) codeCame.set(route, mod)
-    } catch (err) {
-      // the page's code did not come (no network): the user is told, and the next move asks for it again
-      showToast({ title: NO_NETWORK, icon: 'none' })
-      fail(api, `page "${route}" could not be loaded: ${(err as Error).message}`)
-    }
-  }
-  const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
-  return markRaw({
-    id: nextId++,
-    route,
-    options,
-    fullPath: query ? `${route}?${query}` : route,
-    entry,
-    isTab: isTabRoute(route),
-    component: markRaw(component),
-    vm: null,
-    title: ref(entry.style.navigationBarTitleText ?? ''),
-    refreshing: ref(false),
-    hooks: new Map(),
-    scrollEl: null,
-    mounted: false,
-    loaded: false,
-  })
-}
 
 /** Called by the page shell once the page's view is mounted: load, show, then ready. */
 export function pageMounted(rec: PageRecord): void {
@@ -202,9 +42,10 @@ function hide(rec: PageRecord | undefined) {
   if (rec?.loaded) callHook(rec, 'hide')
 }
 function unload(rec: PageRecord) {
+  // what the page still waits for is dropped before its unload handlers run; what they start belongs to no page
+  pageClosed(rec)
   if (rec.loaded) callHook(rec, 'unload')
 }
-
 
 function hashOf(rec: PageRecord): string {
   return `#/${rec.fullPath}`
@@ -230,41 +71,22 @@ export interface NavOptions {
   url: string
 }
 
-/**
- * A second push of the address that is being opened, or of the page on top that was opened less than this
- * long ago, is a double tap on whatever opened it: it opens no second copy of the page.
- */
-export const REPEAT_PUSH_MS = 1500
-const pushing = new Set<string>()
-let lastPush = { id: -1, at: 0 }
-
-const pathOf = (url: string) => {
-  const { route, query } = parseUrl(url)
-  return query ? `${route}?${query}` : route
-}
-
-function repeatsPush(path: string): boolean {
-  if (pushing.has(path)) return true
-  const t = top()
-  return !!t && t.id === lastPush.id && t.fullPath === path && Date.now() - lastPush.at < REPEAT_PUSH_MS
-}
-
 export function navigateTo(opts: NavOptions): Promise<void> {
-  const path = typeof opts?.url === 'string' ? pathOf(opts.url) : ''
+  const path = typeof opts?.url === 'string' ? pushPath(opts.url) : ''
   if (path && repeatsPush(path)) {
     log.info(`navigateTo: "${parseUrl(opts.url).route}" is being opened already`)
     return Promise.resolve()
   }
-  if (path) pushing.add(path)
+  if (path) pushStarted(path)
   return serial(async () => {
     const { route } = parseUrl(opts.url)
     if (isTabRoute(route)) fail('navigateTo', 'can not navigateTo a tabbar page')
     const rec = await createRecord('navigateTo', opts.url)
     hide(top())
     state.stack = [...state.stack, rec]
-    lastPush = { id: rec.id, at: Date.now() }
+    pushedOnTop(rec)
     writeHistory('push')
-  }).finally(() => pushing.delete(path))
+  }).finally(() => pushDone(path))
 }
 
 export function redirectTo(opts: NavOptions): Promise<void> {
@@ -308,9 +130,9 @@ export function reLaunch(opts: NavOptions): Promise<void> {
  * load that fails leaves the user where they were.
  */
 async function comingTab(route: string): Promise<PageRecord> {
-  const entry = entries.get(route)
+  const entry = entryOf(route)
   // the first page of all is drawn under the splash screen, which stays until it has come
-  if (entry && top() && !codeCame.has(route) && !offline()) {
+  if (entry && top() && !codeHasCome(route) && !offline()) {
     state.coming = entry
     fetchFilesNow(filesToPrefetch(route))
   }
@@ -381,7 +203,6 @@ export function getCurrentPages(): PageRecord[] {
   return [...state.stack]
 }
 
-
 /** True when the page on top keeps itself open on the back key (its back-press handler returned true). */
 function backKeyKept(): boolean {
   return callHook(top(), 'backPress', { from: 'backbutton' }).some((kept) => kept === true)
@@ -432,10 +253,6 @@ export function resetPages(): void {
   ignorePops = 0
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   queue = Promise.resolve()
-  pushing.clear()
-  lastPush = { id: -1, at: 0 }
-  if (config) {
-    tabBarState.visible = config.tabBar.list.map(() => true)
-    tabBarState.redDot = config.tabBar.list.map(() => false)
-  }
+  resetRepeatPush()
+  resetTabBar()
 }

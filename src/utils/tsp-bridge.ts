@@ -3,6 +3,7 @@
  * with one JSON text holding `success`, `errorCode`, `errorMessage` and the call's payload.
  */
 import { requireNativePlugin } from '@/kit/host'
+import { pageAnswer } from '@/kit/page-calls'
 
 export type NativeCallback = (result: string) => void
 export type NativeMethod = (args: Record<string, unknown>, callback: NativeCallback) => void
@@ -80,5 +81,6 @@ export function callTsp<T extends NativeResult = NativeResult>(method: TspMethod
   const bridge = getTspBridge()
   const fn = bridge?.[method]
   if (!fn) return Promise.resolve({ success: false, errorMessage: `${method} is not available` } as unknown as T)
-  return new Promise((resolve) => fn.call(bridge, args, (text) => resolve(parseNativeResult<T>(text))))
+  // the answer belongs to the page that asked: once it has closed, the answer is dropped
+  return pageAnswer(method, () => new Promise((resolve) => fn.call(bridge, args, (text) => resolve(parseNativeResult<T>(text)))))
 }

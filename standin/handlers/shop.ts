@@ -96,6 +96,8 @@ export const shopState = defineSlice('shop', () => ({
   nextCoupon: 1,
   /** Set by a test: the next amount check is refused with this message. */
   refuseAmount: '',
+  /** Set by a test: the cart list is refused with this message (a busy mall server). */
+  cartRefusal: '',
 }))
 
 const s = () => shopState.get()
@@ -265,6 +267,7 @@ export const shopHandlers = [
   // the cart
   http.post(main('web/oc/shopping/queryShoppingPageNew.json'), ({ request }) => {
     if (!loggedIn(request)) return notLoggedIn()
+    if (s().cartRefusal) return HttpResponse.json({ success: false, msg: s().cartRefusal })
     if (!s().cart.length) return HttpResponse.json({ success: true, msg: '操作成功', dataObj: null })
     const lines = s().cart.map(cartLineView)
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { list: [{ shoppingpackageList: [{ shoppingGoodsList: lines }] }] } })

@@ -5,7 +5,7 @@
  * top of the stack (`payHostPage` of the kit).
  */
 import {
-  getStorageSync, isAppInstalled, getShareServices, launchMiniProgram, navigateBack, showToast, topPayHost,
+  getStorageSync, isAppInstalled, getShareServices, launchMiniProgram, navigateBack, pageTimeout, showToast, topPayHost,
   declaresAllowCancel, log, type PayHostPage,
 } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
@@ -262,7 +262,7 @@ function handelPayFail(commit: SliceCommit, route: FailureRoute) {
   setLoading(page, false)
   if (page && declaresAllowCancel(page)) page.allowCancle = true
   if (route === '1') {
-    setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
+    pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
   } else if (route === '2') {
     void redirectLink(`${router.orderInfo}?code=${encodeURIComponent(commit.contractBillcode)}`)
   }

@@ -1,6 +1,6 @@
 /** The interests page: the user's interest labels, also the first step of a new user. */
 import { computed, ref } from 'vue'
-import { getApp, hideLoading, navigateBack, showLoading, showToast } from '@/kit'
+import { getApp, hideLoading, navigateBack, pageTimeout, showLoading, showToast } from '@/kit'
 import { post, mineApi } from '@/common/utils/api'
 import { redirectLink, switchTab } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -71,7 +71,7 @@ export function useLikeMine() {
     getSysMsg(['points_02'])
     showToast({ title: '保存成功！', icon: 'success', duration: 1000 })
     if (!returnToPage()) {
-      setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 1000)
+      pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 1000)
     }
   }
 

@@ -1,6 +1,6 @@
 /** The promotion page: the promotion, its time against the server's, the access and eligibility checks and claims. */
 import { computed, ref } from 'vue'
-import { getStorageSync, setNavigationBarTitle, showToast } from '@/kit'
+import { getStorageSync, pageTimeout, setNavigationBarTitle, showToast } from '@/kit'
 import { post, giftApi, promotionApi, utilsApi } from '@/common/utils/api'
 import { link, redirectLink, toLogin } from '@/common/utils/common'
 import { activeRouter, mineRouter, router } from '@/common/utils/router'
@@ -232,7 +232,7 @@ export function usePromotion() {
     if (!res) return
     if (res.msg === '未登录') {
       showToast({ title: '未登录', icon: 'none', duration: 1000 })
-      setTimeout(() => void toLogin(), 1000)
+      pageTimeout(() => void toLogin(), 1000)
       return
     }
     if (!(res.success === true || res.success === 1)) {

@@ -1,6 +1,6 @@
 /** The market-research questionnaire: fixed questions, only the name required, sent to the community server. */
 import { reactive, ref } from 'vue'
-import { navigateBack, showToast } from '@/kit'
+import { navigateBack, pageTimeout, showToast } from '@/kit'
 import { post, geoApi, homeApi } from '@/common/utils/api'
 
 export interface Choice {
@@ -121,7 +121,7 @@ export function useQuestion() {
     }
     if (res && (res.Code === 0 || res.Code === '0')) {
       showToast({ title: '提交成功，感谢您的反馈', icon: 'none', duration: 1500 })
-      setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 1500)
+      pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 1500)
     } else {
       sending.value = false
       showToast({ title: '请稍后再试哦～', icon: 'none' })

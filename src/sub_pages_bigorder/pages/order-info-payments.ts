@@ -1,6 +1,6 @@
 /** Paying the car order: the deposit, the rest of the price or its split payment, the cancellation and the refund. */
 import { ref } from 'vue'
-import { navigateBack, showModal } from '@/kit'
+import { navigateBack, pageTimeout, showModal } from '@/kit'
 import { bigOrder, finance, get, post } from '@/common/utils/api'
 import { ORDER_ROUTES, ok, q, text, toast, go, quiet, type Envelope } from './order-info-common'
 import type { OrderInfoModel } from './order-info-model'
@@ -79,7 +79,7 @@ export function useOrderPayments(m: OrderInfoModel, after: { getOrderInfo: () =>
       const r = await get<Envelope>(finance.saveRefundForFenCi, { contractBillcode: contractCode.value })
       if (ok(r)) {
         toast('取消成功', 3000)
-        setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 3000)
+        pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 3000)
         return
       }
     } catch (err) {

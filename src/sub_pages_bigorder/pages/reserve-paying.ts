@@ -1,5 +1,5 @@
 /** Sending the reservation: the form's checks, the identity check, the car order, and the way on to the deposit payment. */
-import { clearStorageSync, getStorageSync, hideTabBarRedDot, removeStorageSync, setStorageSync, showToast } from '@/kit'
+import { clearStorageSync, getStorageSync, hideTabBarRedDot, pageTimeout, removeStorageSync, setStorageSync, showToast } from '@/kit'
 import { bigOrder, ecommerceApi, get, post } from '@/common/utils/api'
 import { link, toLogin, validateId, validateName, validatePhone } from '@/common/utils/common'
 import { createBillBody, isTrue, orderObject, present, text, wholeSecondNow } from './reserve-order'
@@ -38,7 +38,7 @@ export function useReservePaying(s: ReserveState) {
       hideTabBarRedDot({ index: 1 })
       clearStorageSync()
       if (present(noteShown)) setStorageSync('alreadyShowAppNote', true)
-      setTimeout(() => void toLogin('/pages/mine/mine', 'redirect'), 200)
+      pageTimeout(() => void toLogin('/pages/mine/mine', 'redirect'), 200)
       return false
     }
     if (!isTrue(reply?.success)) {

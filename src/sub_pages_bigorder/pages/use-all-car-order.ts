@@ -3,7 +3,7 @@
  * number in `orderNo`, and the next show opens that order instead of reloading.
  */
 import { ref } from 'vue'
-import { log, navigateTo, onReachBottom, onShow, showToast } from '@/kit'
+import { log, navigateTo, onReachBottom, onShow, pageTimeout, showToast } from '@/kit'
 import { bigOrder, post } from '@/common/utils/api'
 import { toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -48,7 +48,7 @@ export function useAllCarOrder() {
       if (mine !== generation) return
       if (r?.msg === '未登录') {
         showToast({ title: '请先登录', icon: 'none' })
-        setTimeout(() => void toLogin(`${LIST_ROUTE}?contractType=03`, 'redirect').catch(() => undefined), 200)
+        pageTimeout(() => void toLogin(`${LIST_ROUTE}?contractType=03`, 'redirect').catch(() => undefined), 200)
         return
       }
       totalPage.value = Number(r?.pageTools?.pageCount) || 0

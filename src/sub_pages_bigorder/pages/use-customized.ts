@@ -1,6 +1,6 @@
 /** The car configurator: versions, colours, roof, wheels, interior and a service, and the record it hands to the preview. */
 import { computed, ref } from 'vue'
-import { onLoad, onShow, showToast, log } from '@/kit'
+import { log, onLoad, onShow, pageTimeout, showToast } from '@/kit'
 import { bigOrder, get } from '@/common/utils/api'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -304,7 +304,7 @@ export function useCustomized() {
     if (missing.value) return
     if (!checkIsLogin()) {
       showToast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => void toLogin(`${ROUTE}?goodsNo=${encodeURIComponent(goodsNo.value)}`, 'redirect'), 200)
+      pageTimeout(() => void toLogin(`${ROUTE}?goodsNo=${encodeURIComponent(goodsNo.value)}`, 'redirect'), 200)
       return
     }
     void load()

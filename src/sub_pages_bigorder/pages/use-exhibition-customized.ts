@@ -3,7 +3,7 @@
  * service. The scanned code is kept so that the order is filed under the showroom's channel.
  */
 import { computed, ref } from 'vue'
-import { log, onLoad, onShow, setStorageSync, showToast } from '@/kit'
+import { log, onLoad, onShow, pageTimeout, setStorageSync, showToast } from '@/kit'
 import { bigOrder, get, post } from '@/common/utils/api'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -154,7 +154,7 @@ export function useExhibitionCustomized() {
   onShow(() => {
     if (!checkIsLogin()) {
       showToast({ title: '请先登录', icon: 'none' })
-      setTimeout(() => void toLogin(returnPath(), 'redirect'), 200)
+      pageTimeout(() => void toLogin(returnPath(), 'redirect'), 200)
       return
     }
     void load()

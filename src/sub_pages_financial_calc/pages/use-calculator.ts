@@ -4,7 +4,7 @@
  */
 import { computed, nextTick, reactive, ref } from 'vue'
 import Decimal from 'decimal.js'
-import { getStorageSync, getSystemInfoSync, log, setStorageSync, showToast } from '@/kit'
+import { getStorageSync, getSystemInfoSync, log, pageTimeout, setStorageSync, showToast } from '@/kit'
 import { finance, get, post } from '@/common/utils/api'
 import { checkIsLogin, redirectLink, toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -120,7 +120,7 @@ export function useCalculator() {
 
   function goLogin() {
     toast('请先登录')
-    setTimeout(() => void toLogin(CALCULATOR, 'redirect'), 200)
+    pageTimeout(() => void toLogin(CALCULATOR, 'redirect'), 200)
   }
 
   /** E: the loan trial of the current choice. */

@@ -3,7 +3,7 @@
  * most 250 characters and up to three pictures or videos, uploaded before the review goes.
  */
 import { ref } from 'vue'
-import { navigateBack, setNavigationBarTitle, showToast, type Query } from '@/kit'
+import { navigateBack, pageTimeout, setNavigationBarTitle, showToast, type Query } from '@/kit'
 import { bigOrder, get, post } from '@/common/utils/api'
 import { link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
@@ -127,7 +127,7 @@ export function useEvaluate() {
         const reply = await get<{ success?: boolean }>(bigOrder.modifyComments, { resEvaluateGoodsReDomainStr: JSON.stringify(edit) })
         if (reply?.success) {
           showToast({ title: '评论修改成功', icon: 'none' })
-          setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
+          pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
         } else {
           showToast({ title: (reply as { msg?: string } | undefined)?.msg || '修改失败', icon: 'none' })
         }

@@ -3,7 +3,7 @@
  * checks, and the typed values kept in storage while the buyer moves between pages.
  */
 import { ref } from 'vue'
-import { getStorageSync, navigateBack, setStorageSync, showModal, showToast, type Query } from '@/kit'
+import { getStorageSync, navigateBack, pageTimeout, setStorageSync, showModal, showToast, type Query } from '@/kit'
 import { ecommerceApi, post } from '@/common/utils/api'
 import { validatePhone, validateTax, validateTel } from '@/common/utils/common'
 
@@ -123,7 +123,7 @@ export function useInvoice() {
     setStorageSync('invoice', {})
     setStorageSync('invoiceType', '')
     showToast({ title: '开发票申请提交成功', icon: 'none' })
-    setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
+    pageTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 2000)
   }
 
   function submit() {

@@ -6,7 +6,7 @@
  *
  * The table is a data file of the app, fetched when a picker first needs it rather than carried in the code.
  */
-import { request } from '@/kit'
+import { outsidePages, pageAnswer, request } from '@/kit'
 import tableUrl from './region-tree.json?url'
 
 export interface RegionNode {
@@ -21,9 +21,12 @@ export const regionTreeUrl = tableUrl
 
 let table: Promise<readonly RegionNode[]> | undefined
 
-/** The region table, fetched once; a failed fetch (transport, status, a body that is not the table) is tried again on the next call. */
+/**
+ * The region table, fetched once; a failed fetch (transport, status, a body that is not the table) is tried again
+ * on the next call. The fetch is shared, so it belongs to no page; each page that asks gets it while it is open.
+ */
 export function loadRegionTree(): Promise<readonly RegionNode[]> {
-  table ??= request<unknown>({ url: regionTreeUrl, method: 'GET' })
+  table ??= outsidePages(() => request<unknown>({ url: regionTreeUrl, method: 'GET' }))
     .then((res) => {
       if (res.statusCode !== 200 || !Array.isArray(res.data) || !res.data.length) throw new Error(`region table: status ${res.statusCode}`)
       return res.data as RegionNode[]
@@ -32,5 +35,6 @@ export function loadRegionTree(): Promise<readonly RegionNode[]> {
       table = undefined
       throw err
     })
-  return table
+  const shared = table
+  return pageAnswer('region table', () => shared)
 }

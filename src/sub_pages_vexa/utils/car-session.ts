@@ -4,7 +4,7 @@
  * `errPcode`, and the plain native call that hands back the reply text.
  */
 import {
-  getCurrentPages, getStorageSync, log, navigateTo, setStorageSync, showToast, switchTab,
+  getCurrentPages, getStorageSync, log, navigateTo, pageAnswer, setStorageSync, showToast, switchTab,
 } from '@/kit'
 import { clearLogin } from '@/common/utils/login'
 import { getTspBridge, parseNativeResult, type NativeResult, type TspMethodName } from '@/utils/tsp-bridge'
@@ -201,14 +201,15 @@ export function nativeCall(method: TspMethodName, args: Record<string, unknown>)
     log.warn(`native method ${method} is missing`)
     return Promise.resolve(JSON.stringify({ success: false, errorCode: '', errorMessage: '当前版本过低，请前往应用市场升级' }))
   }
-  return new Promise((resolve) => {
+  // the answer belongs to the page that asked: once it has closed, the answer is dropped
+  return pageAnswer(method, () => new Promise((resolve) => {
     try {
       fn.call(bridge, args, (text) => resolve(typeof text === 'string' ? text : JSON.stringify(text)))
     } catch (err) {
       log.error(`native method ${method} failed`, err)
       resolve(JSON.stringify({ success: false, errorCode: '', errorMessage: '请稍后再试哦～' }))
     }
-  })
+  }))
 }
 
 /** Calls a car method and answers its payload when `isSuccess` holds, else null. */

@@ -3,7 +3,7 @@
  * of comments. A failed request leaves what the page held and clears the busy mask.
  */
 import { ref, type Ref } from 'vue'
-import { getStorageSync, getSystemInfoSync, showToast, type Query } from '@/kit'
+import { getStorageSync, getSystemInfoSync, pageTimeout, showToast, type Query } from '@/kit'
 import { get, homeApi, post, replyApi } from '@/common/utils/api'
 import { checkIsLogin, toLogin } from '@/common/utils/common'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -86,7 +86,7 @@ export function showCommentRefused(answer: unknown): void {
 export function requireLogin(): boolean {
   if (checkIsLogin()) return true
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
-  setTimeout(() => void toLogin(), 1000)
+  pageTimeout(() => void toLogin(), 1000)
   return false
 }
 

@@ -1,6 +1,6 @@
 /** The test-drive booking: the model, a store of the buyer's (or a chosen) city, name, phone and date. */
 import { reactive, ref } from 'vue'
-import { getStorageSync, hideLoading, log, navigateTo, removeStorageSync, showLoading, showToast } from '@/kit'
+import { getStorageSync, hideLoading, log, navigateTo, pageTimeout, removeStorageSync, showLoading, showToast } from '@/kit'
 import { useRootStore } from '@/store'
 import { dateFormat, noMultipleClicks } from '@/utils/kalto-utils'
 import { storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
@@ -167,7 +167,7 @@ export function useMark() {
       hideLoading()
       if (Number(res.data?.code) === 0) {
         showToast({ title: '预约成功！', icon: 'success' })
-        setTimeout(() => navigateTo({ url: '/sub_pages_factory/pages/success/index' }).catch(() => undefined), 1000)
+        pageTimeout(() => navigateTo({ url: '/sub_pages_factory/pages/success/index' }).catch(() => undefined), 1000)
       } else {
         showToast({ title: String(res.data?.msg ?? ''), icon: 'error' })
       }

@@ -1,5 +1,5 @@
 /** The checkout as the paying page: where a payment that ended leads, and the check of an unfinished one. */
-import { navigateBack, redirectTo, showToast } from '@/kit'
+import { navigateBack, pageTimeout, redirectTo, showToast } from '@/kit'
 import { orderApi, post } from '@/common/utils/api'
 import { router } from '@/common/utils/router'
 import { isPaidMallState } from '@/common/utils/pay-mall'
@@ -46,7 +46,7 @@ export function usePaying(s: CheckoutState) {
     }
     loading.value = true
     showToast({ title: '支付失败', icon: 'none', duration: 2000 })
-    setTimeout(() => {
+    pageTimeout(() => {
       loading.value = false
       void navigateBack({ delta: 1 }).catch(() => undefined)
     }, 2000)
