@@ -2,7 +2,7 @@
  * The finance page's load chain: the lenders, the order's loan progress, the order itself, the second lender's
  * coverage, the chosen lender's products and the trial of the chosen figures.
  */
-import { log } from '@/kit'
+import { log, pageTimeout } from '@/kit'
 import { bigOrder, finance, get, post } from '@/common/utils/api'
 import { toLogin } from '@/common/utils/common'
 import { isReported } from '@/common/utils/request'
@@ -85,7 +85,7 @@ export function financeLoad(s: FinanceState) {
       if (orgs?.msg === '未登录') {
         loading.value = false
         toast('请先登录')
-        setTimeout(() => void toLogin(`/sub_pages_bigorder/pages/handle-finance?contractCode=${encodeURIComponent(vexaOrderNo.value)}`, 'redirect').catch(() => undefined), 200)
+        pageTimeout(() => void toLogin(`/sub_pages_bigorder/pages/handle-finance?contractCode=${encodeURIComponent(vexaOrderNo.value)}`, 'redirect').catch(() => undefined), 200)
         return
       }
       if (!Array.isArray(orgs?.dataObj) || !orgs.dataObj.length) {

@@ -13,6 +13,7 @@ import PercentSlider from '../components/order/percentSlider.vue'
 import { snapped } from '../components/order/percent-slider'
 import { fixedPlanOffered } from './use-handle-finance'
 import { applicationAddress } from './lender-page'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -293,6 +294,7 @@ describe('the finance page without the order\'s price or a good trial', () => {
     expect(carOrdersState.get().sent.creditApply).toBeUndefined()
     // a new choice that the server tries is applied for
     await tap(wrapper, '24期')
+    pastThrottle()
     await tap(wrapper, '立即申请')
     expect(carOrdersState.get().sent.creditApply.at(-1)).toMatchObject({ loanTerm: '24' })
   })
