@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, centreOf, fingerDrag } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** A user of the main login (the Kalto channel gets its own token from it). */
@@ -139,6 +139,12 @@ test.describe('pictures show something', () => {
     ['我的', '/pages/mine/mine', 'pages/mine/mine', '会员权益'],
     ['the member rights', '/sub_pages_mine/pages/rights', 'sub_pages_mine/pages/rights', '专属头像框'],
     ['the mall', '/pages/mall/mall', 'pages/mall/mall', '车载精品'],
+    ['the installment result', '/sub_pages_bigorder/pages/installmentResult?orderNo=CAR202612260002&payType=payment', 'sub_pages_bigorder/pages/installmentResult', '支付成功'],
+    ['the mall refund applied', '/sub_pages_shop/pages/order-mine/apply-success', 'sub_pages_shop/pages/order-mine/apply-success', '申请成功'],
+    ['the test drive booked', '/sub_pages_test_drive/pages/apply-success', 'sub_pages_test_drive/pages/apply-success', '预约成功'],
+    ['the review published', '/sub_pages_shop/pages/successfullyPublished', 'sub_pages_shop/pages/successfullyPublished', '订单评价成功'],
+    ['the order types', '/sub_pages_shop/pages/order-mine/order-type', 'sub_pages_shop/pages/order-mine/order-type', '服务订单'],
+    ['the composer', '/pages/post-comment/post-comment', 'pages/post-comment/post-comment', '所在位置'],
   ]
   for (const [what, address, route, text] of screens) {
     test(`${what}: no broken picture`, async ({ page, open }) => {
@@ -149,6 +155,20 @@ test.describe('pictures show something', () => {
       await expect.poll(() => broken(view)).toEqual([])
     })
   }
+
+  test('a consultant without a photo shows the avatar picture; the floating post button stands out', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_order/pages/car-service/car-service?id=7201')
+    const consultant = at(page, 'sub_pages_order/pages/car-service/car-service').locator('.service-box img.head')
+    await expect(consultant).toHaveAttribute('src', /placeholder\.png$/)
+    await expect.poll(() => broken(at(page, 'sub_pages_order/pages/car-service/car-service'))).toEqual([])
+    await page.goto('about:blank')
+    await open('/sub_pages_community/pages/topic/detail?id=301')
+    const post = page.getByRole('button', { name: '发帖' })
+    await expect(post).toBeVisible()
+    // the brand's blue, not the near-black disc its dark pencil disappeared on
+    expect(await style(post, 'background-color')).toBe('rgb(31, 96, 246)')
+  })
 
   test('the topic list marks its first three with three different rank pictures', async ({ page, open }) => {
     await open('/sub_pages_community/pages/topic/list')
@@ -266,4 +286,168 @@ test.describe('pages opened without their record say so and offer nothing to buy
       await expect(page).toHaveURL(/#\/pages\/index\/index/)
     })
   }
+})
+
+/** The top page's scrolling body (the screen under the title bar). */
+const bodyOf = (page: Page) => page.locator('.kit-page:visible .kit-page__body')
+
+/** How far the top page's body reaches past its box: right (horizontal overflow) and down. */
+const reach = (page: Page) =>
+  bodyOf(page).evaluate((body) => ({
+    right: Math.max(body.scrollWidth - body.clientWidth, document.scrollingElement!.scrollWidth - window.innerWidth),
+    down: body.scrollHeight - body.clientHeight,
+  }))
+
+/** The car pages' login and chosen car, beside the main login. */
+async function withCar(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('tomsa-vexa-current-user', JSON.stringify({ success: true, token: 'tsp-demo', userId: 'U345678' }))
+    localStorage.setItem('tomsa-vexa-current-car', JSON.stringify({ vin: 'LVXKK2023A0000001', licenseNo: '豫A·K8866' }))
+  })
+}
+
+test.describe('a narrow phone (360 × 640)', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('新增地址: each tag keeps its name on one line and can be chosen', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_factory/pages/address-add/index')
+    const form = at(page, 'sub_pages_factory/pages/address-add/index')
+    for (const name of ['公司', '家', '学校', '其他']) {
+      const tag = form.getByText(name, { exact: true })
+      const box = (await tag.boundingBox())!
+      // one line of 12 px text in a 2 px padded chip, and the tag wider than it is tall
+      expect(box.height, name).toBeLessThan(26)
+      expect(box.width, name).toBeGreaterThan(box.height)
+      expect(box.x + box.width, name).toBeLessThanOrEqual(360)
+    }
+    await form.getByText('学校', { exact: true }).tap()
+    await expect(form.getByText('学校', { exact: true })).toHaveClass(/on/)
+  })
+
+  test('电子围栏: 报警记录 lies wholly on the map, and a tap opens the alarm list', async ({ page, open }) => {
+    await loggedIn(page)
+    await withCar(page)
+    await open('/sub_pages_vexa/pages/electric_fence/electric_fence')
+    const fence = at(page, 'sub_pages_vexa/pages/electric_fence/electric_fence')
+    const control = fence.getByRole('button', { name: '报警记录' })
+    await expect(control).toBeVisible()
+    const box = (await control.boundingBox())!
+    const map = (await fence.locator('.fence__map').boundingBox())!
+    const form = (await fence.locator('.fence__form').boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(map.y + map.height)
+    expect(box.y + box.height).toBeLessThanOrEqual(form.y)
+    await control.tap()
+    await expect(page.getByRole('heading', { name: '电子围栏报警' })).toBeVisible()
+  })
+
+  // pages of every area, with their records, as a member and as a visitor: nothing reaches past the screen's right edge
+  const wide: string[] = [
+    '/pages/index/index', '/pages/mall/mall', '/pages/mine/mine', '/pages/vexa/vexa', '/pages/news/news',
+    '/sub_pages_factory/pages/address-add/index', '/sub_pages_factory/pages/list/index',
+    '/sub_pages_insurance/pages/insuranceService?orderNo=VX-INS-0001',
+    '/sub_pages_insurance/pages/insuranceQuotation?insIdList=11,12&orderNo=VX-INS-0002&instituteCode=PA',
+    '/sub_pages_bigorder/pages/orderInfo?code=CAR202612260002', '/sub_pages_bigorder/pages/exhibition-customized?materialCode=MAT-KK-0601',
+    '/sub_pages_shop/pages/order-mine/order-list?contractType=02%2C05', '/sub_pages_shop/pages/order-mine/order-details?code=MO20240302001&isRefund=false',
+    '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1001&judge=true', '/sub_pages_community/pages/detail/detail?id=501',
+    '/sub_pages_test_drive/pages/test-drive', '/sub_pages_financial_calc/pages/calculator', '/sub_pages_order/pages/order/order',
+    '/sub_pages_shop_kalto/pages/shop/shop', '/sub_pages_member/pages/level-and-credits', '/sub_pages_setting/pages/setting',
+  ]
+  for (const member of [true, false]) {
+    test(`no page reaches past the right edge (${member ? 'a member' : 'a visitor'})`, async ({ page, open }) => {
+      test.slow()
+      if (member) await loggedIn(page)
+      for (const address of wide) {
+        // each page opened afresh, as a link would open it
+        await page.goto('about:blank')
+        await open(address)
+        // a visitor may be sent to the login page: that page is checked then
+        if (member) await expect(at(page, address.slice(1).split('?')[0])).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect((await reach(page)).right, address).toBeLessThanOrEqual(0)
+      }
+    })
+  }
+})
+
+test.describe('a short page fits under the title bar', () => {
+  // each page with what its first screen shows
+  const short: Array<[string, string, string]> = [
+    ['预估报价', '/sub_pages_insurance/pages/insuranceQuotation?insIdList=11,12&orderNo=VX-INS-0002&instituteCode=PA', '交强险'],
+    ['车险服务', '/sub_pages_insurance/pages/insuranceService?orderNo=VX-INS-0001', '保险公司'],
+    ['选择门店', '/sub_pages_test_drive/pages/shop-select', 'Vexa郑州金水旗舰店'],
+    ['预约试驾', '/sub_pages_test_drive/pages/test-drive', '意向车型'],
+    ['看车首页', '/sub_pages_order_car/pages/car-home', '附近门店'],
+    ['实名认证', '/sub_pages_vexa/pages/vexa-certification/vexa-certification', ''],
+    ['申请金融', '/sub_pages_order/pages/apply-finance/index', '金融申请'],
+    ['全部圈子', '/sub_pages_community/pages/circleModule/circle-all-list', ''],
+    ['行车规划', '/sub_pages_vexa/pages/gps-map/gps-map', ''],
+  ]
+  for (const [title, address, shows] of short) {
+    test(`${title}: the body is not taller than the screen, and a drag up leaves the first row in place`, async ({ page, open }) => {
+      await loggedIn(page)
+      await withCar(page)
+      await open(address)
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible()
+      const view = at(page, address.slice(1).split('?')[0])
+      if (shows) await expect(view.getByText(shows).first()).toBeVisible()
+      expect((await reach(page)).down).toBeLessThanOrEqual(0)
+      const first = view.locator(':scope > .kit-page__body > * > *:not([style*="display: none"])').first()
+      const before = (await first.boundingBox())!.y
+      await fingerDrag(page, { x: 180, y: 500 }, { x: 180, y: 200 })
+      expect(await bodyOf(page).evaluate((el) => el.scrollTop)).toBe(0)
+      expect((await first.boundingBox())!.y).toBe(before)
+    })
+  }
+})
+
+test.describe('the "?" marks are hit by a finger beside them', () => {
+  /** Taps `mark` 18 px to its right and 18 px below its centre: inside a 44 × 44 px tap area, outside the drawn mark. */
+  async function tapBeside(page: Page, mark: Locator) {
+    const c = await centreOf(mark)
+    const box = (await mark.boundingBox())!
+    // the mark still looks as it did: a 14 to 18 px round sign
+    expect(box.width).toBeLessThanOrEqual(18)
+    await page.touchscreen.tap(c.x + 18, c.y + 18)
+  }
+
+  test('车险服务: each "?" opens its explanation', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/sub_pages_insurance/pages/insuranceService?orderNo=VX-INS-0001')
+    const view = at(page, 'sub_pages_insurance/pages/insuranceService')
+    const marks = view.getByRole('button', { name: '说明' })
+    await expect(marks.first()).toBeVisible()
+    const count = await marks.count()
+    expect(count).toBeGreaterThanOrEqual(4)
+    for (let i = 0; i < count; i++) {
+      await tapBeside(page, marks.nth(i))
+      const tip = page.locator('.ins-pop')
+      await expect(tip.getByRole('button', { name: '我知道了' })).toBeVisible()
+      await tip.getByRole('button', { name: '我知道了' }).tap()
+      await expect(tip).toBeHidden()
+    }
+  })
+
+  test('定制车型: the service "?" opens its explanation; 预览爱车 shows the version as a cropped car', async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/pages/big-order/big-order')
+    await page.locator('.ordercar-slide').first().getByRole('button', { name: '立即定购' }).tap()
+    const conf = at(page, 'sub_pages_bigorder/pages/customized')
+    await conf.getByText('KK甜橙 雾屿版').tap()
+    await conf.getByRole('tab', { name: '可选服务' }).tap()
+    const mark = conf.getByRole('button', { name: '服务说明' }).first()
+    await expect(mark).toBeVisible()
+    await tapBeside(page, mark)
+    const close = page.getByRole('button', { name: '关闭' })
+    await expect(close).toBeVisible()
+    await close.tap()
+    await expect(close).toBeHidden()
+    await conf.getByRole('button', { name: '预览爱车' }).tap()
+    const preview = at(page, 'sub_pages_bigorder/pages/configInfo')
+    const version = preview.locator('[data-test="config-row"]').filter({ hasText: '版本' }).locator('img')
+    await expect(version).toBeVisible()
+    // the car keeps its proportions inside the round mark (cropped, not squeezed)
+    expect(await style(version, 'object-fit')).toBe('cover')
+    expect(await version.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(1.3)
+  })
 })
