@@ -4,6 +4,7 @@ import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, settle, until } from '@/pages/mine/stack-harness'
 import { researchBody, type ResearchForm } from './use-question'
+import { pastThrottle } from '@/utils/tap-guard-testing'
 
 const pages = { 'sub_pages_activities/pages/question': () => import('./question.vue') }
 const options = (key: string) => Array.from(document.querySelectorAll(`[data-test=q-${key}] .van-radio, [data-test=q-${key}] .van-checkbox`)) as HTMLElement[]
@@ -45,6 +46,7 @@ describe('market research', () => {
     name.value = '张三'
     name.dispatchEvent(new Event('input'))
     await settle()
+    pastThrottle()
     ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '提交') as HTMLElement).click()
     await until(() => expect(toastTexts()).toContain('提交成功，感谢您的反馈'))
     expect(memberState.get().research[0]).toMatchObject({ name: '张三', haveCar: 2 })
