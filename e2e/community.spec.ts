@@ -109,7 +109,8 @@ test('circles: join one from the list of all circles, open it, leave it after co
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('退出圈子成功')).toBeVisible()
   await circle.getByRole('button', { name: '立刻加入' }).click()
-  await expect(page.getByText('加入圈子成功')).toBeVisible()
+  // on a slow machine the first join's toast may still be on screen beside this one
+  await expect(page.getByText('加入圈子成功').last()).toBeVisible()
   await expect(circle.getByRole('button', { name: '已加入' })).toBeVisible()
 })
 
