@@ -7,6 +7,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import PickPic from '@/components/pick-pic.vue'
 import EvaluateModify from './evaluate_modify.vue'
 import SuccessfullyPublished from './successfullyPublished.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -40,7 +41,10 @@ const publish = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await settle()
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('a new review', () => {

@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import Invoice from './invoice.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -43,6 +44,7 @@ const submit = async (w: W) => {
 }
 
 beforeEach(() => {
+  storeMemberLogin()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })

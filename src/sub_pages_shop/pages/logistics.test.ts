@@ -4,6 +4,7 @@ import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import LogisticsDetail from './logistics-detail.vue'
 import LogisticsInfo from './logistics-info.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -18,7 +19,10 @@ async function settle() {
   }
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('the parcels of an order', () => {
   it('one card per parcel; a parcel not shipped has no carrier; a tap opens its tracking', async () => {

@@ -6,6 +6,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { calls } from '@standin/native/tsp-bridge'
 import OrderDetailInfo from './order-detail-info.vue'
 import OrderShipmentNum from './order-shipmentNum.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -31,7 +32,10 @@ async function open(query: string) {
 }
 const refundQuery = (showBtns: number) => `from=refund&code=MO20240305002&skuCode=SKU1005-A&refundCode=RF0001&showBtns=${showBtns}`
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('the refund progress of a line', () => {
   it('awaiting the return parcel: the two-line tip, the return address, no amounts, and "填写物流"', async () => {

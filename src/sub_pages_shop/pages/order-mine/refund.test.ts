@@ -10,6 +10,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { lineRefundItem, type RefundItem } from './handle-order'
 import { refundTypeOf } from './use-refund'
 import Refund from './refund.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -67,7 +68,10 @@ const submit = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
 }
 const sent = () => mallOrdersState.get().sent.refunds
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('what the page offers', () => {
   it.each([['not JSON', 'not-json{'], ['a line without a picture', encodeURIComponent(JSON.stringify({ code: 'MO20240303001', imageUrl: '' }))]])(
