@@ -43,6 +43,20 @@ describe('the parcels of an order', () => {
   })
 })
 
+describe('opened without its order', () => {
+  it.each([
+    ['the parcels', LogisticsDetail, '/sub_pages_shop/pages/logistics-detail'],
+    ['the parcels, with an empty number', LogisticsDetail, '/sub_pages_shop/pages/logistics-detail?orderNo='],
+    ['the tracking', LogisticsInfo, '/sub_pages_shop/pages/logistics-info?expressNum=SF1234567890&currentItem=0'],
+  ])('%s show the missing record with its way back, and ask nothing', async (_what, page, url) => {
+    const { wrapper } = await mountPage(page, url)
+    await settle()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单的物流')
+    expect(wrapper.find('.record-missing-back').text()).toBe('返回')
+    expect(wrapper.text()).not.toContain('没有数据哦~')
+  })
+})
+
 describe('the tracking of one parcel', () => {
   it('shows the carrier, the address and the steps; the line ends at a last step without entries', async () => {
     const { wrapper } = await mountPage(LogisticsInfo, '/sub_pages_shop/pages/logistics-info?orderNo=MO20240303001&expressNum=SF1234567890&currentItem=0')
