@@ -19,9 +19,17 @@ describe('a call for a member\'s own records without a login', () => {
     ['the order list', 'web/oc/contract/queryContractPageC.json'],
     ['the address book', 'web/um/address/queryAddressBymerberCode.json'],
     ['the order confirmation', 'web/oc/shopping/queryShoppingToContract.json'],
+    ['a coupon claimed', 'web/pm/usercoupon/addUsercoupon.json'],
     ['a payment record', 'web/oc/contractSub/getPaymentRecord.json'],
   ])('is refused by the main server with code 401 (%s)', async (_what, path) => {
     expect(await ask(at(bases.main, path))).toMatchObject({ status: 200, body: { code: 401, msg: '请登录' } })
+  })
+
+  it.each([
+    ['the cart', 'web/oc/shopping/queryShoppingPageNew.json'],
+    ['the purchase check of a promotion', 'web/oc/contract/queryOrderByMemberBcode.json'],
+  ])('is answered 未登录 where the main server says so (%s)', async (_what, path) => {
+    expect(await ask(at(bases.main, path))).toMatchObject({ status: 200, body: { success: false, msg: '未登录' } })
   })
 
   it.each([

@@ -5,7 +5,9 @@
  *
  * How each server family refuses, as the app's request layers meet it:
  * - the main server and the community server: HTTP 200 with the body code 401 (the request layer shows "请登录"
- *   and opens the login page); their login is the "token" (ticket) or "authorization" header;
+ *   and opens the login page); their login is the "token" (ticket) or "authorization" header. A few main-server
+ *   calls answer a visitor with the message "未登录" instead, which their callers read themselves (the cart's count
+ *   stays empty on a visitor's product page, the promotion checks open the login page);
  * - the Kalto channel's server: HTTP 401 (its client fetches its bearer token again); its login is a bearer token
  *   that the server itself issued, and everything but the token exchange and the uploaded files needs one.
  */
@@ -105,7 +107,6 @@ const mainMemberPaths = [
   'web/qt/Questuser/updateQuestuserState.json',
   'web/qt/Questuser/queryUserActivities.json',
   // reviews written, feedback sent and its answers
-  'web/res/evaluateForUser/queryEvaluateGoodsForGoods.json',
   'web/res/evaluateForUser/editMyEvaluate.json',
   'web/res/evaluate/saveEvaluateGoods.json',
   'web/qa/bug/saveBugWAP.json',
@@ -113,6 +114,15 @@ const mainMemberPaths = [
   'web/qa/bug/queryWxBug.json',
   'web/qa/bug/queryWxFeedBackDetail.json',
   'web/qa/bug/updateUserReply.json',
+]
+
+/** The main-server calls of the list above that refuse a visitor with the message "未登录" rather than code 401. */
+const saysNotLoggedIn = [
+  'web/oc/shopping/shoppingList.json',
+  'web/oc/shopping/queryShoppingPageNew.json',
+  'web/um/userBase/realNameAuth.json',
+  'web/oc/contract/checkUserOrder.json',
+  'web/oc/contract/queryOrderByMemberBcode.json',
 ]
 
 /**
@@ -195,7 +205,9 @@ export function isMemberOnly(family: 'main' | 'community' | 'kalto', path: strin
 /** The servers' answer to a visitor's call for a member's own records, or nothing when the call may go on. */
 export function refuseVisitor(request: Request, url: URL): Response | undefined {
   const main = under(url, bases.main)
-  if (main !== null && isMemberOnly('main', main) && !carriesMainLogin(request)) return loginAsked()
+  if (main !== null && isMemberOnly('main', main) && !carriesMainLogin(request)) {
+    return saysNotLoggedIn.includes(main) ? HttpResponse.json({ success: false, msg: '未登录', dataObj: null }) : loginAsked()
+  }
   const community = under(url, bases.community)
   if (community !== null && isMemberOnly('community', community) && !carriesMainLogin(request)) return loginAsked()
   const kalto = under(url, KALTO_BASEURL)
