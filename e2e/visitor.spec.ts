@@ -30,6 +30,13 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     for (const own of ['王小明', '13812345678', '天竺路']) await expect(page.getByText(own)).toHaveCount(0)
   })
 
+  test('the finance calculator asks for the login before it shows a figure', async ({ page, open }) => {
+    await open('/sub_pages_financial_calc/pages/calculator')
+    await expect(page.getByText('请先登录')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+    for (const zero of ['￥0', '0%', '贷款期限']) await expect(page.getByText(zero, { exact: true })).toHaveCount(0)
+  })
+
   for (const [title, hash] of [
     ['the Kalto cancellation', '/sub_pages_order/pages/trading-service/trading-service?id=7001'],
     ['the Kalto refund detail', '/sub_pages_order/pages/refund-detail/refund-detail?id=7001'],
