@@ -81,4 +81,10 @@ describe('refund detail', () => {
     expect(logs.wrapper.findAll('[data-test="refund-record"]')).toHaveLength(0)
     expect(logs.wrapper.text()).toContain('没有数据哦~')
   })
+
+  it('the history opened without its order number shows the missing order with its way back', async () => {
+    const logs = await mountPage(RefundLogs, '/sub_pages_order/pages/refund-logs/refund-logs')
+    await flushPromises()
+    expect(logs.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+  })
 })
