@@ -111,6 +111,12 @@ describe('the submitted invoice', () => {
 })
 
 describe('the return parcel', () => {
+  it('the return shipment opened without its return shows the missing return with its way back and no 提交', async () => {
+    const { wrapper } = await mountPage(OrderShipmentNum, '/sub_pages_shop/pages/order-mine/order-shipmentNum')
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该退货申请')
+    expect(wrapper.text()).not.toContain('提交')
+  })
+
   it('an empty field is refused; a filled form is sent and opens the success page', async () => {
     const { wrapper } = await mountPage(OrderShipmentNum, '/sub_pages_shop/pages/order-mine/order-shipmentNum?code=RF0001&isRefund=true&contractBillcode=MO20240305002')
     await wrapper.find('input[placeholder="请填写退货物流公司"]').setValue('顺丰速运')
