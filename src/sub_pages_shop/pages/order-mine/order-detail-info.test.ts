@@ -38,6 +38,14 @@ beforeEach(() => {
 })
 
 describe('the refund progress of a line', () => {
+  it.each([['no order', 'from=refund'], ['an order the server does not give', 'from=refund&code=MO-UNKNOWN']])(
+    'opened with %s, it shows the missing order with its way back',
+    async (_case, query) => {
+      const { wrapper } = await open(query)
+      expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    },
+  )
+
   it('awaiting the return parcel: the two-line tip, the return address, no amounts, and "填写物流"', async () => {
     const { wrapper } = await open(refundQuery(1))
     expect(wrapper.find('[data-test="refund-state"]').text()).toBe('待买家退货')
