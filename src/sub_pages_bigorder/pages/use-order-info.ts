@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReady, onShow, onUnload } from '@/kit'
 import { throttle } from '@/common/utils/utils'
+import { checkIsLogin } from '@/common/utils/common'
 import { guardActions } from '@/utils/no-multiple-clicks'
 import { takeLenderApplication } from './lender-page'
 import { orderInfoModel } from './order-info-model'
@@ -56,6 +57,8 @@ export function useOrderInfo() {
   const missing = computed(() => !contractCode.value || notGiven.value)
   onShow(() => {
     if (!contractCode.value) return
+    // a visitor whose read was refused is not sent to the login again each time the page comes back
+    if (notGiven.value && !checkIsLogin()) return
     void getOrderInfo().then(() => {
       notGiven.value = !car.value?.contractBillcode
     })
