@@ -107,10 +107,11 @@ test('write a review of a completed order: the stars alone are a review', async 
   await expect(details(page).getByRole('button', { name: '晒单评价' })).toHaveCount(0)
 })
 
-const pictureless = { contractBillcode: 'MO20240305001', goodsName: 'Vexa 车载香氛', skuName: '海洋/50ml', skuCode: 'SKU1001-A', dataPic: '', goodsCode: 'GC3101', contractGoodsCode: 'CG0005' }
+const pictureless = { contractBillcode: 'MO20240305001', goodsName: 'Vexa 车载香氛', skuName: '海洋/50ml', skuCode: 'SKU1001-A', dataPic: '', goodsCode: 'GC3101', contractGoodsCode: 'CG0005', goodsNo: 'G3105' }
+const refundLine = { code: 'MO20240305001', goodsCode: 'CG0005', goodsName: 'Vexa 车衣', property: '全包/灰色', imageUrl: '', price: 299, count: 1, cellStatus: '已发货' }
 for (const [page_, hash, route] of [
   ['review', `/sub_pages_shop/pages/evaluate_modify?item=${encodeURIComponent(JSON.stringify(pictureless))}`, 'sub_pages_shop/pages/evaluate_modify'],
-  ['refund', '/sub_pages_shop/pages/order-mine/refund?item=not-json', 'sub_pages_shop/pages/order-mine/refund'],
+  ['refund', `/sub_pages_shop/pages/order-mine/refund?item=${encodeURIComponent(JSON.stringify(refundLine))}`, 'sub_pages_shop/pages/order-mine/refund'],
 ]) {
   test(`the ${page_} page of a goods line without a picture shows the placeholder and asks the image host for nothing`, async ({ page, open }) => {
     await loggedIn(page)

@@ -5,7 +5,7 @@ import { dispatch, failAnswers, resetRequestLog } from './dispatch'
 const answer = (name: string) => () => HttpResponse.json({ name })
 const handlers: RequestHandler[] = [
   http.get('/standin/main/web/item/:id', answer('relative with a parameter')),
-  http.post('http://127.0.0.1:4173/standin/wm/wechat/user/info', answer('absolute')),
+  http.post('http://127.0.0.1:4173/standin/wm/wechat/banner', answer('absolute')),
   http.post('*/standin/partner/lender/demo/step', answer('any origin and prefix')),
   http.get(/\/standin\/regex\/\d+$/, answer('pattern')),
   http.all('/standin/both/*/tail', answer('inner wildcard')),
@@ -23,7 +23,7 @@ describe('the stand-in dispatcher', () => {
     ['GET', 'http://localhost:3000/standin/main/web/item/42', 'relative with a parameter'],
     ['GET', 'http://localhost:3000/STANDIN/main/web/item/42', 'relative with a parameter'],
     ['POST', 'http://localhost:3000/standin/main/web/item/42', null],
-    ['POST', 'http://127.0.0.1:4173/standin/wm/wechat/user/info', 'absolute'],
+    ['POST', 'http://127.0.0.1:4173/standin/wm/wechat/banner', 'absolute'],
     ['POST', 'http://127.0.0.1:4173/other/standin/partner/lender/demo/step', 'any origin and prefix'],
     ['GET', 'http://localhost:3000/standin/regex/12', 'pattern'],
     ['PUT', 'http://localhost:3000/standin/both/x/y/tail', 'inner wildcard'],

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { refuseVisitor } from './member-only'
 
 /** How many answered requests the log keeps. */
 const LOG_KEPT = 500
@@ -59,7 +60,8 @@ function quickTest(handler: RequestHandler): Candidate['could'] {
 /**
  * One handler in front of many: a request is offered, in their order, only to the handlers whose method and
  * literal path could match it, instead of to every handler, each of which reads the request's cookies and
- * compiles its path pattern. The first answer wins; a handler that answers nothing hands the request on.
+ * compiles its path pattern. The first answer wins; a handler that answers nothing hands the request on. A call for
+ * a member's own records that carries no login is refused before any handler sees it (./member-only).
  */
 export function dispatch(handlers: RequestHandler[]): RequestHandler {
   const table: Candidate[] = handlers.map((handler) => ({ handler, could: quickTest(handler) }))
@@ -79,6 +81,8 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
       await new Promise((resolve) => setTimeout(resolve, ms))
       waiting -= 1
     }
+    const refused = refuseVisitor(request, url)
+    if (refused) return refused
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue
       const result = await handler.run({ request, requestId })

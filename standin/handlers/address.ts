@@ -48,8 +48,6 @@ async function readBody(request: Request): Promise<Record<string, string>> {
   return Object.fromEntries(new URLSearchParams(text))
 }
 
-const loggedIn = (request: Request) => !!request.headers.get('token')
-const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
 
 /** The default address first, then the others in the order they were made. */
 function listed(): StandinAddress[] {
@@ -65,13 +63,11 @@ function makeDefault(id: string) {
 const page = <T>(rows: T[]) => HttpResponse.json({ success: true, rows, total: rows.length })
 
 export const addressHandlers = [
-  http.post(main('web/um/address/queryAddressBymerberCode.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/um/address/queryAddressBymerberCode.json'), () => {
     return HttpResponse.json(listed())
   }),
 
   http.post(main('web/um/address/saveAddress.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const body = await readBody(request)
     if (!String(body.addressMember ?? '').trim()) return HttpResponse.json({ success: false, msg: '收货人不能为空' })
     const state = addressState.get()
@@ -83,7 +79,6 @@ export const addressHandlers = [
   }),
 
   http.post(main('web/um/address/updateAddress.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const body = await readBody(request)
     const record = addressState.get().list.find((a) => a.addressId === String(body.addressId ?? ''))
     if (!record) return HttpResponse.json({ success: false, msg: '地址不存在' })
@@ -93,7 +88,6 @@ export const addressHandlers = [
   }),
 
   http.post(main('web/um/address/deleteAddress.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const body = await readBody(request)
     const state = addressState.get()
     const at = state.list.findIndex((a) => a.addressId === String(body.addressId ?? ''))

@@ -23,7 +23,6 @@ export const appConfigHandlers = [
     const state = appConfigState.get()
     const codes = (await request.json().catch(() => [])) as string[]
     state.reportedCodes.push(codes)
-    if (!request.headers.get('authorization')) return HttpResponse.json({ code: 401, msg: '请登录' })
     const notices = state.notices
     state.notices = []
     return HttpResponse.json(notices)

@@ -4,8 +4,10 @@ import { bigOrderState } from './bigorder'
 import { carOrdersState } from './car-orders'
 import { settleTrade } from './pay'
 
+/** The member's login headers, as the request layer sends them. */
+const login = { token: 'tk-demo', authorization: 'auth-demo' }
 const form = (url: string, body: Record<string, string>, headers: Record<string, string> = {}) =>
-  fetch(main(url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body: new URLSearchParams(body) }).then((r) => r.json())
+  fetch(main(url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...login, ...headers }, body: new URLSearchParams(body) }).then((r) => r.json())
 
 const reservation = (spec: unknown[]) => ({
   orderDomainStr: JSON.stringify([

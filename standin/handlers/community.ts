@@ -301,15 +301,13 @@ export const communityHandlers = [
   }),
 
   // the viewer's messages: a kind's page and its read mark (the counts are the entry tab's)
-  http.get(wm('wechat/msg/:kind/read'), ({ request, params }) => {
-    if (viewer(request) === null) return needLogin()
+  http.get(wm('wechat/msg/:kind/read'), ({ params }) => {
     const unread = homeState.get().unread as Record<string, number>
     unread[String(params.kind)] = 0
     return HttpResponse.json({ code: 200 })
   }),
 
   http.get(wm('wechat/msg/:kind'), ({ request, params }) => {
-    if (viewer(request) === null) return needLogin()
     const all = (talk().messages[String(params.kind)] ?? []).map((m) => {
       const from = user(m.userId)
       return { ...m, nickName: from?.nickName ?? '', avatarUrl: from?.avatarUrl ?? '' }
@@ -319,7 +317,6 @@ export const communityHandlers = [
   }),
 
   http.get(wm('wechat/notice/myNotice'), ({ request }) => {
-    if (viewer(request) === null) return needLogin()
     // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the list carries no text
     const all = talk().notices.map(({ content, sendTime, ...n }) => n)
     const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 20))
@@ -327,7 +324,6 @@ export const communityHandlers = [
   }),
 
   http.get(wm('wechat/notice/noticeDetail'), ({ request }) => {
-    if (viewer(request) === null) return needLogin()
     const n = talk().notices.find((x) => x.id === num(q(request, 'id')))
     if (!n) return HttpResponse.json({ code: 500, msg: '通知不存在' })
     n.read = true

@@ -103,14 +103,12 @@ export const homeHandlers = [
 
   http.get(wm('wechat/infoType/'), () => HttpResponse.json({ code: 200, msg: 'success', body: state().officialTypes })),
 
-  http.get(wm('wechat/msg/:type/num'), ({ request, params }) => {
-    if (viewer(request) === null) return HttpResponse.json({ code: 401, msg: '请登录' })
+  http.get(wm('wechat/msg/:type/num'), ({ params }) => {
     const unread = state().unread as Record<string, number>
     return HttpResponse.json({ code: 200, body: { num: unread[String(params.type)] ?? 0 } })
   }),
 
-  http.get(wm('wechat/notice/unreadNum'), ({ request }) => {
-    if (viewer(request) === null) return HttpResponse.json({ code: 401, msg: '请登录' })
+  http.get(wm('wechat/notice/unreadNum'), () => {
     return HttpResponse.json(state().unread.notice)
   }),
 ]

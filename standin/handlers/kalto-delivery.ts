@@ -1,5 +1,5 @@
 /** The kalto server's delivery service: orders on their way to delivery, final payments, contracts and invoices. */
-import { http, HttpResponse, type HttpResponseResolver } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
@@ -36,13 +36,6 @@ export const loanFail = (msg: string) => HttpResponse.json({ code: 1, success: f
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
-
-const authorised = (request: Request) => {
-  const token = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '')
-  return !!token && kaltoState.get().tokens.includes(token)
-}
-export const member = (fn: HttpResponseResolver): HttpResponseResolver => (info) =>
-  authorised(info.request) ? fn(info) : HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
 export async function body(request: Request): Promise<Rec> {
@@ -82,36 +75,34 @@ export const kaltoDeliveryHandlers = [
   // (a resolver that returns nothing hands the request to the next handler)
   http.get(k('/order/carOrder/getById/:id'), (info) => {
     const o = mine(info.params.id)
-    return o ? member(() => ok(o))(info) : undefined
+    return o ? ok(o) : undefined
   }),
   http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), (info) => {
     const o = mineByNo(info.params.no)
     const store = kaltoSeed.stores.find((x) => x.shopCode === o?.pickShopCode)
-    return o ? member(() => ok(store ? { ...store } : null))(info) : undefined
+    return o ? ok(store ? { ...store } : null) : undefined
   }),
   http.post(k('/order/carOrder/customer'), async (info) => {
     const b = await body(info.request.clone())
     const o = mineByNo(b.orderNo)
     if (!o) return undefined
-    return member(() => {
-      if (!b.customerName) return fail('车主信息不完整')
-      Object.assign(o, {
-        customerType: Number(b.customerType), companyName: b.companyName, companyCode: b.companyCode, customerName: b.customerName,
-        certificateType: Number(b.certificateType), customerCode: b.customerCode, customerPhone: b.customerPhone,
-      })
-      return ok(null)
-    })(info)
+    if (!b.customerName) return fail('车主信息不完整')
+    Object.assign(o, {
+      customerType: Number(b.customerType), companyName: b.companyName, companyCode: b.companyCode, customerName: b.customerName,
+      certificateType: Number(b.certificateType), customerCode: b.customerCode, customerPhone: b.customerPhone,
+    })
+    return ok(null)
   }),
-  http.get(k('/order/carOrder/getWaitPayFinalAmount'), member(({ request }) => {
+  http.get(k('/order/carOrder/getWaitPayFinalAmount'), ({ request }) => {
     const o = anyOrder(query(request).id)
     return o ? ok(finalDue(o)) : fail('订单不存在')
-  })),
-  http.get(k('/order/carOrder/getWaitPayFirstAmount'), member(({ request }) => {
+  }),
+  http.get(k('/order/carOrder/getWaitPayFirstAmount'), ({ request }) => {
     const o = anyOrder(query(request).id)
     if (!o) return fail('订单不存在')
     return ok(Number(o.financeStatus) === 3 && Number(o.payNodeStatus) !== 5 ? Number(o.firstAmount || 0) : 0)
-  })),
-  http.post(k('/order/carOrder/payFinal'), member(async ({ request }) => {
+  }),
+  http.post(k('/order/carOrder/payFinal'), async ({ request }) => {
     const b = await body(request)
     const o = anyOrder(b.id)
     if (!o) return fail('订单不存在')
@@ -121,42 +112,42 @@ export const kaltoDeliveryHandlers = [
     const payOrderId = `P${o.orderNo}${mchOrderNo}`
     state.posOrders.push({ mchOrderNo, payOrderId, orderId: o.id, amount: Number(b.amount) })
     return ok(JSON.stringify({ mchOrderNo, payOrderId }))
-  })),
-  http.post(k('/order/carOrder/cancelPay'), member(async ({ request }) => {
+  }),
+  http.post(k('/order/carOrder/cancelPay'), async ({ request }) => {
     const b = await body(request)
     deliveryState.get().cancelled.push(String(b.mchOrderNo ?? ''))
     return ok(null)
-  })),
-  http.get(k('/order/carOrder/checkSign'), member(({ request }) => {
+  }),
+  http.get(k('/order/carOrder/checkSign'), ({ request }) => {
     const o = anyOrder(query(request).orderId)
     return ok(o ? (deliveryState.get().signable[String(o.orderNo)] ?? 1) : 1)
-  })),
-  http.post(k('/order/carOrder/createBuyCarContract'), member(async ({ request }) => {
+  }),
+  http.post(k('/order/carOrder/createBuyCarContract'), async ({ request }) => {
     const o = anyOrder((await body(request)).orderId)
     if (!o) return fail('订单不存在')
     o.contractStatus = 5
     o.contractUrl = seed.signingPage
     return ok({ data: { url: seed.signingPage } })
-  })),
-  http.get(k('/order/carOrder/getBuyCarContract'), member(({ request }) => {
+  }),
+  http.get(k('/order/carOrder/getBuyCarContract'), ({ request }) => {
     const url = deliveryState.get().contracts[String(query(request).contractId)]
     return url ? ok({ data: url }) : fail('合同不存在')
-  })),
-  http.post(k('/order/carOrder/completeCarFunIntrOpenByOrderNo'), member(async ({ request }) => {
+  }),
+  http.post(k('/order/carOrder/completeCarFunIntrOpenByOrderNo'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo) ?? kaltoState.get().orders.find((x) => x.orderNo === String(b.orderNo))
     if (!o) return fail('订单不存在')
     o.funIntrOpenCompleteStatus = 1
     return ok(null)
-  })),
-  http.get(k('/order/carOrder/getAgreementByOrderNo/:no'), member(({ params }) => {
+  }),
+  http.get(k('/order/carOrder/getAgreementByOrderNo/:no'), ({ params }) => {
     const url = deliveryState.get().agreements[String(params.no)]
     return ok(url ? { agreementUrl: url } : null)
-  })),
-  http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), member(({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? ''))),
+  }),
+  http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), ({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? '')),
   // the evaluation and its poster
-  http.get(k('/order/carOrder/appraise/getAppraiseItemByType/appraise_type'), member(() => ok(seed.appraiseItems))),
-  http.post(k('/order/carOrder/appraise/save'), member(async ({ request }) => {
+  http.get(k('/order/carOrder/appraise/getAppraiseItemByType/appraise_type'), () => ok(seed.appraiseItems)),
+  http.post(k('/order/carOrder/appraise/save'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo)
     if (!o) return fail('订单不存在')
@@ -164,67 +155,67 @@ export const kaltoDeliveryHandlers = [
     deliveryState.get().appraises[String(b.orderNo)] = b
     o.appraiseStatus = 1
     return ok(null)
-  })),
-  http.get(k('/order/carOrder/appraise/getAppraise'), member(({ request }) => {
+  }),
+  http.get(k('/order/carOrder/appraise/getAppraise'), ({ request }) => {
     const no = String(query(request).orderNo)
     const a = deliveryState.get().appraises[no]
     return ok(a ?? (mineByNo(no) ? { picture1: '/demo-img/kalto-delivery/pickup-1.png' } : null))
-  })),
-  http.post(k('/order/carOrder/appraise/shareByOrderNo'), member(async ({ request }) => {
+  }),
+  http.post(k('/order/carOrder/appraise/shareByOrderNo'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo)
     if (!o) return fail('订单不存在')
     o.appraiseStatus = 3
     deliveryState.get().shares.push(String(b.orderNo))
     return ok(null)
-  })),
-  http.get(k('/order/carOrder/generateQrcode'), member(() => ok('/demo-img/kalto-delivery/gift.png'))),
+  }),
+  http.get(k('/order/carOrder/generateQrcode'), () => ok('/demo-img/kalto-delivery/gift.png')),
   // the delivery gift
-  http.get(k('/mall/gift/getGiftDtoPageByActivityId'), member(() => ok({ records: seed.gifts, total: seed.gifts.length }))),
-  http.get(k('/mall/dict/getDictItemByType/:type'), member(({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : []))),
-  http.post(k('/mall/giftApply/submitGiftApply'), member(async ({ request }) => {
+  http.get(k('/mall/gift/getGiftDtoPageByActivityId'), () => ok({ records: seed.gifts, total: seed.gifts.length })),
+  http.get(k('/mall/dict/getDictItemByType/:type'), ({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : [])),
+  http.post(k('/mall/giftApply/submitGiftApply'), async ({ request }) => {
     const b = await body(request)
     if (!b.orderNo || !b.receiptAddress) return fail('请填写收货地址')
     deliveryState.get().giftApplies.push(b)
     return ok(null)
-  })),
+  }),
   http.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), (info) => {
     const no = query(info.request).orderNo
     if (!mineByNo(no)) return undefined
-    return member(() => ok(deliveryState.get().giftApplies.some((a) => a.orderNo === no) ? 1 : 0))(info)
+    return ok(deliveryState.get().giftApplies.some((a) => a.orderNo === no) ? 1 : 0)
   }),
   // loans
-  http.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), member(async ({ request }) => {
+  http.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), async ({ request }) => {
     const b = await body(request)
     return b.vexaOrderNo ? loanOk(seed.loan.carStyles.default) : loanFail('订单号不能为空')
-  })),
-  http.post(k('/loan/common/dictList'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/common/dictList'), async ({ request }) => {
     const b = await body(request)
     return b.typeCode === 'area' ? loanOk(seed.loan.areas) : loanOk([])
-  })),
-  http.post(k('/loan/financeBusiness/getFinanceProductSolutionByCity'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/getFinanceProductSolutionByCity'), async ({ request }) => {
     const b = await body(request)
     const list = (seed.loan.products as Record<string, Rec[]>)[String(b.cityCode)]
     return list ? loanOk({ productDTOList: list }) : loanFail('该城市暂无金融方案')
-  })),
-  http.post(k('/loan/financeBusiness/saveLoanProductApp'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/saveLoanProductApp'), async ({ request }) => {
     const b = await body(request)
     if (!b.orderNo || !b.productId) return loanFail('金融方案不完整')
     deliveryState.get().plans[String(b.orderNo)] = b
     return loanOk(null)
-  })),
-  http.post(k('/loan/pelmor/cardSignQuery'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/pelmor/cardSignQuery'), async ({ request }) => {
     const b = await body(request)
     if (!b.accountNo || !b.accountBank) return loanFail('请填写还款账户')
     // cards ending in 8 are already signed in the demo
     return loanOk({ isSign: String(b.accountNo).endsWith('8') ? 1 : 0 })
-  })),
-  http.post(k('/loan/pelmor/sendSignMessage'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/pelmor/sendSignMessage'), async ({ request }) => {
     const b = await body(request)
     return b.accountNo ? loanOk(null) : loanFail('请填写还款账户')
-  })),
-  http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), member(({ params }) => {
+  }),
+  http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), ({ params }) => {
     const url = deliveryState.get().invoices[String(params.no)]
     return ok(url ? { invoiceUrl: url } : {})
-  })),
+  }),
 ]

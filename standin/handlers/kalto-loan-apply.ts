@@ -8,7 +8,7 @@ import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
 import loanSeed from '../data/kalto-loans.json'
-import { body, deliveryState, loanFail, loanOk, member } from './kalto-delivery'
+import { body, deliveryState, loanFail, loanOk } from './kalto-delivery'
 
 const k = (path: string) => KALTO_BASEURL + path
 type Rec = Record<string, any>
@@ -109,8 +109,8 @@ function adjustedPlan(orderNo: string): Rec {
 const lenderToken = (request: Request) => (request.headers.get('authorization') ?? '').replace(/^Bearer /, '')
 
 export const kaltoLoanApplyHandlers = [
-  http.post(k('/loan/common/getAllListDict'), member(() => loanOk(structuredClone(loanSeed.dicts)))),
-  http.post(k('/loan/financeBusiness/getFinanceSolution'), member(async ({ request }) => {
+  http.post(k('/loan/common/getAllListDict'), () => loanOk(structuredClone(loanSeed.dicts))),
+  http.post(k('/loan/financeBusiness/getFinanceSolution'), async ({ request }) => {
     const b = await body(request)
     const plan = deliveryState.get().plans[String(b.vexaOrderNo ?? '')]
     if (!plan) return loanOk(null)
@@ -124,8 +124,8 @@ export const kaltoLoanApplyHandlers = [
       productName: product?.productName ?? '',
       materialNo: plan.materialNo ?? 'MAT-001',
     })
-  })),
-  http.post(k('/loan/financeBusiness/getRequestStatus'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/getRequestStatus'), async ({ request }) => {
     const a = application((await body(request)).vexaOrderNo)
     if (!a) return loanOk(null)
     return loanOk({
@@ -137,12 +137,12 @@ export const kaltoLoanApplyHandlers = [
       remark: a.status === 'SUPPLEMENTARY_INFORMATION' ? (a.remark ?? DEFAULT_REMARK) : '',
       pelDomain: LENDER_BASE,
     })
-  })),
-  http.post(k('/loan/financeBusiness/getRequestInfo'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/getRequestInfo'), async ({ request }) => {
     const a = application((await body(request)).vexaOrderNo)
     return a ? loanOk({ ...a.record, custRequestNo: a.custRequestNo }) : loanOk(null)
-  })),
-  http.post(k('/loan/financeBusiness/saveRequestInfo'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/saveRequestInfo'), async ({ request }) => {
     const b = await body(request)
     const no = String(b.vexaOrderNo ?? b.orderNo ?? '')
     if (!no || !b.custName || !b.idenNum || !b.loanPlatform) return loanFail('申请信息不完整')
@@ -151,19 +151,19 @@ export const kaltoLoanApplyHandlers = [
     const token = `lender-token-${custRequestNo}`
     s.applications[no] = { status: 'LOAN_REQUEST_SUBMIT', record: b, custRequestNo, token }
     return loanOk({ vexaUrl: `${LENDER_PAGES}/credit.html`, custRequestNo, token })
-  })),
-  http.post(k('/loan/financeBusiness/showNewOldLoanSolutions'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/showNewOldLoanSolutions'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
     const a = application(no)
     return a && a.status === 'LOAN_ADJUST' ? loanOk(adjustedPlan(no)) : loanFail('暂无调整方案')
-  })),
-  http.post(k('/loan/financeBusiness/getVehicleByOrder'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/getVehicleByOrder'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
     if (!application(no)) return loanFail('未找到车辆信息')
     const tail = no.replace(/\D/g, '').slice(-6).padStart(6, '0')
     return loanOk({ vin: `LKTK1A2B3C4${tail}`, engineNo: `EM${tail}`, manufacturerName: 'Kalto汽车有限公司', carColor: '星空灰', vexaOrderNo: no })
-  })),
-  http.post(k('/loan/financeBusiness/dataSupplement'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/dataSupplement'), async ({ request }) => {
     const b = await body(request)
     const found = byRequestNo(b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
@@ -174,8 +174,8 @@ export const kaltoLoanApplyHandlers = [
     a.status = 'CREDIT_AUTHORIZATION'
     a.remark = ''
     return loanOk(null)
-  })),
-  http.post(k('/loan/financeBusiness/contractInputCommit'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/contractInputCommit'), async ({ request }) => {
     const b = await body(request)
     const a = application(b.orderNo)
     if (!a) return loanFail('未找到贷款申请')
@@ -183,31 +183,31 @@ export const kaltoLoanApplyHandlers = [
     a.repayment = b
     a.status = 'REPAYMENT_REQUEST_SUBMIT'
     return loanOk({ contractH5Url: `${LENDER_PAGES}/sign.html`, token: a.token })
-  })),
-  http.post(k('/loan/financeBusiness/cancelAppFlow'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/financeBusiness/cancelAppFlow'), async ({ request }) => {
     const b = await body(request)
     const a = application(b.vexaOrderNo)
     if (!a || a.custRequestNo !== String(b.custRequestNo ?? '')) return loanFail('未找到贷款申请')
     close(String(b.vexaOrderNo), String(b.sender ?? 'CLIENT'))
     return loanOk(null)
-  })),
-  http.post(k('/loan/pelmor/sendApprovalResult'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/pelmor/sendApprovalResult'), async ({ request }) => {
     const b = await body(request)
     const found = byRequestNo(b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     if (b.approveStatus === 'N') close(found[0], 'N')
     return loanOk(null)
-  })),
-  http.post(k('/loan/pelmor/downloadContract'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/pelmor/downloadContract'), async ({ request }) => {
     const found = byRequestNo((await body(request)).custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     return loanOk({ fullDfsUrl: `${LENDER_PAGES}/loan-contract.html` })
-  })),
-  http.post(k('/loan/pelmor/industrySegment'), member(async ({ request }) => {
+  }),
+  http.post(k('/loan/pelmor/industrySegment'), async ({ request }) => {
     const code = String((await body(request)).industrySegmentCode ?? '')
     const list = (loanSeed.segments as Record<string, Rec[]>)[code]
     return HttpResponse.json({ code: list ? 0 : 1, success: !!list, msg: list ? '' : '未找到行业', data: { resultMap: list ? { [`CD0045_${code}`]: list } : {} } })
-  })),
+  }),
 
   // the lender's own services
   http.post(`*${LENDER_UPLOAD}`, async ({ request }) => {

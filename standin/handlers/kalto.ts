@@ -58,12 +58,6 @@ export function keepTokensIn(store: Pick<Storage, 'getItem' | 'setItem'>): void 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
 
-function authorised(request: Request): boolean {
-  const auth = request.headers.get('authorization') ?? ''
-  const token = auth.replace(/^Bearer /, '')
-  return !!token && kaltoState.get().tokens.includes(token)
-}
-
 async function body(request: Request): Promise<Rec> {
   const text = await request.text()
   if (!text) return {}
@@ -79,7 +73,7 @@ async function body(request: Request): Promise<Rec> {
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
 
-/** A handler that needs the member's token; a missing or unknown one gets 401. */
+/** A member's call, whose next answer a test may force (the token itself is checked by the stand-in's one rule). */
 const member = (fn: HttpResponseResolver): HttpResponseResolver => async (info) => {
   const path = new URL(info.request.url).pathname.replace(KALTO_BASEURL, '')
   const forced = kaltoState.get().failNext[path]
@@ -87,7 +81,6 @@ const member = (fn: HttpResponseResolver): HttpResponseResolver => async (info) 
     delete kaltoState.get().failNext[path]
     return HttpResponse.json(forced.body as never, { status: forced.status })
   }
-  if (!authorised(info.request)) return HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
   return fn(info)
 }
 
@@ -132,7 +125,6 @@ let nextFile = 1
 
 export const kaltoHandlers = [
   http.post(k('/order/carOrder/file/upload'), async ({ request }) => {
-    if (!authorised(request)) return HttpResponse.json({ code: 401, msg: '未登录' }, { status: 401 })
     const file = (await request.formData()).get('file')
     if (!(file instanceof Blob)) return fail('没有文件')
     const path = `/files/upload-${nextFile++}.png`

@@ -62,7 +62,6 @@ const view = (r: Json) => {
 }
 
 const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请登录' })
 
 function taskPage(request: Request, list: Json[], asked: number[]) {
   const q = new URL(request.url).searchParams
@@ -80,39 +79,31 @@ const now = () => {
 }
 
 export const memberHandlers = [
-  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
     return HttpResponse.json({ success: true, upointsNum: memberState.get().credits })
   }),
-  http.post(main('web/upm/upmupoints/queryUpmupointsListPageByUser.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/upm/upmupoints/queryUpmupointsListPageByUser.json'), () => {
     return HttpResponse.json({ success: true, list: memberState.get().creditHistory })
   }),
-  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPage.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPage.json'), () => {
     return HttpResponse.json({ success: true, list: memberState.get().growthHistory })
   }),
   http.get(wm('wechat/user/points/rule'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const s = memberState.get()
     return taskPage(request, s.pointsTasks, s.taskPages.points)
   }),
   http.get(wm('wechat/user/growth/rule'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const s = memberState.get()
     return taskPage(request, s.growthTasks, s.taskPages.growth)
   }),
-  http.get(wm('wechat/user/signInState'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.get(wm('wechat/user/signInState'), () => {
     return HttpResponse.json(memberState.get().signedToday ? 1 : 0)
   }),
-  http.get(wm('wechat/user/continuous/signIn'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.get(wm('wechat/user/continuous/signIn'), () => {
     const s = memberState.get()
     return HttpResponse.json({ code: 200, body: { signInRules: s.signInRules, continuousDays: s.continuousDays } })
   }),
-  http.post(wm('wechat/user/signIn'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/user/signIn'), () => {
     const s = memberState.get()
     if (s.signedToday) return HttpResponse.json({ code: 500, description: '今日已签到' })
     s.signIns += 1
@@ -130,7 +121,6 @@ export const memberHandlers = [
   // feedback and the FAQ
   http.get(main('web/qa/bug/queryWxFeedBackType.json'), () => HttpResponse.json({ code: 0, data: memberState.get().feedbackTypes })),
   http.post(main('web/qa/bug/saveBugWAP.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const form = new URLSearchParams(await request.text())
     const record = JSON.parse(form.get('paramStr') ?? '{}') as Json
     if (!record.bugsortName || !record.bugContent) return HttpResponse.json({ success: false, msg: '请填写完整' })
@@ -138,7 +128,6 @@ export const memberHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
   http.post(main('web/qa/bug/saveWxBug.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     if (!b.bugsortName || !b.content) return HttpResponse.json({ code: 1, msg: '请填写完整' })
     const s = memberState.get()
@@ -150,13 +139,11 @@ export const memberHandlers = [
     return HttpResponse.json({ code: 0, msg: '操作成功', data: bugId })
   }),
   http.post(main('web/qa/bug/queryWxBug.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     const rows = memberState.get().feedback.filter((r) => Number(r.userReply) === Number(b.userReply))
     return HttpResponse.json({ code: 0, data: rows.map(view) })
   }),
   http.post(main('web/qa/bug/queryWxFeedBackDetail.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     const r = memberState.get().feedback.find((x) => x.bugId === b.bugId)
     return r ? HttpResponse.json({ code: 0, data: view(r) }) : HttpResponse.json({ code: 1, msg: '反馈不存在' })
@@ -180,7 +167,6 @@ export const memberHandlers = [
 
   // medals: the viewer's own, or for another user the same medals with none held
   http.get(wm('wechat/medal/all'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const userId = new URL(request.url).searchParams.get('userId') ?? ''
     const own = userId === '' || userId === '1'
     const medals = memberState.get().medals
@@ -198,13 +184,11 @@ export const memberHandlers = [
     return HttpResponse.json({ ...a, ...(reg ? { qtQuestuserReDomain: { questuserId: reg.questuserId, dataState: reg.dataState } } : {}) })
   }),
   http.get(main('web/qt/questtemp/getRegistInfo.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const code = new URL(request.url).searchParams.get('questtempCode') ?? ''
     const reg = memberState.get().registrations[code]
     return reg ? HttpResponse.json(reg.answers) : HttpResponse.json({ success: false, msg: '未查询到报名信息' })
   }),
   http.post(main('web/qt/Questuser/saveQuest.json'), async ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
     const s = memberState.get()
     s.submissions.push({ path: 'saveQuest', record })
@@ -218,7 +202,6 @@ export const memberHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
   http.post(main('web/qt/Questuser/updateQuestValue.json'), async ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
     const s = memberState.get()
     s.submissions.push({ path: 'updateQuest', record })
@@ -228,7 +211,6 @@ export const memberHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
   http.post(main('web/qt/Questuser/updateQuestuserState.json'), async ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const form = new URLSearchParams(await request.text())
     const s = memberState.get()
     const entry = Object.entries(s.registrations).find(([, r]) => r.questuserId === form.get('questuserId'))
@@ -246,7 +228,6 @@ export const memberHandlers = [
 
   // my activities: joined, launched, and the player recruitment sign-up
   http.get(main('web/qt/Questuser/queryUserActivities.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const q = new URL(request.url).searchParams
     const s = memberState.get()
     const own = s.activities.filter((a) => s.registrations[a.questtempCode]?.dataState === 0)
@@ -256,7 +237,6 @@ export const memberHandlers = [
     return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), pageTools: { pageCount: Math.ceil(all.length / rows), recordCount: all.length } })
   }),
   http.post(main('web/qt/questtemp/queryQuesttempPageAll.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const f = new URLSearchParams(await request.text())
     const s = memberState.get()
     const all = s.activities.filter((a) => s.launched.includes(Number(a.questtempId))).map(({ qtQuesttempListReDomainList, ...a }) => (void qtQuesttempListReDomainList, a))
@@ -264,8 +244,7 @@ export const memberHandlers = [
     const page = Math.max(1, Number(f.get('page')) || 1)
     return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), total: all.length, pageTools: { pageCount: Math.ceil(all.length / rows) } })
   }),
-  http.get(wm('wechat/question/activity'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.get(wm('wechat/question/activity'), () => {
     return HttpResponse.json({ code: 200, msg: 'success', body: memberState.get().playerEntry })
   }),
 
@@ -293,7 +272,6 @@ export const memberHandlers = [
     return pool ? HttpResponse.json({ success: true, dataObj: { list: pool } }) : HttpResponse.json({ success: false, msg: '活动不存在' })
   }),
   http.post(main('web/cd/cardplist/distributionCard.json'), async ({ request }) => {
-    if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const f = Object.fromEntries(new URLSearchParams(await request.text())) as Json
     const s = memberState.get()
     s.claims.push(f)
@@ -318,7 +296,6 @@ export const memberHandlers = [
   ),
 
   http.post(wm('wechat/question/activity/sign'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     const s = memberState.get()
     if (s.playerEntry) return HttpResponse.json({ code: 500, description: '您已报名' })
@@ -333,16 +310,13 @@ export const memberHandlers = [
   }),
 
   // the player programme
-  http.post(wm('wechat/gloryTask/showGloryTask'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/gloryTask/showGloryTask'), () => {
     return HttpResponse.json({ code: 200, body: memberState.get().playerTasks })
   }),
-  http.get(wm('wechat/user/points/player'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.get(wm('wechat/user/points/player'), () => {
     return HttpResponse.json({ msg: 'SUCCESS', body: { list: memberState.get().playerRewards } })
   }),
   http.post(wm('wechat/points/player/get'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     const r = memberState.get().playerRewards.find((x) => Number(x.id) === Number(b.id))
     if (!r || r.isComplete !== 1) return HttpResponse.json({ msg: '暂不可领取' })
@@ -351,12 +325,10 @@ export const memberHandlers = [
   }),
 
   // the medal-collecting event
-  http.post(wm('wechat/medal/task/list'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/medal/task/list'), () => {
     return HttpResponse.json({ code: 1, result: memberState.get().eventMedals })
   }),
   http.post(wm('wechat/medal/add'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const b = (await request.json().catch(() => ({}))) as Json
     const m = memberState.get().eventMedals.find((x) => String(x.taskId) === String(b.taskId))
     if (!m) return HttpResponse.json({ code: 2, msg: '勋章不存在' })
@@ -364,16 +336,13 @@ export const memberHandlers = [
     m.state = true
     return HttpResponse.json({ code: 1, msg: 'success' })
   }),
-  http.post(wm('wechat/medal/check'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/medal/check'), () => {
     return HttpResponse.json({ code: memberState.get().eventMedals.every((m) => m.state) ? 1 : 2 })
   }),
-  http.post(wm('wechat/medal/check/sub/task'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/medal/check/sub/task'), () => {
     return HttpResponse.json({ code: memberState.get().niudanTaken ? 1 : 2 })
   }),
-  http.post(wm('wechat/medal/add/sub/task'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(wm('wechat/medal/add/sub/task'), () => {
     const s = memberState.get()
     if (s.niudanTaken) return HttpResponse.json({ code: 3 })
     s.niudanTaken = true

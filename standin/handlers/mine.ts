@@ -28,8 +28,6 @@ export const mineState = defineSlice('mine', () => ({
   welfarePages: [] as number[],
 }))
 
-const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请登录' })
 
 async function formOf(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text())
@@ -60,33 +58,27 @@ function patchUser(request: Request, patch: Json) {
 
 export const mineHandlers = [
   // accounts logged in through the stand-in are answered by the login handlers; any other login is the viewer
-  http.get(wm('wechat/user/info'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.get(wm('wechat/user/info'), () => {
     return HttpResponse.json(viewerRecord())
   }),
-  http.post(main('web/um/userservice/getUserservice.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/um/userservice/getUserservice.json'), () => {
     return HttpResponse.json(mineState.get().member)
   }),
-  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), () => {
     const rows = mineState.get().levelRows
     return HttpResponse.json({ success: true, total: rows.length, list: rows })
   }),
 
   // interest groups
-  http.post(main('web/um/userGroupCon/queryUserGroupList.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/um/userGroupCon/queryUserGroupList.json'), () => {
     const s = mineState.get()
     const mine = s.groups.filter((g) => s.userGroupCodes.includes(g.groupCode))
     return HttpResponse.json({ success: true, dataObj: mine })
   }),
-  http.post(main('web/um/userGroupCon/queryGroupList.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/um/userGroupCon/queryGroupList.json'), () => {
     return HttpResponse.json({ success: true, dataObj: mineState.get().groups })
   }),
   http.post(main('web/um/userGroupCon/saveUserGroupList.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const codes = (await formOf(request)).get('groupCode') ?? ''
     const s = mineState.get()
     s.savedGroupCodes.push(codes)
@@ -96,7 +88,6 @@ export const mineHandlers = [
 
   // signature
   http.put(wm('wechat/user/update/signature'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const body = (await request.json().catch(() => ({}))) as { signature?: unknown }
     const signature = String(body.signature ?? '')
     if (signature.length > 30) return HttpResponse.json({ code: 500, msg: '个性签名过长' })
@@ -107,7 +98,6 @@ export const mineHandlers = [
 
   // avatar pendants; pages count from 0, `pageCount` is the number of pages
   http.post(wm('wechat/pendant/list'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const body = (await request.json().catch(() => ({}))) as { pageIndex?: number; pageSize?: number }
     const s = mineState.get()
     const index = Math.max(0, Number(body.pageIndex ?? 0))
@@ -117,7 +107,6 @@ export const mineHandlers = [
     return HttpResponse.json({ msg: 'SUCCESS', body: { list: s.pendants.slice(index * size, index * size + size), pageCount } })
   }),
   http.get(wm('wechat/pendant/setPendant'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const id = new URL(request.url).searchParams.get('pendantId')
     const s = mineState.get()
     const chosen = s.pendants.find((p) => p.id === id)
@@ -130,7 +119,6 @@ export const mineHandlers = [
 
   // welfare coupons
   http.get(main('web/pm/promotion/queryUserCouponByUser.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const q = new URL(request.url).searchParams
     const page = Math.max(1, Number(q.get('page') ?? 1))
     const rows = Math.max(1, Number(q.get('rows') ?? 10))
@@ -139,12 +127,10 @@ export const mineHandlers = [
     const list = s.mallCoupons.slice((page - 1) * rows, page * rows)
     return HttpResponse.json({ success: true, dataObj: { total: s.mallCoupons.length, list } })
   }),
-  http.post(main('web/pm/usercoupon/getUsercoupon.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/pm/usercoupon/getUsercoupon.json'), () => {
     return HttpResponse.json({ success: true, total: mineState.get().externalCoupons.length, list: mineState.get().externalCoupons })
   }),
   http.get(main('web/cd/cardplist/queryCardplistPage.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const code = new URL(request.url).searchParams.get('cardpCode') ?? ''
     const card = mineState.get().cards[code]
     return HttpResponse.json(card ? { total: 1, list: [card] } : { total: 0, list: [] })

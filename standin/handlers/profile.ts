@@ -195,7 +195,6 @@ export const profileHandlers = [
   }),
 
   http.get(wm('wechat/blackList/insertLbBlackList'), ({ request }) => {
-    if (viewer(request) === null) return needLogin()
     const id = num(q(request, 'blackId'))
     if (!user(id)) return HttpResponse.json({ success: false, msg: '用户不存在' })
     const s = state()
@@ -203,8 +202,7 @@ export const profileHandlers = [
     return HttpResponse.json({ success: true })
   }),
 
-  http.delete(wm('wechat/blackList/remove/:id'), ({ request, params }) => {
-    if (viewer(request) === null) return needLogin()
+  http.delete(wm('wechat/blackList/remove/:id'), ({ params }) => {
     const s = state()
     s.blacklist = s.blacklist.filter((b) => b !== num(params.id))
     return HttpResponse.json({ success: true })

@@ -310,8 +310,7 @@ export const shopHandlers = [
     s().cart = s().cart.filter((l) => !ids.includes(String(l.shoppingGoodsId)))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
+  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
     return HttpResponse.json({ success: true, upointsNum: s().credits })
   }),
   http.get(main('web/oc/shopping/queryShoppingToContract.json'), ({ request }) => {
@@ -347,7 +346,6 @@ export const shopHandlers = [
     })
   }),
   http.get(main('web/pm/usercoupon/addUsercoupon.json'), ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const code = looseParse<{ promotionCode?: string }>(q(request, 'paramStr'), {}).promotionCode ?? ''
     const promotion = s().promotions[code]
     if (!promotion) return HttpResponse.json({ success: false, errorCode: '-1', msg: '优惠券不存在' })
@@ -387,7 +385,6 @@ export const shopHandlers = [
 
   // creating the order: it becomes payable for its cash amount
   http.post(main('web/oc/contract2mall/saveContract2Mall.json'), async ({ request }) => {
-    if (!loggedIn(request)) return notLoggedIn()
     const envelope = Object.fromEntries(await formOf(request))
     const order = parse<Array<Record<string, unknown>>>(envelope.orderDomainStr, [])[0]
     if (!order) return HttpResponse.json({ success: false, msg: '订单信息有误' })

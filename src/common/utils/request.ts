@@ -46,8 +46,9 @@ function loginHeaders(): Record<string, string> {
 
 let loginScheduled = false
 
-/** Several answers of 401 together open the login page once. */
-function openLoginSoon() {
+/** "请登录", and the login page a second later; several answers of 401 together open the login page once. */
+export function askForLogin(): void {
+  showToast({ title: '请登录', icon: 'none', duration: 1000 })
   if (loginScheduled) return
   loginScheduled = true
   setTimeout(() => {
@@ -79,8 +80,7 @@ function handleReply<T>(res: RequestResult<T>, url: string, loginOn401: boolean)
   const body = res.data as { code?: unknown } | null
   const code = body && typeof body === 'object' ? body.code : undefined
   if (code && String(code) === '401' && loginOn401) {
-    showToast({ title: '请登录', icon: 'none', duration: 1000 })
-    openLoginSoon()
+    askForLogin()
     throw new RequestError('not logged in', 'login', true, 200)
   }
   return res.data

@@ -28,15 +28,16 @@ describe('task notices', () => {
   })
 
   it.each([
-    ['an empty answer', 'A1'],
-    ['a logged-out user (the server answers code 401)', ''],
-  ])('%s shows nothing, runs no callback and opens no login page', async (_, token) => {
+    // the server refuses a logged-out user's codes before it reads them
+    ['an empty answer', 'A1', 1],
+    ['a logged-out user (the server answers code 401)', '', 0],
+  ])('%s shows nothing, runs no callback and opens no login page', async (_, token, reported) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setStorageSync('authorization', token)
     const cb = vi.fn()
     getSysMsg(['points_01', 'level_01'], cb)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(appConfigState.get().reportedCodes).toHaveLength(1)
+    expect(appConfigState.get().reportedCodes).toHaveLength(reported)
     await vi.advanceTimersByTimeAsync(5000)
     expect(toastTexts()).toEqual([])
     expect(cb).not.toHaveBeenCalled()

@@ -66,8 +66,12 @@ describe('the signer form', () => {
 
     const again = await signer('&resign=true')
     expect(again.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
-    const loan = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓' })}&isLoan=1`)
+    const loan = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓' })}&contractBillcode=${CODE}&isLoan=1`)
     expect(loan.wrapper.findAll('input').map((i) => i.attributes('disabled') !== undefined)).toEqual([true, false, true])
+    // without the order whose contract it signs there is nothing to sign: the missing order and its way back
+    const orphan = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${kit.handOver({ realName: '林晓' })}&isLoan=1`)
+    expect(orphan.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(orphan.wrapper.findAll('input')).toHaveLength(0)
     // a loan order signed again keeps the order's locked name and identity number; only the phone is asked anew
     const loanAgain = await mountPage(
       BuyCarContract,
@@ -80,8 +84,8 @@ describe('the signer form', () => {
     const typed = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?realName=林晓&phone=13800001234&certNo=110101199001011234&contractBillcode=${CODE}`)
     expect(typed.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
     const key = kit.handOver({ realName: '林晓', phone: '13800001234', certNo: '110101199001011234' })
-    await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}`)
-    const reloaded = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}`)
+    await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}&contractBillcode=${CODE}`)
+    const reloaded = await mountPage(BuyCarContract, `/sub_pages_bigorder/pages/buyCarContract?signer=${key}&contractBillcode=${CODE}`)
     expect(reloaded.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
   })
 })

@@ -63,12 +63,16 @@ export function useBuyCarContract() {
     void personRegister()
   }
 
+  /** Opened without the order whose contract it signs: nothing can be signed. */
+  const missing = ref(false)
+
   onLoad((query: Record<string, string>) => {
     const signer = takeHandOver<{ realName?: string; phone?: string; certNo?: string }>(query.signer)
     realName.value = signer?.realName ?? null
     phone.value = signer?.phone ?? null
     certNo.value = signer?.certNo ?? null
     contractBillcode.value = query.contractBillcode ?? ''
+    missing.value = !contractBillcode.value
     isLoan.value = Number(query.isLoan)
     resign.value = query.resign ?? ''
     // a new signing starts empty; a loan order's name and identity number are locked, so they stay those of the order
@@ -82,5 +86,5 @@ export function useBuyCarContract() {
     setNavigationBarTitle({ title: '购车合同信息' })
   })
 
-  return { realName, phone, certNo, contractBillcode, isLoan, resign, loading, validateForm, personRegister }
+  return { missing, realName, phone, certNo, contractBillcode, isLoan, resign, loading, validateForm, personRegister }
 }

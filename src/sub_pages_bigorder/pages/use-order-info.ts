@@ -2,9 +2,10 @@
  * The car order page: reads one car order on every show, derives its state, runs the deposit countdown
  * (one per page, stopped with the page) and carries the actions of its controls.
  */
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, onReady, onShow, onUnload } from '@/kit'
 import { throttle } from '@/common/utils/utils'
+import { checkIsLogin } from '@/common/utils/common'
 import { guardActions } from '@/utils/no-multiple-clicks'
 import { takeLenderApplication } from './lender-page'
 import { orderInfoModel } from './order-info-model'
@@ -50,11 +51,17 @@ export function useOrderInfo() {
     // the second lender's pages return here after an application that the app itself sent the buyer to
     if (String(query.submitApproveFlag) === '1' && takeLenderApplication(contractCode.value)) void updateFubangState()
   })
-  /** Opened without an order number (a reload of an old link): nothing is read. */
-  const missing = computed(() => !contractCode.value)
+  /** The server gave no order for the number (an unknown order, or a visitor whose read it refused). */
+  const notGiven = ref(false)
+  /** Opened without an order number (a reload of an old link), or the order did not come: nothing is shown. */
+  const missing = computed(() => !contractCode.value || notGiven.value)
   onShow(() => {
-    if (missing.value) return
-    void getOrderInfo()
+    if (!contractCode.value) return
+    // a visitor whose read was refused is not sent to the login again each time the page comes back
+    if (notGiven.value && !checkIsLogin()) return
+    void getOrderInfo().then(() => {
+      notGiven.value = !car.value?.contractBillcode
+    })
     void getPaymentData()
     void switchFinance()
   })

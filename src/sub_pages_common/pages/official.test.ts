@@ -49,7 +49,14 @@ describe('official accounts', () => {
     await settle()
     expect(asked).toBe(0)
     expect(empty.wrapper.find('.article-body').exists()).toBe(false)
+    expect(empty.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该文章')
     server.events.removeAllListeners()
+  })
+
+  it('an article the server does not give shows the missing article with its way back', async () => {
+    const { wrapper } = await mountPage(OfficialInfo, '/sub_pages_common/pages/official-info?id=no-such-article')
+    await settle()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该文章')
   })
 
   it.each([
@@ -59,5 +66,6 @@ describe('official accounts', () => {
   ])('the video page with %s plays: %s', async (query, plays) => {
     const { wrapper } = await mountPage(VideoPlayer, `/sub_pages_common/pages/video-player?${query}`)
     expect(wrapper.find('video').exists()).toBe(plays)
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(!plays)
   })
 })

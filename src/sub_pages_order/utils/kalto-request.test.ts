@@ -186,12 +186,20 @@ describe('re-login', () => {
     expect(kaltoState.get().tokenRequests).toBe(1)
   })
 
-  it.each([['ticketTokenid'], ['userPhoneNumber']])('without the main login (no %s) the call resolves with the 401 and the network toast, and no token is asked for', async (key) => {
-    setStorageSync(key, '')
-    const res = await carOrderApi.queryOrderList({})
-    expect(res.statusCode).toBe(401)
-    expect(toastTexts()).toContain('网络异常，请稍后重试')
-    expect(kaltoState.get().tokenRequests).toBe(0)
+  it.each([['ticketTokenid'], ['userPhoneNumber']])('without the main login (no %s) the call resolves with the 401, asks for the login and no token is asked for', async (key) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      setStorageSync(key, '')
+      const res = await carOrderApi.queryOrderList({})
+      expect(res.statusCode).toBe(401)
+      expect(toastTexts()).toContain('请登录')
+      expect(toastTexts()).not.toContain('网络异常，请稍后重试')
+      expect(kaltoState.get().tokenRequests).toBe(0)
+      // the main request layer's own login road, which opens the login page a second later
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a server that always answers 424 costs two calls and one token request', async () => {

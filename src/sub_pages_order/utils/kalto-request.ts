@@ -9,6 +9,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getStorageSync, hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { useRootStore } from '@/store'
+import { askForLogin } from '@/common/utils/request'
 import { typeOf } from '@/utils/kalto-utils'
 
 export const baseUrl = KALTO_BASEURL
@@ -143,6 +144,12 @@ export async function kaltoRequest(
     throw res
   }
   if (status === 401 || status === 424) {
+    if (!isTokenRequest(opts) && !mainLoginRecords()) {
+      // a visitor: without the main login there is no token to fetch, so the login is asked for
+      hideLoading()
+      askForLogin()
+      return res
+    }
     if (!relogin || isTokenRequest(opts)) {
       if (!isTokenRequest(opts)) toast('网络异常，请稍后重试')
       return res

@@ -6,6 +6,7 @@ import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
 import RefundMessage from './refund-message.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
@@ -25,6 +26,7 @@ async function open(sendSmsType: string) {
 const type = (w: Awaited<ReturnType<typeof open>>, code: string) => w.find('input[aria-label="短信验证码"]').setValue(code)
 
 beforeEach(() => {
+  storeMemberLogin()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   kit.setStorageSync('wmUserInfo', { id: '1', phone: '13812345678' })

@@ -7,6 +7,7 @@ import { mallOrdersState } from '@standin/handlers/mall-orders'
 import PickPic from '@/components/pick-pic.vue'
 import EvaluateModify from './evaluate_modify.vue'
 import SuccessfullyPublished from './successfullyPublished.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -40,10 +41,22 @@ const publish = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await settle()
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('a new review', () => {
+  it.each([['no goods line', ''], ['a goods line that is not JSON', 'item=x'], ['a review to change without its record', 'modify=1&list=x']])(
+    'opened with %s, it shows the missing goods with its way back and no 发布',
+    async (_case, query) => {
+      const { wrapper } = await open(query)
+      expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到要评价的商品')
+      expect(wrapper.find('.submit').exists()).toBe(false)
+    },
+  )
+
   it('two overall stars read "差" and are sent as "2"; untouched scores stay 0', async () => {
     const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '发表评论' })

@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import Invoice from './invoice.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -43,12 +44,20 @@ const submit = async (w: W) => {
 }
 
 beforeEach(() => {
+  storeMemberLogin()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => vi.useRealTimers())
 
 describe('the invoice request', () => {
+  it('opened without its order, it shows the missing order with its way back and asks nothing', async () => {
+    const { wrapper } = await mountPage(Invoice, '/sub_pages_shop/pages/invoice')
+    await flushPromises()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.text()).not.toContain('开票金额')
+  })
+
   it('tells the mailing time, offers the kinds, and marks the missing name', async () => {
     const { wrapper } = await open()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '发票寄送时效约为45个工作日，退款时需将发票寄回', confirmText: '我知道了' })

@@ -4,6 +4,7 @@ import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import LogisticsDetail from './logistics-detail.vue'
 import LogisticsInfo from './logistics-info.vue'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -18,7 +19,10 @@ async function settle() {
   }
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('the parcels of an order', () => {
   it('one card per parcel; a parcel not shipped has no carrier; a tap opens its tracking', async () => {
@@ -36,6 +40,20 @@ describe('the parcels of an order', () => {
     await settle()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '暂无物流信息', icon: 'none' })
     expect(wrapper.text()).toContain('没有数据哦~')
+  })
+})
+
+describe('opened without its order', () => {
+  it.each([
+    ['the parcels', LogisticsDetail, '/sub_pages_shop/pages/logistics-detail'],
+    ['the parcels, with an empty number', LogisticsDetail, '/sub_pages_shop/pages/logistics-detail?orderNo='],
+    ['the tracking', LogisticsInfo, '/sub_pages_shop/pages/logistics-info?expressNum=SF1234567890&currentItem=0'],
+  ])('%s show the missing record with its way back, and ask nothing', async (_what, page, url) => {
+    const { wrapper } = await mountPage(page, url)
+    await settle()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单的物流')
+    expect(wrapper.find('.record-missing-back').text()).toBe('返回')
+    expect(wrapper.text()).not.toContain('没有数据哦~')
   })
 })
 

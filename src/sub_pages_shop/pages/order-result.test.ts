@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, until } from '@/pages/mine/stack-harness'
 import { purchaseLine } from './use-order-result'
+import { storeMemberLogin } from '@standin/member-login'
 
 const RESULT = 'sub_pages_shop/pages/order-result'
 const LIST = 'sub_pages_shop/pages/order-mine/order-list'
@@ -37,6 +38,7 @@ async function open(query: string, below = false) {
 }
 
 beforeEach(() => {
+  storeMemberLogin()
   forceUpdate.value = false
   recalls.length = 0
   server.events.on('request:start', async ({ request }) => {

@@ -83,6 +83,25 @@ it('the after-sales page starts the mini program with the partner token and orde
   expect(mallPay.appToMiniProgram).toHaveBeenCalledWith({ from: 'after-sales', describe: 'appToMini', yirenToKen: 'T', orderId: 'O' })
 })
 
+it.each([
+  ['no payment at all', ''],
+  ['an unknown kind', '?describe=other&payParam=x'],
+  ['a mini-program payment that is not JSON', `?describe=appToMini&payParam=${encodeURIComponent('{oops')}`],
+  ['an Alipay payment without its order text', '?describe=alipayylwap'],
+])('the after-sales page with %s shows the missing order instead of a mask that never lifts', async (_case, query) => {
+  const { wrapper } = await mountPage(AfterSalesPay, `/sub_pages_shop/pages/after-sales-pay${query}`)
+  expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+  expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+  expect(mallPay.appToMiniProgram).not.toHaveBeenCalled()
+  expect(mallPay.handleAppPay).not.toHaveBeenCalled()
+})
+
+it('the mini-program payment page launched without an order shows the missing order, not 支付中... for ever', async () => {
+  const { wrapper } = await mountPage(AppPayment, '/sub_pages_shop/pages/appPayment')
+  expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+  expect(wrapper.text()).not.toContain('支付中...')
+})
+
 it('the cashier page keeps absent keys as empty values', async () => {
   const { wrapper } = await mountPage(Alipayment, '/sub_pages_shop/pages/alipayment?tradeNO=T1&contractCode=C1&skuNo=S1')
   expect((wrapper.vm as unknown as { url: string }).url).toMatch(/\/alipay\/pay5\.html\?tradeNO=T1&contractCode=C1&skuNo=S1&payment=&goodsType=&beanInput=$/)

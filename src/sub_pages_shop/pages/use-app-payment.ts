@@ -25,6 +25,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useAppPayment() {
   const paying = ref(true)
+  /** Launched without an order to pay (an old link, a reload): nothing is paid and nothing spins. */
+  const missing = ref(false)
   const isSuccess = ref(false)
   const isFromDading = ref(false)
   const payPrams = ref<Record<string, unknown>>({})
@@ -92,6 +94,11 @@ export function useAppPayment() {
     from.value = text(launch.from)
     orderId.value = text(launch.orderId)
     yirenToKen.value = text(launch.yirenToKen)
+    if (!contractBillcode.value && !contractCode.value && !orderId.value) {
+      missing.value = true
+      paying.value = false
+      return
+    }
     payPrams.value = isFromDading.value
       ? {
           goodsType: text(launch.goodsType), goodsNo: text(launch.goodsNo), describe: 'appToMini', balancePayType: text(launch.balancePayType),
@@ -132,6 +139,7 @@ export function useAppPayment() {
   }
 
   return {
+    missing,
     paying, isSuccess, isFromDading, payPrams, backAppPrams, contractCode, contractSubCode, skuNo, from, orderId, yirenToKen,
     load, paySuccess, handelPayFail, goApp, afterSalesPay,
   }

@@ -57,9 +57,16 @@ export function useEvaluate() {
   const ossImgArr = ref<string[]>([])
   const clickSubmit = ref(false)
 
+  /** Opened without the goods to review (no or a broken record in the query): nothing can be sent. */
+  const missing = ref(false)
+
   function load(query: Query) {
     if (String(query.modify) === '1') {
       const record = parseItem(query.list) as ReviewRecord
+      if (!record.evaluateGoodsCode) {
+        missing.value = true
+        return
+      }
       shopList.value = {
         goodsNo: record.goodsNo, dataPic: record.dataPic, goodsName: record.goodsName, skuName: record.skuName,
         pricesetNprice: record.pricesetNprice as ShopCard['pricesetNprice'], pointsPrice: record.pointsPrice as ShopCard['pointsPrice'],
@@ -78,6 +85,7 @@ export function useEvaluate() {
       code.value = entries.map((e) => ({ evaluateScopeCode: String(e.evaluateScopeCode ?? ''), evaluateScopeValue: Number(e.evaluateScopeValue) }))
     } else {
       shopList.value = parseItem(query.item) as ShopCard
+      if (!shopList.value.goodsNo) missing.value = true
       setNavigationBarTitle({ title: '发表评论' })
     }
   }
@@ -159,5 +167,5 @@ export function useEvaluate() {
     if (shopList.value.goodsNo) void link(`${router.productDetailPage}?goodsNo=${encodeURIComponent(shopList.value.goodsNo)}&judge=true`).catch(() => undefined)
   }
 
-  return { shopList, decide, evaluateGoodsCode, evaluate, scores, code, ossImgArr, clickSubmit, load, rate, changevalue, syncPic, gotoSubmit, submitPost, openGoods }
+  return { missing, shopList, decide, evaluateGoodsCode, evaluate, scores, code, ossImgArr, clickSubmit, load, rate, changevalue, syncPic, gotoSubmit, submitPost, openGoods }
 }

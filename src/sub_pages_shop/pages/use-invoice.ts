@@ -44,6 +44,8 @@ const NOTICE = { title: '发票寄送时效约为45个工作日，退款时需�
 
 export function useInvoice() {
   const orderNo = ref('')
+  /** Opened without the order to invoice: nothing is asked and nothing can be sent. */
+  const missing = ref(false)
   const price = ref('')
   const typeList = ref<Array<{ id: number; name: string }>>([])
   const selectType = ref<number | ''>('')
@@ -81,9 +83,13 @@ export function useInvoice() {
   }
 
   function load(query: Query) {
-    void getTypeList()
     orderNo.value = String(query.orderNo ?? '')
     price.value = String(query.price ?? '')
+    if (!orderNo.value) {
+      missing.value = true
+      return
+    }
+    void getTypeList()
     void showModal(NOTICE)
   }
 
@@ -162,5 +168,5 @@ export function useInvoice() {
     if (!clickSubmit.value) saveForm()
   }
 
-  return { orderNo, price, typeList, selectType, list, form, loading, submitLoading, clickSubmit, load, show, hide, unload, getTypeList, init, changeType, submit, submitInvioce, saveForm, back }
+  return { orderNo, missing, price, typeList, selectType, list, form, loading, submitLoading, clickSubmit, load, show, hide, unload, getTypeList, init, changeType, submit, submitInvioce, saveForm, back }
 }

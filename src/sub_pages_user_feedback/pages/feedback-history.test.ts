@@ -128,4 +128,14 @@ describe('FAQ', () => {
     await openStack('/sub_pages_user_feedback/pages/question_list', pages)
     await until(() => expect(document.body.textContent).toContain('没有数据哦~'))
   })
+
+  it('a feedback opened without its id shows the missing feedback with its way back', async () => {
+    await openStack('/sub_pages_user_feedback/pages/feedback_detail', pages)
+    await until(() => expect(document.querySelector('[data-test="record-missing"]')?.textContent).toContain('未找到该反馈'))
+  })
+
+  it('a question opened without its id shows the missing question with its way back and asks nothing', async () => {
+    await openStack('/sub_pages_user_feedback/pages/freque-ques-detail', pages)
+    await until(() => expect(document.querySelector('[data-test="record-missing"]')?.textContent).toContain('未找到该问题'))
+  })
 })

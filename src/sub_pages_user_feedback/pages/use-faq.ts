@@ -45,6 +45,8 @@ export function useFaqDetail() {
   const id = ref('')
   const title = ref('')
   const content = ref('')
+  /** Opened without a question id: there is nothing to ask (an unknown one keeps its heading and the server's reason). */
+  const missing = ref(false)
 
   async function postQaList() {
     try {
@@ -63,8 +65,12 @@ export function useFaqDetail() {
   async function load(query: Record<string, string | undefined>) {
     id.value = String(query.id ?? '')
     title.value = String(query.title ?? '')
+    if (!id.value) {
+      missing.value = true
+      return
+    }
     await postQaList()
   }
 
-  return { id, title, content, load, postQaList }
+  return { id, title, content, missing, load, postQaList }
 }

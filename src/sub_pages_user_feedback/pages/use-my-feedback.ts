@@ -77,6 +77,8 @@ export function useFeedbackDetail() {
   const medias = ref<FeedbackMedia[]>([])
   const showBtn = ref(true)
   const kfShown = ref(false)
+  /** Opened without the feedback's id: there is nothing to read. */
+  const missing = ref(false)
 
   async function queryWxFeedBackDetail() {
     try {
@@ -94,6 +96,10 @@ export function useFeedbackDetail() {
 
   async function load(query: Record<string, string | undefined>) {
     bugId.value = String(query.bugId ?? '')
+    if (!bugId.value) {
+      missing.value = true
+      return
+    }
     await queryWxFeedBackDetail()
   }
 
@@ -124,5 +130,5 @@ export function useFeedbackDetail() {
     void callPermission()
   }
 
-  return { bugId, feedbackDetail, medias, showBtn, kfShown, load, queryWxFeedBackDetail, resolved, unresolved, showImg, openKf, call }
+  return { bugId, feedbackDetail, medias, showBtn, kfShown, missing, load, queryWxFeedBackDetail, resolved, unresolved, showImg, openKf, call }
 }

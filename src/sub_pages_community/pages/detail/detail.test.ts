@@ -181,6 +181,12 @@ describe('writing a comment', () => {
 })
 
 describe('the comment page', () => {
+  it('opened without its post shows the missing post with its way back and nothing to send', async () => {
+    await openStack(`/${ADD}`, stackPages)
+    await until(() => expect(document.querySelector('[data-test="record-missing"]')?.textContent).toContain('未找到该帖子'))
+    expect(document.querySelector('.add-comment-bar')).toBeNull()
+  })
+
   it('sends every query key with the comment and, for a detail page below, has it load the post again', async () => {
     await openStack(`/${DETAIL}?id=501`, stackPages)
     await until(() => expect(document.body.textContent).toContain('全部评论(8)'))

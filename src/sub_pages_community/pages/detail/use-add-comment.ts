@@ -21,8 +21,15 @@ export function useAddComment() {
   const loading = ref<boolean | undefined>(undefined)
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
+  /** Opened without the post it comments on: nothing can be sent. */
+  const missing = ref(false)
+
   function load(query: Query) {
     if (!requireLogin()) return
+    if (!query.postId) {
+      missing.value = true
+      return
+    }
     postObj.value = { ...query }
     page.value = String(query.page ?? '')
     phoneType.value = isIphone() ? 'iPhone' : 'android'
@@ -60,5 +67,5 @@ export function useAddComment() {
     clearTimeout(backTimer)
   }
 
-  return { comment, postObj, page, phoneType, barBottom, loading, load, bindfocus, bindblur, addComment, unload }
+  return { missing, comment, postObj, page, phoneType, barBottom, loading, load, bindfocus, bindblur, addComment, unload }
 }

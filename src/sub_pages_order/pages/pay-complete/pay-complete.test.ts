@@ -24,4 +24,9 @@ describe('payment completion', () => {
     const { wrapper } = await mountPage(ImagePage, `/sub_pages_order/pages/image-page/image-page?imgStr=${encodeURIComponent('/a.png,/b.png,/c.png')}`)
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['/a.png', '/b.png', '/c.png'])
   })
+
+  it.each([['no imgStr', ''], ['an empty imgStr', '?imgStr=']])('the picture page with %s shows the missing state with its way back', async (_case, query) => {
+    const { wrapper } = await mountPage(ImagePage, `/sub_pages_order/pages/image-page/image-page${query}`)
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无图片')
+  })
 })

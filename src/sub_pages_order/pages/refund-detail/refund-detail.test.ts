@@ -29,6 +29,20 @@ function refund(order: Record<string, unknown>, record: Record<string, unknown> 
 
 describe('refund detail', () => {
   it.each([
+    ['no order id', '', true],
+    ['an order the server does not know', '?id=999999', true],
+    ['a visitor', '?id=7001', false],
+  ])('opened with %s, it shows the missing order, not 订单已取消 and a deposit of ¥0', async (_case, query, login) => {
+    if (!login) setStorageSync('ticketTokenid', '')
+    const { wrapper } = await mountPage(RefundDetail, `/sub_pages_order/pages/refund-detail/refund-detail${query}`)
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.text()).not.toContain('订单已取消')
+    expect(wrapper.text()).not.toContain('¥0')
+  })
+
+  it.each([
     [{ refundStatus: 1 }, { refundStatus: 1, refundAmount: 75000 }, '退款审核中，待处理', ['等待商家处理'], ['退款时间', '重新申请', '查看详情']],
     [{ refundStatus: 3 }, { refundStatus: 3, refundAmount: 75000, updateTime: '2026-12-02 10:00:00' }, '退款失败', ['平台已拒绝退款申请，请联系400-000-0000客服电话', '重新申请', '联系客服', '查看详情', '取消退款申请'], ['退款时间']],
     [{ refundStatus: 2 }, { refundStatus: 2, refundAmount: 0 }, '订单已取消', ['已支付定金', '¥2,000', '查看详情'], ['退款金额', '重新申请']],
@@ -66,5 +80,11 @@ describe('refund detail', () => {
     await flushPromises()
     expect(logs.wrapper.findAll('[data-test="refund-record"]')).toHaveLength(0)
     expect(logs.wrapper.text()).toContain('没有数据哦~')
+  })
+
+  it('the history opened without its order number shows the missing order with its way back', async () => {
+    const logs = await mountPage(RefundLogs, '/sub_pages_order/pages/refund-logs/refund-logs')
+    await flushPromises()
+    expect(logs.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
   })
 })

@@ -45,6 +45,20 @@ const applied = () => kaltoState.get().refunds.filter((r) => r.orderNo === 'KT20
 const url = (id: number, no: string) => `/sub_pages_order/pages/trading-service/trading-service?id=${id}&orderNo=${no}&pickShopCode=41001`
 
 describe('cancellation and refund application', () => {
+  it.each([
+    ['no order id', '', true],
+    ['an order the server does not know', '?id=999999', true],
+    ['a visitor', '?id=7001', false],
+  ])('opened with %s, it shows the missing order, not 加载中 and a deposit of ¥0', async (_case, query, login) => {
+    if (!login) setStorageSync('ticketTokenid', '')
+    const { wrapper } = await mountPage(TradingService, `/sub_pages_order/pages/trading-service/trading-service${query}`)
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.text()).not.toContain('加载中')
+    expect(wrapper.text()).not.toContain('¥0')
+  })
+
   it('without a final payment: opening cancels nothing; reason and description are required; one application, then back to the list', async () => {
     const cancels = countCancels()
     vi.mocked(kit.getCurrentPages).mockReturnValue([{ route: 'sub_pages_order/pages/order/order' }, { route: 'x' }, { route: 'y' }] as never)

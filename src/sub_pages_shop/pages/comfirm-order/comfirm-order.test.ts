@@ -65,6 +65,16 @@ describe('helpers', () => {
 })
 
 describe('order confirmation', () => {
+  it.each([
+    ['no goods at all', ''],
+    ['a chosen SKU that is not JSON', '?goodsNo=G1001&rsSkuDomainListItem=x'],
+  ])('opened with %s, it shows the missing goods with a way back and no 立即下单', async (_case, query) => {
+    await open(query)
+    await until(() => expect(root().querySelector('[data-test="record-missing"]')?.textContent).toContain('未找到要结算的商品'))
+    expect(root().textContent).not.toContain('立即下单')
+    expect(root().textContent).not.toContain('¥0.00')
+  })
+
   it('buy now: address, freight, server amounts, then the order and the payment page', async () => {
     setStorageSync('qrShopDetail', { custrelCode: 'SHOP9', scanDate: Date.now() - 86400000 * 2 })
     await open(buyNow('G1002', 'SKU100201', 1))

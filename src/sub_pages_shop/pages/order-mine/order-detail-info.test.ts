@@ -7,6 +7,7 @@ import { calls } from '@standin/native/tsp-bridge'
 import OrderDetailInfo from './order-detail-info.vue'
 import OrderShipmentNum from './order-shipmentNum.vue'
 import { pastThrottle } from '@/utils/tap-guard-testing'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -32,9 +33,20 @@ async function open(query: string) {
 }
 const refundQuery = (showBtns: number) => `from=refund&code=MO20240305002&skuCode=SKU1005-A&refundCode=RF0001&showBtns=${showBtns}`
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('the refund progress of a line', () => {
+  it.each([['no order', 'from=refund'], ['an order the server does not give', 'from=refund&code=MO-UNKNOWN']])(
+    'opened with %s, it shows the missing order with its way back',
+    async (_case, query) => {
+      const { wrapper } = await open(query)
+      expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    },
+  )
+
   it('awaiting the return parcel: the two-line tip, the return address, no amounts, and "填写物流"', async () => {
     const { wrapper } = await open(refundQuery(1))
     expect(wrapper.find('[data-test="refund-state"]').text()).toBe('待买家退货')
@@ -108,6 +120,12 @@ describe('the submitted invoice', () => {
 })
 
 describe('the return parcel', () => {
+  it('the return shipment opened without its return shows the missing return with its way back and no 提交', async () => {
+    const { wrapper } = await mountPage(OrderShipmentNum, '/sub_pages_shop/pages/order-mine/order-shipmentNum')
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该退货申请')
+    expect(wrapper.text()).not.toContain('提交')
+  })
+
   it('an empty field is refused; a filled form is sent and opens the success page', async () => {
     const { wrapper } = await mountPage(OrderShipmentNum, '/sub_pages_shop/pages/order-mine/order-shipmentNum?code=RF0001&isRefund=true&contractBillcode=MO20240305002')
     await wrapper.find('input[placeholder="请填写退货物流公司"]').setValue('顺丰速运')

@@ -8,6 +8,7 @@ import { main } from '@standin/paths'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderDetails from './order-details.vue'
 import { readPayParam } from '@/common/utils/pay-mall'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -40,6 +41,7 @@ async function open(code: string) {
 }
 
 beforeEach(() => {
+  storeMemberLogin()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
   kit.setStorageSync('wmUserInfo', { id: '1', phone: '13812345678' })

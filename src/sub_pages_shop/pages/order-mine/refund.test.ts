@@ -11,6 +11,7 @@ import { lineRefundItem, type RefundItem } from './handle-order'
 import { refundTypeOf } from './use-refund'
 import Refund from './refund.vue'
 import { pastThrottle } from '@/utils/tap-guard-testing'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -68,17 +69,30 @@ const submit = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
 }
 const sent = () => mallOrdersState.get().sent.refunds
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  storeMemberLogin()
+})
 
 describe('what the page offers', () => {
-  it.each([['not JSON', 'not-json{'], ['a line without a picture', encodeURIComponent(JSON.stringify({ code: 'MO20240303001', imageUrl: '' }))]])(
-    'an item that is %s shows the placeholder picture, not the bare image host',
-    async (_case, item) => {
-      const { wrapper } = await mountPage(Refund, `/sub_pages_shop/pages/order-mine/refund?item=${item}`, { global: { components: { pickPic: PickPic } } })
-      await settle()
-      expect(wrapper.find('.goods-pic').attributes('src')).toMatch(/\/static\/placeholder\.png$/)
-    },
-  )
+  it.each([
+    ['not JSON', 'not-json{'],
+    ['a bare "x"', 'x'],
+    ['a line without its goods line', encodeURIComponent(JSON.stringify({ code: 'MO20240303001', imageUrl: '' }))],
+    ['a line of an order the server does not give', encodeURIComponent(JSON.stringify({ code: 'MO-UNKNOWN', goodsCode: 'G1' }))],
+  ])('an item that is %s shows the missing record with its way back, and no refund choices', async (_case, item) => {
+    const { wrapper } = await mountPage(Refund, `/sub_pages_shop/pages/order-mine/refund?item=${item}`, { global: { components: { pickPic: PickPic } } })
+    await settle()
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该商品')
+    expect(wrapper.find('.record-missing-back').text()).toBe('返回')
+    expect(wrapper.findAll('.kind')).toHaveLength(0)
+    expect(wrapper.find('.goods-pic').exists()).toBe(false)
+  })
+
+  it('a line without a picture shows the placeholder picture, not the bare image host', async () => {
+    const { wrapper } = await open({ ...lineItem('MO20240303001'), imageUrl: '' })
+    expect(wrapper.find('.goods-pic').attributes('src')).toMatch(/\/static\/placeholder\.png$/)
+  })
 
   it('a line not yet shipped offers only the refund; a shipped line both kinds', async () => {
     expect((await open(lineItem('MO20240302001'))).wrapper.findAll('.kind').map((k) => k.find('.kind-text').text())).toEqual(['我要退款（无需退货）'])

@@ -54,6 +54,9 @@ export function useOrderDetailInfo() {
   const showPop = ref(false)
   const hotline = serviceHotline
 
+  /** Opened without its order, or the server gave none for it: nothing is shown but the way back. */
+  const missing = ref(false)
+
   function load(query: Query) {
     from.value = String(query.from ?? '')
     code.value = String(query.code ?? '')
@@ -64,6 +67,10 @@ export function useOrderDetailInfo() {
   }
 
   async function querySingleOrderDetail() {
+    if (!code.value) {
+      missing.value = true
+      return
+    }
     loading.value = true
     let reply: OrderContract | null
     try {
@@ -73,7 +80,11 @@ export function useOrderDetailInfo() {
     } finally {
       loading.value = false
     }
-    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) return
+    if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
+      if (!detail.value.contractBillcode) missing.value = true
+      return
+    }
+    missing.value = false
     detail.value = reply
     let record: RefundRecord | undefined
     for (const r of reply.refundlist ?? []) if (r.ocRefundGoodsList?.[0]?.skuCode === skuCode.value) record = r
@@ -121,7 +132,7 @@ export function useOrderDetailInfo() {
   const back = () => void navigateBack({ delta: 1 }).catch(() => undefined)
 
   return {
-    from, code, skuCode, refundCode, showBtns, pageTitle, detail, goodsList, orderRefoundState, orderRefoundStateName, tip, backInfoVal, backAddress,
+    missing, from, code, skuCode, refundCode, showBtns, pageTitle, detail, goodsList, orderRefoundState, orderRefoundStateName, tip, backInfoVal, backAddress,
     invoiceInfoVal, loading, showPop, hotline, load, show, querySingleOrderDetail, filllNum, applyAgain, openPop, openKf, call, back,
   }
 }

@@ -5,7 +5,8 @@
 import { ref } from 'vue'
 import { removeStorageSync, setNavigationBarTitle, showToast, type Query } from '@/kit'
 import { orderApi, post, utilsApi } from '@/common/utils/api'
-import { getQjUrl } from '@/common/utils/common'
+import { checkIsLogin, getQjUrl } from '@/common/utils/common'
+import { RequestError } from '@/common/utils/request'
 import { getRefundStatus, type OrderContract, type OrderLine } from './handle-order'
 import { pageOf } from '@/common/utils/server-list'
 
@@ -141,6 +142,8 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
   const totalCount = ref(0)
   const ist = ref(false)
   const loading = ref(false)
+  /** The server refused the list to a visitor: the page says why instead of asking again on every show. */
+  const loggedOut = ref(false)
   const isShowMessage = ref(false)
   const payOrderCellIndex = ref(0)
   const currCode = ref('')
@@ -195,8 +198,9 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         orderList.value = [...orderList.value, ...pageOf<OrderContract>(reply.rows, 10).map((o) => orderRow(o, serverTime))]
         currentPage.value += 1
       }
-    } catch {
-      // the request layer has told the user
+    } catch (err) {
+      // the request layer has told the user (and opened the login page for a visitor)
+      if (err instanceof RequestError && err.kind === 'login') loggedOut.value = true
     } finally {
       if (gen === generation) loading.value = false
     }
@@ -212,6 +216,8 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
   }
 
   async function show() {
+    if (loggedOut.value && !checkIsLogin()) return
+    loggedOut.value = false
     restart()
     if (forceUpdate.value) {
       const first = tabList.value.find((t) => t.id === 5)!
@@ -280,7 +286,7 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
   }
 
   return {
-    contractType, tabList, barIndex, changeTabValue, refundMode, orderList, currentPage, totalCount, ist, loading, isShowMessage,
+    contractType, tabList, barIndex, changeTabValue, refundMode, orderList, currentPage, totalCount, ist, loading, loggedOut, isShowMessage,
     payOrderCellIndex, currCode, forceUpdate, load, show, changeTab, reachBottom, timeDone, confirmReceipt, goCheckPayClick,
     finishedClick, cancelClick, unload,
   }

@@ -78,6 +78,8 @@ export function useRefund() {
   const refundType = ref('')
   const refundsTypeList = ref<RefundKind[]>([{ text: '我要退款（无需退货）', id: '1', label: '商品未发货，或与商家协商同意不同退货只退款' }])
   const typeIndex = ref(-1)
+  /** The goods line did not come with the page (no or a broken `item`), or its order is not the member's: nothing to apply for. */
+  const missing = ref(false)
   const reasonList = ref<RefundReason[]>([])
   const reasonIndex = ref(-1)
   const selectReasonItem = ref(-1)
@@ -124,6 +126,10 @@ export function useRefund() {
 
   async function load(query: Query) {
     const item = parseItem(query.item)
+    if (blank(item.code) || blank(item.goodsCode)) {
+      missing.value = true
+      return
+    }
     code.value = String(item.code ?? '')
     price.value = item.price
     count.value = item.count
@@ -139,6 +145,7 @@ export function useRefund() {
     pricesetRefrice.value = pricesetRefriceShow.value = blank(item.pricesetRefrice) ? '' : String(item.pricesetRefrice)
     if (cellStatus.value === '已发货') refundsTypeList.value.push({ text: '我要退货退款', id: '0', label: '商品已发货，需要退还已收到的货物' })
     if (await queryOrderStatus()) await queryReason()
+    else missing.value = true
   }
 
   function checkBoxChange(index: number) {
@@ -259,7 +266,7 @@ export function useRefund() {
   const show = () => (clearImg.value = false)
 
   return {
-    code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
+    missing, code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
     pricesetRefrice, pricesetRefriceShow, currStatus, contractType, orderType, refundType, refundsTypeList, typeIndex, reasonList, reasonIndex,
     selectReasonItem, refundsReasonText, refundMeo, refundEx, memo, imgArr, ossImgArr, clickSubmit, clearImg, loading, showReasons, canChangeNum,
     getProductImage, beanIconUrl, load, show, queryOrderStatus, queryReason, checkBoxChange, refundsFun, markReason, sureClick, closePopup, popupChange,

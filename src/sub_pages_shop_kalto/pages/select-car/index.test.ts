@@ -27,6 +27,14 @@ async function open() {
 }
 
 describe('car selection', () => {
+  it('a visitor gets no product: the login is asked for, and the page offers nothing to buy and no empty prices', async () => {
+    setStorageSync('ticketTokenid', '')
+    const { wrapper } = await open()
+    expect(toastTexts()).toContain('请登录')
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无可购买的车型')
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
+  })
+
   it('starts on the default choices and their SKU; a body allows only its interiors', async () => {
     const { wrapper, option } = await open()
     expect(wrapper.find('.sum').text()).toContain('¥75999')

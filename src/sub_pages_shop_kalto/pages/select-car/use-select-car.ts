@@ -45,6 +45,8 @@ export function useSelectCar() {
   const skuPrice = ref<number | string>('')
   const skuDeposit = ref<number | string>('')
   const skuPicture = ref('')
+  /** The product to configure did not come (none on sale, a refused or failed read): nothing can be bought. */
+  const missing = ref(false)
   const saleProductNo = ref('')
   const expectedDelivery = ref<number>(1)
   const shopInfo = ref<Shop>({})
@@ -123,8 +125,12 @@ export function useSelectCar() {
     showLoading({ title: '加载中', mask: true })
     try {
       const listRes = await carMallApi.getShopList()
-      const first = listRes.data?.data?.records?.[0]
-      if (!first) return hideLoading()
+      const records = listRes.data?.data?.records
+      const first = Array.isArray(records) ? records[0] : undefined
+      if (!first) {
+        missing.value = true
+        return hideLoading()
+      }
       spuId.value = String(first.spuId)
       const detail = await carMallApi.getShopDetail({ spuId: spuId.value })
       skuId.value = String(detail.data?.data?.skuId ?? '')
@@ -133,6 +139,8 @@ export function useSelectCar() {
       hideLoading()
       await getSelectId()
     } catch (err) {
+      missing.value = true
+      hideLoading()
       log.warn('product not loaded', String(err ?? ''))
     }
   }
@@ -265,7 +273,7 @@ export function useSelectCar() {
   const buy = () => noMultipleClicks.call(guard, createOrder)
 
   return {
-    ...area, list, select, spuId, skuId, skuInfo, skuPrice, skuDeposit, skuPicture, saleProductNo, expectedDelivery, shopInfo,
+    ...area, list, select, spuId, skuId, skuInfo, skuPrice, skuDeposit, skuPicture, missing, saleProductNo, expectedDelivery, shopInfo,
     selectShop, selectShopId, shopList, location, latitude, longitude, guard, show, storePopup, areaName,
     onLoad, onShow, getSelectId, selectChild, getSku, shopStorePopup, selectShopItem, selectArea, changeHandler, confirm, cancel,
     submitShop, getExpectedDelivery, createOrder, buy,

@@ -32,6 +32,16 @@ describe('model shop', () => {
     expect(toastTexts()).toContain('功能开发中')
     await cards[0].trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+  })
+
+  it('a visitor, who gets no catalogue, is asked to log in and then sees a word and a way back, not a blank catalogue', async () => {
+    setStorageSync('ticketTokenid', '')
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(toastTexts()).toContain('请登录')
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无商品')
   })
 })
 

@@ -149,7 +149,14 @@ describe('report page', () => {
     expect(wrapper.text()).toContain('A&B=C?D#E%F')
   })
 
-  test('a ranking query that is not JSON shows an empty ranking', () => {
-    expect(parseRank('{oops')).toEqual({ title: '排名', myRank: undefined, rankList: [] })
-  })
+  test.each([['not JSON', '{oops'], ['a bare value', '7'], ['a list', '[]'], ['a record without title or list', '{"myRank":3}'], ['nothing', undefined]])(
+    'a ranking query that is %s shows the missing ranking with its way back',
+    async (_case, rank) => {
+      expect(parseRank(rank)).toBeNull()
+      const url = rank === undefined ? '/sub_pages_vexa/pages/report/report-rank' : `/sub_pages_vexa/pages/report/report-rank?rank=${encodeURIComponent(rank)}`
+      const { wrapper } = await mountPage(ReportRank, url)
+      expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该排名')
+      expect(wrapper.text()).not.toContain('第0名')
+    },
+  )
 })

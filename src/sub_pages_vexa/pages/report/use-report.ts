@@ -160,16 +160,22 @@ export function useReport() {
   return { reportType, tabList, currentTab, reportObj, loading, activeColor, load, choose, toRank, stop: stopTimer }
 }
 
-/** The ranking handed over in the query; anything malformed shows an empty ranking. */
-export function parseRank(text: unknown): { title: string; myRank: unknown; rankList: RankRow[] } {
+/**
+ * The ranking handed over in the query; null when it is missing or malformed (not a JSON record with its title or
+ * its list), so that the page shows the missing-record state rather than an empty ranking.
+ */
+export function parseRank(text: unknown): { title: string; myRank: unknown; rankList: RankRow[] } | null {
   try {
-    const v = typeof text === 'string' && text ? (JSON.parse(text) as Record<string, unknown>) : {}
+    const v = typeof text === 'string' && text ? (JSON.parse(text) as unknown) : null
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+    const r = v as Record<string, unknown>
+    if (typeof r.title !== 'string' && !Array.isArray(r.rankList)) return null
     return {
-      title: typeof v.title === 'string' ? v.title : '排名',
-      myRank: v.myRank,
-      rankList: Array.isArray(v.rankList) ? (v.rankList.filter((r) => r && typeof r === 'object') as RankRow[]) : [],
+      title: typeof r.title === 'string' ? r.title : '排名',
+      myRank: r.myRank,
+      rankList: Array.isArray(r.rankList) ? (r.rankList.filter((row) => row && typeof row === 'object') as RankRow[]) : [],
     }
   } catch {
-    return { title: '排名', myRank: undefined, rankList: [] }
+    return null
   }
 }
