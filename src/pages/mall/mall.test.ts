@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -42,6 +42,21 @@ async function openMall(url = MALL) {
   await settle()
 }
 
+/**
+ * The storefront opened on the fake clock, which stands still until the test moves it: the page's own second
+ * after the banners has not passed however slow the machine. Waits by the answers, not by time.
+ */
+async function openMallOnFakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await openStack(MALL, pages)
+  for (let turn = 0; turn < 500 && !document.querySelector('.category-name'); turn++) {
+    // what is due now (a task the page waits for), never what lies later
+    vi.advanceTimersByTime(0)
+    await settle()
+  }
+  expect(document.querySelector('.category-name')).toBeTruthy()
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
   seen = []
@@ -50,12 +65,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeListener('request:start', onRequest)
+  vi.useRealTimers()
 })
 
 describe('the storefront', () => {
   it('loads the cart, banners, activities and sections in turn for a member and shows them', async () => {
     logIn()
-    await openMall()
+    await openMallOnFakeClock()
     expect(seen).toEqual(SEQUENCE)
     expect(document.querySelector('[data-test=cart-dot]')).toBeTruthy()
     expect(all('[data-test=banner]')).toHaveLength(3)
@@ -139,9 +155,14 @@ describe('the storefront', () => {
   })
 
   it('asks them a second after the banners when the first banner picture is slow', async () => {
-    await openMall()
+    await openMallOnFakeClock()
     expect(lowerAsked()).toBe(false)
-    await until(() => expect(lowerAsked()).toBe(true), 3000)
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(lowerAsked()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(lowerAsked()).toBe(true)
   })
 
   it('hides the carousel and strip for empty lists and shows the empty state without sections', async () => {
