@@ -7,7 +7,7 @@ import { mallState } from '@standin/handlers/mall'
 import { getStorageSync, navigateBack, setStorageSync } from '@/kit'
 import { callHook } from '@/kit/router'
 import { toastTexts } from '@/kit/testing'
-import { openStack, settle, stack, topPage, until } from '@/pages/mine/stack-harness'
+import { openStack, settle, stack, topPage, until, untilDue } from '@/pages/mine/stack-harness'
 
 const pages = { 'pages/mall/mall': () => import('./mall.vue') }
 const MALL = '/pages/mall/mall'
@@ -49,12 +49,7 @@ async function openMall(url = MALL) {
 async function openMallOnFakeClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await openStack(MALL, pages)
-  for (let turn = 0; turn < 500 && !document.querySelector('.category-name'); turn++) {
-    // what is due now (a task the page waits for), never what lies later
-    vi.advanceTimersByTime(0)
-    await settle()
-  }
-  expect(document.querySelector('.category-name')).toBeTruthy()
+  await untilDue(() => expect(document.querySelector('.category-name')).toBeTruthy())
 }
 
 beforeEach(() => {
