@@ -6,8 +6,8 @@ import { main, wm } from '@standin/paths'
 import { mallState } from '@standin/handlers/mall'
 import { getStorageSync, navigateBack, setStorageSync } from '@/kit'
 import { callHook } from '@/kit/router'
-import { toastTexts } from '@/kit/testing'
-import { openStack, settle, stack, topPage, until, untilDue } from '@/pages/mine/stack-harness'
+import { toastTexts, untilDue } from '@/kit/testing'
+import { openStack, settle, stack, topPage, until } from '@/pages/mine/stack-harness'
 
 const pages = { 'pages/mall/mall': () => import('./mall.vue') }
 const MALL = '/pages/mall/mall'

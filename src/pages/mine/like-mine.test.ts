@@ -4,8 +4,8 @@ import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { mineState } from '@standin/handlers/mine'
 import { globalData, navigateTo, setStorageSync } from '@/kit'
-import { toastTexts } from '@/kit/testing'
-import { openStack, settle, stack, until, untilDue } from './stack-harness'
+import { toastTexts, untilDue } from '@/kit/testing'
+import { openStack, settle, stack, until } from './stack-harness'
 
 const pages = { 'pages/mine/like-mine': () => import('./like-mine.vue') }
 const BELOW = '/sub_pages_mine/pages/perinfo-mine'

@@ -41,21 +41,3 @@ export async function until(check: () => void, timeout = 8000): Promise<void> {
     check()
   }, { timeout, interval: 20 })
 }
-
-/**
- * On the fake clock: waits until `check` holds by running what is due now (the answers, the tasks a page waits
- * for) without moving the clock, so that what a page does a while later has not happened, however slow the
- * machine. `vi.waitFor` moves a fake clock on each try, as far as real time has gone.
- */
-export async function untilDue(check: () => void, turns = 500): Promise<void> {
-  for (let turn = 0; ; turn++) {
-    vi.advanceTimersByTime(0)
-    await settle()
-    try {
-      check()
-      return
-    } catch (err) {
-      if (turn >= turns) throw err
-    }
-  }
-}
