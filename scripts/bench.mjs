@@ -1,16 +1,17 @@
-// Measures what a user waits for on a phone: Chromium at phone size (390×844), the CPU slowed four times and, for
-// every cold load, a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up). Three builds are measured
-// side by side, taking turns within each round so that a busy moment of the machine falls on all of them: the
-// production build (no stand-in in it; served with the stand-in's servers answered in Node by
-// scripts/bench-server.mjs), the demo build (its stand-in runs in the page), and a bare Vue + Vant + Pinia page
-// that this script builds (a tab bar and a list of cards with pictures that it fetches), with each app figure as a
-// ratio to the bare page's. Figures: for each of four pages opened cold by its own address, the JS and CSS fetched
-// before its largest contentful paint (gzip, and how many requests), that paint and the layout shift; the total
-// blocking time of the home; the first switch to another tab, tapped as soon as the home is drawn and again after
-// its idle prefetch; opening a post from the feed; scrolling the feed; a feed of 1,000 posts (main-thread work to
-// load it page by page, and scrolling it); the heap after a walk of opening a post and going back; and the build's
-// chunk sizes. It prints numbers and fails nothing: a figure it could not take shows "—" and the reason below the
-// table.
+// Measures what a user waits for on a phone: Chromium at phone size (390×844, pixel ratio 3), the CPU slowed four
+// times and, for every cold load, a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up). Three builds
+// are measured side by side, taking turns within each round so that a busy moment of the machine falls on all of
+// them: the production build (no stand-in in it; served with the stand-in's servers answered in Node by
+// scripts/bench-server.mjs), the demo build (its stand-in runs in the page), and a bare Vue + Vant + Pinia page that
+// this script builds (a tab bar and a list of cards with pictures named by the one answer it fetches), with each app
+// figure as a ratio to the bare page's. Figures: for each of four pages opened cold by its own address, the JS and
+// CSS fetched before its largest contentful paint (gzip, and how many requests: all of them, and less the files
+// named by a prefetch link), that paint and the layout shift; the total blocking time of the home; the first switch
+// to another tab, tapped as soon as the home is drawn and again after its idle prefetch, beside the bare page's
+// switch to a tab of one line of Latin text and to one that draws a small page in Chinese; opening a post from the
+// feed; scrolling the feed; a feed of 1,000 posts (main-thread work to load it page by page, and scrolling it); the
+// heap after a walk of opening a post and going back; and the build's chunk sizes. It prints numbers and fails
+// nothing: a figure it could not take shows "—" and the reason below the table.
 //
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
@@ -101,8 +102,9 @@ const barePictures = ['banner-1.png', 'active-1.png', 'banner-2.png', 'active-2.
 
 /**
  * A bare page of the same libraries: a tab bar of five tabs and, on the first, a banner picture and a list of
- * cards with pictures, fetched as one answer (the floor of a page that asks a list and draws it). Scrolled to its
- * end it asks the list again and appends ten more, up to `?feed=n` cards (10 by default).
+ * cards with pictures, all named by one answer and drawn when it has come (the floor of a page that asks a list
+ * and draws it). Scrolled to its end it asks the list again and appends ten more, up to `?feed=n` cards (10 by
+ * default). Its third tab draws one line of Latin text, its fourth a small page in Chinese.
  */
 async function buildBare() {
   const root = join(cache, 'bare')
@@ -123,10 +125,16 @@ import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
 import 'vant/es/loading/style'
 const longest = Number(new URLSearchParams(location.search).get('feed')) || 10
-const useStore = defineStore('items', { state: () => ({ items: [], loading: false }) })
+const useStore = defineStore('items', { state: () => ({ banner: '', items: [], loading: false }) })
 const Card = { props: ['item'], setup: (p) => () => h('div', { class: 'card', 'data-bench-card': '' }, [
   h('img', { src: p.item.picture, alt: '', loading: p.item.n < 4 ? 'eager' : 'lazy' }),
   h('div', { class: 'title' }, p.item.title),
+]) }
+// a small page in Chinese, drawn the first time its tab is tapped: a bar, a card of lines and a button
+const ChineseTab = { setup: () => () => h('div', { 'data-bench-tab': 'zh', class: 'zh' }, [
+  h('div', { class: 'zh-bar' }, '我的爱车'),
+  h('div', { class: 'zh-card' }, ['车辆状态：已锁车', '剩余电量：百分之八十二', '续航里程：三百六十公里', '车内温度：二十三度'].map((t) => h('p', t))),
+  h('div', { class: 'zh-card' }, [h('p', '登录后可查看车辆信息并远程控制您的爱车'), h('button', { class: 'zh-button' }, '立即登录')]),
 ]) }
 const App = {
   setup() {
@@ -135,7 +143,9 @@ const App = {
     async function more() {
       if (store.loading || store.items.length >= longest) return
       store.loading = true
-      const list = await (await fetch('/list.json')).json()
+      // the answer names the banner's picture, as the app's banner answer does: it is drawn once the answer is in
+      const { banner, list } = await (await fetch('/list.json')).json()
+      store.banner ||= banner
       const at = store.items.length
       store.items.push(...list.map((x, i) => ({ ...x, n: at + i, title: x.title + ' #' + (at + i + 1) })))
       store.loading = false
@@ -145,11 +155,13 @@ const App = {
     return () => h('div', { class: 'page' }, [
       active.value === 0
         ? h('div', { class: 'scroll', 'data-bench-scroll': '', onScroll }, [
-            h('img', { class: 'banner', src: '/pics/banner-5.png', alt: '' }),
+            store.banner ? h('img', { class: 'banner', src: store.banner, alt: '' }) : null,
             ...store.items.map((item) => h(Card, { item, key: item.n })),
             store.loading ? h(Loading, { size: 20 }) : null,
           ])
-        : h('div', { 'data-bench-tab': String(active.value), style: 'padding:16px;font-size:20px' }, 'Tab ' + active.value),
+        : active.value === 3
+          ? h(ChineseTab)
+          : h('div', { 'data-bench-tab': String(active.value), style: 'padding:16px;font-size:20px' }, 'Tab ' + active.value),
       h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v) => (active.value = v) }, () =>
         ['首页', '商城', '爱车', '服务', '我的'].map((t) => h(TabbarItem, { icon: 'home-o', key: t }, () => t))),
     ])
@@ -158,7 +170,10 @@ const App = {
 const style = document.createElement('style')
 style.textContent = '.page{height:100vh;display:flex;flex-direction:column}.scroll{flex:1;overflow-y:auto}' +
   '.banner{width:100%;aspect-ratio:2/1;display:block;object-fit:cover}.card{margin:10px;background:#fff;border-radius:8px;overflow:hidden}' +
-  '.card img{width:100%;aspect-ratio:16/9;display:block;object-fit:cover}.card .title{padding:10px;font-size:15px}'
+  '.card img{width:100%;aspect-ratio:16/9;display:block;object-fit:cover}.card .title{padding:10px;font-size:15px}' +
+  '.zh{flex:1;background:#f5f5f5}.zh-bar{height:44px;line-height:44px;text-align:center;font-size:17px;background:#fff}' +
+  '.zh-card{margin:12px;padding:12px 16px;background:#fff;border-radius:8px;font-size:14px;line-height:1.8}' +
+  '.zh-button{margin-top:8px;width:100%;height:40px;border:0;border-radius:20px;background:#1989fa;color:#fff;font-size:15px}'
 document.head.append(style)
 createApp(App).use(createPinia()).mount('#app')
 `,
@@ -178,7 +193,7 @@ createApp(App).use(createPinia()).mount('#app')
     mkdirSync(join(out, 'pics'), { recursive: true })
     for (const name of new Set([...barePictures, 'banner-5.png'])) copyFileSync(join('standin/public/demo-img/home', name), join(out, 'pics', name))
     const list = barePictures.map((name, i) => ({ title: `Card ${i + 1}: a post with a picture`, picture: `/pics/${name}` }))
-    writeFileSync(join(out, 'list.json'), JSON.stringify(list))
+    writeFileSync(join(out, 'list.json'), JSON.stringify({ banner: '/pics/banner-5.png', list }))
     return out
   } catch (e) {
     note('bare page', `not built — ${e.message}`)
@@ -222,6 +237,8 @@ const apps = {
     ready: 'html[data-ready="true"]',
     pages: [{ name: 'home', address: '', drawn: '[data-bench-card] img' }],
     tab: { tap: '.van-tabbar-item:nth-child(3)', drawn: '[data-bench-tab="2"]', content: '[data-bench-tab="2"]' },
+    // the same switch to the tab that draws a small page in Chinese
+    tabZh: { tap: '.van-tabbar-item:nth-child(4)', drawn: '[data-bench-tab="zh"]', content: '[data-bench-tab="zh"] .zh-button' },
     walk: null,
     feed: { address: '?feed=1000', item: '[data-bench-card]', answer: '/list.json', scroller: '[data-bench-scroll]' },
   },
@@ -230,9 +247,12 @@ const apps = {
 /** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
 const mobileNetwork = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
+/** A phone's pixel ratio: a 390×844 screen has three device pixels to a CSS pixel. */
+const PIXEL_RATIO = 3
+
 /** A phone as a returning user has it: the first-launch note already accepted; the CPU slowed four times, and on a mobile network if asked. */
 async function phone(browser, { network = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: PIXEL_RATIO, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('alreadyShowAppNote', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -262,17 +282,18 @@ function observe() {
 }
 
 /**
- * The scripts and style sheets that had come by the largest contentful paint, by their paths: files fetched at
- * the lowest priority for later (the tab pages' prefetch) are not on the page's path and are left out.
+ * The scripts and style sheets that had come by the largest contentful paint, by their paths: `all` of them, and
+ * `own`, the page's own, without the files named by a prefetch link (fetched at the lowest priority for later: the
+ * other tab pages' files, and any other page's once the first picture is drawn).
  */
 function filesBeforePaint(lcp) {
   const later = new Set(Array.from(document.querySelectorAll('link[rel="prefetch"]'), (l) => new URL(l.href).pathname))
-  const paths = new Set()
+  const all = new Set()
   for (const e of performance.getEntriesByType('resource')) {
     const path = new URL(e.name).pathname
-    if (/\.(js|css)$/.test(path) && e.responseEnd <= lcp && !later.has(path)) paths.add(path)
+    if (/\.(js|css)$/.test(path) && e.responseEnd <= lcp) all.add(path)
   }
-  return [...paths]
+  return { all: [...all], own: [...all].filter((path) => !later.has(path)) }
 }
 
 /** CLS as the browser's vitals count it: the largest session window (gaps under 1 s, at most 5 s long). */
@@ -372,11 +393,11 @@ const gzipOf = (dir, path) => {
  * contentful paint, that paint and the layout shift once settled, and for the entry page its TBT and the first tab
  * switch after the idle prefetch.
  */
-async function coldLoad(browser, build, target) {
+async function coldLoad(browser, build, target, tab = build.hooks.tab) {
   const { url, dir, hooks, label } = build
   const { context, page } = await phone(browser, { network: true })
   await page.addInitScript(observe)
-  const result = { bytes: null, requests: null, lcp: null, cls: null, tbt: null, tab: null }
+  const result = { bytes: null, requests: null, allBytes: null, allRequests: null, lcp: null, cls: null, tbt: null, tab: null }
   try {
     await page.goto(url + target.address)
     await page.waitForSelector(hooks.ready, { state: 'attached', timeout: 120_000 })
@@ -399,8 +420,11 @@ async function coldLoad(browser, build, target) {
     if (seen.lcp == null) note(label, `${target.name}: the browser reported no largest contentful paint`)
     else {
       const files = await page.evaluate(filesBeforePaint, seen.lcp)
-      result.bytes = files.reduce((n, path) => n + gzipOf(dir, path), 0)
-      result.requests = files.length
+      const gzip = (paths) => paths.reduce((n, path) => n + gzipOf(dir, path), 0)
+      result.bytes = gzip(files.own)
+      result.requests = files.own.length
+      result.allBytes = gzip(files.all)
+      result.allRequests = files.all.length
     }
     if (target === hooks.pages[0]) {
       const fcp = seen.fcp ?? 0
@@ -409,7 +433,7 @@ async function coldLoad(browser, build, target) {
       // makes the other tabs' code ready) and the fetches it starts
       await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 5000 }) : setTimeout(r, 1000))))
       await page.waitForLoadState('networkidle').catch(() => undefined)
-      result.tab = await page.evaluate(tapTabTimes, hooks.tab)
+      result.tab = await page.evaluate(tapTabTimes, tab)
       if (result.tab.content == null) note(label, 'the first tab switch: the tab was not drawn within 30 s')
     }
   } catch (e) {
@@ -421,13 +445,13 @@ async function coldLoad(browser, build, target) {
 }
 
 /** A cold load of the entry page on the mobile network with the first tab switch tapped as soon as it is drawn. */
-async function earlyTab(browser, build) {
+async function earlyTab(browser, build, tab = build.hooks.tab) {
   const { url, hooks, label } = build
   const { context, page } = await phone(browser, { network: true })
   try {
     await page.goto(url + hooks.pages[0].address)
     await page.waitForSelector(hooks.pages[0].drawn, { timeout: 120_000 })
-    const t = await page.evaluate(tapTabTimes, hooks.tab)
+    const t = await page.evaluate(tapTabTimes, tab)
     if (t.content == null) note(label, 'the first tab switch tapped early: the tab was not drawn within 30 s')
     return t
   } catch (e) {
@@ -600,7 +624,7 @@ function chunkSizes(dir) {
  * that the machine's load falls alike on all of them. Then one walk and one long feed per build.
  */
 async function measureAll(list, browser) {
-  const results = new Map(list.map((b) => [b, { loads: new Map(), early: [] }]))
+  const results = new Map(list.map((b) => [b, { loads: new Map(), early: [], zh: [], earlyZh: [] }]))
   for (let i = 0; i < (measures('loads') ? runs : 0); i++) {
     for (const target of appPages) {
       for (const b of list) {
@@ -612,6 +636,11 @@ async function measureAll(list, browser) {
       }
     }
     for (const b of list) results.get(b).early.push(await earlyTab(browser, b))
+    // the bare page's switch to its tab in Chinese, both ways
+    for (const b of list.filter((x) => x.hooks.tabZh)) {
+      results.get(b).zh.push((await coldLoad(browser, b, b.hooks.pages[0], b.hooks.tabZh)).tab)
+      results.get(b).earlyZh.push(await earlyTab(browser, b, b.hooks.tabZh))
+    }
   }
   const out = []
   for (const b of list) {
@@ -621,10 +650,15 @@ async function measureAll(list, browser) {
       const pick = (k) => median(loads.map((l) => l[k]))
       const tabs = loads.map((l) => l.tab).filter(Boolean)
       const tab = tabs.length ? { shown: median(tabs.map((t) => t.shown)), content: median(tabs.map((t) => t.content)) } : null
-      pages[name] = { lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), tbt: pick('tbt'), tab }
+      pages[name] = {
+        lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), allBytes: pick('allBytes'),
+        allRequests: pick('allRequests'), tbt: pick('tbt'), tab,
+      }
     }
     const home = pages[b.hooks.pages[0].name]
+    const times = (list) => ({ shown: median(list.map((t) => t?.shown)), content: median(list.map((t) => t?.content)) })
     out.push({
+      tabZh: r.zh.length ? times(r.zh) : null, earlyTabZh: r.earlyZh.length ? times(r.earlyZh) : null,
       label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: { shown: median(r.early.map((t) => t?.shown)), content: median(r.early.map((t) => t?.content)) },
       walk: measures('walk') ? await walkHeap(browser, b) : null,
       feed: measures('feed') ? await longFeed(browser, b) : null,
@@ -689,7 +723,11 @@ const cell = (value, fmt, base, isBare) => (value == null ? '—' : `${fmt(value
 /** A page's figures; the bare page has only its home, which every page of the app is set beside. */
 const pageOf = (r, name, isBare) => (isBare ? r.pages.home : r.pages[name])
 const rows = [
-  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}: gzip, requests`, (r, b, isBare) => {
+  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}, all files: gzip, requests`, (r, b, isBare) => {
+    const v = pageOf(r, p.name, isBare)
+    return v?.allBytes == null ? '—' : `${kib(v.allBytes)} in ${v.allRequests}${ratio(v.allBytes, b?.pages.home?.allBytes, isBare)}`
+  }]),
+  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}, less prefetch-link files: gzip, requests`, (r, b, isBare) => {
     const v = pageOf(r, p.name, isBare)
     return v?.bytes == null ? '—' : `${kib(v.bytes)} in ${v.requests}${ratio(v.bytes, b?.pages.home?.bytes, isBare)}`
   }]),
@@ -703,6 +741,14 @@ const rows = [
   ['first tab switch, tapped as the home is drawn: content', (r, b, isBare) => cell(r.earlyTab?.content, ms, b?.earlyTab?.content, isBare)],
   ['first tab switch, after the idle prefetch: on screen', (r, b, isBare) => cell(r.tab?.shown, ms, b?.tab?.shown, isBare)],
   ['first tab switch, after the idle prefetch: content', (r, b, isBare) => cell(r.tab?.content, ms, b?.tab?.content, isBare)],
+  // the same switches set beside the bare page's tab that draws a small page in Chinese (its figures in its column)
+  ...[
+    ['tapped as the home is drawn', 'earlyTab', 'earlyTabZh'],
+    ['after the idle prefetch', 'tab', 'tabZh'],
+  ].flatMap(([when, own, zh]) => ['on screen', 'content'].map((what) => [
+    `first tab switch, ${when}: ${what}, beside a bare tab in Chinese`,
+    (r, b, isBare) => (isBare ? cell(r[zh]?.[what === 'on screen' ? 'shown' : 'content'], ms) : cell(r[own]?.[what === 'on screen' ? 'shown' : 'content'], ms, b?.[zh]?.[what === 'on screen' ? 'shown' : 'content'], false)),
+  ])),
   ['open a post from the feed: first / later', (r) => (r.walk?.open == null ? '—' : `${ms(r.walk.firstOpen)} / ${ms(r.walk.open)}`)],
   ['scroll the loaded feed: frames, longest gap', (r) => (r.walk?.scroll ? `${r.walk.scroll.fps.toFixed(0)} fps, ${ms(r.walk.scroll.worst)}` : '—')],
   ['1,000-post feed: main-thread work to load', (r, b, isBare) => cell(r.feed?.work, ms, b?.feed?.work, isBare)],
@@ -725,10 +771,12 @@ console.log(
     `${one.toFixed(1)} / ${five.toFixed(1)} at the end; bench took ${Math.floor(took / 60)} min ${took % 60} s (builds ${Math.round(builtIn / 1000)} s)`,
 )
 if (chosen.length) console.log(`only: ${chosen.join(', ')} (BENCH_ONLY)`)
-console.log(`Chromium at 390×844, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
+console.log(`Chromium at 390×844 at a pixel ratio of ${PIXEL_RATIO}, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
 console.log('cold loads on a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up); the walk and the feeds without network slowdown')
 console.log('production: `vite build` with the demo settings less the stand-in, its servers answered by the stand-in in Node')
-console.log('bare page: Vue + Vant + Pinia, a tab bar, a banner and ten cards with pictures from one fetched list; every app page is set beside its page')
+console.log('bare page: Vue + Vant + Pinia, a tab bar, a banner and ten cards with pictures named by one fetched answer; every app page is set beside its page')
+console.log('bare tabs: the switch is set beside its third tab (one line of Latin text) and its fourth (a small page in Chinese)')
+console.log('JS+CSS before LCP: every script and style sheet whose response had ended by the paint, and the same less the files named by a prefetch link')
 console.log('CLS: the largest session window of shifts without recent input; TBT: long tasks after the first paint until settled\n')
 for (const row of table) console.log(row.map((c, i) => pad(c, widths[i])).join('   ').trimEnd())
 if (notes.size) {

@@ -5,7 +5,7 @@ import KitShell from './KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, pageScrollTo, prefetchTabPages, reLaunch, redirectTo, switchTab, bootFromAddress, resetPages, readAllPages, REPEAT_PUSH_MS } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import type { AppConfig } from './page-config'
-import { toastTexts } from './testing'
+import { toastTexts, untilDue } from './testing'
 
 const events: string[] = []
 
@@ -372,22 +372,25 @@ describe("a tab whose files were fetched ahead", () => {
     }
   }
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllGlobals()
     document.head.querySelectorAll('meta, link').forEach((el) => el.remove())
   })
 
   it('has its code made ready at the idle moment after they came, while the page on screen is still loading', async () => {
     vi.stubGlobal('PerformanceObserver', Timing)
+    // the clock stands still, so the page's second without network, after which the code comes anyway, never passes
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const code = await startOnTabA('<meta name="prefetch-files" data-page="t/b" content="assets/tab-b.js assets/tab-b.css">')
     Timing.paintPicture()
     const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'))
     expect(links.map((l) => new URL(l.href).pathname)).toEqual(['/assets/tab-b.js', '/assets/tab-b.css'])
     links[0]!.dispatchEvent(new Event('load'))
-    await new Promise((r) => setTimeout(r, 10))
+    vi.advanceTimersByTime(0)
+    await settle()
     expect(code.asked).toBe(0)
     links[1]!.dispatchEvent(new Event('load'))
-    // well before the page's second without network that the code would otherwise wait for
-    await vi.waitFor(() => expect(code.asked).toBe(1), { timeout: 300, interval: 5 })
+    await untilDue(() => expect(code.asked).toBe(1))
     await switchTab({ url: '/t/b' })
     await nextTick()
     expect(document.querySelector('.page-B')).not.toBeNull()
@@ -397,19 +400,23 @@ describe("a tab whose files were fetched ahead", () => {
 
 describe('a tab page opened first', () => {
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllGlobals()
     document.head.querySelectorAll('meta, link').forEach((el) => el.remove())
   })
 
   it("has the other tabs' code made ready once index.html's fetch of their files has come, before any picture is drawn", async () => {
+    // the clock stands still: no picture is drawn and no second without network passes, only the fetch comes
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const code = await startOnTabA(
       '<meta name="prefetch-files" data-page="t/b" content="assets/early-b.js assets/early-b.css">' +
         '<link rel="prefetch" data-ahead="came" href="/assets/early-b.js"><link rel="prefetch" data-ahead="" href="/assets/early-b.css">',
     )
-    await new Promise((r) => setTimeout(r, 10))
+    vi.advanceTimersByTime(0)
+    await settle()
     expect(code.asked).toBe(0)
     document.head.querySelector('link[href="/assets/early-b.css"]')!.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(code.asked).toBe(1), { timeout: 300, interval: 5 })
+    await untilDue(() => expect(code.asked).toBe(1))
     // nothing was asked for twice
     expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(2)
   })

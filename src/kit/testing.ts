@@ -1,6 +1,7 @@
 /** Helpers for tests: mount a page as the kit would, with its hooks, outside the shell. */
 import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
-import { markRaw, ref, type Component } from 'vue'
+import { vi } from 'vitest'
+import { markRaw, nextTick, ref, type Component } from 'vue'
 import { PAGE_KEY } from './hooks'
 import { callHook, parseUrl, type HookName, type PageRecord } from './router'
 
@@ -49,4 +50,23 @@ export function toastTexts(): string[] {
   return Array.from(document.querySelectorAll('.van-toast'))
     .filter((el) => (el as HTMLElement).style.display !== 'none' && !/-leave-/.test(el.className))
     .map((el) => el.textContent?.trim() ?? '')
+}
+
+/**
+ * On the fake clock: waits until `check` holds by running what is due now (the answers, the tasks a page waits
+ * for) without moving the clock, so that what the code does a while later has not happened, however slow the
+ * machine. `vi.waitFor` moves a fake clock on each try, as far as real time has gone.
+ */
+export async function untilDue(check: () => void, turns = 500): Promise<void> {
+  for (let turn = 0; ; turn++) {
+    vi.advanceTimersByTime(0)
+    await flushPromises()
+    await nextTick()
+    try {
+      check()
+      return
+    } catch (err) {
+      if (turn >= turns) throw err
+    }
+  }
 }

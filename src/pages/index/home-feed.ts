@@ -2,7 +2,7 @@
 import { showToast } from '@/kit'
 import { get, homeApi } from '@/common/utils/api'
 import { tabType, type PostItem, type TopTabItem } from './home-types'
-import { isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
+import { feedOf, isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
 import { pageOf } from '@/common/utils/server-list'
 import { withFollow, withLike, type FollowDone, type LikeDone } from '@/sub_pages_community/components/post-item'
 
@@ -25,7 +25,7 @@ export function useHomeFeed(s: HomeState) {
 
   function resetData(params: FeedQuery) {
     loading.value = false
-    postList.value = []
+    postList.value = feedOf([])
     listAll.value = {}
     pageIndex.value = 1
     return getList(params)
@@ -56,9 +56,10 @@ export function useHomeFeed(s: HomeState) {
     pageIndex.value = page + 1
     listAll.value = data
     const list = pageOf<PostItem>(data.list, 10)
-    if (list.length) postList.value = [...postList.value, ...list]
+    // appended in place: the posts already there are not copied
+    if (list.length) postList.value.push(...list)
     // an empty later page ends the list and keeps what is on screen
-    else if (page === 1) postList.value = []
+    else if (page === 1) postList.value = feedOf([])
   }
 
   function changeQuLove(e: { index: number; id: number | string }) {
@@ -67,17 +68,17 @@ export function useHomeFeed(s: HomeState) {
   }
 
   function changeStatus(e: FollowDone) {
-    postList.value = withFollow(postList.value, e)
+    postList.value = feedOf(withFollow(postList.value, e))
   }
 
   function postLike(e: LikeDone) {
-    postList.value = withLike(postList.value, e)
+    postList.value = feedOf(withLike(postList.value, e))
   }
 
   /** A comment was sent on a feed post from the add-comment page above. */
   function dealAddComment(e: { id?: unknown }) {
     const id = Number(e?.id)
-    postList.value = postList.value.map((p) => (Number(p.id) === id ? { ...p, replies: (Number(p.replies) || 0) + 1 } : p))
+    postList.value = feedOf(postList.value.map((p) => (Number(p.id) === id ? { ...p, replies: (Number(p.replies) || 0) + 1 } : p)))
   }
 
   return { resetData, getList, changeQuLove, changeStatus, postLike, dealAddComment }

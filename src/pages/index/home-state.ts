@@ -1,5 +1,5 @@
 /** What the entry tab holds: the top tabs, the lists of the tab on screen, and the reading of the server's replies. */
-import { ref, shallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef } from 'vue'
 import { getApp, getStorageSync, getSystemInfoSync } from '@/kit'
 import { loginKeys } from '@/common/utils/login'
 import type { ActiveItem, BannerItem, CircleListItem, OfficialTypeItem, PostItem, QuickEntryItem, TopicItem, TopTabItem } from './home-types'
@@ -33,6 +33,12 @@ function latest() {
   return { next: () => ++n, is: (ticket: number) => ticket === n }
 }
 
+/**
+ * The feed's list: appended to in place, so a page costs the same however long the feed has grown; reactive as a
+ * list only, its posts are not made reactive one by one.
+ */
+export const feedOf = (posts: PostItem[]): PostItem[] => shallowReactive(posts)
+
 export function messageOf(reply: unknown): string {
   const msg = isRecord(reply) ? reply.msg : undefined
   return isSet(msg) ? String(msg) : FAIL_TEXT
@@ -49,8 +55,8 @@ export function homeState() {
   const quickEntryList = ref<QuickEntryItem[]>([])
   const topicView = ref<TopicItem[]>([])
   const hotCircles = ref<CircleListItem[]>([])
-  // replaced whole on each change, never changed in place: a long feed is not made reactive post by post
-  const postList = shallowRef<PostItem[]>([])
+  // a page of the feed is appended in place; a post that changes is a new object in a new list (`feedOf`)
+  const postList = shallowRef<PostItem[]>(feedOf([]))
   const listAll = ref<FeedPage>({})
   const pageIndex = ref(1)
   const activeList = ref<ActiveItem[]>([])

@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { computed } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -173,6 +174,20 @@ describe('start of the entry tab', () => {
     expect(tabsDrawn).toEqual({ 'wechat/banner': 0, 'wechat/post/page': 0 })
   })
 
+  it('takes the tab list asked as the page is created, before its first drawing, and asks it only once', async () => {
+    const asked: string[] = []
+    const onStart = ({ request }: { request: Request }) => asked.push(new URL(request.url).pathname.replace(/^.*\/wechat\//, ''))
+    server.events.on('request:start', onStart)
+    const home = useIndex()
+    home.askTabsAhead()
+    home.load({})
+    await vi.waitFor(() => expect(home.tabList.value).toHaveLength(5))
+    server.events.removeListener('request:start', onStart)
+    expect(asked.filter((p) => p === 'topTab/')).toHaveLength(1)
+    expect(asked[0]).toBe('topTab/')
+    expect(home.bannerList.value.map((b) => b.id)).toEqual([901, 902, 903])
+  })
+
   it('shows no note to a logged-in iOS user', async () => {
     sessionStorage.setItem('kit.platform', 'ios')
     login()
@@ -244,8 +259,16 @@ describe('the feed', () => {
     server.use(http.get(wm('wechat/post/page'), ({ request }) => HttpResponse.json(pages[Number(new URL(request.url).searchParams.get('pageIndex')) - 1])))
     const home = await started()
     expect(home.postList.value.map((p) => p.id)).toEqual([1, 2])
+    // a page is appended in place, in a list that what draws it follows: the posts already there are not copied
+    const shown = home.postList.value
+    const first = shown[0]
+    const count = computed(() => home.postList.value.length)
+    expect(count.value).toBe(2)
     home.loadMore({ index: 0 })
     await vi.waitFor(() => expect(home.postList.value.map((p) => p.id)).toEqual([1, 2, 3]))
+    expect(home.postList.value).toBe(shown)
+    expect(home.postList.value[0]).toBe(first)
+    expect(count.value).toBe(3)
     const asked = feedQueries().length
     home.loadMore({ index: 0 })
     await vi.waitFor(() => expect(toastTexts()).toContain('没有更多了'))

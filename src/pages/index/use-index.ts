@@ -78,13 +78,24 @@ export function useIndex() {
     return list[0]
   }
 
+  // the tab list of the first load, asked as the page is created, before its first drawing and mounting
+  let tabsAhead: Promise<unknown> | null = null
+  /** Asks the tab list for the first load ahead of it; the load takes that answer instead of asking again. */
+  function askTabsAhead() {
+    tabsAhead = get(homeApi.topTab, {}, 'wm')
+    // read by the load; a failure before it is not left unhandled meanwhile
+    tabsAhead.catch(() => undefined)
+  }
+
   /** Asks the server for the tab list; the first tab's banners and feed follow unless `drawn` already shows them. */
   async function getTab(drawn?: TopTabItem) {
     const iosSwitch: unknown = getStorageSync(TAB_SWITCH_KEY)
     const ticket = tabsReq.next()
+    const asked = tabsAhead ?? get(homeApi.topTab, {}, 'wm')
+    tabsAhead = null
     let reply: unknown
     try {
-      reply = await get(homeApi.topTab, {}, 'wm')
+      reply = await asked
     } catch {
       return
     }
@@ -216,7 +227,7 @@ export function useIndex() {
   return {
     isIos, tabList, bannerList, bannersPending, quickEntryList, topicView, hotCircles, postList, listAll, pageIndex, activeList, activeAll,
     activePage, officialList, loading, resetIndex, resetLoveBarIndex, wmUserInfo, firstLoad, showAppNote, newbieLink,
-    load, getTab, initIndex, handleSwitchTab, resetData, getList, changeQuLove, loadMore, queryAllPm, getOfficialList,
+    askTabsAhead, load, getTab, initIndex, handleSwitchTab, resetData, getList, changeQuLove, loadMore, queryAllPm, getOfficialList,
     quickEntry, show, tabItemTap, hide, cancelNote, changeStatus, postLike, dealAddComment,
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -6,7 +6,7 @@ import { main, wm } from '@standin/paths'
 import { mallState } from '@standin/handlers/mall'
 import { getStorageSync, navigateBack, setStorageSync } from '@/kit'
 import { callHook } from '@/kit/router'
-import { toastTexts } from '@/kit/testing'
+import { toastTexts, untilDue } from '@/kit/testing'
 import { openStack, settle, stack, topPage, until } from '@/pages/mine/stack-harness'
 
 const pages = { 'pages/mall/mall': () => import('./mall.vue') }
@@ -42,6 +42,16 @@ async function openMall(url = MALL) {
   await settle()
 }
 
+/**
+ * The storefront opened on the fake clock, which stands still until the test moves it: the page's own second
+ * after the banners has not passed however slow the machine. Waits by the answers, not by time.
+ */
+async function openMallOnFakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await openStack(MALL, pages)
+  await untilDue(() => expect(document.querySelector('.category-name')).toBeTruthy())
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
   seen = []
@@ -50,12 +60,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeListener('request:start', onRequest)
+  vi.useRealTimers()
 })
 
 describe('the storefront', () => {
   it('loads the cart, banners, activities and sections in turn for a member and shows them', async () => {
     logIn()
-    await openMall()
+    await openMallOnFakeClock()
     expect(seen).toEqual(SEQUENCE)
     expect(document.querySelector('[data-test=cart-dot]')).toBeTruthy()
     expect(all('[data-test=banner]')).toHaveLength(3)
@@ -139,9 +150,14 @@ describe('the storefront', () => {
   })
 
   it('asks them a second after the banners when the first banner picture is slow', async () => {
-    await openMall()
+    await openMallOnFakeClock()
     expect(lowerAsked()).toBe(false)
-    await until(() => expect(lowerAsked()).toBe(true), 3000)
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(lowerAsked()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(lowerAsked()).toBe(true)
   })
 
   it('hides the carousel and strip for empty lists and shows the empty state without sections', async () => {

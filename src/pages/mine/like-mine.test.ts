@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { mineState } from '@standin/handlers/mine'
 import { globalData, navigateTo, setStorageSync } from '@/kit'
-import { toastTexts } from '@/kit/testing'
+import { toastTexts, untilDue } from '@/kit/testing'
 import { openStack, settle, stack, until } from './stack-harness'
 
 const pages = { 'pages/mine/like-mine': () => import('./like-mine.vue') }
@@ -33,6 +33,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeListener('request:start', onRequest)
+  vi.useRealTimers()
 })
 
 describe('the interests page', () => {
@@ -68,10 +69,15 @@ describe('the interests page', () => {
     mineState.get().userGroupCodes = []
     await openInterests()
     await until(() => expect(tiles()).toHaveLength(8))
+    // the clock stands still until the test moves it: the second before going back has not passed yet
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ok().click()
-    await until(() => expect(mineState.get().savedGroupCodes).toEqual(['']))
+    await untilDue(() => expect(mineState.get().savedGroupCodes).toEqual(['']))
+    vi.advanceTimersByTime(999)
+    await settle()
     expect(stack()).toHaveLength(2)
-    await until(() => expect(stack()).toEqual([BELOW]), 2500)
+    vi.advanceTimersByTime(1)
+    await until(() => expect(stack()).toEqual([BELOW]))
   })
 
   it.each([

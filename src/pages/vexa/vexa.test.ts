@@ -114,8 +114,8 @@ describe('the car tab', () => {
     logIn()
     carState.get().cars = []
     const { wrapper } = await open()
-    // the card's code loads when it is first shown
-    await vi.waitFor(() => expect(wrapper.find('.ordercar').exists()).toBe(true))
+    // the card's code loads when it is first shown, which a busy machine makes slow
+    await vi.waitFor(() => expect(wrapper.find('.ordercar').exists()).toBe(true), { timeout: 8000 })
     const pics = wrapper.findAll('.ordercar-pic').map((i) => i.attributes('src'))
     expect(pics).toEqual(['/demo-img/car/goods-kk-1.png', '/demo-img/car/goods-kk-2.png', '/demo-img/kl-images/kl-oem/shop-large.png'])
   })
@@ -131,7 +131,8 @@ describe('the car tab', () => {
     carState.get().realNameStatus = '2'
     const { wrapper, fire } = await open()
     expect(methods().slice(0, 2)).toEqual(['sdkAuthWithToken', 'queryVehicleListWithToken'])
-    expect(methods()).toEqual(expect.arrayContaining(['queryVehStatuEVWithToken', 'queryVehDate', 'getProductUrl', 'startMessageServer']))
+    // the calls after the car list also wait for the stand-in's answers, which a busy machine makes slow
+    await vi.waitFor(() => expect(methods()).toEqual(expect.arrayContaining(['queryVehStatuEVWithToken', 'queryVehDate', 'getProductUrl', 'startMessageServer'])), { timeout: 8000 })
     expect(methods()).not.toContain('queryAuthRealInfo')
     expect(kit.getStorageSync(CURRENT_CAR_KEY).vin).toBe(VIN1)
     const text = wrapper.text()

@@ -6,7 +6,7 @@ import { wm } from '@standin/paths'
 import { communityTalkState } from '@standin/handlers/community'
 import { defineComponent, h } from 'vue'
 import { navigateTo, removeStorageSync, setStorageSync } from '@/kit'
-import { openStack, topPage, until } from '@/pages/mine/stack-harness'
+import { openStack, settle as settleNow, topPage, until } from '@/pages/mine/stack-harness'
 import { mountPage } from '@/kit/testing'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { unfoldPost } from './use-detail'
@@ -100,11 +100,16 @@ describe('writing a comment', () => {
     removeStorageSync('authorization')
     await openStack(`/${DETAIL}?id=501`, stackPages)
     await until(() => expect(document.body.textContent).toContain('写评论...'))
+    // the clock stands still until the test moves it, so the second before the login page has not passed yet
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(document.querySelector('.detail-bar') as HTMLElement).click()
-    await settle()
+    await settleNow()
     expect(toast()).toBe('请登录')
     expect(document.querySelector('.detail-box')).toBeNull()
+    vi.advanceTimersByTime(999)
+    await settleNow()
     expect(topPage()?.route).toBe(DETAIL)
+    vi.advanceTimersByTime(1)
     await until(() => expect(topPage()?.route).toBe('sub_pages_login/pages/login-app'))
   })
 
