@@ -142,6 +142,8 @@ test('loan calculator "立即申请" → applicant and co-applicant forms → su
   await expect(view.getByText('贷款政策信息')).toBeVisible()
   await view.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('亲友手机号码不能和其他联系人手机号码相同')).toBeVisible()
+  // the buyer reads the message before going back to mend the form
+  await expect(page.getByText('亲友手机号码不能和其他联系人手机号码相同')).toBeHidden()
   await view.getByRole('button', { name: '上一步' }).tap()
   await view.getByLabel('其他联系人手机号', { exact: true }).fill('13900000002')
   await view.getByRole('button', { name: '下一步' }).tap()
