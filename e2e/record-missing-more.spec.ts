@@ -31,17 +31,24 @@ test.describe('more pages opened without their record show the missing record an
   }
 })
 
-test('a visitor who opens the Kalto test-drive booking is asked to log in, not told of a network fault', async ({ page, open }) => {
-  const toasts: string[] = []
-  await page.exposeFunction('seenToast', (t: string) => toasts.push(t))
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) (window as unknown as { seenToast: (t: string) => void }).seenToast(el.textContent ?? '')
-    }).observe(document.documentElement, { childList: true, subtree: true, characterData: true })
+for (const [who, left] of [['a visitor', {}], ['a visitor whose phone and channel token an earlier login left', { userPhoneNumber: '13800000000', access_token: 'kt-stale' }]] as const) {
+  test(`${who} who opens the Kalto test-drive booking is asked to log in, not told of a network fault`, async ({ page, open }) => {
+    await page.addInitScript((stored: Record<string, string>) => {
+      if (!sessionStorage.getItem('left-seeded')) {
+        sessionStorage.setItem('left-seeded', '1')
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+      }
+      // every toast the page shows, kept for the end of the test
+      const seen: string[] = ((window as unknown as { seenToasts: string[] }).seenToasts = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast')) seen.push(el.textContent ?? '')
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    }, left as Record<string, string>)
+    await open('/sub_pages_factory/pages/mark/index')
+    await expect(page.locator('.van-toast').getByText('请登录').first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+    const toasts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+    expect(toasts.some((t) => t.includes('请登录'))).toBe(true)
+    expect(toasts.filter((t) => t.includes('网络异常'))).toEqual([])
   })
-  await open('/sub_pages_factory/pages/mark/index')
-  await expect(page.getByText('请登录')).toBeVisible()
-  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
-  expect(toasts.some((t) => t.includes('请登录'))).toBe(true)
-  expect(toasts.filter((t) => t.includes('网络异常'))).toEqual([])
-})
+}
