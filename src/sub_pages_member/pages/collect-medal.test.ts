@@ -30,6 +30,14 @@ describe('medal-collecting event', () => {
     expect(boardLines(list.slice(0, 5)).map((l) => l.length)).toEqual([3, 2, 0])
   })
 
+  it('opened without a medal to offer and an event without medals, the board says it is empty', async () => {
+    memberState.get().eventMedals.splice(0)
+    await openStack('/sub_pages_member/pages/collect-medal', pages)
+    await until(() => expect(document.body.textContent).toContain('没有数据哦~'))
+    expect(medals()).toHaveLength(0)
+    expect(document.querySelector('[data-test=collect-popup]')).toBeNull()
+  })
+
   it('locks draw and sign-up until all are collected; the last two unlock them; the draw is taken once', async () => {
     memberState.get().eventMedals[5].state = false
     await openStack('/sub_pages_member/pages/collect-medal?taskId=6', pages)

@@ -44,3 +44,15 @@ it('a product whose answer has no pages shows an empty list and the end on scrol
   scrollToEnd(wrapper.find('[data-test="reviews"]').element)
   await until(() => expect(toastTexts()).toContain('没有更多了'))
 })
+
+it('opened without its product, it asks for nothing and shows the missing product with its way back', async () => {
+  const asked: string[] = []
+  server.use(http.get(main('web/res/evaluate/queryEvaluateGoodsPageNew.json'), ({ request }) => {
+    asked.push(request.url)
+    return HttpResponse.json({ list: [], pageTools: { pageCount: 0 } })
+  }))
+  const { wrapper } = await mountPage(EvaluatePortrait, '/sub_pages_shop/pages/evaluate_portrait')
+  await until(() => expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该商品'))
+  expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+  expect(asked).toEqual([])
+})

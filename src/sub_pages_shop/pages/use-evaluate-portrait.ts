@@ -12,6 +12,8 @@ export function useEvaluatePortrait() {
   const commentListAll = ref<{ pageCount?: number }>({})
   const commentPageIndex = ref(1)
   const goodsCode = ref('')
+  /** Opened without its product (an old link, a reload): there are no reviews to page through. */
+  const missing = ref(false)
   let asking = false
 
   async function getEvaluate() {
@@ -40,9 +42,14 @@ export function useEvaluatePortrait() {
   }
 
   function load(query: Query) {
-    goodsCode.value = query.newGoodsCode ?? ''
+    goodsCode.value = String(query.newGoodsCode ?? '').trim()
+    if (!goodsCode.value) {
+      missing.value = true
+      loading.value = false
+      return
+    }
     void getEvaluate()
   }
 
-  return { loading, showBottom, commentList, commentListAll, commentPageIndex, goodsCode, load, getEvaluate }
+  return { loading, missing, showBottom, commentList, commentListAll, commentPageIndex, goodsCode, load, getEvaluate }
 }

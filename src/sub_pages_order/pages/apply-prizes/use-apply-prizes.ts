@@ -37,6 +37,8 @@ export function useApplyPrizes() {
   const userTipsList = ref<InterestType[]>([])
   const userTipsObj = ref<Record<string, boolean>>({})
   const submitting = ref(false)
+  /** Opened without the order the gift is claimed for: there is nothing to claim. */
+  const missing = ref(false)
 
   const payload = async <T>(call: () => Promise<KaltoResponse>): Promise<T | undefined> => {
     try {
@@ -63,6 +65,10 @@ export function useApplyPrizes() {
 
   async function onLoad(query: Record<string, string | undefined>) {
     orderNo.value = query.orderNo ?? ''
+    if (!orderNo.value.trim()) {
+      missing.value = true
+      return
+    }
     void loadGifts()
     // opened straight from an address the channel may not have logged in yet
     const user = await channelMember()
@@ -127,5 +133,5 @@ export function useApplyPrizes() {
     void navigateBack({ delta: below?.route === EVALUATE_ROUTE ? 2 : 1 }).catch(() => undefined)
   }
 
-  return { orderNo, id, activityId, activityName, giftList, address, userTipsList, userTipsObj, submitting, onLoad, onShow, toggle, submit }
+  return { orderNo, id, activityId, activityName, giftList, address, userTipsList, userTipsObj, submitting, missing, onLoad, onShow, toggle, submit }
 }

@@ -67,6 +67,8 @@ export function useEvaluate() {
   const posterPath = ref('')
   const isShareSuccess = ref(false)
   const submitting = ref(false)
+  /** Opened without its order, or for one the server does not give: there is nothing to evaluate. */
+  const missing = ref(false)
   let itemsAsk: Promise<void> | undefined
 
   const safe = async (call: () => Promise<KaltoResponse>) => {
@@ -129,13 +131,20 @@ export function useEvaluate() {
   async function onLoad(query: Record<string, string | undefined>) {
     orderNo.value = query.orderNo ?? ''
     orderId.value = query.orderId ?? ''
+    if (!orderId.value.trim()) {
+      missing.value = true
+      return
+    }
     showLoading({ title: '加载中' })
     // opened straight from an address the channel may not have logged in yet
     const info = await channelMember()
     user.value = { id: info.id, avatarUrl: info.avatarUrl ?? '', nickName: info.nickName ?? '' }
     itemsAsk = loadItems()
     const orderRes = await safe(() => carOrderApi.queryOrderDetail(orderId.value))
-    if (!code0(orderRes) || !orderRes!.data.data) return hideLoading()
+    if (!code0(orderRes) || !orderRes!.data.data) {
+      missing.value = true
+      return hideLoading()
+    }
     orderData.value = orderRes!.data.data as Record<string, any>
     const shopRes = await safe(() => carOrderApi.queryShopInfoByOrderNo(String(orderData.value.orderNo ?? '')))
     if (!code0(shopRes) || !shopRes!.data.data) return hideLoading()
@@ -211,6 +220,6 @@ export function useEvaluate() {
 
   return {
     orderNo, orderId, showShare, rates, rateObj, suggest, imgs, spuId, user, orderData, shopInfo, time, bannerUrl, sunMiniPath, posterPath,
-    isShareSuccess, submitting, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
+    isShareSuccess, submitting, missing, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
   }
 }

@@ -85,7 +85,7 @@ describe('loan calculator', () => {
     expect(vi.mocked(kit.navigateTo).mock.calls[0][0].url).toBe('/sub_pages_order/pages/apply-finance/index?orderNo=KT202612100201')
   })
 
-  it('a refused save keeps the page and lets the buyer try again; no order number, no button', async () => {
+  it('a refused save keeps the page and lets the buyer try again; no order number, the missing order and no button', async () => {
     server.use(http.post(`http://localhost:3000${baseUrl}/loan/financeBusiness/saveLoanProductApp`, () => HttpResponse.json({ code: 1, success: false, msg: '方案已失效' })))
     const { wrapper } = await open()
     await wrapper.find('button.apply').trigger('click')
@@ -93,7 +93,9 @@ describe('loan calculator', () => {
     expect(kit.navigateTo).not.toHaveBeenCalled()
     expect(toastTexts()).toContain('方案已失效')
     const second = await open('')
+    expect(second.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
     expect(second.wrapper.find('button.apply').exists()).toBe(false)
+    expect(second.wrapper.text()).not.toContain('¥0.00')
   })
   it('an older city\'s products that answer late are dropped; "立即申请" waits for the products; no loan yet shows no rate', async () => {
     const url = `http://localhost:3000${baseUrl}/loan/financeBusiness/getFinanceProductSolutionByCity`

@@ -62,6 +62,8 @@ export function useCalculator() {
   const cityData = ref<RegionNode[]>([])
   const imageUrl = ref('')
   const saveLoading = ref(false)
+  /** Opened without its order, or for one whose car the server does not give: there is no price to work from. */
+  const missing = ref(false)
   const formData = ref<Record<string, any>>({
     orderNo: '', deliverCityName: city.name, deliverCity: city.code, productId: '', repayMode: '', loanPlatform: '', solutionId: '',
     custRate: '', productRate: '', loanTerm: '', downPaymentRate: '', tailPaymentRate: '', downPaymentAmount: '', loanAmount: '',
@@ -143,10 +145,18 @@ export function useCalculator() {
   async function onLoad(query: Record<string, string | undefined>) {
     formData.value.orderNo = query.orderNo ?? ''
     orderSource.value = query.orderSource
+    if (!String(formData.value.orderNo).trim()) {
+      missing.value = true
+      return
+    }
     const data: Record<string, unknown> = { vexaOrderNo: formData.value.orderNo }
     if (orderSource.value !== undefined) data.orderSource = orderSource.value
     const res = await safe(() => loanApi.getCarConfig(data))
-    if (succeeded(res)) cardConfig.value = (res!.data.data ?? {}) as Record<string, any>
+    if (!succeeded(res) || !res!.data.data) {
+      missing.value = true
+      return
+    }
+    cardConfig.value = res!.data.data as Record<string, any>
     await Promise.all([getCityData(), getCityFinancials()])
   }
 
@@ -196,7 +206,7 @@ export function useCalculator() {
   }
 
   return {
-    orderSource, cardConfig, productDTOList, solutionsList, loanTermList, cityData, imageUrl, saveLoading, formData, solutionsItem,
+    orderSource, cardConfig, productDTOList, solutionsList, loanTermList, cityData, imageUrl, saveLoading, missing, formData, solutionsItem,
     retainage, last, onLoad, calcPlan, getCityFinancials, tapProduct, tapLender, tapTerm, slideDown, slideTail, chooseCity, save,
   }
 }
