@@ -12,6 +12,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof im
 const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
+  vi.mocked(kit.navigateTo).mockClear()
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
   setStorageSync('ticketTokenid', 'ticket-1')
@@ -33,6 +34,8 @@ describe('car selection', () => {
     expect(toastTexts()).toContain('请登录')
     expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无可购买的车型')
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
+    // the login page opens a second after the word, within this test and not in the next one's
+    await vi.waitFor(() => expect(pushed()).toContain('/sub_pages_login/pages/login-app'), { timeout: 5000 })
   })
 
   it('starts on the default choices and their SKU; a body allows only its interiors', async () => {
