@@ -77,12 +77,13 @@ describe('reply handling', () => {
     await expect(getRequest('wechat/config/X', {}, 'wm', false, 'text')).resolves.toBe('')
   })
 
-  it.each([401, '401'])('code %j shows "请登录", opens the login page once a second later and rejects as reported', async (code) => {
+  it.each([401, '401'])('code %j shows "请登录" once, opens the login page once a second later and rejects as reported', async (code) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.use(http.get(main('web/me.json'), () => HttpResponse.json({ code })))
     const results = await Promise.allSettled([getRequest('web/me.json'), getRequest('web/me.json')])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
     expect((results[0] as PromiseRejectedResult).reason).toMatchObject({ kind: 'login', reported: true })
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none', duration: 1000 })
     expect(kit.navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)

@@ -46,11 +46,11 @@ function loginHeaders(): Record<string, string> {
 
 let loginScheduled = false
 
-/** "请登录", and the login page a second later; several answers of 401 together open the login page once. */
+/** "请登录", and the login page a second later; several answers of 401 together say so and open the login page once. */
 export function askForLogin(): void {
-  showToast({ title: '请登录', icon: 'none', duration: 1000 })
   if (loginScheduled) return
   loginScheduled = true
+  showToast({ title: '请登录', icon: 'none', duration: 1000 })
   setTimeout(() => {
     loginScheduled = false
     void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined)
