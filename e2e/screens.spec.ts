@@ -130,7 +130,7 @@ const broken = (view: Locator) =>
   )
 
 test.describe('pictures show something', () => {
-  const refundItem = encodeURIComponent(JSON.stringify({ code: 'MO1', price: 99, count: 1, goodsCode: 'GC1', imageUrl: '/standin/main/demo-img/orders/goods-1.png', goodsName: 'Vexa 车载香氛', cellStatus: '2' }))
+  const refundItem = encodeURIComponent(JSON.stringify({ code: 'MO20240305001', price: 99, count: 1, goodsCode: 'CG0101', imageUrl: '/standin/main/demo-img/orders/goods-1.png', goodsName: 'Vexa 车载香氛', cellStatus: '2' }))
   const screens: Array<[string, string, string, string]> = [
     ['the share page', '/sub_pages_share/pages/app-share?type=2', 'sub_pages_share/pages/app-share', '正在生成分享链接'],
     ['the refund page, with the picture the order list handed on', `/sub_pages_shop/pages/order-mine/refund?item=${refundItem}`, 'sub_pages_shop/pages/order-mine/refund', 'Vexa 车载香氛'],
