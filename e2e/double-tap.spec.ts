@@ -299,7 +299,7 @@ const rows: Row[] = [
     },
   },
   {
-    name: '商城: the spec picker\'s "加入购物车"',
+    name: '商城: the option picker\'s "加入购物车"',
     reach: async (page, open) => {
       await loggedIn(page)
       await open('/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1002&judge=true')

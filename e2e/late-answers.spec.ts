@@ -1,16 +1,10 @@
-import { test, expect } from './fixtures'
+import { test, expect, loggedIn as seedMember } from './fixtures'
 import type { Page } from '@playwright/test'
 
-/** A logged-in demo member before the app starts, once per test. */
+/** The demo member, with the mall's member code, before the app starts. */
 async function loggedIn(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('wmUserInfo', JSON.stringify({ id: '10086', nickName: '橙子车主Alex', phone: '13812345678' }))
-    localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'UC000123' }))
-  })
+  await seedMember(page)
+  await page.addInitScript(() => localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'UC000123' })))
 }
 
 /**
