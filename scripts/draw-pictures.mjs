@@ -51,10 +51,11 @@ const pictures = [
   ...[1, 2, 3].map((n) => [`demo/post-bg${n}`, `standin/public/demo-img/post-bg${n}.png`]),
   ['demo/showroom-detail', 'standin/public/demo-img/showroom/detail.png'],
   ['demo/player-recruit', 'standin/public/demo-img/actDetail.jpg'],
-  // the car's goods pictures (orange, and the white of the second model), also the Kalto delivery's car card
+  // the car's goods pictures (orange, and the white of the second model), also the Kalto delivery's car card and service page
   ['demo/car-orange', 'standin/public/demo-img/car/goods-kk-1.png'],
   ['demo/car-white', 'standin/public/demo-img/car/goods-kk-2.png'],
   ['demo/car-orange', 'standin/public/demo-img/kl-images/kl-shop/组 1.png'],
+  ['demo/car-orange', 'src/static/image/carPro.png'],
   // the buy-car card's loan calculator entry
   ['demo/financial-calc', 'standin/public/demo-img/second/financial_calc.jpg'],
   // the community's photos (posts, news covers, medal and feedback pictures)
