@@ -190,6 +190,12 @@ test('service orders: the list, an unpaid order and its payment page', async ({ 
 
   const cells = page.locator('[data-test="service-cell"]')
   await expect(cells).toHaveCount(4)
+  // each order's amount line is its goods' price times their count
+  for (const cell of await cells.all()) {
+    const [price, count, amount] = await Promise.all([cell.locator('.price > div').first(), cell.locator('.count'), cell.locator('.amount')].map((l) => l.innerText()))
+    const yuan = (t: string) => Math.round(Number(t.replace(/^[^¥]*¥/, '')) * 100)
+    expect(yuan(price) * Number(count.replace('x', ''))).toBe(yuan(amount))
+  }
   await expect(cells.nth(2)).toContainText('退款成功')
   await expect(cells.nth(0).locator('.countdown')).toHaveText(/^\d{2}:\d{2}$/)
   await cells.nth(0).getByText('高级智能驾驶包').click()

@@ -101,19 +101,27 @@ test.describe('screens whose layout was off', () => {
     expect(await style(cell, 'background-color')).not.toBe('rgb(255, 255, 255)')
   })
 
-  test('the showroom configurator: the fixed insurance card shows its picture', async ({ page, open }) => {
+  test('the showroom configurator: every card shows its picture, and each service says what it covers', async ({ page, open }) => {
     await loggedIn(page)
     await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=MAT-KK-0601')
-    const card = page.locator('.service-card').first()
-    await expect(card).toBeVisible()
-    const loaded = await card.evaluate(async (el) => {
-      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
-      const img = new Image()
-      img.src = url
-      await img.decode().catch(() => undefined)
-      return img.naturalWidth
-    })
-    expect(loaded).toBeGreaterThan(0)
+    const services = page.locator('[data-test="service-card"]')
+    await expect(services).toHaveCount(2)
+    await expect(services.nth(0).locator('[data-test="service-desc"]')).toHaveText('电池保修 终身 · 电机保修 8年或16万公里 · 电控保修 8年或16万公里')
+    await expect(services.nth(1).locator('[data-test="service-desc"]')).toHaveText('整车延保 5年或10万公里 · 免费保养 3次 · 道路救援')
+    const widths = await page.locator('.service-card').evaluateAll((cards) =>
+      Promise.all(
+        cards.map(async (el) => {
+          const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
+          const img = new Image()
+          img.src = url
+          await img.decode().catch(() => undefined)
+          return img.naturalWidth
+        }),
+      ),
+    )
+    // the fixed insurance card and the two services
+    expect(widths).toHaveLength(3)
+    for (const w of widths) expect(w).toBeGreaterThan(0)
   })
 })
 
@@ -139,6 +147,8 @@ test.describe('pictures show something', () => {
     ['我的', '/pages/mine/mine', 'pages/mine/mine', '会员权益'],
     ['the member rights', '/sub_pages_mine/pages/rights', 'sub_pages_mine/pages/rights', '专属头像框'],
     ['the mall', '/pages/mall/mall', 'pages/mall/mall', '车载精品'],
+    ['the car deposit paid', '/sub_pages_bigorder/pages/order-success', 'sub_pages_bigorder/pages/order-success', '恭喜您的爱车已预定成功'],
+    ['the Kalto payment result', '/sub_pages_order/pages/pay-complete/pay-complete?amount=999&orderNo=KT202612100201', 'sub_pages_order/pages/pay-complete/pay-complete', '实付 ¥999'],
     ['the installment result', '/sub_pages_bigorder/pages/installmentResult?orderNo=CAR202612260002&payType=payment', 'sub_pages_bigorder/pages/installmentResult', '支付成功'],
     ['the mall refund applied', '/sub_pages_shop/pages/order-mine/apply-success', 'sub_pages_shop/pages/order-mine/apply-success', '申请成功'],
     ['the test drive booked', '/sub_pages_test_drive/pages/apply-success', 'sub_pages_test_drive/pages/apply-success', '预约成功'],

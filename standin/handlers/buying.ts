@@ -216,14 +216,25 @@ export const buyingHandlers = [
     const ids = new Set(parseIds(form.get('insIds')))
     if (!ids.size) return HttpResponse.json({ success: false, msg: '请选择投保险种' })
     const p = plan(form.get('instituteCode') ?? 'PA')
-    const single = [p.jqxList, p.ssxList, ...(p.dsList?.list ?? []), p.dlList].filter((c): c is Cover => !!c && ids.has(c.insId))
-    const pick = (g: Group | null) => (g ? { name: g.name, list: g.list.filter((c) => ids.has(c.insId)) } : null)
+    // the quote prices each chosen cover at 85 % of its list price, and the estimate is the sum of those lines
+    let listCents = 0
+    let quotedCents = 0
+    const quoted = (c: Cover): Cover => {
+      const cents = Math.round(c.insuranceMoney * 85)
+      listCents += Math.round(c.insuranceMoney * 100)
+      quotedCents += cents
+      return { ...c, insuranceMoney: cents / 100 }
+    }
+    const single = [p.jqxList, p.ssxList, ...(p.dsList?.list ?? []), p.dlList].filter((c): c is Cover => !!c && ids.has(c.insId)).map(quoted)
+    const pick = (g: Group | null) => (g ? { name: g.name, list: g.list.filter((c) => ids.has(c.insId)).map(quoted) } : null)
     const zwList = pick(p.zwList)
     const cjList = pick(p.cjList)
-    const sum = [...single, ...(zwList?.list ?? []), ...(cjList?.list ?? [])].reduce((s, c) => s + c.insuranceMoney, 0)
     return HttpResponse.json({
       success: true,
-      dataObj: { bxList: single, discountAmount: round2(sum * 0.15), totalAmount: round2(sum * 0.85), zwList: zwList?.list.length ? zwList : null, cjList: cjList?.list.length ? cjList : null },
+      dataObj: {
+        bxList: single, discountAmount: (listCents - quotedCents) / 100, totalAmount: quotedCents / 100,
+        zwList: zwList?.list.length ? zwList : null, cjList: cjList?.list.length ? cjList : null,
+      },
     })
   }),
   http.post(main('web/oc/contractIns/getInsH5information.json'), async ({ request }) => {

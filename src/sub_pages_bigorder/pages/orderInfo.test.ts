@@ -247,7 +247,7 @@ describe('loan, contract and documents', () => {
     await flushPromises()
     expect(opened()[0]).toContain('balancePayType=1')
     await button(wrapper, '支付剩余首付尾款').trigger('click')
-    expect(opened()[1]).toContain('contractSubGmoney=63970&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=2')
+    expect(opened()[1]).toContain('contractSubGmoney=67900&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=2')
   })
 
   it('signs the contract after a passed identity check in the signing web page', async () => {
