@@ -32,9 +32,9 @@ describe('the state an order is shown in, and its buttons', () => {
     [1, 60000, 1], [1, 0, -1], [1, -5000, -1], [1, undefined, 1], [1, Number.NaN, 1], [2, -5000, 2], [-1, 60000, -1], [null, 0, null], ['', 0, null],
   ])('state %j with %j ms left to pay is shown as %j', (state, left, shown) => expect(shownOrderState(state, left)).toBe(shown))
 
-  const base = { goodsType: '02', inAfterSales: false, memberGcode: false, hasExpress: true }
+  const base: OrderButtonsInput = { state: null, goodsType: '02', inAfterSales: false, memberGcode: false, hasExpress: true }
   // what the list's card and the details page's bar each offer, from the same state shown
-  it.each<[string, Partial<OrderButtonsInput>, OrderButton[], OrderButton[]]>([
+  it.each<[string, Partial<OrderButtonsInput> & { state: number | null }, OrderButton[], OrderButton[]]>([
     ['unpaid mall goods', { state: 1 }, ['cancel', 'pay'], ['cancel', 'pay']],
     ['unpaid, its line in after-sales', { state: 1, inAfterSales: true }, ['cancel', 'pay'], []],
     ['an unpaid deposit', { state: 1, goodsType: '00' }, ['cancel', 'pay'], ['cancel', 'pay']],
