@@ -144,7 +144,11 @@ export const kaltoHandlers = [
     if (b.grant_type !== 'phone' || !b.phone || !b.token) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
     const token = `kalto-demo-${state.nextToken++}`
     state.tokens.push(token)
-    tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
+    try {
+      tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
+    } catch {
+      // a storage that refuses: the token holds until the page is reloaded
+    }
     return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...state.member, phone: b.phone } })
   }),
 

@@ -181,6 +181,12 @@ describe('other states', () => {
     ['AO20240301001', ['退款']],
     ['AO20240304001', []],
     ['MO20240302001', []],
+    // a paid blind deposit: refunded from its list card only
+    ['AO20240305001', []],
+    // state 0: no bar (再次购买 is for -1)
+    ['MO20240309001', []],
+    // unpaid, its line in after-sales: no pay bar
+    ['MO20240309002', []],
   ])('order %s has the action bar %j', async (code, buttons) => {
     const { wrapper } = await open(code)
     expect(wrapper.findAll('.action-bar .btn').map((b) => b.text())).toEqual(buttons)

@@ -108,10 +108,19 @@ describe('the cells by state', () => {
     ['MO20240305001', ['更多', '查看物流', '再次购买']],
     ['MO20240307001', ['再次购买']],
     ['MO20240308001', ['更多', '再次购买']],
+    ['MO20240309001', ['再次购买']],
   ])('mall order %s offers %j', async (code, buttons) => {
     const { wrapper } = await open('02,05')
     const cell = cells(wrapper).find((c) => c.text().includes(code))!
     expect(buttonsOf(cell)).toEqual(buttons)
+  })
+
+  it('an unpaid order whose line is in after-sales can still be cancelled or paid from its card', async () => {
+    const { wrapper } = await open('02,05')
+    await tab(wrapper, '待付款').trigger('click')
+    await settle()
+    const cell = cells(wrapper).find((c) => c.text().includes('MO20240309002'))!
+    expect(buttonsOf(cell)).toEqual(['取消订单', '继续付款'])
   })
 
   it('deposit orders: refund, the credited rule, and nothing for a cancelled one', async () => {
@@ -119,6 +128,8 @@ describe('the cells by state', () => {
     const { wrapper } = await open('00,01')
     const by = (code: string) => cells(wrapper).find((c) => c.text().includes(code))!
     expect(buttonsOf(by('AO20240301001'))).toEqual(['申请退款'])
+    // a paid blind deposit is refunded from its card (its details offer no refund)
+    expect(buttonsOf(by('AO20240305001'))).toEqual(['申请退款'])
     expect(buttonsOf(by('AO20240302001'))).toEqual(['小订已抵用?', '申请退款'])
     expect(buttonsOf(by('AO20240304001'))).toEqual([])
     expect(buttonsOf(by('AO20240303001'))).toEqual([])

@@ -294,9 +294,9 @@ export function useOrderDetails() {
     removeStorageSync('invoiceType')
   }
 
-  /** The buttons of the action bar: the rule the list's cards follow too. */
+  /** The buttons of the action bar, by the state shown that the list's cards count too. */
   const buttons = computed(() =>
-    orderButtons({
+    orderButtons('details', {
       state: orderStatus.value, goodsType: goodsType.value, inAfterSales: getRefundFlag.value, memberGcode: memberGcode.value,
       hasExpress: hasExpress.value,
     }),
