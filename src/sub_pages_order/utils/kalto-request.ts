@@ -178,14 +178,14 @@ export async function kaltoRequest(
  * client resolves (a visitor asked to log in, a login that could not be renewed) is a failed read, not an
  * answer without the record.
  */
-export function answered(res: KaltoResponse | undefined): res is KaltoResponse {
+export function answered(res: KaltoResponse | undefined): boolean {
   return !!res && (res.statusCode === 200 || res.statusCode === 403)
 }
 
 /** A read the page cannot do without: it rejects, as a failed call does, when the server did not answer it. */
 export async function readAnswer<T = any>(call: Promise<KaltoResponse<T>>): Promise<KaltoResponse<T>> {
   const res = await call
-  if (!answered(res)) throw new Error(`answered ${res?.statusCode}`)
+  if (!answered(res)) throw new Error(`answered ${res?.statusCode ?? "nothing"}`)
   return res
 }
 
@@ -195,7 +195,7 @@ export async function readAnswer<T = any>(call: Promise<KaltoResponse<T>>): Prom
  * the client has already spoken for (no answer, another status, or a `message` it shows itself) adds nothing.
  */
 export function showRefusal(res: KaltoResponse | undefined, fallback: string): void {
-  if (!answered(res)) return
+  if (!res || !answered(res)) return
   const body = typeOf(res.data) === 'object' ? (res.data as KaltoEnvelope) : {}
   const refused = 'code' in body && !isZero(body.code)
   if (refused && body.message) return
