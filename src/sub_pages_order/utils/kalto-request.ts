@@ -182,10 +182,21 @@ export function answered(res: KaltoResponse | undefined): boolean {
   return !!res && (res.statusCode === 200 || res.statusCode === 403)
 }
 
-/** A read the page cannot do without: it rejects, as a failed call does, when the server did not answer it. */
+/**
+ * A read the page cannot do without, settled by whether the server answered it: a refusal the client has spoken
+ * for (a code and no payload) is still the server's answer and resolves with it, so that the page can tell a record
+ * the server does not give; no answer, an error status or a request for the login rejects, as a failed call does.
+ */
 export async function readAnswer<T = any>(call: Promise<KaltoResponse<T>>): Promise<KaltoResponse<T>> {
-  const res = await call
-  if (!answered(res)) throw new Error(`answered ${res?.statusCode ?? "nothing"}`)
+  let res: KaltoResponse<T> | undefined
+  try {
+    res = await call
+  } catch (thrown) {
+    const refusal = thrown && typeof thrown === 'object' && 'statusCode' in thrown ? (thrown as KaltoResponse<T>) : undefined
+    if (refusal && answered(refusal)) return refusal
+    throw thrown
+  }
+  if (!answered(res)) throw new Error(`answered ${res?.statusCode ?? 'nothing'}`)
   return res
 }
 
