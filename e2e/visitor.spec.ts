@@ -15,12 +15,13 @@ async function leaveLogin(page: Page) {
 }
 
 test.describe('a visitor meets the login, not a member\'s records', () => {
-  test('a car order asks for the login, shows no buyer, and coming back shows the missing order', async ({ page, open }) => {
+  test('a car order asks for the login, shows no buyer, and coming back offers to read it again, not a missing order', async ({ page, open }) => {
     await open('/sub_pages_bigorder/pages/orderInfo?code=CAR202612260002')
     await askedToLogIn(page)
     await leaveLogin(page)
-    await expect(page.getByText('未找到该订单')).toBeVisible()
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(page.getByText('订单信息获取失败，请稍后再试')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.getByText('未找到该订单')).toHaveCount(0)
     for (const own of ['林晓', '13800001234', '110101199001011234', '¥0']) await expect(page.getByText(own)).toHaveCount(0)
     // coming back, the page does not send the visitor to the login again
     await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
@@ -49,11 +50,13 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     ['the Kalto cancellation', '/sub_pages_order/pages/trading-service/trading-service?id=7001'],
     ['the Kalto refund detail', '/sub_pages_order/pages/refund-detail/refund-detail?id=7001'],
   ]) {
-    test(`${title} asks for the login and then shows the missing order, with no amounts`, async ({ page, open }) => {
+    test(`${title} asks for the login and then offers to read the order again, with no amounts`, async ({ page, open }) => {
       await open(hash)
       await askedToLogIn(page)
       await leaveLogin(page)
-      await expect(page.getByText('未找到该订单')).toBeVisible()
+      await expect(page.getByText(/^(订单|退款)信息获取失败，请稍后再试$/)).toBeVisible()
+      await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+      await expect(page.getByText('未找到该订单')).toHaveCount(0)
       for (const zero of ['¥0', '加载中...', '订单已取消']) await expect(page.getByText(zero)).toHaveCount(0)
     })
   }
@@ -62,7 +65,8 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     await open('/sub_pages_shop_kalto/pages/select-car/index')
     await askedToLogIn(page)
     await leaveLogin(page)
-    await expect(page.getByText('暂无可购买的车型')).toBeVisible()
+    await expect(page.getByText('车型信息获取失败，请稍后再试')).toBeVisible()
+    await expect(page.getByText('暂无可购买的车型')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
     await expect(page.getByText('总价')).toHaveCount(0)
   })

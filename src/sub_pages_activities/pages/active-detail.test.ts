@@ -177,14 +177,21 @@ describe('activity detail page', () => {
   })
 
   it.each([
-    ['no activity in the address', {}, null],
-    ['an activity the server does not know', { questtempId: '999' }, null],
-    ['a failed read', { questtempId: '7001' }, () => HttpResponse.error()],
-  ])('%s: the page says it is missing and offers no button', async (_, query, reply) => {
-    if (reply) server.use(http.get(main('web/qt/questtemp/getQuesttempById.json'), reply))
+    ['no activity in the address', {}, null, 'missing'],
+    ['an activity the server does not know', { questtempId: '999' }, null, 'missing'],
+    ['a read that fails in transport', { questtempId: '7001' }, () => HttpResponse.error(), 'failed'],
+    ['a read answered 500', { questtempId: '7001' }, () => new HttpResponse(null, { status: 500 }), 'failed'],
+  ] as const)('%s: the page says it is missing or failed, as the case is', async (_, query, reply, state) => {
+    if (reply) server.use(http.get(main('web/qt/questtemp/getQuesttempById.json'), reply, { once: true }))
     const a = useActiveDetail()
     await a.load(query)
-    expect(a.missing.value).toBe(true)
+    expect(a.missing.value).toBe(state === 'missing')
+    expect(a.failed.value).toBe(state === 'failed')
     expect(a.loading.value).toBe(false)
+    if (state !== 'failed') return
+    // 重新加载 reads the activity again
+    await a.getDetail()
+    expect(a.failed.value).toBe(false)
+    expect(a.detail.value.questtempId ?? a.detail.value.questtempName).toBeTruthy()
   })
 })

@@ -104,6 +104,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
   const detail = ref<ActiveItem>({})
   /** The address named no activity, or the server gave none for its id. */
   const missing = ref(false)
+  /** The activity's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const activeType = ref<number | ''>('')
   const activeStatus = ref<string | number>('')
   const signStatus = ref(-1)
@@ -163,6 +165,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
     loading.value = true
     try {
       const res = (await get(offlineActive.detail, { questtempId: questtempId.value })) as ActiveItem | '' | null
+      failed.value = false
       if (!res || typeof res !== 'object' || !named(res)) {
         // an empty answer names no activity; one already shown stays
         if (!named(detail.value)) missing.value = true
@@ -183,8 +186,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
       }
       syncStatus()
     } catch {
-      // told by the request layer
-      if (!named(detail.value)) missing.value = true
+      // told by the request layer; an activity shown stays
+      if (!named(detail.value)) failed.value = true
     } finally {
       loading.value = false
     }
@@ -312,7 +315,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   }
 
   return {
-    loading, missing, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
+    loading, missing, failed, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
     disableForm, quesitonEndBtn, showMore, showModalSheet, hideBar, bar, tick,
     shows, load, getDetail, getInfo, getQjInfo, submitQuestion, checkCancel, cancelQuest, resetPage, openSheet, dealLogin,
     changeForm, setHideBar, syncStatus,

@@ -45,6 +45,8 @@ export function usePromotion() {
   const loading = ref(true)
   /** The address named no promotion, or the server gave none for its code. */
   const missing = ref(false)
+  /** The promotion's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const isShowJoinAlert = ref(false)
   const number = ref(0)
   const isShowJoinSuccessAlert = ref(false)
@@ -111,6 +113,7 @@ export function usePromotion() {
     let detail: PromotionRecord | '' | null
     try {
       detail = (await post(promotionApi.queryPromotionDetail, { promotionCode: String(queryCode) })) as PromotionRecord | '' | null
+      failed.value = false
       if (!detail || typeof detail !== 'object' || !(detail.promotionCode || detail.pbCode)) {
         loading.value = false
         // a promotion shown before stays when a later show reads nothing
@@ -125,8 +128,9 @@ export function usePromotion() {
       endTime.value = num(detail.promotionEndtime)
       promotionCode.value = detail.promotionCode ?? queryCode
     } catch {
+      // told by the request layer; a promotion shown stays
       loading.value = false
-      if (promotionCode.value === null) missing.value = true
+      if (promotionCode.value === null) failed.value = true
       return
     }
     void checkAccess()
@@ -274,7 +278,7 @@ export function usePromotion() {
   }
 
   return {
-    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading, missing,
+    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading, missing, failed,
     isShowJoinAlert, number, isShowJoinSuccessAlert, alertTitle, isShowWelfareSuccessAlert, welfareNumber, imagePath,
     goodsBtn, goodsPriceImg, showPrize, showGoods, running, notStarted, expired, getUserPromotionAccess, showPurchaseButton,
     getPromotionStatusToString, getTitle,

@@ -231,6 +231,20 @@ describe('other states', () => {
     if (!code) expect(asked).toEqual([])
   })
 
+  it.each<[string, () => Response]>([
+    ['fails in transport', () => HttpResponse.error()],
+    ['answers 500', () => new HttpResponse(null, { status: 500 })],
+  ])('a first read that %s offers 重新加载, not the missing order; reading again shows the order', async (_, answer) => {
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), answer, { once: true }))
+    const { wrapper } = await open('MO20240302001')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="read-failed"]').text()).toContain('订单信息获取失败，请稍后再试')
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
+  })
+
   it('a later empty answer leaves the order shown as it was', async () => {
     const { wrapper, fire } = await open('MO20240302001')
     expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
