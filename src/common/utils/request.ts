@@ -1,4 +1,4 @@
-import { getStorageSync, navigateTo, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { getStorageSync, navigateTo, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
@@ -45,16 +45,20 @@ function loginHeaders(): Record<string, string> {
 }
 
 let loginScheduled = false
+const LOGIN_DELAY = 1000
 
-/** "请登录", and the login page a second later; several answers of 401 together say so and open the login page once. */
-export function askForLogin(): void {
+/**
+ * "请登录", and the login page a second later; several answers of 401 together say so and open the login page
+ * once. The step to the login page is the asking page's: a page left within that second opens nothing over the
+ * page below it.
+ */
+function askForLogin(): void {
   if (loginScheduled) return
   loginScheduled = true
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
-  setTimeout(() => {
-    loginScheduled = false
-    void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined)
-  }, 1000)
+  // the layer may ask again after the second, whether or not the page is still there to open the login page
+  setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
+  pageTimeout(() => void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined), LOGIN_DELAY)
 }
 
 async function send(opts: Parameters<typeof request>[0]): Promise<RequestResult<any>> {

@@ -1,11 +1,14 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
 import * as kit from '@/kit'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
+import { baseUrl } from '@/sub_pages_order/utils/kalto-request'
 import SelectCar from './index.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
@@ -28,14 +31,15 @@ async function open() {
 }
 
 describe('car selection', () => {
-  it('a visitor gets no product: the login is asked for, and the page offers nothing to buy and no empty prices', async () => {
+  it('a refused product says the network failed, offers nothing to buy and no empty prices, and opens no login page', async () => {
     setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getSaleSpuBySpuId`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
     const { wrapper } = await open()
-    expect(toastTexts()).toContain('请登录')
+    expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(toastTexts()).not.toContain('请登录')
     expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无可购买的车型')
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
-    // the login page opens a second after the word, within this test and not in the next one's
-    await vi.waitFor(() => expect(pushed()).toContain('/sub_pages_login/pages/login-app'), { timeout: 5000 })
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
   })
 
   it('starts on the default choices and their SKU; a body allows only its interiors', async () => {

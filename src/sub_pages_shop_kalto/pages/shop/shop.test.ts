@@ -35,13 +35,17 @@ describe('model shop', () => {
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 
-  it('a visitor, who gets no catalogue, is asked to log in and then sees a word and a way back, not a blank catalogue', async () => {
+  it('a refused catalogue says the network failed and shows a word and a way back; no login page opens', async () => {
+    vi.mocked(kit.navigateTo).mockClear()
     setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
     const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
     await flushPromises()
-    expect(toastTexts()).toContain('请登录')
+    expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(toastTexts()).not.toContain('请登录')
     expect(wrapper.findAll('[data-test="product"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无商品')
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
   })
 })
 
