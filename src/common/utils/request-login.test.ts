@@ -7,6 +7,7 @@ import { main } from '@standin/paths'
 import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
 import type { AppConfig } from '@/kit/page-config'
+import { setStorageSync } from '@/kit'
 import { getRequest } from './request'
 
 const plain = defineComponent({ setup: () => () => h('div', 'plain') })
@@ -61,5 +62,22 @@ describe('the login page a refused call opens', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+
+  it('a visitor who leaves the login page is not sent back to it when the page reads again; a new login state asks again', async () => {
+    const asked = async () => {
+      void getRequest('web/mine.json').catch(() => undefined)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      return getCurrentPages().map((p) => p.route)
+    }
+    expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    // the page reads again on show: the login stays declined
+    expect(await asked()).toEqual(['t/a', 'p/asking'])
+    setStorageSync('ticketTokenid', 'a-later-ticket')
+    expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
   })
 })
