@@ -15,12 +15,7 @@ async function leaveLogin(page: Page) {
 
 /** The phone leaves the app and comes back to it: the page on top reads again on show. */
 async function awayAndBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
+  await page.evaluate(() => (window as unknown as { vexaStandin: { bringToFront: () => void } }).vexaStandin.bringToFront())
 }
 
 test.describe('a visitor on the community pages', () => {
@@ -93,6 +88,48 @@ test.describe('a visitor meets "未登录" where the servers say so', () => {
 })
 
 test.describe('a visitor in the Kalto channel', () => {
+  test('the model shop, the car page and the car selection show the catalogue, and no login is asked', async ({ page, open }) => {
+    await open('/sub_pages_shop_kalto/pages/shop/shop')
+    const shop = onPage(page, 'sub_pages_shop_kalto/pages/shop/shop')
+    await shop.getByText('Kalto K1 城市版').tap()
+    const car = onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index')
+    await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()
+    await expect(car.getByText('提车很顺利，门店服务周到。')).toBeVisible()
+    await car.getByRole('button', { name: '立即下定' }).tap()
+    const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')
+    await expect(select.getByText('¥75999')).toBeVisible()
+    await select.getByText('请选择门店').tap()
+    await expect(page.locator('.store-popup').getByText('Kalto郑州金水体验店')).toBeVisible()
+    await expect(page.getByText('网络异常，请稍后重试')).toHaveCount(0)
+    await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
+    await expect(loginPage(page)).toBeHidden()
+  })
+
+  test('the store locator lists the stores', async ({ page, open }) => {
+    await open('/sub_pages_factory/pages/list/index')
+    const list = onPage(page, 'sub_pages_factory/pages/list/index')
+    await expect(list.getByText('Kalto郑州金水体验店')).toBeVisible()
+    await expect(list.getByText('暂无数据～')).toHaveCount(0)
+    await expect(page.getByText('网络异常，请稍后重试')).toHaveCount(0)
+  })
+
+  test('a test drive is booked with the phone typed, without the channel login', async ({ page, open }) => {
+    await open('/sub_pages_factory/pages/mark/index')
+    const mark = onPage(page, 'sub_pages_factory/pages/mark/index')
+    await mark.locator('[data-test="car-row"]').tap()
+    await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await mark.locator('[data-test="shop-row"]').tap()
+    await page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await mark.getByPlaceholder('请输入姓名').fill('李雷')
+    await mark.getByPlaceholder('请输入手机号码').fill('13900001111')
+    await mark.getByRole('button', { name: '立即预约' }).tap()
+    await expect(page.getByText('预约成功！')).toBeVisible()
+    await expect(onPage(page, 'sub_pages_factory/pages/success/index')).toBeVisible()
+    await expect(loginPage(page)).toBeHidden()
+  })
+
   test('the review activity shows its rules and the empty box, and reading again on show opens no login', async ({ page, open }) => {
     await open('/sub_pages_shop_kalto/pages/activity/activity')
     const activity = onPage(page, 'sub_pages_shop_kalto/pages/activity/activity')
