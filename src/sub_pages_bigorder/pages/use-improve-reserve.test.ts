@@ -56,8 +56,8 @@ describe('the reservation form', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date('2026-12-26T10:00:00.456Z'))
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
     kit.setStorageSync('wmUserInfo', { nickName: '橙子车主Alex' })
   })
   afterEach(() => vi.useRealTimers())

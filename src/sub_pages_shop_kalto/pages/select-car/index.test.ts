@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.mocked(kit.navigateTo).mockClear()
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 async function open() {
@@ -28,14 +28,13 @@ async function open() {
 }
 
 describe('car selection', () => {
-  it('a visitor gets no product: the login is asked for, and the page offers nothing to buy and no empty prices', async () => {
+  it('a visitor without a channel login gets the products and their prices, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
     const { wrapper } = await open()
-    expect(toastTexts()).toContain('请登录')
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无可购买的车型')
-    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
-    // the login page opens a second after the word, within this test and not in the next one's
-    await vi.waitFor(() => expect(pushed()).toContain('/sub_pages_login/pages/login-app'), { timeout: 5000 })
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
   })
 
   it('starts on the default choices and their SKU; a body allows only its interiors', async () => {

@@ -17,7 +17,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('model shop', () => {
@@ -35,13 +35,13 @@ describe('model shop', () => {
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 
-  it('a visitor, who gets no catalogue, is asked to log in and then sees a word and a way back, not a blank catalogue', async () => {
+  it('a visitor without a channel login sees the catalogue, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
     const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
     await flushPromises()
-    expect(toastTexts()).toContain('请登录')
-    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(0)
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无商品')
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(2)
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 })
 
