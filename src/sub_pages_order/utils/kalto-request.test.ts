@@ -27,7 +27,7 @@ function answer(path: string, reply: () => Response, method: 'get' | 'post' | 'd
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(() => vi.useRealTimers())
 

@@ -8,6 +8,7 @@ import { main } from '@standin/paths'
 import { mallOrdersHandlers, mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderList from './order-list.vue'
 import { readPayParam } from '@/common/utils/pay-mall'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -60,6 +61,7 @@ beforeEach(() => {
   watchLists()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
   kit.setStorageSync('wmUserInfo', { id: '1', phone: '13812345678' })
+  storeMemberLogin()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.mocked(kit.navigateTo).mockClear()
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 async function open() {
@@ -31,9 +31,18 @@ async function open() {
 }
 
 describe('car selection', () => {
-  it('a refused product says the network failed, offers nothing to buy and no empty prices, and opens no login page', async () => {
+  it('a visitor without a channel login gets the products and their prices, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
-    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getSaleSpuBySpuId`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    const { wrapper } = await open()
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
+  })
+
+  it('a refused catalogue says the network failed, offers nothing to buy and no empty prices, and opens no login page', async () => {
+    setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
     const { wrapper } = await open()
     expect(toastTexts()).toContain('网络异常，请稍后重试')
     expect(toastTexts()).not.toContain('请登录')

@@ -17,7 +17,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('model shop', () => {
@@ -32,6 +32,15 @@ describe('model shop', () => {
     expect(toastTexts()).toContain('功能开发中')
     await cards[0].trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+  })
+
+  it('a visitor without a channel login sees the catalogue, and no login is asked for', async () => {
+    setStorageSync('ticketTokenid', '')
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(2)
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 
