@@ -46,7 +46,7 @@ for (const [who, left] of [['a visitor', {}], ['a visitor whose phone and channe
     }, left as Record<string, string>)
     await open('/sub_pages_factory/pages/mark/index')
     await page.locator('[data-test="car-row"]').tap()
-    await expect(page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' })).toBeVisible()
+    await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
     await page.getByRole('button', { name: '确认' }).tap()
     await page.locator('[data-test="shop-row"]').tap()
     await expect(page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' })).toBeVisible()

@@ -64,16 +64,20 @@ test.describe('a visitor meets "未登录" where the servers say so', () => {
   test('the car order list says "请先登录", opens the login in its place, and after the login is back on the list', async ({ page, open }) => {
     await open('/sub_pages_bigorder/pages/allCarOrder?contractType=03')
     await expect(page.getByText('请先登录')).toBeVisible()
-    await expect(loginPage(page)).toBeVisible()
-    // going back from that login does not open it again
-    await leaveLogin(page)
-    await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
-    await expect(loginPage(page)).toBeHidden()
-
-    await open('/sub_pages_bigorder/pages/allCarOrder?contractType=03')
     await logInHere(page)
     await expect(loginPage(page)).toBeHidden()
     await expect(onPage(page, 'sub_pages_bigorder/pages/allCarOrder').getByText('CAR202612260002')).toBeVisible()
+    expect(await page.evaluate(() => location.hash)).toContain('/sub_pages_bigorder/pages/allCarOrder?contractType=03')
+  })
+
+  test('going back from the car order list\'s login does not open it again', async ({ page, open }) => {
+    await open('/sub_pages_bigorder/pages/allCarOrder?contractType=03')
+    await expect(page.getByText('请先登录')).toBeVisible()
+    await expect(loginPage(page)).toBeVisible()
+    await leaveLogin(page)
+    await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+    await expect(onPage(page, 'pages/index/index').locator('[data-test=post-card]').first()).toBeVisible()
+    await expect(loginPage(page)).toBeHidden()
   })
 
   test('the insurance service opens the login in its place and comes back to the same order after the login', async ({ page, open }) => {
@@ -119,6 +123,7 @@ test.describe('a visitor in the Kalto channel', () => {
     await mark.locator('[data-test="car-row"]').tap()
     await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
     await page.getByRole('button', { name: '确认' }).tap()
+    await expect(mark.locator('[data-test="car-row"] input')).toHaveValue('Kalto K1 城市版')
     await mark.locator('[data-test="shop-row"]').tap()
     await page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' }).tap()
     await page.getByRole('button', { name: '确认' }).tap()

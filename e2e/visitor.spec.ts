@@ -27,12 +27,10 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     await expect(page.getByRole('heading', { name: '验证码登录' })).toBeHidden()
   })
 
-  test('the mall\'s order list asks for the login and shows no order, name or address', async ({ page, open }) => {
+  test('the mall\'s order list offers the login and shows no order, name or address', async ({ page, open }) => {
     await open('/sub_pages_shop/pages/order-mine/order-list')
-    await askedToLogIn(page)
-    for (const own of ['王小明', '13812345678', '天竺路']) await expect(page.getByText(own)).toHaveCount(0)
-    await leaveLogin(page)
     await expect(page.getByText('未登录不可以查看订单哦，不如先去')).toBeVisible()
+    for (const own of ['王小明', '13812345678', '天竺路', '没有数据哦~']) await expect(page.getByText(own)).toHaveCount(0)
     await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()

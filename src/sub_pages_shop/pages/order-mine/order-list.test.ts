@@ -182,6 +182,15 @@ describe('actions answered by the list', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
   })
 
+  it('a visitor\'s "未登录" is not shown: the list offers the login, and no empty list or toast', async () => {
+    server.use(http.post(main('web/oc/contract/queryContractPageC.json'), () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })))
+    const { wrapper } = await open('02,05')
+    await settle()
+    expect(wrapper.text()).toContain('未登录不可以查看订单哦，不如先去')
+    expect(cells(wrapper)).toHaveLength(0)
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
   it('a refused receipt leaves the row shipped', async () => {
     server.use(http.post(main('web/oc/contract/confirmReceive.json'), () => HttpResponse.json({ success: false, msg: '订单状态已变更' })))
     const { wrapper } = await open('02,05')
