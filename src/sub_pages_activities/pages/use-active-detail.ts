@@ -196,11 +196,12 @@ export function useActiveDetail(clock: () => number = Date.now) {
   async function getQjInfo() {
     loading.value = true
     try {
-      const info = (await post(mineApi.qjInfo)) as Record<string, unknown> | null
+      // a refresh in the background: a visitor's refused answers keep the 去登录 bar and open no login page
+      const info = (await post(mineApi.qjInfo, {}, false, 'POST', false, false)) as Record<string, unknown> | null
       // only a member record replaces the stored one
       if (info && typeof info === 'object' && present(info.userId)) setStorageSync('qjUserInfo', info)
       loading.value = true
-      const res = (await post(mineApi.getQjUserLevel)) as { list?: Array<{ memo?: string }> } | null
+      const res = (await post(mineApi.getQjUserLevel, {}, false, 'POST', false, false)) as { list?: Array<{ memo?: string }> } | null
       const first = Array.isArray(res?.list) ? res.list[0] : undefined
       if (first) {
         const record = levelRecord(first.memo)
@@ -300,9 +301,13 @@ export function useActiveDetail(clock: () => number = Date.now) {
     showModalSheet.value = true
   }
 
+  /**
+   * From a listing the login takes this page's place; otherwise it opens on top of it, so leaving it comes back
+   * here. Either way a login brings the user back to this activity.
+   */
   function dealLogin() {
-    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`, 'redirect')
-    return toLogin()
+    const back = `/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`
+    return from.value === 'listing' ? toLogin(back, 'redirect') : toLogin(back)
   }
 
   function changeForm(form: AnswerSet) {

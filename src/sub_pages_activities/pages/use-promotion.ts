@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { getStorageSync, pageTimeout, setNavigationBarTitle, showToast } from '@/kit'
 import { post, giftApi, promotionApi, utilsApi } from '@/common/utils/api'
 import { link, redirectLink, toLogin } from '@/common/utils/common'
+import { mayAskForLogin } from '@/common/utils/request'
 import { activeRouter, mineRouter, router } from '@/common/utils/router'
 import { getQjUrl } from '@/common/utils/utils'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -92,7 +93,8 @@ export function usePromotion() {
       const res = (await post(promotionApi.queryUserPromotionAccess, { promotionCode: promotionCode.value })) as Checked | null
       loading.value = false
       if (res?.msg === '未登录') {
-        void toLogin()
+        // the check runs at every show: a user who came back from the login without logging in stays here
+        if (mayAskForLogin()) void toLogin()
         return
       }
       promotionAccess.value = res?.htmlJsonReBean?.success === true

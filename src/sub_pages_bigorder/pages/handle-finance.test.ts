@@ -42,8 +42,8 @@ const tap = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 })
 
 describe('the loan figures', () => {

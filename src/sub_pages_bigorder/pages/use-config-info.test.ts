@@ -54,8 +54,8 @@ describe('the preview card', () => {
 
 describe('the preview page', () => {
   beforeEach(() => {
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
   })
   const open = (q: string) => mountPage(ConfigInfo, `/sub_pages_bigorder/pages/configInfo?${q}`)
 

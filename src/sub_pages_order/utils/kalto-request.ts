@@ -9,7 +9,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getStorageSync, hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { useRootStore } from '@/store'
-import { askForLogin } from '@/common/utils/request'
 import { typeOf } from '@/utils/kalto-utils'
 
 export const baseUrl = KALTO_BASEURL
@@ -144,19 +143,13 @@ export async function kaltoRequest(
     throw res
   }
   if (status === 401 || status === 424) {
-    if (!isTokenRequest(opts) && !mainLoginRecords()) {
-      // a visitor: without the main login there is no token to fetch, so the login is asked for
-      hideLoading()
-      askForLogin()
-      return res
+    if (isTokenRequest(opts)) return res
+    // a refused call is the page's answer, never a way to the login page: a page that reads again on show would
+    // send a visitor who left the login straight back to it
+    if (relogin) {
+      useRootStore().SET_USER_TOKEN('')
+      if (await handleLogin()) return kaltoRequest(method, path, data, opts, signed, false)
     }
-    if (!relogin || isTokenRequest(opts)) {
-      if (!isTokenRequest(opts)) toast('网络异常，请稍后重试')
-      return res
-    }
-    const store = useRootStore()
-    store.SET_USER_TOKEN('')
-    if (await handleLogin()) return kaltoRequest(method, path, data, opts, signed, false)
     toast('网络异常，请稍后重试')
     return res
   }

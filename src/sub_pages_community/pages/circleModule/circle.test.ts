@@ -22,7 +22,7 @@ beforeEach(() => {
     if (request.url.includes('querySocialCircleDetail')) asked.push(JSON.parse(await request.clone().text()))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086 })
 })
 afterEach(() => server.events.removeAllListeners())

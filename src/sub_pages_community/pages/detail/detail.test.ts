@@ -45,7 +45,7 @@ beforeEach(() => {
     if (request.method === 'POST' && request.url.endsWith('wechat/post/reply')) sent.push(bodyOf(await request.clone().text()))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: '10086', nickName: '橙子车主Alex' })
 })
 afterEach(() => {

@@ -22,7 +22,7 @@ beforeEach(() => {
     if (request.url.includes('wechat/post/page')) feed.push(Object.fromEntries(new URL(request.url).searchParams))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086 })
 })
 afterEach(() => server.events.removeAllListeners())

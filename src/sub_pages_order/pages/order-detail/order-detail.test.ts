@@ -24,7 +24,7 @@ const names = (o: CarOrder, gift = false) => detailButtons({ ...base, ...o }, gi
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 async function open(id: number) {

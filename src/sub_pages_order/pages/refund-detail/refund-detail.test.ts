@@ -18,7 +18,7 @@ const k = (p: string) => `http://localhost:3000${baseUrl}${p}`
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   useRootStore().SET_USER_TOKEN('kalto-x')
 })
 

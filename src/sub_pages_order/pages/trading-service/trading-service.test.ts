@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.mocked(kit.getCurrentPages).mockReturnValue([])
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(() => vi.useRealTimers())
 

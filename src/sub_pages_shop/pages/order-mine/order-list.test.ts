@@ -8,6 +8,7 @@ import { main } from '@standin/paths'
 import { mallOrdersHandlers, mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderList from './order-list.vue'
 import { readPayParam } from '@/common/utils/pay-mall'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -60,6 +61,7 @@ beforeEach(() => {
   watchLists()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
   kit.setStorageSync('wmUserInfo', { id: '1', phone: '13812345678' })
+  storeMemberLogin()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -189,6 +191,15 @@ describe('actions answered by the list', () => {
     await open('02,05')
     await settle()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
+  })
+
+  it('a visitor\'s "未登录" is not shown: the list offers the login, and no empty list or toast', async () => {
+    server.use(http.post(main('web/oc/contract/queryContractPageC.json'), () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })))
+    const { wrapper } = await open('02,05')
+    await settle()
+    expect(wrapper.text()).toContain('未登录不可以查看订单哦，不如先去')
+    expect(cells(wrapper)).toHaveLength(0)
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('a refused receipt leaves the row shipped', async () => {

@@ -17,7 +17,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('model shop', () => {
@@ -35,15 +35,28 @@ describe('model shop', () => {
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 
-  it('a visitor, who gets no catalogue, is asked to log in and then sees a word and a way back, not a blank catalogue', async () => {
+  it('a visitor without a channel login sees the catalogue, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
     const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
     await flushPromises()
-    expect(toastTexts()).toContain('请登录')
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(2)
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+  })
+
+  it('a refused catalogue says the network failed and offers to read it again; no login page opens', async () => {
+    vi.mocked(kit.navigateTo).mockClear()
+    setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(toastTexts()).not.toContain('请登录')
     expect(wrapper.findAll('[data-test="product"]')).toHaveLength(0)
     // the catalogue was not read, not found empty: it can be read again
     expect(wrapper.find('[data-test="read-failed"]').text()).toContain('商品获取失败，请稍后再试')
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
   })
 
   it.each<[string, () => Response, 'read-failed' | 'record-missing']>([
