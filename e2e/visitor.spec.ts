@@ -20,7 +20,9 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     await askedToLogIn(page)
     await leaveLogin(page)
     await expect(page.getByText('未找到该订单')).toBeVisible()
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    // the missing order's own 返回, under the page's title bar and its back arrow
+    await expect(page.locator('[data-test="record-missing"]').getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(page.getByText('订单详情', { exact: true })).toBeVisible()
     for (const own of ['林晓', '13800001234', '110101199001011234', '¥0']) await expect(page.getByText(own)).toHaveCount(0)
     // coming back, the page does not send the visitor to the login again
     await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
