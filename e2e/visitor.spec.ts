@@ -22,6 +22,8 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     await expect(page.getByText('订单信息获取失败，请稍后再试')).toBeVisible()
     await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(page.getByText('未找到该订单')).toHaveCount(0)
+    // under the page's own title bar
+    await expect(page.getByText('订单详情', { exact: true })).toBeVisible()
     for (const own of ['林晓', '13800001234', '110101199001011234', '¥0']) await expect(page.getByText(own)).toHaveCount(0)
     // coming back, the page does not send the visitor to the login again
     await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
