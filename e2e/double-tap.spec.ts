@@ -159,7 +159,11 @@ const rows: Row[] = [
         localStorage.setItem('authorization', JSON.stringify('auth-demo'))
         localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
       })
-      await open('/sub_pages_shop_kalto/pages/shop/shop')
+      // a member who has been in the channel before: its orders, read once, gave the channel's login
+      await open('/sub_pages_order/pages/order/order')
+      await expect(onPage(page, 'sub_pages_order/pages/order/order').getByText('剩余时间：').first()).toBeVisible()
+      // a new start of the app (a new address, not only a new hash), its storage kept
+      await open('/sub_pages_shop_kalto/pages/shop/shop', 'again=1')
       await onPage(page, 'sub_pages_shop_kalto/pages/shop/shop').getByText('Kalto K1 城市版').click()
       await onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index').getByRole('button', { name: '立即下定' }).click()
       const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')

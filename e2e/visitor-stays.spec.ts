@@ -147,7 +147,7 @@ test.describe('a visitor in the Kalto channel', () => {
   })
 
   for (const [title, hash, shows] of [
-    ['the order detail', '/sub_pages_order/pages/order-detail/order-detail?id=7001', '未找到该订单'],
+    ['the order detail', '/sub_pages_order/pages/order-detail/order-detail?id=7001', '订单信息获取失败，请稍后再试'],
     ['the delivery service', '/sub_pages_order/pages/car-service/car-service?id=7201', '网络异常，请稍后重试'],
     ['the evaluation', '/sub_pages_order/pages/evaluate/evaluate?orderId=7001&orderNo=KO202612010001', '网络异常，请稍后重试'],
     ['the address list', '/sub_pages_factory/pages/address-list/index', '网络异常，请稍后重试'],

@@ -21,6 +21,14 @@ export function isReported(err: unknown): boolean {
 
 export { bases, pelmorUrl, loanDownload, pinAnUrl }
 
+/**
+ * The main server's answer to a call it refuses a visitor with its message "未登录": neither the record asked for
+ * nor word that there is none, so a page shows it as a read it could not make.
+ */
+export function isNotLoggedIn(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && (reply as { msg?: unknown }).msg === '未登录'
+}
+
 /** Main-server base without its trailing "/", put before relative picture paths. */
 export const qjImagePrefix = bases.main.replace(/\/$/, '')
 

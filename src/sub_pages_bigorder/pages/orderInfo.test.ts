@@ -350,6 +350,7 @@ describe('the order\'s read', () => {
     ['fails in transport', () => HttpResponse.error(), 'read-failed'],
     ['answers 500', () => new HttpResponse(null, { status: 500 }), 'read-failed'],
     ['is refused to a lapsed login (code 401)', () => HttpResponse.json({ code: 401, msg: '请登录' }), 'read-failed'],
+    ['is refused to a visitor ("未登录")', () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null }), 'read-failed'],
     ['answers without an order', () => HttpResponse.json({}), 'record-missing'],
   ])('the read %s: its state, and no order shown', async (_, answer, state) => {
     server.use(http.post(main(ORDER), answer, { once: true }))

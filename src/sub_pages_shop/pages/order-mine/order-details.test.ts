@@ -234,6 +234,7 @@ describe('other states', () => {
   it.each<[string, () => Response]>([
     ['fails in transport', () => HttpResponse.error()],
     ['answers 500', () => new HttpResponse(null, { status: 500 })],
+    ['is refused to a visitor ("未登录")', () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })],
   ])('a first read that %s offers 重新加载, not the missing order; reading again shows the order', async (_, answer) => {
     server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), answer, { once: true }))
     const { wrapper } = await open('MO20240302001')

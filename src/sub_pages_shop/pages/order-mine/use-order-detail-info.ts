@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { navigateBack, type Query } from '@/kit'
-import { orderApi, post } from '@/common/utils/api'
+import { isNotLoggedIn, orderApi, post } from '@/common/utils/api'
 import { getQjUrl, link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { callPermission } from '@/utils/android-permission'
@@ -86,7 +86,8 @@ export function useOrderDetailInfo() {
       loading.value = false
     }
     if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
-      if (!detail.value.contractBillcode) missing.value = true
+      // refused to a visitor: a read not made, not an order that is not there
+      if (!detail.value.contractBillcode) (isNotLoggedIn(reply) ? failed : missing).value = true
       return
     }
     missing.value = false

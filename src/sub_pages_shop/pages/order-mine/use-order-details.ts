@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { navigateBack, removeStorageSync, setClipboardData, showModal, showToast, type Query } from '@/kit'
-import { orderApi, post, utilsApi } from '@/common/utils/api'
+import { isNotLoggedIn, orderApi, post, utilsApi } from '@/common/utils/api'
 import {
   beanIconUrl, countdownInMilliseconds, getDateTimeToString, getQjUrl, link, redirectLink, throttle,
 } from '@/common/utils/common'
@@ -168,6 +168,8 @@ export function useOrderDetails() {
     let answered = true
     try {
       reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
+      // refused to a visitor: a read not made, not an order that is not there
+      if (isNotLoggedIn(reply)) answered = false
     } catch {
       answered = false
     }

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { setNavigationBarTitle, showToast, type Query } from '@/kit'
-import { orderApi, post } from '@/common/utils/api'
+import { isNotLoggedIn, orderApi, post } from '@/common/utils/api'
 import { beanIconUrl, link, pictureOrPlaceholder } from '@/common/utils/common'
 import { orderTypeOf, type OrderContract, type OrderType, type RefundItem } from './handle-order'
 import { uploadPass, type MediaCell, type StoredCell } from '@/common/utils/oss-upload'
@@ -107,6 +107,8 @@ export function useRefund() {
   async function queryOrderStatus(): Promise<'shown' | 'missing' | 'failed'> {
     try {
       const reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
+      // refused to a visitor: a read not made, not an order that is not there
+      if (isNotLoggedIn(reply)) return 'failed'
       if (!reply || typeof reply !== 'object' || !reply.contractType) return 'missing'
       currStatus.value = reply.dataState ?? null
       contractType.value = String(reply.contractType)
