@@ -30,6 +30,15 @@ test.describe('a visitor meets the login, not a member\'s records', () => {
     await expect(page.getByRole('heading', { name: '验证码登录' })).toBeHidden()
   })
 
+  test('a mall order opened by its link asks for the login and, declined, offers to read it again, not a missing order', async ({ page, open }) => {
+    await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240302001')
+    await askedToLogIn(page)
+    await leaveLogin(page)
+    await expect(page.getByText('订单信息获取失败，请稍后再试')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    for (const absent of ['未找到该订单', '王小明', 'MO20240302001']) await expect(page.getByText(absent)).toHaveCount(0)
+  })
+
   test('the mall\'s order list offers the login and shows no order, name or address', async ({ page, open }) => {
     await open('/sub_pages_shop/pages/order-mine/order-list')
     await expect(page.getByText('未登录不可以查看订单哦，不如先去')).toBeVisible()
