@@ -48,7 +48,7 @@ async function doubleTap(page: Page, button: Locator) {
 interface Row {
   name: string
   /** Walks to the button and gives it. */
-  reach: (page: Page, open: (hash?: string) => Promise<void>) => Promise<Locator>
+  reach: (page: Page, open: (hash?: string, query?: string) => Promise<void>) => Promise<Locator>
   /** What the tap sends, held back and counted; none for a button that only opens a page. */
   sent?: Sent
   /** What else is held back: the code of the page that the tap opens. */
