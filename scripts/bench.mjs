@@ -26,9 +26,10 @@ import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { build as viteBuild, loadEnv } from 'vite'
+import { build as viteBuild } from 'vite'
 import { chromiumPath } from './chromium.mjs'
 import { loadStandinHandlers, serveBuild } from './bench-server.mjs'
+import { productionEnv } from './production-env.mjs'
 
 // a bench prints numbers and never fails what runs it
 for (const event of ['uncaughtException', 'unhandledRejection']) {
@@ -71,22 +72,6 @@ function build(args, label, env = process.env) {
     note(label, `not built — ${short}`)
   }
   return r.status === 0
-}
-
-/**
- * The settings of the bench's production build: the demo profile's, whose servers are the stand-in's paths, less
- * the switch that puts the stand-in in the page, and with each relative address made absolute on `origin`, where
- * the build is served (a production build takes only absolute web-page addresses). Given in the build's
- * environment, which Vite reads before the env files, so that no settings file is written.
- */
-function productionEnv(origin) {
-  const env = { ...process.env, ...loadEnv('demo', process.cwd(), 'VITE_') }
-  delete env.VITE_STANDIN
-  for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith('VITE_') || typeof value !== 'string') continue
-    env[name] = value.split(',').map((part) => (/^\/(?!\/)/.test(part) ? `${origin}${part}` : part)).join(',')
-  }
-  return env
 }
 
 /** A free local port, taken before the production build, which names its origin. */
