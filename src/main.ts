@@ -4,10 +4,8 @@
  * files the page fetches alongside this one.
  */
 import { framedByAnotherOrigin } from './kit/framing'
+import { addressedRoute } from './kit/page-url'
 import { askHomeAhead, HOME_ROUTE } from './pages/index/home-first-reads'
-
-/** The route the address opens: the page named after "#/", the entry tab when it names none. */
-const addressRoute = () => location.hash.replace(/^#\/?/, '').split('?')[0] || HOME_ROUTE
 
 async function boot() {
   const framed = framedByAnotherOrigin()
@@ -18,7 +16,8 @@ async function boot() {
       await startStandin()
     }
     try {
-      askHomeAhead(addressRoute())
+      // the address names the page it opens; none names the entry tab
+      askHomeAhead(addressedRoute() || HOME_ROUTE)
     } catch {
       // reads not started ahead are asked by the page itself, as on any other start
     }
