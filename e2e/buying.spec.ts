@@ -93,10 +93,14 @@ test('an insurance quotation: insurer, liability amount and seat cover, then the
 
   const card = page.locator('[data-test=quotation]')
   await expect(card.getByText('第三者责任保险200万')).toBeVisible()
-  await expect(card.locator('.quote-row', { hasText: '机动车损失保险' })).toHaveText(/￥2,380\.50$/)
+  // each cover is quoted at the demo insurer's 85 % of its list price (2380.50 here)
+  await expect(card.locator('.quote-row', { hasText: '机动车损失保险' })).toHaveText(/￥2,023\.43$/)
   await expect(card.getByText('车上人员责任险（乘客）')).toHaveCount(0)
-  // 950 + 2380.5 + 1380 + 60 = 4770.5, less the demo's 15 % discount
   await expect(card.locator('.quote-row', { hasText: '预估保费' })).toHaveText(/￥4,054\.93$/)
+  // the estimate is the sum of the lines above it
+  const cents = (t: string) => Math.round(Number(t.replace(/^[\s\S]*￥/, '').replace(/,/g, '')) * 100)
+  const lines = await card.locator('.quote-row:not(.quote-total)').allTextContents()
+  expect(lines.reduce((n, t) => n + cents(t), 0)).toBe(cents(await card.locator('.quote-total').innerText()))
   await expect(page.getByRole('button', { name: '立即投保' })).toBeVisible()
 })
 

@@ -249,3 +249,17 @@ test.describe('partner pages handed over by the server on a host the app does no
     })
   }
 })
+
+test("the car order's 配置详情 draws no broken picture for entries without one", async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_bigorder/pages/orderInfo?code=CAR202612260004')
+  await page.locator('.panel.car').getByText('查看详情').click()
+  const config = page.locator('[data-route="sub_pages_bigorder/pages/configInfo"]')
+  await expect(config.locator('[data-test="config-row"]').first()).toBeVisible()
+  await expect(config.locator('[data-test="config-row"]').filter({ hasText: '星河白' })).toBeVisible()
+  await expect(config.locator('.config-picture')).toBeVisible()
+  // every picture drawn has come; the entries without one draw none
+  const pictures = config.locator('img')
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).not.toContain(false)
+  await expect(config.locator('[data-test="config-row"] img')).toHaveCount(0)
+})

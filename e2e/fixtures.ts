@@ -53,6 +53,11 @@ export async function loggedIn(page: Page): Promise<void> {
 export async function logInFromCarTab(page: Page): Promise<void> {
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()
   await page.getByRole('button', { name: '登录' }).click()
+  await logInHere(page)
+}
+
+/** Logs the demo owner in on the login page that is on screen, as a new owner does. */
+export async function logInHere(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
   await page.getByPlaceholder('请输入手机号码').fill('13812345678')
   await page.getByRole('button', { name: '获取验证码' }).click()

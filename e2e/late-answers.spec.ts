@@ -30,12 +30,17 @@ async function watchMessages(page: Page) {
 const messagesSeen = (page: Page) => page.evaluate(() => (window as unknown as { messagesSeen: string[] }).messagesSeen)
 
 type Standin = {
-  requests: { holdAnswers: (fragment: string, ms: number) => void; answersHeld: () => number }
+  requests: { holdAnswers: (fragment: string, ms: number) => void; answersHeld: () => number; requestLog: Array<{ path: string }> }
   shop: { shopState: { get: () => { cartRefusal: string } } }
 }
 const holdAnswer = (page: Page, fragment: string) =>
   page.evaluate((f) => (window as unknown as { vexaStandin: Standin }).vexaStandin.requests.holdAnswers(f, 3000), fragment)
 const answersHeld = (page: Page) => page.evaluate(() => (window as unknown as { vexaStandin: Standin }).vexaStandin.requests.answersHeld())
+
+const holdFor = (page: Page, fragment: string, ms: number) =>
+  page.evaluate(([f, t]) => (window as unknown as { vexaStandin: Standin }).vexaStandin.requests.holdAnswers(f, t), [fragment, ms] as const)
+const asked = (page: Page, fragment: string) =>
+  page.evaluate((f) => (window as unknown as { vexaStandin: Standin }).vexaStandin.requests.requestLog.filter((r) => r.path.includes(f)).length, fragment)
 
 /** The app's log lines, as they come. */
 function appLog(page: Page): string[] {
@@ -112,4 +117,25 @@ test('a page that says "已保存" and then goes back still shows it on the page
   await expect(form).toHaveCount(0)
   await expect(card).toContainText('宜山路 901 号')
   await expect.poll(() => messagesSeen(page)).toContain('已保存@pages/mine/my-address')
+})
+
+test('我的Y豆 covered by its history before it has loaded still gets its tasks, and shows them on the way back', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/mine/mine')
+  await holdFor(page, 'getUpmupointsPageByPC', 1500)
+  await holdFor(page, 'points/rule', 2500)
+  await page.getByText('我的Y豆', { exact: true }).tap()
+  const credits = page.locator('[data-route="sub_pages_member/pages/level-and-credits"]')
+  await expect(credits.locator('[data-test=credit]')).toHaveText('0')
+  await credits.getByText('查看Y豆明细').tap()
+  await expect(page.getByText('年度Y豆清零')).toBeVisible()
+  // the balance came while the history was on top, and the task read went out after it
+  await expect.poll(() => asked(page, 'points/rule')).toBe(1)
+  await expect.poll(() => answersHeld(page)).toBe(1)
+  await page.goBack()
+  await expect(credits.getByText('做任务赢Y豆')).toBeVisible()
+  await expect(credits.locator('[data-test=task-item]', { hasText: '邀请好友' })).toBeVisible()
+  await expect(credits.locator('[data-test=task-item]', { hasText: '评论互动' }).getByRole('button')).toHaveText('已完成')
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await expect(credits.locator('[data-test=credit]')).not.toHaveText('0')
 })

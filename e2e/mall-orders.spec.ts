@@ -190,6 +190,12 @@ test('service orders: the list, an unpaid order and its payment page', async ({ 
 
   const cells = page.locator('[data-test="service-cell"]')
   await expect(cells).toHaveCount(4)
+  // each order's amount line is its goods' price times their count
+  for (const cell of await cells.all()) {
+    const [price, count, amount] = await Promise.all([cell.locator('.price > div').first(), cell.locator('.count'), cell.locator('.amount')].map((l) => l.innerText()))
+    const yuan = (t: string) => Math.round(Number(t.replace(/^[^¥]*¥/, '')) * 100)
+    expect(yuan(price) * Number(count.replace('x', ''))).toBe(yuan(amount))
+  }
   await expect(cells.nth(2)).toContainText('退款成功')
   await expect(cells.nth(0).locator('.countdown')).toHaveText(/^\d{2}:\d{2}$/)
   await cells.nth(0).getByText('高级智能驾驶包').click()
@@ -251,4 +257,54 @@ test('order details opened without its order show the missing-record state and l
   for (const absent of ['￥0.00', '¥0.00', '订单编号:', '复制', '微信支付', '继续付款']) await expect(details(page).getByText(absent)).toHaveCount(0)
   await missing.getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})
+
+test('a paid blind deposit is refunded from its card in 活动订单; its details offer no refund', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-type')
+  await page.getByText('活动订单', { exact: true }).tap()
+  const list = page.locator('[data-route="sub_pages_shop/pages/order-mine/order-list"]')
+  const card = list.locator('[data-test="order-cell"]').filter({ hasText: 'AO20240305001' })
+  await expect(card.getByText('交易完成')).toBeVisible()
+
+  // its details: the goods and amounts, and no action bar
+  await card.getByText('Vexa 盲订权益').tap()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText('999.00')
+  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+  await page.goBack()
+
+  await card.getByRole('button', { name: '申请退款' }).tap()
+  await expect(page.getByText('退款将于七个工作日后到账，且退订后福利会被收回，是否继续？')).toBeVisible()
+  await page.getByRole('button', { name: '忍痛退订' }).tap()
+  const refund = page.locator('[data-route="sub_pages_shop/pages/order-mine/refund"]')
+  await expect(refund.getByText('Vexa 盲订权益')).toBeVisible()
+  await refund.getByText('我要退款（无需退货）').tap()
+  await expect(refund.getByText('退单信息')).toBeVisible()
+  await expect(refund.locator('[data-test="refund-amount"]')).toContainText('999')
+})
+
+test('a state-0 order\'s details have no action bar', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240309001&isRefund=false')
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('已取消')
+  await expect(details(page).getByText('Vexa 脚垫')).toBeVisible()
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText('59.00')
+  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+})
+
+test('an unpaid order whose line is in after-sales is paid from its card; its details have no pay bar', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/sub_pages_shop/pages/order-mine/order-list?contractType=02%2C05')
+  const list = page.locator('[data-route="sub_pages_shop/pages/order-mine/order-list"]')
+  await list.getByRole('tab', { name: '待付款' }).tap()
+  const card = list.locator('[data-test="order-cell"]').filter({ hasText: 'MO20240309002' })
+  await expect(card.locator('.cell-buttons [role="button"]')).toHaveText(['取消订单', '继续付款'])
+  await card.getByText('Vexa 车衣').tap()
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待付款')
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText('299.00')
+  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+  await page.goBack()
+  await card.getByRole('button', { name: '继续付款' }).tap()
+  await expect(page.getByText('订单提交成功')).toBeVisible()
 })

@@ -32,3 +32,23 @@ test('the post composer takes real pictures only, each within the size it sends,
   await expect(page.getByText('图片不能超过10MB，请压缩后再选')).toBeVisible()
   await expect(composer(page).locator('.pick-cell[data-type="image"]')).toHaveCount(1)
 })
+
+test('the post composer takes an MP4 film as a video, and refuses a file that only bears the name', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/post-comment/post-comment')
+  await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
+  const pickVideo = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await composer(page).getByRole('button', { name: '添加', exact: true }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('上传视频', { exact: true }).tap()
+    await (await chooser).setFiles([file])
+  }
+
+  await pickVideo({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: PAGE_AS_PNG })
+  await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
+  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
+
+  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)])
+  await pickVideo({ name: 'trip.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
+})

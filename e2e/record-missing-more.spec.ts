@@ -32,7 +32,7 @@ test.describe('more pages opened without their record show the missing record an
 })
 
 for (const [who, left] of [['a visitor', {}], ['a visitor whose phone and channel token an earlier login left', { userPhoneNumber: '13800000000', access_token: 'kt-stale' }]] as const) {
-  test(`${who} who opens the Kalto test-drive booking is asked to log in, not told of a network fault`, async ({ page, open }) => {
+  test(`${who} who opens the Kalto test-drive booking sees its models and stores, with no login page and no network fault`, async ({ page, open }) => {
     await page.addInitScript((stored: Record<string, string>) => {
       if (!sessionStorage.getItem('left-seeded')) {
         sessionStorage.setItem('left-seeded', '1')
@@ -45,10 +45,13 @@ for (const [who, left] of [['a visitor', {}], ['a visitor whose phone and channe
       }).observe(document, { childList: true, subtree: true, characterData: true })
     }, left as Record<string, string>)
     await open('/sub_pages_factory/pages/mark/index')
-    await expect(page.locator('.van-toast').getByText('请登录').first()).toBeVisible()
-    await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
+    await page.locator('[data-test="car-row"]').tap()
+    await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.locator('[data-test="shop-row"]').tap()
+    await expect(page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '验证码登录' })).toBeHidden()
     const toasts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
-    expect(toasts.some((t) => t.includes('请登录'))).toBe(true)
-    expect(toasts.filter((t) => t.includes('网络异常'))).toEqual([])
+    expect(toasts.filter((t) => t.includes('请登录') || t.includes('网络异常'))).toEqual([])
   })
 }

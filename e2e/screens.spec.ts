@@ -101,19 +101,27 @@ test.describe('screens whose layout was off', () => {
     expect(await style(cell, 'background-color')).not.toBe('rgb(255, 255, 255)')
   })
 
-  test('the showroom configurator: the fixed insurance card shows its picture', async ({ page, open }) => {
+  test('the showroom configurator: every card shows its picture, and each service says what it covers', async ({ page, open }) => {
     await loggedIn(page)
     await open('/sub_pages_bigorder/pages/exhibition-customized?materialCode=MAT-KK-0601')
-    const card = page.locator('.service-card').first()
-    await expect(card).toBeVisible()
-    const loaded = await card.evaluate(async (el) => {
-      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
-      const img = new Image()
-      img.src = url
-      await img.decode().catch(() => undefined)
-      return img.naturalWidth
-    })
-    expect(loaded).toBeGreaterThan(0)
+    const services = page.locator('[data-test="service-card"]')
+    await expect(services).toHaveCount(2)
+    await expect(services.nth(0).locator('[data-test="service-desc"]')).toHaveText('电池保修 终身 · 电机保修 8年或16万公里 · 电控保修 8年或16万公里')
+    await expect(services.nth(1).locator('[data-test="service-desc"]')).toHaveText('整车延保 5年或10万公里 · 免费保养 3次 · 道路救援')
+    const widths = await page.locator('.service-card').evaluateAll((cards) =>
+      Promise.all(
+        cards.map(async (el) => {
+          const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
+          const img = new Image()
+          img.src = url
+          await img.decode().catch(() => undefined)
+          return img.naturalWidth
+        }),
+      ),
+    )
+    // the fixed insurance card and the two services
+    expect(widths).toHaveLength(3)
+    for (const w of widths) expect(w).toBeGreaterThan(0)
   })
 })
 
@@ -139,6 +147,8 @@ test.describe('pictures show something', () => {
     ['我的', '/pages/mine/mine', 'pages/mine/mine', '会员权益'],
     ['the member rights', '/sub_pages_mine/pages/rights', 'sub_pages_mine/pages/rights', '专属头像框'],
     ['the mall', '/pages/mall/mall', 'pages/mall/mall', '车载精品'],
+    ['the car deposit paid', '/sub_pages_bigorder/pages/order-success', 'sub_pages_bigorder/pages/order-success', '恭喜您的爱车已预定成功'],
+    ['the Kalto payment result', '/sub_pages_order/pages/pay-complete/pay-complete?amount=999&orderNo=KT202612100201', 'sub_pages_order/pages/pay-complete/pay-complete', '实付 ¥999'],
     ['the installment result', '/sub_pages_bigorder/pages/installmentResult?orderNo=CAR202612260002&payType=payment', 'sub_pages_bigorder/pages/installmentResult', '支付成功'],
     ['the mall refund applied', '/sub_pages_shop/pages/order-mine/apply-success', 'sub_pages_shop/pages/order-mine/apply-success', '申请成功'],
     ['the test drive booked', '/sub_pages_test_drive/pages/apply-success', 'sub_pages_test_drive/pages/apply-success', '预约成功'],
@@ -267,6 +277,7 @@ test.describe('pages opened without their record say so and offer nothing to buy
     ['a reservation form without its car', '/sub_pages_bigorder/pages/improveReserve', '未找到该车型配置', ['立即支付']],
     ['a configurator without its goods', '/sub_pages_bigorder/pages/customized', '未找到该车型', ['下一步']],
     ['a loan contract without its order', '/sub_pages_bigorder/pages/loanContract', '未找到相关内容，可能已删除或链接已失效', []],
+    ['a mall refund without its order', '/sub_pages_shop/pages/order-mine/order-detail-info', '未找到该订单', ['填写物流']],
   ]
   for (const [what, address, line, absent] of cases) {
     test(`${what}: the empty state with a way back`, async ({ page, open }) => {
@@ -281,6 +292,10 @@ test.describe('pages opened without their record say so and offer nothing to buy
       await open(address)
       const missing = page.locator('[data-test="record-missing"]')
       await expect(missing.getByText(line)).toBeVisible()
+      // the title bar stays at the top, the kit's or the one a page draws itself
+      const bar = page.locator('.kit-page:visible header').first()
+      await expect(bar).toBeVisible()
+      expect((await bar.boundingBox())!.y).toBeLessThan(1)
       for (const t of absent) await expect(page.getByText(t, { exact: true })).toHaveCount(0)
       await missing.getByRole('button', { name: '返回' }).tap()
       await expect(page).toHaveURL(/#\/pages\/index\/index/)
@@ -370,6 +385,129 @@ test.describe('a narrow phone (360 × 640)', () => {
   }
 })
 
+/** Where a located element lies on the screen. */
+const boxOf = async (el: Locator) => (await el.boundingBox())!
+
+interface Measured {
+  what: string
+  address: string
+  who: 'visitor' | 'member' | 'car'
+  /** a text the screen shows once drawn */
+  shows: string
+  /** only at this width (where the screen can hold what is checked) */
+  width?: number
+  check: (page: Page, view: Locator, size: { width: number; height: number }) => Promise<void>
+}
+
+/** The word count of a text box and the picture count under it, both ending at the same right edge. */
+const countersAligned: Measured['check'] = async (_page, view) => {
+  const words = await boxOf(view.locator('.van-field__word-limit'))
+  const pictures = await boxOf(view.locator('.upload-image').getByText(/^\d\/3$/))
+  expect(Math.abs(words.x + words.width - (pictures.x + pictures.width))).toBeLessThan(1)
+}
+
+const measured: Measured[] = [
+  {
+    what: 'the visitor cart: 登录 lies inside the screen, under the line that asks for it',
+    address: '/sub_pages_shop/pages/shopping_car',
+    who: 'visitor',
+    shows: '未登录不可以查看Y品哦，不如先去',
+    check: async (_page, view, size) => {
+      const button = await boxOf(view.getByRole('button', { name: '登录', exact: true }))
+      expect(button.x).toBeGreaterThanOrEqual(0)
+      expect(button.x + button.width).toBeLessThanOrEqual(size.width)
+      expect(Math.abs(button.x + button.width / 2 - size.width / 2)).toBeLessThan(2)
+    },
+  },
+  {
+    what: 'the Kalto shop: the category column reaches the bottom of the window',
+    address: '/sub_pages_shop_kalto/pages/shop/shop',
+    who: 'member',
+    shows: '推荐商品',
+    check: async (_page, view, size) => {
+      const column = await boxOf(view.locator('.menu'))
+      expect(Math.abs(column.y + column.height - size.height)).toBeLessThan(1)
+    },
+  },
+  {
+    what: 'the fence page does not scroll, and the map caption lies under the title bar',
+    address: '/sub_pages_vexa/pages/electric_fence/electric_fence',
+    who: 'car',
+    shows: '演示环境未配置地图底图，仅示意位置',
+    check: async (page, view) => {
+      expect((await reach(page)).down).toBeLessThanOrEqual(0)
+      const bar = await boxOf(view.locator('.kit-navbar'))
+      const caption = await boxOf(view.getByText('演示环境未配置地图底图，仅示意位置'))
+      expect(caption.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+      // the whole form can still be reached: its last button scrolls into view inside the form
+      const done = view.getByRole('button', { name: '完成' })
+      await done.scrollIntoViewIfNeeded()
+      await expect(done).toBeInViewport({ ratio: 1 })
+      expect((await reach(page)).down).toBeLessThanOrEqual(0)
+    },
+  },
+  {
+    what: '爱车 with a car: the scroll box is as tall as its window, the last row above the tab bar',
+    address: '/pages/vexa/vexa',
+    who: 'car',
+    shows: '智能空调',
+    width: 390,
+    check: async (page, view) => {
+      expect((await reach(page)).down).toBeLessThanOrEqual(0)
+      const last = await boxOf(view.locator('.vexa-cells').first().locator('li').last())
+      const tabBar = await boxOf(page.locator('.kit-tabbar'))
+      expect(last.y + last.height).toBeLessThanOrEqual(tabBar.y)
+    },
+  },
+  {
+    what: 'gps-map: the two round controls keep the margin of the caption from the edge',
+    address: '/sub_pages_vexa/pages/gps-map/gps-map',
+    who: 'car',
+    shows: '演示环境未配置地图底图，仅示意位置',
+    check: async (_page, view) => {
+      const map = await boxOf(view.locator('.kit-map'))
+      const margin = (await boxOf(view.getByText('演示环境未配置地图底图，仅示意位置'))).x - map.x
+      expect(margin).toBeGreaterThan(0)
+      for (const name of ['车辆位置', '我的位置']) {
+        const control = await boxOf(view.getByRole('button', { name }))
+        expect(map.x + map.width - (control.x + control.width), name).toBeCloseTo(margin, 0)
+      }
+    },
+  },
+  {
+    what: 'the trading service: 0/150 ends where 0/3 ends',
+    address: '/sub_pages_order/pages/trading-service/trading-service?id=7201',
+    who: 'member',
+    shows: '申请说明',
+    check: countersAligned,
+  },
+  {
+    what: 'the Kalto evaluation: the word count ends where the picture count ends',
+    address: '/sub_pages_order/pages/evaluate/evaluate?orderNo=KT202611160206&orderId=7206',
+    who: 'member',
+    shows: '仅需2步，即可领取精美礼品',
+    check: countersAligned,
+  },
+]
+
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`screens measured at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size })
+    for (const m of measured) {
+      if (m.width && m.width !== size.width) continue
+      test(m.what, async ({ page, open }) => {
+        if (m.who !== 'visitor') await loggedIn(page)
+        if (m.who === 'car') await withCar(page)
+        await open(m.address)
+        const view = at(page, m.address.slice(1).split('?')[0])
+        await expect(view.getByText(m.shows, { exact: true }).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        await m.check(page, view, size)
+      })
+    }
+  })
+}
+
 test.describe('a short page fits under the title bar', () => {
   // each page with what its first screen shows
   const short: Array<[string, string, string]> = [
@@ -449,5 +587,24 @@ test.describe('the "?" marks are hit by a finger beside them', () => {
     // the car keeps its proportions inside the round mark (cropped, not squeezed)
     expect(await style(version, 'object-fit')).toBe('cover')
     expect(await version.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(1.3)
+  })
+})
+
+test.describe('the video player', () => {
+  test('a video that cannot be played says so and offers to load it again', async ({ page, open }) => {
+    await loggedIn(page)
+    const clip = '/demo-img/community/no-such-clip.mp4'
+    await open(`/sub_pages_common/pages/video-player?id=video9-1&src=${encodeURIComponent(clip)}`)
+    const view = at(page, 'sub_pages_common/pages/video-player')
+    const failed = view.getByRole('alert')
+    await expect(failed.getByText('视频无法播放')).toBeVisible()
+    await expect(failed.getByText('视频可能已失效或网络不畅，请检查网络后重试')).toBeVisible()
+    // no black box at 0:00 beside the message
+    await expect(view.locator('video')).toBeHidden()
+    // loading it again asks for the video once more, and says so again when it still cannot play
+    const asked = page.waitForRequest((r) => r.url().endsWith(clip))
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await asked
+    await expect(failed.getByText('视频无法播放')).toBeVisible()
   })
 })

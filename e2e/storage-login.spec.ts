@@ -73,3 +73,37 @@ test('logged out in another window, the feed on screen stops offering to follow'
   await expect(page.locator('[data-test=post-card]').first()).toBeVisible()
   await other.close()
 })
+
+test('a browser that blocks site data (storage whose very access throws) starts the app, draws the home and keeps nothing', async ({ page, open }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.addInitScript(() => {
+    // the demo's stand-in (its own chunk) keeps its worker's cookies in localStorage and cannot start without it; a
+    // production build has no stand-in, so every other reach of the storage throws as such a browser's does
+    const standin = /\/assets\/browser-[\w-]+\.js/
+    for (const name of ['localStorage', 'sessionStorage'] as const) {
+      const real = (Object.getOwnPropertyDescriptor(Window.prototype, name) ?? Object.getOwnPropertyDescriptor(window, name))!.get!
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get() {
+          if (standin.test(new Error().stack ?? '')) return real.call(window)
+          throw new DOMException(`Failed to read the '${name}' property from 'Window': Access is denied for this document.`, 'SecurityError')
+        },
+      })
+    }
+  })
+  await open('', 'platform=ios')
+  // nothing is kept: the first-launch note comes, and its acceptance is not kept either
+  await expect(page.getByText('温馨提示')).toBeVisible()
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await expect(page.getByText('温馨提示')).toBeHidden()
+  const bar = page.getByRole('tablist')
+  await expect(bar.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  const home = page.locator('[data-route="pages/index/index"]')
+  await expect(home.locator('[data-test=banner]').first()).toBeVisible()
+  await expect(home.locator('[data-test=post-card]').first()).toBeVisible()
+  // a tab that reads the login from storage reads none
+  await bar.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.locator('[data-test="login-mask"]')).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -5,7 +5,8 @@ import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 
-const art = (name) => readFileSync(new URL(`../standin/art/${name}.svg`, import.meta.url), 'utf8')
+// a name ending in ".svg" is a drawing the app itself carries (e.g. the map's pin), read from its place in the repo
+const art = (name) => readFileSync(new URL(name.endsWith('.svg') ? `../${name}` : `../standin/art/${name}.svg`, import.meta.url), 'utf8')
 const tabs = ['qbdd', 'dfk', 'dfh', 'dsh'].flatMap((t) => [t, `${t}-un`]).map((t) => [`kalto/${t}`, `src/static/image/${t}.png`])
 const pictures = [
   ...tabs,
@@ -23,6 +24,17 @@ const pictures = [
   // the success tick (one joined stroke) of the result pages, the mall's in its own blue; the chosen mark; the composer's
   // place row; the empty picture
   ['app/apply-success', 'src/static/apply-success.png'],
+  ['app/apply-success', 'src/sub_pages_bigorder/static/order-success.png'],
+  ['app/apply-success', 'src/static/image/bg-pay.png'],
+  // the payment result's two coins
+  ['app/coin', 'src/static/image/money1.png'],
+  ['app/coin', 'src/static/image/money2.png'],
+  // 我的's level badge and the player badge at an avatar's corner (the tab's and a user's home page)
+  ['app/level-badge', 'src/static/sweet-orange-badge.png'],
+  ...[1, 2, 3, 4, 5].flatMap((n) => [[`app/player-badge-${n}`, `src/static/class${n}.png`], [`app/player-badge-${n}`, `src/sub_pages_mine/static/v${n}.png`]]),
+  ['app/kalto-logo', 'src/static/image/shop-logo.png'],
+  // the map's place pin: the stores of the Kalto store lists (the kit draws the same pin for a marker without a picture)
+  ['src/kit/map/pin.svg', 'src/static/image/location.png'],
   ['app/apply-success-mall', 'src/sub_pages_shop/static/success.png'],
   ['app/check-true', 'src/static/check_true.png'],
   ['app/check-true', 'src/static/tick.png'],
@@ -39,6 +51,26 @@ const pictures = [
   ...[1, 2, 3].map((n) => [`demo/post-bg${n}`, `standin/public/demo-img/post-bg${n}.png`]),
   ['demo/showroom-detail', 'standin/public/demo-img/showroom/detail.png'],
   ['demo/player-recruit', 'standin/public/demo-img/actDetail.jpg'],
+  // the car's goods pictures (orange, and the white of the second model), also the Kalto delivery's car card and service page
+  ['demo/car-orange', 'standin/public/demo-img/car/goods-kk-1.png'],
+  ['demo/car-white', 'standin/public/demo-img/car/goods-kk-2.png'],
+  ['demo/car-orange', 'standin/public/demo-img/kl-images/kl-shop/组 1.png'],
+  ['demo/car-orange', 'src/static/image/carPro.png'],
+  // the buy-car card's loan calculator entry
+  ['demo/financial-calc', 'standin/public/demo-img/second/financial_calc.jpg'],
+  // the community's photos (posts, news covers, medal and feedback pictures)
+  ...['lake', 'charging', 'rain-night', 'roof-rack', 'charge-stop', 'mountain-road'].map((t, i) => [`demo/photo-${t}`, `standin/public/demo-img/p${i + 1}.png`]),
+  // the invitation posters
+  ...[1, 2, 3].map((n) => [`demo/invite-poster-${n}`, `standin/public/demo-img/share-poster${n}.png`]),
+  ['demo/invite-poster-4', 'standin/public/demo-img/second/new-share-poster.png'],
+  // a member's review photos of the car model
+  ['demo/review-model', 'standin/public/demo-img/r1.png'],
+  ['demo/review-model-box', 'standin/public/demo-img/r2.png'],
+  // the showroom's airbag detail, the after-sales services' cards and the medal route's map
+  ['demo/showroom-airbag', 'standin/public/demo-img/showroom/detail-airbag.png'],
+  ['demo/service-battery', 'standin/public/demo-img/bigorder/service-card-1.png'],
+  ['demo/service-warranty', 'standin/public/demo-img/bigorder/service-card-2.png'],
+  ['demo/medal-map', 'standin/public/demo-img/yomba-map1.png'],
   // the mall's user-service terms
   ['demo/shop-agreement', 'standin/public/demo-img/shop/shop-agreement.jpg'],
 ]

@@ -46,8 +46,15 @@ export async function startStandin(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
   installFrameRelay()
-  // the channel tokens issued before a reload of the page stay valid
-  keepTokensIn(sessionStorage)
+  // the channel tokens issued before a reload of the page stay valid (where the browser keeps site data at all)
+  const session = (() => {
+    try {
+      return window.sessionStorage
+    } catch {
+      return null
+    }
+  })()
+  if (session) keepTokensIn(session)
   // handles for the demo's console and the browser tests
   ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
   // payments: the server's orders and trades, the payment app's next result code

@@ -1,5 +1,4 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { refuseVisitor } from './member-only'
 
 /** How many answered requests the log keeps. */
 const LOG_KEPT = 500
@@ -60,8 +59,8 @@ function quickTest(handler: RequestHandler): Candidate['could'] {
 /**
  * One handler in front of many: a request is offered, in their order, only to the handlers whose method and
  * literal path could match it, instead of to every handler, each of which reads the request's cookies and
- * compiles its path pattern. The first answer wins; a handler that answers nothing hands the request on. A call for
- * a member's own records that carries no login is refused before any handler sees it (./member-only).
+ * compiles its path pattern. The first answer wins; a handler that answers nothing hands the request on. Who may
+ * call is each handler's own rule (./visitors), decided on the match that picked it.
  */
 export function dispatch(handlers: RequestHandler[]): RequestHandler {
   const table: Candidate[] = handlers.map((handler) => ({ handler, could: quickTest(handler) }))
@@ -81,8 +80,6 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
       await new Promise((resolve) => setTimeout(resolve, ms))
       waiting -= 1
     }
-    const refused = refuseVisitor(request, url)
-    if (refused) return refused
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue
       const result = await handler.run({ request, requestId })

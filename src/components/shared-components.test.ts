@@ -5,7 +5,7 @@ import { sharedComponents } from '.'
 import Empty from './empty.vue'
 import Loading from './loading.vue'
 import PickPic, { type PickedCell } from './pick-pic.vue'
-import { PICTURE_MAX_BYTES } from '@/kit'
+import { PICTURE_MAX_BYTES, VIDEO_MAX_BYTES } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 
 describe('loading and empty', () => {
@@ -58,6 +58,9 @@ describe('pickPic', () => {
   const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
   /** A small picture file, as a phone's album gives one. */
   const png = (name: string) => new File([new Uint8Array([...PNG_HEAD, 0, 0, 0, 0x0d])], name, { type: 'image/png' })
+  /** The start of an MP4 film: the length of its first box, then "ftyp" and the brand. */
+  const MP4_HEAD = [0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42')]
+  const mp4 = (name: string) => new File([new Uint8Array(MP4_HEAD)], name, { type: 'video/mp4' })
 
   /**
    * Taps the add tile and a choice, then picks `count` files (or the `files` given) in the real file input the kit
@@ -72,7 +75,7 @@ describe('pickPic', () => {
       if (!el) throw new Error('no file input yet')
       return el
     })
-    const files = given ?? Array.from({ length: count }, (_, i) => (choice === '上传图片' ? png(`f${i}`) : new File(['x'], `f${i}`, { type: 'video/mp4' })))
+    const files = given ?? Array.from({ length: count }, (_, i) => (choice === '上传图片' ? png(`f${i}`) : mp4(`f${i}`)))
     Object.defineProperty(input, 'files', { value: files })
     const opened = { accept: input.accept, multiple: input.multiple }
     const synced = w.emitted('syncPic')?.length ?? 0
@@ -96,6 +99,19 @@ describe('pickPic', () => {
     await pick(w, '上传图片', 0, [huge])
     expect(cells(w)).toEqual(['image'])
     expect(toastTexts().at(-1)).toBe('图片不能超过10MB，请压缩后再选')
+  })
+
+  it('takes only an MP4 or MOV film within the size the app sends as a video, and says why it left one out', async () => {
+    const w = mount(PickPic, { props: { max: 9 }, attachTo: document.body })
+    await pick(w, '上传视频', 0, [new File(['<html></html>'], 'clip.mp4', { type: 'video/mp4' })])
+    expect(cells(w)).toEqual([])
+    expect(toastTexts()).toEqual(['请选择MP4或MOV格式的视频'])
+
+    const huge = new File([new Uint8Array(MP4_HEAD), new Uint8Array(VIDEO_MAX_BYTES)], 'long.mov', { type: 'video/quicktime' })
+    await pick(w, '上传视频', 0, [huge])
+    expect(cells(w)).toEqual([])
+    expect(toastTexts().at(-1)).toBe('视频不能超过50MB，请压缩后再选')
+    expect(w.emitted('syncPic')).toBeUndefined()
   })
 
   it('with max 3 offers one more after two, hides the add tile at three, and brings it back on removal', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { hostState } from '@standin/native/host'
 import WebView from './WebView.vue'
+import { issuedFrameSecret } from './web-hosts'
 
 // a partner on its own host beside the test profile's own pages
 vi.mock('@/config/settings', async (importOriginal) => {
@@ -43,5 +44,24 @@ describe('a build without the stand-in', () => {
     } finally {
       vi.unstubAllEnvs()
     }
+  })
+})
+
+describe('a page of the app\'s own origin', () => {
+  it.each([
+    ['one secret of its own', `${own}?frameKey=chosen&order=1`, '?order=1&frameKey='],
+    ['two, one of them spelled otherwise', `${own}?frame%4Bey=a&order=1&frameKey=b#top`, '?order=1&frameKey='],
+  ])('loads with only the secret it was given, not %s that the address brought', (_what, src, query) => {
+    const wrapper = frameOf(src)
+    const frame = wrapper.get('iframe').element as HTMLIFrameElement
+    const url = new URL(frame.getAttribute('src')!)
+    expect(url.search.startsWith(query)).toBe(true)
+    const [secret] = url.searchParams.getAll('frameKey')
+    expect(url.searchParams.getAll('frameKey')).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)])
+    // the page is heard with the secret it was given only
+    post({ frameKey: 'chosen', action: 'myCar' }, 'null', frame.contentWindow)
+    post({ frameKey: secret, action: 'back' }, 'null', frame.contentWindow)
+    expect(wrapper.emitted('message')).toEqual([[{ detail: { data: [{ action: 'back' }] } }]])
+    expect(issuedFrameSecret(frame)).toBe(secret)
   })
 })

@@ -3,7 +3,8 @@ import { loadForUse, showToast } from './feedback'
 import { pageAnswer } from './page-calls'
 
 export {
-  chooseImage, chooseVideo, checkPicture, saveImageToPhotosAlbum, openDocument, PICTURE_MAX_BYTES, type PickedFile, type PictureRefusal,
+  chooseImage, chooseVideo, checkPicture, checkVideo, saveImageToPhotosAlbum, openDocument, PICTURE_MAX_BYTES, VIDEO_MAX_BYTES,
+  type FileRefusal, type PickedFile, type PictureRefusal,
 } from './files'
 export { getLocation, openLocation, type Location, type CoordType, type PlaceToOpen } from './geolocation'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkPicture, chooseImage, PICTURE_MAX_BYTES } from './files'
+import { checkPicture, checkVideo, chooseImage, chooseVideo, PICTURE_MAX_BYTES, VIDEO_MAX_BYTES } from './files'
 
 const bytes = (...b: number[]) => new Uint8Array(b)
 const PNG = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d)
@@ -8,6 +8,9 @@ const GIF = new TextEncoder().encode('GIF89a\x01\x00')
 const WEBP = new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 ')
 const WAV = new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt ')
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
+const MP4 = new TextEncoder().encode('\x00\x00\x00\x18ftypmp42')
+const MOV = new TextEncoder().encode('\x00\x00\x00\x14ftypqt  ')
+const WEBM = bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81)
 
 /** A file of `size` bytes that begins with `head`. */
 function fileOf(head: Uint8Array, name: string, type: string, size = head.length): File {
@@ -35,6 +38,24 @@ describe('a picked file is taken as a picture', () => {
   })
 })
 
+describe('a picked file is taken as a video', () => {
+  it.each([
+    ['an MP4 film', fileOf(MP4, 'a.mp4', 'video/mp4'), null],
+    ['a MOV film', fileOf(MOV, 'a.mov', 'video/quicktime'), null],
+    ['an MP4 a picker gave no type', fileOf(MP4, 'VID_0001', ''), null],
+    ['an MP4 exactly at the limit', fileOf(MP4, 'long.mp4', 'video/mp4', VIDEO_MAX_BYTES), null],
+    ['HTML named and typed as an MP4', fileOf(HTML, 'a.mp4', 'video/mp4'), 'type'],
+    ['a PNG named as an MP4', fileOf(PNG, 'a.mp4', ''), 'type'],
+    ['an MP4 declared as a picture', fileOf(MP4, 'a.mp4', 'image/png'), 'type'],
+    ['a WebM film (no ftyp box)', fileOf(WEBM, 'a.webm', 'video/webm'), 'type'],
+    ['"ftyp" at the start in place of offset 4', fileOf(new TextEncoder().encode('ftyp0000'), 'a.mp4', 'video/mp4'), 'type'],
+    ['an empty file', fileOf(bytes(), 'a.mp4', 'video/mp4'), 'type'],
+    ['an MP4 one byte over the limit', fileOf(MP4, 'long.mp4', 'video/mp4', VIDEO_MAX_BYTES + 1), 'size'],
+  ])('%s', async (_, file, refusal) => {
+    expect(await checkVideo(file)).toBe(refusal)
+  })
+})
+
 describe('choosing pictures', () => {
   afterEach(() => vi.restoreAllMocks())
 
@@ -57,6 +78,16 @@ describe('choosing pictures', () => {
     expect(tempFiles.map((f) => f.file.name)).toEqual(['car.png', 'wave.gif'])
     expect(tempFilePaths).toEqual(tempFiles.map((f) => f.path))
     expect(refused).toEqual([{ name: 'page.png', reason: 'type' }, { name: 'huge.jpg', reason: 'size' }])
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it('gives back a video only when it is a film within the limit, and names a refused one with its reason', async () => {
+    userPicks([fileOf(HTML, 'clip.mp4', 'video/mp4')])
+    expect(await chooseVideo()).toEqual({ video: null, refused: [{ name: 'clip.mp4', reason: 'type' }] })
+    userPicks([fileOf(MP4, 'clip.mp4', 'video/mp4')])
+    const { video, refused } = await chooseVideo()
+    expect(video?.file.name).toBe('clip.mp4')
+    expect(refused).toEqual([])
     expect(document.querySelector('input[type="file"]')).toBeNull()
   })
 })

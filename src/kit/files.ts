@@ -17,8 +17,12 @@ export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp'
 /** The largest picture the app sends: the servers' upload limit leaves room above it. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
 
-/** Why a chosen file was not taken: not a picture of a kind the app takes, or larger than it sends. */
-export type PictureRefusal = 'type' | 'size'
+/** Why a chosen file was not taken: not of a kind the app takes, or larger than it sends. */
+export type FileRefusal = 'type' | 'size'
+export type PictureRefusal = FileRefusal
+
+/** The largest video the app sends: a phone's minute or so of film, sent over a phone network. */
+export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
 
 /** The first bytes of each kind; a WebP file is "RIFF", four bytes of length, then "WEBP". */
 const SIGNATURES: Array<[PictureKind, number[]]> = [
@@ -41,25 +45,45 @@ async function firstBytes(file: Blob, count: number): Promise<Uint8Array> {
   })
 }
 
-/** The kind of picture a file holds, told by its first bytes (its name and declared type prove nothing); null for any other file. */
-export async function pictureKind(file: Blob): Promise<PictureKind | null> {
-  let head: Uint8Array
+/** The first `count` bytes of a file; null when the file cannot be read. */
+async function head(file: Blob, count: number): Promise<Uint8Array | null> {
   try {
-    head = await firstBytes(file, 12)
+    return await firstBytes(file, count)
   } catch {
     return null
   }
-  const match = (bytes: number[], at: number) => bytes.every((b, i) => head[at + i] === b)
-  const found = SIGNATURES.find(([, bytes]) => match(bytes, 0))?.[0]
-  if (found === 'webp' && !match(WEBP, 8)) return null
+}
+
+const matchAt = (bytes: Uint8Array, sig: number[], at: number) => sig.every((b, i) => bytes[at + i] === b)
+
+/** The kind of picture a file holds, told by its first bytes (its name and declared type prove nothing); null for any other file. */
+export async function pictureKind(file: Blob): Promise<PictureKind | null> {
+  const bytes = await head(file, 12)
+  if (!bytes) return null
+  const found = SIGNATURES.find(([, sig]) => matchAt(bytes, sig, 0))?.[0]
+  if (found === 'webp' && !matchAt(bytes, WEBP, 8)) return null
   return found ?? null
+}
+
+/** "ftyp": the box with which an MP4 or MOV film begins, after the four bytes of its length. */
+const FTYP = [0x66, 0x74, 0x79, 0x70]
+
+/**
+ * Whether the app takes `file` as a video: its declared type, when it has one, is a video's, its first bytes are an
+ * MP4 or MOV film's, and it is at most `maxBytes` long. Null when it is taken, else the reason.
+ */
+export async function checkVideo(file: File, maxBytes = VIDEO_MAX_BYTES): Promise<FileRefusal | null> {
+  if (file.type && !file.type.startsWith('video/')) return 'type'
+  const bytes = await head(file, 8)
+  if (!bytes || !matchAt(bytes, FTYP, 4)) return 'type'
+  return file.size > maxBytes ? 'size' : null
 }
 
 /**
  * Whether the app takes `file` as a picture: its declared type, when it has one, is a picture's, its first bytes are
  * a JPEG, PNG, GIF or WebP picture's, and it is at most `maxBytes` long. Null when it is taken, else the reason.
  */
-export async function checkPicture(file: File, maxBytes = PICTURE_MAX_BYTES): Promise<PictureRefusal | null> {
+export async function checkPicture(file: File, maxBytes = PICTURE_MAX_BYTES): Promise<FileRefusal | null> {
   if (file.type && !file.type.startsWith('image/')) return 'type'
   if (!(await pictureKind(file))) return 'type'
   return file.size > maxBytes ? 'size' : null
@@ -110,10 +134,23 @@ export async function chooseImage(opts: { count?: number; sourceType?: Array<'al
   return { tempFilePaths: taken.map((f) => f.path), tempFiles: taken, refused }
 }
 
-export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile | null> {
+/**
+ * Lets the user pick one video. Only an MP4 or MOV film within the size the app sends is given back; a file left
+ * out comes in `refused` with its reason, for the caller to tell the user.
+ */
+export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<{
+  video: PickedFile | null
+  refused: Array<{ name: string; reason: FileRefusal }>
+}> {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
   const [file] = await pickFiles('video/*', 1, camera ? 'environment' : undefined)
-  return file ? picked(file) : null
+  if (!file) return { video: null, refused: [] }
+  const reason = await checkVideo(file)
+  if (reason) {
+    log.warn('chooseVideo: file left out', reason)
+    return { video: null, refused: [{ name: file.name, reason }] }
+  }
+  return { video: picked(file), refused: [] }
 }
 
 /** Saves a picture: in a browser it is offered as a download. */

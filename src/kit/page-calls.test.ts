@@ -10,7 +10,7 @@ import { $emit, $off, $on } from './events'
 import { outsidePages, pageAnswer, pageTimeout } from './page-calls'
 import { startAppLifecycle, onLaunch, resetAppLifecycle } from './app'
 import { toastTexts } from './testing'
-import { actionSheetState, showActionSheet, showLoading, showModal } from './feedback'
+import { actionSheetState, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import type { AppConfig } from './page-config'
 import { getRequest } from '@/common/utils/request'
 import { request } from './http'
@@ -28,7 +28,7 @@ function heldCall(signals: Array<AbortSignal | undefined> = []) {
     })
   })
   promise.then((v) => seen.push(`answer ${v}`), (e: Error) => seen.push(`failure ${e.message}`))
-  return { answer: (v = 'ok') => answer(v), refuse: (m = 'no') => refuse(new Error(m)), seen, signals }
+  return { promise, answer: (v = 'ok') => answer(v), refuse: (m = 'no') => refuse(new Error(m)), seen, signals }
 }
 
 /** What the pages start from their handlers, by name. */
@@ -52,13 +52,17 @@ const below = defineComponent({
   },
 })
 
+const tapping = defineComponent({
+  setup: () => () => h('button', { onClick: () => (started.onTap = heldCall()) }, '提交'),
+})
+
 const config: AppConfig = {
   globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
   tabBar: {
     color: '#999', selectedColor: '#5AA3DB', backgroundColor: '#F8F8F8', borderStyle: 'black', height: '50px',
     list: ['/t/a', '/t/b'].map((pagePath) => ({ pagePath, text: pagePath, iconPath: '', selectedIconPath: '' })),
   },
-  pages: ['t/a', 't/b', 'p/below', 'p/one', 'p/two', 'p/leaving'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: ['t/a', 't/b', 'p/below', 'p/one', 'p/two', 'p/leaving', 'p/tapping'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
 }
 
 async function settle() {
@@ -73,7 +77,7 @@ describe('calls of a page', () => {
     resetPages()
     configurePages(config, {
       't/a': async () => plain, 't/b': async () => plain, 'p/below': async () => below, 'p/one': async () => plain,
-      'p/two': async () => plain, 'p/leaving': async () => leaving,
+      'p/two': async () => plain, 'p/leaving': async () => leaving, 'p/tapping': async () => tapping,
     })
     mount(KitShell, { attachTo: document.body })
     await reLaunch({ url: '/t/a' })
@@ -226,5 +230,97 @@ describe('calls of a page', () => {
     await expect.poll(() => info.mock.calls.flat().join()).toContain('held-write: answer dropped, page p/one has closed')
     expect([got, seen]).toEqual([['content=好帖'], []])
     info.mockRestore()
+  })
+
+  describe('a chain of calls that goes on after an await', () => {
+    /** The steps of a chain as a page writes it, each a call the test answers; `seen` is what the page did with them. */
+    function chain() {
+      const steps: Partial<Record<'balance' | 'tasks' | 'more', ReturnType<typeof heldCall>>> = {}
+      const seen: string[] = []
+      // a read behind a helper of its own, as the page's data layer has: the chain goes on a few jobs later
+      const read = async (step: keyof typeof steps) => {
+        steps[step] = heldCall()
+        return steps[step].promise
+      }
+      const run = async () => {
+        await read('balance')
+        await Promise.resolve()
+        seen.push(await read('tasks'))
+        pageTimeout(() => void read('more').then((v) => seen.push(v)), 50)
+      }
+      return { steps, seen, run }
+    }
+
+    it('while another page covers it, the covered page gets its answers, and what it starts later is its own', async () => {
+      await navigateTo({ url: '/p/below' })
+      await settle()
+      const { steps, seen, run } = chain()
+      void run()
+      await navigateTo({ url: '/p/one' })
+      await settle()
+      steps.balance?.answer('1280')
+      await settle()
+      expect(steps.tasks).toBeDefined()
+      // the page that covered it goes: the calls of the page below were never its own
+      await navigateBack()
+      await settle()
+      steps.tasks?.answer('tasks')
+      await settle()
+      expect(seen).toEqual(['tasks'])
+      await navigateTo({ url: '/p/two' })
+      await vi.waitFor(() => expect(steps.more).toBeDefined())
+      await navigateBack()
+      await settle()
+      steps.more?.answer('more')
+      await settle()
+      expect(seen).toEqual(['tasks', 'more'])
+    })
+
+    it.each([
+      ['the user goes back past it', () => navigateBack({ delta: 2 })],
+      ['a relaunch', () => reLaunch({ url: '/t/b' })],
+    ])('a page closed mid-chain by %s says nothing later: no message, no page opened', async (_, close) => {
+      await navigateTo({ url: '/p/below' })
+      await settle()
+      const steps: Partial<Record<'save' | 'confirm', ReturnType<typeof heldCall>>> = {}
+      void (async () => {
+        await (steps.save = heldCall()).promise
+        await (steps.confirm = heldCall()).promise
+        showToast({ title: '已保存', icon: 'none' })
+        await navigateTo({ url: '/p/two' })
+      })()
+      await navigateTo({ url: '/p/one' })
+      await settle()
+      steps.save?.answer()
+      await settle()
+      expect(steps.confirm?.signals[0]?.aborted).toBe(false)
+      const routes = () => getCurrentPages().map((p) => p.route)
+      await close()
+      await settle()
+      const after = routes()
+      expect(steps.confirm?.signals[0]?.aborted).toBe(true)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      steps.confirm?.answer()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect([toastTexts(), routes()]).toEqual([[], after])
+    })
+
+    it("a tap on the page on top, as the covered page goes on, is the tapped page's", async () => {
+      await navigateTo({ url: '/p/below' })
+      await settle()
+      const below = heldCall()
+      await navigateTo({ url: '/p/tapping' })
+      await settle()
+      below.answer()
+      // the covered page's chain goes on, and in the same task the user taps on the page on screen
+      await below.promise
+      document.querySelector<HTMLButtonElement>('[data-route="p/tapping"] .kit-page__body button')?.click()
+      expect(started.onTap).toBeDefined()
+      await navigateBack()
+      await settle()
+      started.onTap.answer()
+      await settle()
+      expect(started.onTap.seen).toEqual([])
+    })
   })
 })

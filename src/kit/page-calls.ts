@@ -1,6 +1,7 @@
 /**
- * Calls that belong to a page. A call started while a page is on top, or while one of its hooks runs, is that
- * page's; once the page has closed (popped, replaced, or dropped by a relaunch or a tab switch) its calls are
+ * Calls that belong to a page. A call belongs to the page whose code started it: the page whose hook or method
+ * runs, else the page whose answer, timer or screen event the running code goes on from (`resumeAs`), else the
+ * page on top. Once the page has closed (popped, replaced, or dropped by a relaunch or a tab switch) its calls are
  * cancelled where they can be and their answers are dropped: the promise never settles, so nothing the page
  * would have said or opened on the answer happens on the page that is on screen by then. A page that is merely
  * covered by another, or a tab page that is hidden, still gets its answers.
@@ -14,10 +15,38 @@ import { pageInHook, runAsPage, top, type PageRecord } from './page-stack'
 const running = new WeakMap<PageRecord, Set<AbortController>>()
 let outside = 0
 
+/**
+ * The page the running code goes on for. The browser carries nothing across an `await`, so the kit marks the page
+ * where it hands control back to a page's code: an answer of the page delivered, a timer of it fired, an event on
+ * its screen. The mark holds until the next task, so the promise jobs that run on from that point (a chain going
+ * on after `await`, however deep) are that page's too, wherever it is on the stack by then.
+ */
+let resumedFor: PageRecord | undefined
+let unmarkPosted = false
+let unmark: MessagePort | undefined
+
+/** From here to the end of this task, the code that runs goes on for `rec` (for no page in particular: none). */
+export function resumeAs(rec: PageRecord | undefined): void {
+  resumedFor = rec
+  if (unmarkPosted) return
+  // a message comes in a task of its own, and fake timers in tests leave it alone
+  if (!unmark) {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      unmarkPosted = false
+      resumedFor = undefined
+    }
+    ;(channel.port1 as MessagePort & { unref?: () => void }).unref?.()
+    unmark = channel.port2
+  }
+  unmarkPosted = true
+  unmark.postMessage(null)
+}
+
 /** The open page that a call started now belongs to, if any. */
 export function callingPage(): PageRecord | undefined {
   if (outside > 0) return undefined
-  const rec = pageInHook() ?? top()
+  const rec = pageInHook() ?? resumedFor ?? top()
   return rec && !rec.closed ? rec : undefined
 }
 
@@ -53,8 +82,12 @@ export function pageAnswer<T>(what: string, call: (signal: AbortSignal | undefin
   return new Promise<T>((resolve, reject) => {
     const settle = (done: () => void) => {
       own.delete(controller)
-      if (rec.closed) log.info(`${what}: answer dropped, page ${rec.route} has closed`)
-      else done()
+      if (rec.closed) {
+        log.info(`${what}: answer dropped, page ${rec.route} has closed`)
+        return
+      }
+      resumeAs(rec)
+      done()
     }
     answer.then(
       (value) => settle(() => resolve(value)),
@@ -104,11 +137,14 @@ export function pageView<T>(rec: PageRecord, view: T): T {
 
 /**
  * `setTimeout` for the calling page: `fn` does not run once that page has closed, so a message and a step back
- * that a page schedules after an answer do not happen on whatever page the user went to meanwhile.
+ * that a page schedules after an answer do not happen on whatever page the user went to meanwhile. What `fn`
+ * starts is that page's.
  */
 export function pageTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout> {
   const rec = callingPage()
   return setTimeout(() => {
-    if (!rec?.closed) fn()
+    if (rec?.closed) return
+    resumeAs(rec)
+    fn()
   }, ms)
 }

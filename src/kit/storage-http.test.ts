@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@standin/node'
-import { getStorageSync, setStorageSync, removeStorageSync, protectedStore } from './storage'
+import {
+  clearStorageSync, getSessionText, getStorageKeys, getStorageSync, onStorageChangedElsewhere, protectedStore, removeStorageSync, setSessionText,
+  setStorageSync,
+} from './storage'
+import { getPlatform } from './system'
 import { request, TransportError, NETWORK_TIMEOUT } from './http'
 import { installHost } from './host'
 
@@ -37,6 +41,48 @@ describe('storage', () => {
     expect(getStorageSync('k')).toBe('old')
     expect(setStorageSync('k', 'new')).toBe(true)
     expect(getStorageSync('k')).toBe('new')
+  })
+
+  it('with storage that a browser blocks (its very access throws), reads as empty, reports each write, and throws nothing', () => {
+    setStorageSync('k', 'kept before')
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    }
+    const spies = (['localStorage', 'sessionStorage'] as const).map((name) => vi.spyOn(window, name, 'get').mockImplementation(blocked))
+    const off = onStorageChangedElsewhere(['k'], vi.fn())
+    try {
+      expect(getStorageSync('k')).toBe('')
+      expect(setStorageSync('k', 'new')).toBe(false)
+      expect(getStorageKeys()).toEqual([])
+      expect(() => removeStorageSync('k')).not.toThrow()
+      expect(() => clearStorageSync()).not.toThrow()
+      expect(getSessionText('kit.platform')).toBeNull()
+      expect(setSessionText('kit.platform', 'ios')).toBe(false)
+      expect(getPlatform()).toBe('android')
+      expect(() => window.dispatchEvent(new StorageEvent('storage', { key: 'k' }))).not.toThrow()
+    } finally {
+      off()
+      for (const spy of spies) spy.mockRestore()
+    }
+    expect(getStorageSync('k')).toBe('kept before')
+  })
+
+  it('with storage whose reads and writes throw, reads as empty and reports each write', () => {
+    const read = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    try {
+      expect(getStorageSync('k')).toBe('')
+      expect(setStorageSync('k', 1)).toBe(false)
+      expect(getSessionText('kit.platform')).toBeNull()
+      expect(setSessionText('kit.platform', 'ios')).toBe(false)
+    } finally {
+      read.mockRestore()
+      write.mockRestore()
+    }
   })
 
   it('keeps protected values out of plain storage', () => {

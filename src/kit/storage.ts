@@ -7,13 +7,44 @@ import { log } from './logger'
 
 export type StorageValue = unknown
 
-export function getStorageSync<T = any>(key: string): T {
-  let raw: string | null = null
+/**
+ * The browser's local or session storage, or null where it cannot be reached: a browser that blocks site data
+ * throws on the very access. Every read and write of the kit goes through here, so that such a browser starts the
+ * app and keeps nothing.
+ */
+function webStorage(area: 'local' | 'session'): Storage | null {
   try {
-    raw = localStorage.getItem(key)
+    return area === 'local' ? window.localStorage : window.sessionStorage
   } catch {
-    raw = null
+    return null
   }
+}
+
+/** The text stored under `key`, or null when there is none or the storage cannot be read. */
+function readText(area: 'local' | 'session', key: string): string | null {
+  try {
+    return webStorage(area)?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Stores `text` under `key`; false (and a log line) when the storage refused it or cannot be reached. */
+function writeText(area: 'local' | 'session', key: string, text: string, caller: string): boolean {
+  try {
+    const store = webStorage(area)
+    if (!store) throw Object.assign(new Error('storage not reachable'), { name: 'SecurityError' })
+    store.setItem(key, text)
+    return true
+  } catch (err) {
+    const name = (err as { name?: unknown } | null)?.name
+    log.warn(`${caller}: "${key}" not stored (${typeof name === 'string' ? name : 'refused'})`)
+    return false
+  }
+}
+
+export function getStorageSync<T = any>(key: string): T {
+  const raw = readText('local', key)
   if (raw === null) return '' as T
   try {
     return JSON.parse(raw) as T
@@ -27,26 +58,42 @@ export function getStorageSync<T = any>(key: string): T {
  * caller decides what the user is told, and nothing is thrown past it.
  */
 export function setStorageSync(key: string, value: StorageValue): boolean {
-  try {
-    localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
-    return true
-  } catch (err) {
-    const name = (err as { name?: unknown } | null)?.name
-    log.warn(`setStorageSync: "${key}" not stored (${typeof name === 'string' ? name : 'refused'})`)
-    return false
-  }
+  return writeText('local', key, JSON.stringify(value === undefined ? '' : value), 'setStorageSync')
 }
 
 export function removeStorageSync(key: string): void {
-  localStorage.removeItem(key)
+  try {
+    webStorage('local')?.removeItem(key)
+  } catch {
+    // nothing stored, or nothing to do about it
+  }
 }
 
 export function clearStorageSync(): void {
-  localStorage.clear()
+  try {
+    webStorage('local')?.clear()
+  } catch {
+    // nothing stored, or nothing to do about it
+  }
 }
 
 export function getStorageKeys(): string[] {
-  return Object.keys(localStorage)
+  try {
+    const store = webStorage('local')
+    return store ? Object.keys(store) : []
+  } catch {
+    return []
+  }
+}
+
+/** A text kept for this tab's session only (it goes with the tab), or null. */
+export function getSessionText(key: string): string | null {
+  return readText('session', key)
+}
+
+/** Keeps a text for this tab's session; false when the storage refused it. */
+export function setSessionText(key: string, text: string): boolean {
+  return writeText('session', key, text, 'setSessionText')
 }
 
 /**
@@ -56,7 +103,7 @@ export function getStorageKeys(): string[] {
  */
 export function onStorageChangedElsewhere(keys: readonly string[], handler: (key: string | null, oldValue: string | null) => void): () => void {
   const listener = (e: StorageEvent) => {
-    if (e.storageArea !== null && e.storageArea !== localStorage) return
+    if (e.storageArea !== null && e.storageArea !== webStorage('local')) return
     if (e.key === null || keys.includes(e.key)) handler(e.key, e.key === null ? null : e.oldValue)
   }
   window.addEventListener('storage', listener)

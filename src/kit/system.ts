@@ -1,4 +1,5 @@
 import { host } from './host'
+import { getSessionText, setSessionText } from './storage'
 
 export type Platform = 'android' | 'ios'
 
@@ -27,10 +28,10 @@ export function getPlatform(): Platform {
   if (typeof window === 'undefined') return 'android'
   const asked = new URLSearchParams(window.location.search).get('platform')
   if (asked === 'ios' || asked === 'android') {
-    sessionStorage.setItem(PLATFORM_KEY, asked)
+    setSessionText(PLATFORM_KEY, asked)
     return asked
   }
-  return sessionStorage.getItem(PLATFORM_KEY) === 'ios' ? 'ios' : 'android'
+  return getSessionText(PLATFORM_KEY) === 'ios' ? 'ios' : 'android'
 }
 
 export const APP_VERSION = { versionName: '1.2.9', versionCode: 129 }

@@ -104,6 +104,37 @@ export function isImageAddress(address: string): boolean {
  */
 export const FRAME_KEY = 'frameKey'
 
+/** The name of one `name=value` part of a query, as a reader of the query decodes it. */
+function partName(part: string): string {
+  const name = part.split('=')[0].replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(name)
+  } catch {
+    return name
+  }
+}
+
+/**
+ * `href` carrying `secret` as its one secret: any secret the address brought (however it is spelled) is dropped
+ * first, the rest of its query kept as it is spelled, the secret added last, before any fragment.
+ */
+export function withFrameSecret(href: string, secret: string): string {
+  const url = new URL(href)
+  const kept = url.search.slice(1).split('&').filter((part) => part && partName(part) !== FRAME_KEY)
+  url.search = `?${[...kept, `${FRAME_KEY}=${secret}`].join('&')}`
+  return url.href
+}
+
+/** The secret each web view gave the frame it shows, for whatever else in the app answers that frame. */
+const issuedSecrets = new WeakMap<HTMLIFrameElement, string>()
+
+export function issueFrameSecret(frame: HTMLIFrameElement, secret: string): void {
+  issuedSecrets.set(frame, secret)
+}
+
+/** The secret the web view gave `frame`, or nothing for a frame it did not give one. */
+export const issuedFrameSecret = (frame: HTMLIFrameElement): string | undefined => issuedSecrets.get(frame)
+
 /** A fresh secret for one framed page. */
 export function frameSecret(): string {
   const bytes = new Uint8Array(16)

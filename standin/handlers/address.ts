@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main } from '../paths'
 import seedAddresses from '../data/addresses.json'
@@ -63,11 +64,11 @@ function makeDefault(id: string) {
 const page = <T>(rows: T[]) => HttpResponse.json({ success: true, rows, total: rows.length })
 
 export const addressHandlers = [
-  http.post(main('web/um/address/queryAddressBymerberCode.json'), () => {
+  forMembers.post(main('web/um/address/queryAddressBymerberCode.json'), () => {
     return HttpResponse.json(listed())
   }),
 
-  http.post(main('web/um/address/saveAddress.json'), async ({ request }) => {
+  forMembers.post(main('web/um/address/saveAddress.json'), async ({ request }) => {
     const body = await readBody(request)
     if (!String(body.addressMember ?? '').trim()) return HttpResponse.json({ success: false, msg: '收货人不能为空' })
     const state = addressState.get()
@@ -78,7 +79,7 @@ export const addressHandlers = [
     return HttpResponse.json({ success: true, msg: '保存成功', dataObj: record.addressId })
   }),
 
-  http.post(main('web/um/address/updateAddress.json'), async ({ request }) => {
+  forMembers.post(main('web/um/address/updateAddress.json'), async ({ request }) => {
     const body = await readBody(request)
     const record = addressState.get().list.find((a) => a.addressId === String(body.addressId ?? ''))
     if (!record) return HttpResponse.json({ success: false, msg: '地址不存在' })
@@ -87,7 +88,7 @@ export const addressHandlers = [
     return HttpResponse.json({ success: true, msg: '修改成功' })
   }),
 
-  http.post(main('web/um/address/deleteAddress.json'), async ({ request }) => {
+  forMembers.post(main('web/um/address/deleteAddress.json'), async ({ request }) => {
     const body = await readBody(request)
     const state = addressState.get()
     const at = state.list.findIndex((a) => a.addressId === String(body.addressId ?? ''))
@@ -96,16 +97,16 @@ export const addressHandlers = [
     return HttpResponse.json({ success: true, msg: '删除成功' })
   }),
 
-  http.post(main('web/bs/province/queryProvincePage.json'), () => page(regions.provinces)),
+  forAnyone.post(main('web/bs/province/queryProvincePage.json'), () => page(regions.provinces)),
 
   // cities by `provinceCode`, districts by `areaParentCode`: one table, one path
-  http.post(main('web/bs/area/queryAreaPage.json'), async ({ request }) => {
+  forAnyone.post(main('web/bs/area/queryAreaPage.json'), async ({ request }) => {
     const body = await readBody(request)
     const parent = String(body.areaParentCode ?? body.provinceCode ?? '')
     return page(regions.areas.filter((a) => a.areaParentCode === parent).map(({ areaCode, areaName }) => ({ areaCode, areaName })))
   }),
 
-  http.post(main('web/bs/road/queryRoadPage.json'), async ({ request }) => {
+  forAnyone.post(main('web/bs/road/queryRoadPage.json'), async ({ request }) => {
     const body = await readBody(request)
     const area = String(body.areaCode ?? '')
     return page(regions.roads.filter((r) => r.areaCode === area).map(({ roadCode, roadName }) => ({ roadCode, roadName })))

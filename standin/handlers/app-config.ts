@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/config.json'
@@ -12,14 +13,14 @@ export const appConfigState = defineSlice('appConfig', () => ({
 }))
 
 export const appConfigHandlers = [
-  http.get(wm('wechat/config/:key'), ({ params }) => {
+  forAnyone.get(wm('wechat/config/:key'), ({ params }) => {
     if (params.key === 'IOSTAB_ONOFF') return new HttpResponse(appConfigState.get().iosTabSwitch, { headers: { 'Content-Type': 'text/plain' } })
     return new HttpResponse('', { headers: { 'Content-Type': 'text/plain' } })
   }),
-  http.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () =>
+  forAnyone.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () =>
     HttpResponse.json({ success: true, list: appConfigState.get().versionRows }),
   ),
-  http.post(wm('wechat/notice/getSysNotice'), async ({ request }) => {
+  forMembers.post(wm('wechat/notice/getSysNotice'), async ({ request }) => {
     const state = appConfigState.get()
     const codes = (await request.json().catch(() => [])) as string[]
     state.reportedCodes.push(codes)

@@ -4,7 +4,8 @@
  * the buyer's identity check, small-deposit orders, and the creation of car orders, which then live in
  * the car orders' store of ./car-orders.
  */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { agent, cm, main } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/bigorder.json'
@@ -83,13 +84,13 @@ async function form(request: Request): Promise<URLSearchParams> {
 const provinces = seed.provinces
 
 export const bigOrderHandlers = [
-  http.get(main('web/rs/resourceGoods/getBigOrderGoodsDetailByGoodsNo.json'), ({ request }) => {
+  forAnyone.get(main('web/rs/resourceGoods/getBigOrderGoodsDetailByGoodsNo.json'), ({ request }) => {
     const goods = goodsOf(new URL(request.url).searchParams.get('goodsNo'))
     if (!goods) return HttpResponse.json({})
     return HttpResponse.json({ rsSkuDomainList: (goods.skus as SeedSku[]).map((s) => skuRecord(goods, s)), groupRsSpecValueList: goods.specs })
   }),
 
-  http.get(main('web/rs/resourceGoods/queryAfterSales.json'), () => {
+  saysNotLoggedIn.get(main('web/rs/resourceGoods/queryAfterSales.json'), () => {
     const a = seed.aftersales
     return HttpResponse.json({
       success: true,
@@ -104,20 +105,20 @@ export const bigOrderHandlers = [
     })
   }),
 
-  http.post(main('web/rs/sku/querySpecInfoByMaterialCode.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/rs/sku/querySpecInfoByMaterialCode.json'), async ({ request }) => {
     const code = (await form(request)).get('materialCode') ?? ''
     const found = (seed.materials as Record<string, { goodsNo: string; spec: unknown[] }>)[code]
     if (!found) return HttpResponse.json({ sysRecode: 'fail', msg: '未找到该展车信息' })
     return HttpResponse.json({ sysRecode: 'success', msg: '', dataObj: found })
   }),
 
-  http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
+  forAnyone.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
     const goods = goodsOf(new URL(request.url).searchParams.get('goodsNo'))
     // other goods are the mall's
     return goods ? HttpResponse.json(goodsRecord(goods)) : undefined
   }),
 
-  http.post(main('web/oc/contract/dading/checkHasNotPayOrder.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/dading/checkHasNotPayOrder.json'), async ({ request }) => {
     const body = await form(request)
     const state = bigOrderState.get()
     // every car order is of type "03"; the check asks for those whose deposit is unpaid
@@ -126,12 +127,12 @@ export const bigOrderHandlers = [
     return HttpResponse.json({ success: unpaid, msg: unpaid ? '存在待支付订单' : '' })
   }),
 
-  http.get(main('web/oc/contract/checkSmallOrderVoucher.json'), () => {
+  forMembers.get(main('web/oc/contract/checkSmallOrderVoucher.json'), () => {
     const small = bigOrderState.get().smallOrder
     return HttpResponse.json({ success: true, dataObj: small ? { status: true, contractBillcode: small.contractBillcode } : { status: false, contractBillcode: '' } })
   }),
 
-  http.get(main('web/oc/contract/getToPayMoney.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/getToPayMoney.json'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const small = bigOrderState.get().smallOrder
     const deposit = seed.goods['G-KK-2024-01'].pricesetNprice
@@ -139,14 +140,14 @@ export const bigOrderHandlers = [
     return HttpResponse.json({ success: true, dataObj: Math.max(0, deposit - offset) })
   }),
 
-  http.post(main('web/um/userBase/realNameAuth.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/um/userBase/realNameAuth.json'), async ({ request }) => {
     const body = await form(request)
     const certNo = body.get('certNo') ?? ''
     const ok = !!body.get('name') && /^(?:\d{15}|\d{17}[\dXx])$/.test(certNo) && !bigOrderState.get().rejectedCertNos.includes(certNo)
     return HttpResponse.json({ success: ok, msg: ok ? '认证通过' : '实名认证不通过' })
   }),
 
-  http.post(main('web/oc/contract/saveContract.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/saveContract.json'), async ({ request }) => {
     const body = Object.fromEntries(await form(request))
     const state = bigOrderState.get()
     state.created.push(body)
@@ -178,24 +179,24 @@ export const bigOrderHandlers = [
   }),
 
   // the small-deposit order; car orders are ./car-orders', other codes the mall's
-  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
     const small = bigOrderState.get().smallOrder
     if (!small || small.contractBillcode !== code) return undefined
     return HttpResponse.json({ contractBillcode: code, contractType: '01', dataState: 2, goodsMoney: small.goodsMoney, goodsList: [] })
   }),
 
-  http.post(agent('dms-open/area/getProvince'), () =>
+  forAnyone.post(agent('dms-open/area/getProvince'), () =>
     HttpResponse.json({ code: 200, data: provinces.map(({ name, code }) => ({ name, code })) }),
   ),
 
-  http.post(agent('dms-open/area/getCity'), ({ request }) => {
+  forAnyone.post(agent('dms-open/area/getCity'), ({ request }) => {
     const code = new URL(request.url).searchParams.get('provinceCode')
     const province = provinces.find((p) => p.code === code)
     return HttpResponse.json({ code: 200, data: province ? province.cities : [] })
   }),
 
-  http.post(cm('ext/shop/getShopList'), async ({ request }) => {
+  forAnyone.post(cm('ext/shop/getShopList'), async ({ request }) => {
     const body = await form(request)
     const sku = body.get('skuName') ?? ''
     const shops = ((seed.deliveryShops as Record<string, Array<{ shopName: string; shopCode: string; skuNames: string[] }>>)[body.get('cityCode') ?? ''] ?? [])

@@ -3,7 +3,8 @@
  * and shops (with the car card's shops of ./car), lenders with their products, city check and loan trial,
  * and the insurers with their covers, quotations and hand-off pages for the demo's insurable car orders.
  */
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, saysNotLoggedIn } from '../visitors'
 import { bff, main, wm } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/buying.json'
@@ -84,7 +85,7 @@ function allShops(): Shop[] {
   return [...codes].flatMap(shopsOf)
 }
 
-const loggedIn = (request: Request) => !!request.headers.get('token') && !!request.headers.get('authorization')
+const loggedIn = carriesLogin
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Equal monthly instalments, or interest only with the principal at the end. */
@@ -113,18 +114,18 @@ const parseIds = (text: string | null): number[] => {
 }
 
 export const buyingHandlers = [
-  http.post(wm('wechat/sms/common/sendSms'), async ({ request }) => {
+  forAnyone.post(wm('wechat/sms/common/sendSms'), async ({ request }) => {
     const body = await anyBody(request)
     if (!/^1\d{10}$/.test(String(body.userPhone ?? ''))) return HttpResponse.json({ body: { success: false, msg: '手机号格式不正确' } })
     buyingState.get().smsSent.push(String(body.userPhone))
     return HttpResponse.json({ body: { success: true, msg: '发送成功' } })
   }),
-  http.post(wm('wechat/sms/common/verifySms'), async ({ request }) => {
+  forAnyone.post(wm('wechat/sms/common/verifySms'), async ({ request }) => {
     const body = await anyBody(request)
     return HttpResponse.json({ body: { success: String(body.code ?? '') === DEMO_SMS } })
   }),
 
-  http.post(bff('v1/factoryClue/addTestDrive'), async ({ request }) => {
+  forAnyone.post(bff('v1/factoryClue/addTestDrive'), async ({ request }) => {
     const body = (await request.clone().json().catch(() => ({}))) as Record<string, unknown>
     const missing = ['cityCode', 'purShopCode', 'taskDate', 'name', 'phone'].filter((k) => !body[k])
     if (missing.length) return HttpResponse.json({ code: '500', success: false, msg: `缺少${missing.join('、')}` })
@@ -135,13 +136,13 @@ export const buyingHandlers = [
   }),
 
   // the regions of the card's shops (./car) and the finder's further cities
-  http.post(bff('v1/shopClue/shopCluePool/loadRegionList'), async ({ request }) => {
+  forAnyone.post(bff('v1/shopClue/shopCluePool/loadRegionList'), async ({ request }) => {
     const names = regionNames(await formOf(request))
     const data = [...dealerState.get().regions, ...seed.regions].filter((r) => names.includes(r.regionName))
     return HttpResponse.json({ code: '200', msg: 'ok', data })
   }),
   // a region's shops, or with no region the shops of every city whose name holds the keyword
-  http.post(bff('v1/shopClue/shopCluePool/getShop'), async ({ request }) => {
+  forAnyone.post(bff('v1/shopClue/shopCluePool/getShop'), async ({ request }) => {
     const form = await formOf(request)
     const name = form.get('name') ?? ''
     const code = form.get('cityCode')
@@ -149,21 +150,21 @@ export const buyingHandlers = [
     return HttpResponse.json({ code: '200', msg: 'ok', data: pool.filter((s) => s.name.includes(name)) })
   }),
 
-  http.get(main('web/oc/contract/getFinancialOrg.json'), ({ request }) => {
+  saysNotLoggedIn.get(main('web/oc/contract/getFinancialOrg.json'), ({ request }) => {
     if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     return HttpResponse.json({ success: true, msg: '', dataObj: buyingState.get().lenders })
   }),
-  http.post(main('web/oc/contract/financialProducts.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contract/financialProducts.json'), async ({ request }) => {
     const form = await formOf(request)
     if (form.get('financeOrg') === 'fubang') return HttpResponse.json({ success: true, productList: seed.fubang.productList })
     return HttpResponse.json({ success: true, ...seed.pelmor })
   }),
-  http.post(main('web/oc/contract/cityShopFinMQry.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contract/cityShopFinMQry.json'), async ({ request }) => {
     const form = await formOf(request)
     const open = seed.fubang.openCities.includes(form.get('city_code') ?? '')
     return HttpResponse.json({ success: true, msg: '', dataObj: { isOpen: open ? 'Y' : 'N' } })
   }),
-  http.post(main('web/oc/contract/TFinanInStr.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contract/TFinanInStr.json'), async ({ request }) => {
     const form = await formOf(request)
     const sent = Object.fromEntries(form)
     buyingState.get().trials.push(sent)
@@ -190,7 +191,7 @@ export const buyingHandlers = [
   }),
 
   // the demo's delivered car orders that can buy insurance; other codes are left to the other areas
-  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const code = (await formOf(request)).get('contractBillcode') ?? ''
     const order = insurableOrder(code)
     if (!order) return undefined
@@ -205,28 +206,39 @@ export const buyingHandlers = [
       goodsList: [{ goodsNo: car.goodsNo, dataPic: car.dataPic, skuNo: car.skuNo, skuName: car.model }],
     })
   }),
-  http.get(main('web/oc/contractIns/getInstitute.json'), () => HttpResponse.json({ success: true, msg: '', dataObj: seed.institutes })),
-  http.post(main('web/oc/contractIns/getInsConfigList.json'), async ({ request }) => {
+  forAnyone.get(main('web/oc/contractIns/getInstitute.json'), () => HttpResponse.json({ success: true, msg: '', dataObj: seed.institutes })),
+  forAnyone.post(main('web/oc/contractIns/getInsConfigList.json'), async ({ request }) => {
     const form = await formOf(request)
     if (!form.get('skuNo')) return HttpResponse.json({ success: false, msg: '车型信息缺失' })
     return HttpResponse.json({ success: true, msg: '', dataObj: plan(form.get('instituteCode') ?? 'PA') })
   }),
-  http.post(main('web/oc/contractIns/amountInsConfig.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contractIns/amountInsConfig.json'), async ({ request }) => {
     const form = await formOf(request)
     const ids = new Set(parseIds(form.get('insIds')))
     if (!ids.size) return HttpResponse.json({ success: false, msg: '请选择投保险种' })
     const p = plan(form.get('instituteCode') ?? 'PA')
-    const single = [p.jqxList, p.ssxList, ...(p.dsList?.list ?? []), p.dlList].filter((c): c is Cover => !!c && ids.has(c.insId))
-    const pick = (g: Group | null) => (g ? { name: g.name, list: g.list.filter((c) => ids.has(c.insId)) } : null)
+    // the quote prices each chosen cover at 85 % of its list price, and the estimate is the sum of those lines
+    let listCents = 0
+    let quotedCents = 0
+    const quoted = (c: Cover): Cover => {
+      const cents = Math.round(c.insuranceMoney * 85)
+      listCents += Math.round(c.insuranceMoney * 100)
+      quotedCents += cents
+      return { ...c, insuranceMoney: cents / 100 }
+    }
+    const single = [p.jqxList, p.ssxList, ...(p.dsList?.list ?? []), p.dlList].filter((c): c is Cover => !!c && ids.has(c.insId)).map(quoted)
+    const pick = (g: Group | null) => (g ? { name: g.name, list: g.list.filter((c) => ids.has(c.insId)).map(quoted) } : null)
     const zwList = pick(p.zwList)
     const cjList = pick(p.cjList)
-    const sum = [...single, ...(zwList?.list ?? []), ...(cjList?.list ?? [])].reduce((s, c) => s + c.insuranceMoney, 0)
     return HttpResponse.json({
       success: true,
-      dataObj: { bxList: single, discountAmount: round2(sum * 0.15), totalAmount: round2(sum * 0.85), zwList: zwList?.list.length ? zwList : null, cjList: cjList?.list.length ? cjList : null },
+      dataObj: {
+        bxList: single, discountAmount: (listCents - quotedCents) / 100, totalAmount: quotedCents / 100,
+        zwList: zwList?.list.length ? zwList : null, cjList: cjList?.list.length ? cjList : null,
+      },
     })
   }),
-  http.post(main('web/oc/contractIns/getInsH5information.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contractIns/getInsH5information.json'), async ({ request }) => {
     const form = await formOf(request)
     const order = insurableOrder(form.get('orderNo') ?? '')
     if (!order) return HttpResponse.json({ success: false, msg: '订单不存在' })
@@ -254,13 +266,13 @@ export const buyingHandlers = [
       },
     })
   }),
-  http.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
+  forAnyone.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
     const form = await formOf(request)
     if (!insurableOrder(form.get('orderNo') ?? '')) return HttpResponse.json({ success: false, msg: '订单不存在' })
     return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/demo-pages/insure/yc.html?orderNo=${encodeURIComponent(form.get('orderNo') ?? '')}` })
   }),
 
   // the order's relative car picture points at the business server: serve the demo picture there
-  http.get(main('demo-img/car/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/car/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/car/${String(params.file)}`, location.origin))))),
 ]

@@ -39,7 +39,7 @@ test('a reserved car order is the record that the list and the order page read, 
   expect(config).toMatchObject({ orderSource: 'VexaC', realName: '张三', deliveryStoreName: '河南省郑州市Vexa郑州金水旗舰店', totalAmount: 121800 })
   expect(JSON.parse(config.spec)).toEqual(spec)
 
-  const list = await form('web/oc/contract/queryContractPageC.json', { contractType: '03', rows: '20', page: '1' }, { token: 't', authorization: 'a' })
+  const list = await form('web/oc/contract/queryContractPageC.json', { contractType: '03', rows: '20', page: '1' }, { token: 'tk-demo', authorization: 'auth-demo' })
   expect(list.list[0].contractBillcode).toBe(code)
   const unpaid = () => form('web/oc/contract/dading/checkHasNotPayOrder.json', { contractType: '03', dataState: '1' })
   expect((await unpaid()).success).toBe(true)

@@ -4,7 +4,8 @@
  * finance with the two lenders, the identity check and the purchase contract, refunds, insurance bills and
  * the delivery schedule. Codes that are not these orders are left to the other areas.
  */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { main } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/car-orders.json'
@@ -133,7 +134,7 @@ async function bodyOf(request: Request): Promise<Json> {
   return Object.fromEntries(new URLSearchParams(text))
 }
 const queryOf = (request: Request): Json => Object.fromEntries(new URL(request.url).searchParams)
-const loggedIn = (request: Request) => !!request.headers.get('token') && !!request.headers.get('authorization')
+const loggedIn = carriesLogin
 
 /** Payments made through the payment steps since the order was seeded: deposit and tail slices. */
 function paidSlices(code: string): Array<{ amount: number; kind: string }> {
@@ -203,7 +204,7 @@ const ok = (dataObj?: unknown, msg = '操作成功') => HttpResponse.json({ succ
 const refused = (msg: string) => HttpResponse.json({ success: false, msg })
 
 export const carOrderHandlers = [
-  http.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
     const body = await bodyOf(request)
     // the mall's order lists ask the same path for the other order kinds
     if (String(body.contractType ?? '') !== '03') return undefined
@@ -214,12 +215,12 @@ export const carOrderHandlers = [
     return HttpResponse.json({ msg: '', pageTools: { pageCount: Math.ceil(all.length / rows) }, list: all.slice((page - 1) * rows, page * rows) })
   }),
 
-  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     return o ? HttpResponse.json(wire(o)) : undefined
   }),
 
-  http.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
     const body = await bodyOf(request)
     const o = find(body.contractBillcode)
     if (!o) return undefined
@@ -229,9 +230,9 @@ export const carOrderHandlers = [
     return ok()
   }),
 
-  http.get(main('web/um/uQuality/isDeploy.json'), () => ok({ finance: s().finance })),
+  forAnyone.get(main('web/um/uQuality/isDeploy.json'), () => ok({ finance: s().finance })),
 
-  http.get(main('web/oc/contract/queryDaDingContractPaymentDetails.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/queryDaDingContractPaymentDetails.json'), ({ request }) => {
     const o = find(queryOf(request).contractBillcode)
     if (!o) return undefined
     const v = settled(o)
@@ -242,28 +243,28 @@ export const carOrderHandlers = [
     })
   }),
 
-  http.get(main('web/oc/contractSub/getPaymentData.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contractSub/getPaymentData.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
     return ok({ waitPayAmount: money(due(o)), totalAmount: money(o.remainder) })
   }),
 
-  http.get(main('web/oc/contractSub/getPaymentLimit.json'), () => ok({ limit: s().paymentLimit })),
+  forMembers.get(main('web/oc/contractSub/getPaymentLimit.json'), () => ok({ limit: s().paymentLimit })),
 
-  http.get(main('web/oc/contractSub/getPaymentRecord.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contractSub/getPaymentRecord.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
     const list = settled(o).rest.map((r) => ({ paymentMethod: r.channel === '云闪付' ? 'unionpayapp' : 'alipayylwap', paymentDate: r.paymentTime, paymentAmount: r.orderAmount }))
     return HttpResponse.json({ htmlJsonReBean: { success: true, dataObj: list } })
   }),
 
-  http.get(main('web/oc/contract/calculateRemainder.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/calculateRemainder.json'), ({ request }) => {
     const o = find(queryOf(request).contractBillcode)
     if (!o) return undefined
     return ok({ remainder: money(due(o)), totalMoney: money(o.dataBmoney) })
   }),
 
-  http.get(main('web/oc/refund/saveRefundForFenCi.json'), ({ request }) => {
+  forMembers.get(main('web/oc/refund/saveRefundForFenCi.json'), ({ request }) => {
     const q = queryOf(request)
     const o = find(q.contractBillcode)
     if (!o) return undefined
@@ -273,11 +274,11 @@ export const carOrderHandlers = [
     return ok()
   }),
 
-  http.get(main('web/oc/contract/dading/getHintForDadingRefund.json'), ({ request }) =>
+  forMembers.get(main('web/oc/contract/dading/getHintForDadingRefund.json'), ({ request }) =>
     find(queryOf(request).contractBillcode) ? ok(s().refundTip) : undefined,
   ),
 
-  http.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), async ({ request }) => {
     const body = await bodyOf(request)
     const o = find(body.contractBillcode)
     if (!o) return undefined
@@ -288,13 +289,13 @@ export const carOrderHandlers = [
   }),
 
   // identity check and purchase contract
-  http.get(main('web/oc/fdd/plat/generateContract.json'), ({ request }) => {
+  forMembers.get(main('web/oc/fdd/plat/generateContract.json'), ({ request }) => {
     const o = find(queryOf(request).contractBillcode)
     if (!o) return undefined
     return ok()
   }),
 
-  http.post(main('web/oc/fdd/plat/personVerifyStatus.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/fdd/plat/personVerifyStatus.json'), async ({ request }) => {
     const body = await bodyOf(request)
     const o = find(body.contractBillcode)
     if (!o) return undefined
@@ -304,7 +305,7 @@ export const carOrderHandlers = [
     return ok({ verifyStatus: 2, extSignViewUrl: address })
   }),
 
-  http.post(main('web/oc/fdd/plat/registerPersonAutoVerify.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/fdd/plat/registerPersonAutoVerify.json'), async ({ request }) => {
     const body = await bodyOf(request)
     record('personRegister', body)
     const o = find(body.contractBillcode)
@@ -314,7 +315,7 @@ export const carOrderHandlers = [
     return ok({ verifyUrl: `/demo-pages/carorder/verify.html?order=${encodeURIComponent(o.contractBillcode)}` })
   }),
 
-  http.post(main('web/oc/contract/queryOrderDetailByOrderNo.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/queryOrderDetailByOrderNo.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).orderNo)
     if (!o) return undefined
     const steps = (seed.deliverySteps as Array<{ code: string; name: string; note: string; later: string }>)
@@ -324,7 +325,7 @@ export const carOrderHandlers = [
     return ok(steps.map((st, i) => ({ createTime: i <= reachedUpTo ? time(i) : '', laterStatusName: st.name, message: st.note, laterMessage: st.later })))
   }),
 
-  http.post(main('web/oc/contract/queryFinancialProgressList.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/queryFinancialProgressList.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).orderNo)
     if (!o) return undefined
     if (!o.config.financial) return refused('暂无金融进度')
@@ -338,19 +339,19 @@ export const carOrderHandlers = [
     })
   }),
 
-  http.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     if (!o) return undefined
     return ok(partner(`/demo-pages/carorder/void.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),
 
   // finance
-  http.post(main('web/oc/contract/submitVexaCreditApply.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/submitVexaCreditApply.json'), async ({ request }) => {
     record('creditApply', await bodyOf(request))
     return ok('pelmor-demo-token')
   }),
 
-  http.get(main('web/oc/contract/queryLoanInProgress.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/queryLoanInProgress.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
     // a refused loan (2) leaves the way open to another lender
@@ -358,40 +359,40 @@ export const carOrderHandlers = [
     return ok({ result: flag && flag !== 2 ? 'Y' : 'N' })
   }),
 
-  http.post(main('web/oc/contract/burPointCard.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/burPointCard.json'), async ({ request }) => {
     const body = await bodyOf(request)
     if (!find(body.contractBillcode)) return undefined
     record('fubangPrecheck', body)
     return ok()
   }),
 
-  http.post(main('web/oc/payUrl/hb.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/payUrl/hb.json'), async ({ request }) => {
     const body = await bodyOf(request)
     if (!find(body.vexad_order_no)) return undefined
     return ok(partner(`/demo-pages/carorder/fubang-apply.html?order=${encodeURIComponent(String(body.vexad_order_no))}&from=app`))
   }),
 
-  http.post(main('web/oc/contract/queryAppStatus.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/queryAppStatus.json'), async ({ request }) => {
     const body = await bodyOf(request)
     return find(body.orderCode) ? ok({ result: 'Y', resultDescribe: '' }) : undefined
   }),
 
-  http.get(main('web/oc/contract/getPelMorTokenByOrder.json'), ({ request }) =>
+  forMembers.get(main('web/oc/contract/getPelMorTokenByOrder.json'), ({ request }) =>
     find(queryOf(request).contractBillcode) ? ok('pelmor-demo-token') : undefined,
   ),
 
-  http.get(`${pelmorUrl}/econtract/downloadContract`, ({ request }) => {
+  forAnyone.get(`${pelmorUrl}/econtract/downloadContract`, ({ request }) => {
     if (request.headers.get('token') !== 'pelmor-demo-token') return HttpResponse.json({ success: false }, { status: 401 })
     return HttpResponse.json({ success: true, data: { url: '/demo-pages/carorder/loan-contract.pdf' } })
   }),
 
-  http.get(main('web/oc/contract/pushPMVinCode.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/pushPMVinCode.json'), ({ request }) => {
     const o = find(queryOf(request).orderNo)
     if (!o) return undefined
     return o.config.vinCode ? ok() : refused('车辆尚未锁定VIN码')
   }),
 
-  http.get(main('web/oc/contract/updateFuBonFinancialData.json'), ({ request }) => {
+  forMembers.get(main('web/oc/contract/updateFuBonFinancialData.json'), ({ request }) => {
     const q = queryOf(request)
     const o = find(q.orderNo)
     if (!o) return undefined
@@ -402,13 +403,13 @@ export const carOrderHandlers = [
   }),
 
   // insurance
-  http.post(main('web/oc/contractIns/gscOrderDtlUrl.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractIns/gscOrderDtlUrl.json'), async ({ request }) => {
     const o = find((await bodyOf(request)).contractBillcode)
     if (!o) return undefined
     return ok(partner(`/demo-pages/carorder/bill.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),
 
-  http.get(main('web/dd/falgSetting/queryFalgSettingPage.json'), () =>
+  forAnyone.get(main('web/dd/falgSetting/queryFalgSettingPage.json'), () =>
     HttpResponse.json({ msg: '', list: [{ flagSettingInfo: 'SH001' }] }),
   ),
 ]

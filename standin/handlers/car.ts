@@ -1,5 +1,6 @@
 /** The car area's answers of the main server: the car goods of the purchase card. */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone } from '../visitors'
 import { bff, main } from '../paths'
 import { defineSlice } from '../state'
 
@@ -20,7 +21,7 @@ export const dealerState = defineSlice('car-dealers', () => ({
 }))
 
 export const carHandlers = [
-  http.post(bff('v1/shopClue/shopCluePool/loadRegionList'), async ({ request }) => {
+  forAnyone.post(bff('v1/shopClue/shopCluePool/loadRegionList'), async ({ request }) => {
     const form = new URLSearchParams(await request.clone().text())
     // the list arrives as JSON text in the form
     const names = form.getAll('regionNameList').flatMap((v) => {
@@ -34,14 +35,14 @@ export const carHandlers = [
     const data = dealerState.get().regions.filter((r) => names.includes(r.regionName))
     return HttpResponse.json({ code: '200', msg: 'ok', data })
   }),
-  http.post(bff('v1/shopClue/shopCluePool/getShop'), async ({ request }) => {
+  forAnyone.post(bff('v1/shopClue/shopCluePool/getShop'), async ({ request }) => {
     const form = new URLSearchParams(await request.clone().text())
     const shops = dealerState.get().shops[form.get('cityCode') ?? ''] ?? []
     const name = form.get('name') ?? ''
     return HttpResponse.json({ code: '200', msg: 'ok', data: shops.filter((s) => s.name.includes(name)) })
   }),
   // the same path lists mall goods: only the car goods ("03") are answered here
-  http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
+  forAnyone.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
     const form = new URLSearchParams(await request.clone().text())
     if (form.get('goodsType') !== '03') return undefined
     const rows = carGoodsState.get().rows

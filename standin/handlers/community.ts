@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/community.json'
@@ -63,7 +64,7 @@ const talk = () => communityTalkState.get()
 const community = () => communityState.get()
 const num = (v: unknown, fallback = 0) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? fallback : Number(v))
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
-const viewer = (request: Request) => (request.headers.get('authorization') ? community().viewerId : null)
+const viewer = (request: Request) => (carriesLogin(request) ? community().viewerId : null)
 const user = (id: number) => community().users.find((u) => u.id === id)
 const needLogin = () => HttpResponse.json({ code: 401, msg: '请登录' })
 
@@ -132,14 +133,14 @@ const now = () => {
 
 export const communityHandlers = [
   // comments
-  http.get(wm('wechat/post/replies/:postId'), ({ request, params }) => {
+  forAnyone.get(wm('wechat/post/replies/:postId'), ({ request, params }) => {
     const me = viewer(request)
     const all = talk().replies.filter((r) => r.postId === num(params.postId) && r.pid === 0)
     const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 100))
     return HttpResponse.json({ code: 200, list: list.map((r) => replyView(r, me)), isLastPage })
   }),
 
-  http.post(wm('wechat/post/reply/like/:id'), ({ request, params }) => {
+  forMembers.post(wm('wechat/post/reply/like/:id'), ({ request, params }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const r = talk().replies.find((x) => x.id === num(params.id))
@@ -149,7 +150,7 @@ export const communityHandlers = [
   }),
 
   // an accepted comment answers with an empty body
-  http.post(wm('wechat/post/reply'), async ({ request }) => {
+  forMembers.post(wm('wechat/post/reply'), async ({ request }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const s = talk()
@@ -169,7 +170,7 @@ export const communityHandlers = [
     return new HttpResponse(null, { status: 200 })
   }),
 
-  http.post(wm('wechat/post/new'), async ({ request }) => {
+  forMembers.post(wm('wechat/post/new'), async ({ request }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const s = talk()
@@ -203,21 +204,21 @@ export const communityHandlers = [
   }),
 
   // topics and circles
-  http.get(wm('wechat/topic/byId'), ({ request }) => {
+  forAnyone.get(wm('wechat/topic/byId'), ({ request }) => {
     const t = community().topics.find((x) => x.id === num(q(request, 'id')))
     if (!t) return HttpResponse.json({ code: 500, msg: '话题不存在' })
     const briefs: Record<number, string> = { 301: '春天来了，分享你的出游路线', 302: '聊聊你的改装心得', 303: '长途自驾的补能经验' }
     return HttpResponse.json({ ...topicView(t), brief: briefs[t.id] ?? '', details: `<p>${briefs[t.id] ?? ''}</p>` })
   }),
 
-  http.get(wm('wechat/socialCircle/findAll'), ({ request }) => {
+  forAnyone.get(wm('wechat/socialCircle/findAll'), ({ request }) => {
     const me = viewer(request)
     const all = community().circles.map(({ members, ...c }) => ({ ...c, isExit: me !== null && members.includes(me) }))
     const { list, totalCount } = pageOf(all, num(q(request, 'pageIndex')), num(q(request, 'pageSize'), 10), 0)
     return HttpResponse.json({ code: 200, body: { list, totalCount } })
   }),
 
-  http.post(wm('wechat/socialCircle/querySocialCircleDetail'), async ({ request }) => {
+  forAnyone.post(wm('wechat/socialCircle/querySocialCircleDetail'), async ({ request }) => {
     const me = viewer(request)
     const body = await readBody(request)
     const c = community().circles.find((x) => x.id === num(body.socialCircleId))
@@ -239,7 +240,7 @@ export const communityHandlers = [
   }),
 
   // official accounts and their articles
-  http.get(wm('wechat/information/byType/:typeId'), ({ request, params }) => {
+  forAnyone.get(wm('wechat/information/byType/:typeId'), ({ request, params }) => {
     const typeId = num(params.typeId)
     const type = (homeState.get().officialTypes as Array<{ id: number; name: string; icon: string; intro?: string }>).find((t) => t.id === typeId)
     if (!type) return HttpResponse.json({ code: 500, msg: '资讯类型不存在' })
@@ -250,23 +251,23 @@ export const communityHandlers = [
     return HttpResponse.json({ code: 200, body: { cover: type.icon, name: type.name, intro: type.intro ?? `${type.name}的官方内容`, total: totalCount, list, isLastPage } })
   }),
 
-  http.get(wm('wechat/information/:id'), ({ params }) => {
+  forAnyone.get(wm('wechat/information/:id'), ({ params }) => {
     const a = talk().officialArticles.find((x) => x.id === num(params.id))
     if (!a) return HttpResponse.json({ code: 500, msg: '资讯不存在' })
     return HttpResponse.json({ code: 200, body: { title: a.title, author: 'Vexa官方', releaseTime: `${a.releaseTime} 09:00:00`, details: a.content } })
   }),
 
   // the invitation page: the mini-program code picture and the friends invited with the member's code
-  http.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
+  forAnyone.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
 
-  http.post(main('web/um/userserviceinfo/queryUserinfoByDiscode.json'), async ({ request }) => {
+  forMembers.post(main('web/um/userserviceinfo/queryUserinfoByDiscode.json'), async ({ request }) => {
     const body = await readBody(request)
     if (!body.userinfoDiscode) return HttpResponse.json({ success: true, list: [] })
     return HttpResponse.json({ success: true, list: talk().invited })
   }),
 
   // the composer's pickers
-  http.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
+  forAnyone.post(wm('wechat/socialCircle/queryPostingCircles'), async ({ request }) => {
     const body = await readBody(request)
     const key = String(body.searchKey ?? '')
     const all = community()
@@ -276,18 +277,18 @@ export const communityHandlers = [
     return HttpResponse.json({ code: 200, body: { list, totalCount } })
   }),
 
-  http.get(wm('wechat/topic/moreTopic'), ({ request }) => {
+  forAnyone.get(wm('wechat/topic/moreTopic'), ({ request }) => {
     const { list, isLastPage } = pageOf(community().topics.map(topicView), num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 10))
     return HttpResponse.json({ code: 200, list, isLastPage })
   }),
 
-  http.get(wm('wechat/topic/export'), ({ request }) => {
+  forAnyone.get(wm('wechat/topic/export'), ({ request }) => {
     const title = q(request, 'title')
     return HttpResponse.json(community().topics.filter((t) => title && t.title.includes(title)).map(topicView))
   }),
 
   // whom the viewer may remind: the users they follow and their fans
-  http.get(wm('wechat/user/reminder'), ({ request }) => {
+  forMembers.get(wm('wechat/user/reminder'), ({ request }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const key = q(request, 'searchKey')
@@ -301,13 +302,13 @@ export const communityHandlers = [
   }),
 
   // the viewer's messages: a kind's page and its read mark (the counts are the entry tab's)
-  http.get(wm('wechat/msg/:kind/read'), ({ params }) => {
+  forMembers.get(wm('wechat/msg/:kind/read'), ({ params }) => {
     const unread = homeState.get().unread as Record<string, number>
     unread[String(params.kind)] = 0
     return HttpResponse.json({ code: 200 })
   }),
 
-  http.get(wm('wechat/msg/:kind'), ({ request, params }) => {
+  forMembers.get(wm('wechat/msg/:kind'), ({ request, params }) => {
     const all = (talk().messages[String(params.kind)] ?? []).map((m) => {
       const from = user(m.userId)
       return { ...m, nickName: from?.nickName ?? '', avatarUrl: from?.avatarUrl ?? '' }
@@ -316,14 +317,14 @@ export const communityHandlers = [
     return HttpResponse.json({ code: 200, body: { list, isLastPage } })
   }),
 
-  http.get(wm('wechat/notice/myNotice'), ({ request }) => {
+  forMembers.get(wm('wechat/notice/myNotice'), ({ request }) => {
     // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the list carries no text
     const all = talk().notices.map(({ content, sendTime, ...n }) => n)
     const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 20))
     return HttpResponse.json({ code: 200, list, isLastPage })
   }),
 
-  http.get(wm('wechat/notice/noticeDetail'), ({ request }) => {
+  forMembers.get(wm('wechat/notice/noticeDetail'), ({ request }) => {
     const n = talk().notices.find((x) => x.id === num(q(request, 'id')))
     if (!n) return HttpResponse.json({ code: 500, msg: '通知不存在' })
     n.read = true
@@ -331,7 +332,7 @@ export const communityHandlers = [
   }),
 
   // one post, with its text and pictures also as typed parts; after the list paths of the other areas
-  http.get(wm('wechat/post/:id'), ({ request, params }) => {
+  forAnyone.get(wm('wechat/post/:id'), ({ request, params }) => {
     const p = community().posts.find((x) => x.id === num(params.id))
     if (!p) return HttpResponse.json({ code: 500, msg: '帖子不存在', body: null })
     p.views = (p.views ?? 0) + 1

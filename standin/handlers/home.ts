@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/home.json'
@@ -29,7 +30,7 @@ const q = (request: Request, key: string) => new URL(request.url).searchParams.g
 const num = (v: string, fallback: number) => (v === '' || Number.isNaN(Number(v)) ? fallback : Number(v))
 
 /** The viewer's community id, or null without a community login. */
-const viewer = (request: Request) => (request.headers.get('authorization') ? community().viewerId : null)
+const viewer = (request: Request) => (carriesLogin(request) ? community().viewerId : null)
 
 function postView(p: ReturnType<typeof community>['posts'][number], me: number | null) {
   const { likedBy, ...rest } = p
@@ -67,21 +68,21 @@ function padded<T extends { id: number }>(posts: T[], length: number): T[] {
 }
 
 export const homeHandlers = [
-  http.get(wm('wechat/topTab/'), () => HttpResponse.json(state().topTabs)),
+  forAnyone.get(wm('wechat/topTab/'), () => HttpResponse.json(state().topTabs)),
 
-  http.get(wm('wechat/banner'), ({ request }) => HttpResponse.json(state().banners[q(request, 'toptabId')] ?? [])),
+  forAnyone.get(wm('wechat/banner'), ({ request }) => HttpResponse.json(state().banners[q(request, 'toptabId')] ?? [])),
 
-  http.get(wm('wechat/quickEntry/'), () => HttpResponse.json(state().quickEntries)),
+  forAnyone.get(wm('wechat/quickEntry/'), () => HttpResponse.json(state().quickEntries)),
 
-  http.get(wm('wechat/topic/hot/'), () => HttpResponse.json(state().hotTopics)),
+  forAnyone.get(wm('wechat/topic/hot/'), () => HttpResponse.json(state().hotTopics)),
 
-  http.get(wm('wechat/socialCircle/queryHotCircles'), ({ request }) => {
+  forAnyone.get(wm('wechat/socialCircle/queryHotCircles'), ({ request }) => {
     const me = viewer(request)
     const body = community().circles.map(({ members, ...c }) => ({ ...c, isExit: me !== null && members.includes(me) }))
     return HttpResponse.json({ code: 200, body })
   }),
 
-  http.get(wm('wechat/post/page'), ({ request }) => {
+  forAnyone.get(wm('wechat/post/page'), ({ request }) => {
     const s = state()
     s.feedQueries.push(Object.fromEntries(new URL(request.url).searchParams))
     if (s.feedCode !== 0) return HttpResponse.json({ code: s.feedCode, msg: s.feedMsg })
@@ -93,7 +94,7 @@ export const homeHandlers = [
     return HttpResponse.json({ code: 0, msg: 'success', data: { list, isLastPage: start + pageSize >= all.length, total: all.length } })
   }),
 
-  http.get(main('web/qt/questtemp/queryAllPmAndQuesttemp.json'), ({ request }) => {
+  forAnyone.get(main('web/qt/questtemp/queryAllPmAndQuesttemp.json'), ({ request }) => {
     const all = state().activities
     const rows = num(q(request, 'rows'), 20)
     const page = num(q(request, 'page'), 1)
@@ -101,14 +102,14 @@ export const homeHandlers = [
     return HttpResponse.json({ list, pageTools: { pageCount: Math.max(1, Math.ceil(all.length / rows)), recordCount: all.length }, msg: '' })
   }),
 
-  http.get(wm('wechat/infoType/'), () => HttpResponse.json({ code: 200, msg: 'success', body: state().officialTypes })),
+  forAnyone.get(wm('wechat/infoType/'), () => HttpResponse.json({ code: 200, msg: 'success', body: state().officialTypes })),
 
-  http.get(wm('wechat/msg/:type/num'), ({ params }) => {
+  forMembers.get(wm('wechat/msg/:type/num'), ({ params }) => {
     const unread = state().unread as Record<string, number>
     return HttpResponse.json({ code: 200, body: { num: unread[String(params.type)] ?? 0 } })
   }),
 
-  http.get(wm('wechat/notice/unreadNum'), () => {
+  forMembers.get(wm('wechat/notice/unreadNum'), () => {
     return HttpResponse.json(state().unread.notice)
   }),
 ]

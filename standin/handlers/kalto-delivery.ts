@@ -1,5 +1,6 @@
 /** The kalto server's delivery service: orders on their way to delivery, final payments, contracts and invoices. */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
@@ -73,16 +74,16 @@ export function settleFinalPayment(id: number | string, amount?: number): void {
 export const kaltoDeliveryHandlers = [
   // the delivery orders answer here; every other order is the order list's
   // (a resolver that returns nothing hands the request to the next handler)
-  http.get(k('/order/carOrder/getById/:id'), (info) => {
+  forMembers.get(k('/order/carOrder/getById/:id'), (info) => {
     const o = mine(info.params.id)
     return o ? ok(o) : undefined
   }),
-  http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), (info) => {
+  forMembers.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), (info) => {
     const o = mineByNo(info.params.no)
     const store = kaltoSeed.stores.find((x) => x.shopCode === o?.pickShopCode)
     return o ? ok(store ? { ...store } : null) : undefined
   }),
-  http.post(k('/order/carOrder/customer'), async (info) => {
+  forMembers.post(k('/order/carOrder/customer'), async (info) => {
     const b = await body(info.request.clone())
     const o = mineByNo(b.orderNo)
     if (!o) return undefined
@@ -93,16 +94,16 @@ export const kaltoDeliveryHandlers = [
     })
     return ok(null)
   }),
-  http.get(k('/order/carOrder/getWaitPayFinalAmount'), ({ request }) => {
+  forMembers.get(k('/order/carOrder/getWaitPayFinalAmount'), ({ request }) => {
     const o = anyOrder(query(request).id)
     return o ? ok(finalDue(o)) : fail('订单不存在')
   }),
-  http.get(k('/order/carOrder/getWaitPayFirstAmount'), ({ request }) => {
+  forMembers.get(k('/order/carOrder/getWaitPayFirstAmount'), ({ request }) => {
     const o = anyOrder(query(request).id)
     if (!o) return fail('订单不存在')
     return ok(Number(o.financeStatus) === 3 && Number(o.payNodeStatus) !== 5 ? Number(o.firstAmount || 0) : 0)
   }),
-  http.post(k('/order/carOrder/payFinal'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/payFinal'), async ({ request }) => {
     const b = await body(request)
     const o = anyOrder(b.id)
     if (!o) return fail('订单不存在')
@@ -113,41 +114,41 @@ export const kaltoDeliveryHandlers = [
     state.posOrders.push({ mchOrderNo, payOrderId, orderId: o.id, amount: Number(b.amount) })
     return ok(JSON.stringify({ mchOrderNo, payOrderId }))
   }),
-  http.post(k('/order/carOrder/cancelPay'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/cancelPay'), async ({ request }) => {
     const b = await body(request)
     deliveryState.get().cancelled.push(String(b.mchOrderNo ?? ''))
     return ok(null)
   }),
-  http.get(k('/order/carOrder/checkSign'), ({ request }) => {
+  forMembers.get(k('/order/carOrder/checkSign'), ({ request }) => {
     const o = anyOrder(query(request).orderId)
     return ok(o ? (deliveryState.get().signable[String(o.orderNo)] ?? 1) : 1)
   }),
-  http.post(k('/order/carOrder/createBuyCarContract'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/createBuyCarContract'), async ({ request }) => {
     const o = anyOrder((await body(request)).orderId)
     if (!o) return fail('订单不存在')
     o.contractStatus = 5
     o.contractUrl = seed.signingPage
     return ok({ data: { url: seed.signingPage } })
   }),
-  http.get(k('/order/carOrder/getBuyCarContract'), ({ request }) => {
+  forMembers.get(k('/order/carOrder/getBuyCarContract'), ({ request }) => {
     const url = deliveryState.get().contracts[String(query(request).contractId)]
     return url ? ok({ data: url }) : fail('合同不存在')
   }),
-  http.post(k('/order/carOrder/completeCarFunIntrOpenByOrderNo'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/completeCarFunIntrOpenByOrderNo'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo) ?? kaltoState.get().orders.find((x) => x.orderNo === String(b.orderNo))
     if (!o) return fail('订单不存在')
     o.funIntrOpenCompleteStatus = 1
     return ok(null)
   }),
-  http.get(k('/order/carOrder/getAgreementByOrderNo/:no'), ({ params }) => {
+  forMembers.get(k('/order/carOrder/getAgreementByOrderNo/:no'), ({ params }) => {
     const url = deliveryState.get().agreements[String(params.no)]
     return ok(url ? { agreementUrl: url } : null)
   }),
-  http.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), ({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? '')),
+  forMembers.get(k('/order/carOrder/getPickUpImagesByOrderNo/:no'), ({ params }) => ok(deliveryState.get().pickUpImages[String(params.no)] ?? '')),
   // the evaluation and its poster
-  http.get(k('/order/carOrder/appraise/getAppraiseItemByType/appraise_type'), () => ok(seed.appraiseItems)),
-  http.post(k('/order/carOrder/appraise/save'), async ({ request }) => {
+  forMembers.get(k('/order/carOrder/appraise/getAppraiseItemByType/appraise_type'), () => ok(seed.appraiseItems)),
+  forMembers.post(k('/order/carOrder/appraise/save'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo)
     if (!o) return fail('订单不存在')
@@ -156,12 +157,12 @@ export const kaltoDeliveryHandlers = [
     o.appraiseStatus = 1
     return ok(null)
   }),
-  http.get(k('/order/carOrder/appraise/getAppraise'), ({ request }) => {
+  forMembers.get(k('/order/carOrder/appraise/getAppraise'), ({ request }) => {
     const no = String(query(request).orderNo)
     const a = deliveryState.get().appraises[no]
     return ok(a ?? (mineByNo(no) ? { picture1: '/demo-img/kalto-delivery/pickup-1.png' } : null))
   }),
-  http.post(k('/order/carOrder/appraise/shareByOrderNo'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/appraise/shareByOrderNo'), async ({ request }) => {
     const b = await body(request)
     const o = mineByNo(b.orderNo)
     if (!o) return fail('订单不存在')
@@ -169,52 +170,52 @@ export const kaltoDeliveryHandlers = [
     deliveryState.get().shares.push(String(b.orderNo))
     return ok(null)
   }),
-  http.get(k('/order/carOrder/generateQrcode'), () => ok('/demo-img/kalto-delivery/gift.png')),
+  forMembers.get(k('/order/carOrder/generateQrcode'), () => ok('/demo-img/kalto-delivery/gift.png')),
   // the delivery gift
-  http.get(k('/mall/gift/getGiftDtoPageByActivityId'), () => ok({ records: seed.gifts, total: seed.gifts.length })),
-  http.get(k('/mall/dict/getDictItemByType/:type'), ({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : [])),
-  http.post(k('/mall/giftApply/submitGiftApply'), async ({ request }) => {
+  forMembers.get(k('/mall/gift/getGiftDtoPageByActivityId'), () => ok({ records: seed.gifts, total: seed.gifts.length })),
+  forMembers.get(k('/mall/dict/getDictItemByType/:type'), ({ params }) => ok(params.type === 'interest_type' ? seed.interestTypes : [])),
+  forMembers.post(k('/mall/giftApply/submitGiftApply'), async ({ request }) => {
     const b = await body(request)
     if (!b.orderNo || !b.receiptAddress) return fail('请填写收货地址')
     deliveryState.get().giftApplies.push(b)
     return ok(null)
   }),
-  http.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), (info) => {
+  forMembers.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), (info) => {
     const no = query(info.request).orderNo
     if (!mineByNo(no)) return undefined
     return ok(deliveryState.get().giftApplies.some((a) => a.orderNo === no) ? 1 : 0)
   }),
   // loans
-  http.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/getCarStyleInfoByOrder'), async ({ request }) => {
     const b = await body(request)
     return b.vexaOrderNo ? loanOk(seed.loan.carStyles.default) : loanFail('订单号不能为空')
   }),
-  http.post(k('/loan/common/dictList'), async ({ request }) => {
+  forMembers.post(k('/loan/common/dictList'), async ({ request }) => {
     const b = await body(request)
     return b.typeCode === 'area' ? loanOk(seed.loan.areas) : loanOk([])
   }),
-  http.post(k('/loan/financeBusiness/getFinanceProductSolutionByCity'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/getFinanceProductSolutionByCity'), async ({ request }) => {
     const b = await body(request)
     const list = (seed.loan.products as Record<string, Rec[]>)[String(b.cityCode)]
     return list ? loanOk({ productDTOList: list }) : loanFail('该城市暂无金融方案')
   }),
-  http.post(k('/loan/financeBusiness/saveLoanProductApp'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/saveLoanProductApp'), async ({ request }) => {
     const b = await body(request)
     if (!b.orderNo || !b.productId) return loanFail('金融方案不完整')
     deliveryState.get().plans[String(b.orderNo)] = b
     return loanOk(null)
   }),
-  http.post(k('/loan/pelmor/cardSignQuery'), async ({ request }) => {
+  forMembers.post(k('/loan/pelmor/cardSignQuery'), async ({ request }) => {
     const b = await body(request)
     if (!b.accountNo || !b.accountBank) return loanFail('请填写还款账户')
     // cards ending in 8 are already signed in the demo
     return loanOk({ isSign: String(b.accountNo).endsWith('8') ? 1 : 0 })
   }),
-  http.post(k('/loan/pelmor/sendSignMessage'), async ({ request }) => {
+  forMembers.post(k('/loan/pelmor/sendSignMessage'), async ({ request }) => {
     const b = await body(request)
     return b.accountNo ? loanOk(null) : loanFail('请填写还款账户')
   }),
-  http.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), ({ params }) => {
+  forMembers.get(k('/order/carOrder/getInvoiceByOrderNo/:no'), ({ params }) => {
     const url = deliveryState.get().invoices[String(params.no)]
     return ok(url ? { invoiceUrl: url } : {})
   }),

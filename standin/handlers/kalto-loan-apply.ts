@@ -3,7 +3,8 @@
  * plan, supplements, the repayment account, giving up, the signed contract, and the lender's picture store and
  * web pages (credit authorisation and signing, which move an application on).
  */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
@@ -109,8 +110,8 @@ function adjustedPlan(orderNo: string): Rec {
 const lenderToken = (request: Request) => (request.headers.get('authorization') ?? '').replace(/^Bearer /, '')
 
 export const kaltoLoanApplyHandlers = [
-  http.post(k('/loan/common/getAllListDict'), () => loanOk(structuredClone(loanSeed.dicts))),
-  http.post(k('/loan/financeBusiness/getFinanceSolution'), async ({ request }) => {
+  forMembers.post(k('/loan/common/getAllListDict'), () => loanOk(structuredClone(loanSeed.dicts))),
+  forMembers.post(k('/loan/financeBusiness/getFinanceSolution'), async ({ request }) => {
     const b = await body(request)
     const plan = deliveryState.get().plans[String(b.vexaOrderNo ?? '')]
     if (!plan) return loanOk(null)
@@ -125,7 +126,7 @@ export const kaltoLoanApplyHandlers = [
       materialNo: plan.materialNo ?? 'MAT-001',
     })
   }),
-  http.post(k('/loan/financeBusiness/getRequestStatus'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/getRequestStatus'), async ({ request }) => {
     const a = application((await body(request)).vexaOrderNo)
     if (!a) return loanOk(null)
     return loanOk({
@@ -138,11 +139,11 @@ export const kaltoLoanApplyHandlers = [
       pelDomain: LENDER_BASE,
     })
   }),
-  http.post(k('/loan/financeBusiness/getRequestInfo'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/getRequestInfo'), async ({ request }) => {
     const a = application((await body(request)).vexaOrderNo)
     return a ? loanOk({ ...a.record, custRequestNo: a.custRequestNo }) : loanOk(null)
   }),
-  http.post(k('/loan/financeBusiness/saveRequestInfo'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/saveRequestInfo'), async ({ request }) => {
     const b = await body(request)
     const no = String(b.vexaOrderNo ?? b.orderNo ?? '')
     if (!no || !b.custName || !b.idenNum || !b.loanPlatform) return loanFail('申请信息不完整')
@@ -152,18 +153,18 @@ export const kaltoLoanApplyHandlers = [
     s.applications[no] = { status: 'LOAN_REQUEST_SUBMIT', record: b, custRequestNo, token }
     return loanOk({ vexaUrl: `${LENDER_PAGES}/credit.html`, custRequestNo, token })
   }),
-  http.post(k('/loan/financeBusiness/showNewOldLoanSolutions'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/showNewOldLoanSolutions'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
     const a = application(no)
     return a && a.status === 'LOAN_ADJUST' ? loanOk(adjustedPlan(no)) : loanFail('暂无调整方案')
   }),
-  http.post(k('/loan/financeBusiness/getVehicleByOrder'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/getVehicleByOrder'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
     if (!application(no)) return loanFail('未找到车辆信息')
     const tail = no.replace(/\D/g, '').slice(-6).padStart(6, '0')
     return loanOk({ vin: `LKTK1A2B3C4${tail}`, engineNo: `EM${tail}`, manufacturerName: 'Kalto汽车有限公司', carColor: '星空灰', vexaOrderNo: no })
   }),
-  http.post(k('/loan/financeBusiness/dataSupplement'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/dataSupplement'), async ({ request }) => {
     const b = await body(request)
     const found = byRequestNo(b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
@@ -175,7 +176,7 @@ export const kaltoLoanApplyHandlers = [
     a.remark = ''
     return loanOk(null)
   }),
-  http.post(k('/loan/financeBusiness/contractInputCommit'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/contractInputCommit'), async ({ request }) => {
     const b = await body(request)
     const a = application(b.orderNo)
     if (!a) return loanFail('未找到贷款申请')
@@ -184,33 +185,33 @@ export const kaltoLoanApplyHandlers = [
     a.status = 'REPAYMENT_REQUEST_SUBMIT'
     return loanOk({ contractH5Url: `${LENDER_PAGES}/sign.html`, token: a.token })
   }),
-  http.post(k('/loan/financeBusiness/cancelAppFlow'), async ({ request }) => {
+  forMembers.post(k('/loan/financeBusiness/cancelAppFlow'), async ({ request }) => {
     const b = await body(request)
     const a = application(b.vexaOrderNo)
     if (!a || a.custRequestNo !== String(b.custRequestNo ?? '')) return loanFail('未找到贷款申请')
     close(String(b.vexaOrderNo), String(b.sender ?? 'CLIENT'))
     return loanOk(null)
   }),
-  http.post(k('/loan/pelmor/sendApprovalResult'), async ({ request }) => {
+  forMembers.post(k('/loan/pelmor/sendApprovalResult'), async ({ request }) => {
     const b = await body(request)
     const found = byRequestNo(b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     if (b.approveStatus === 'N') close(found[0], 'N')
     return loanOk(null)
   }),
-  http.post(k('/loan/pelmor/downloadContract'), async ({ request }) => {
+  forMembers.post(k('/loan/pelmor/downloadContract'), async ({ request }) => {
     const found = byRequestNo((await body(request)).custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     return loanOk({ fullDfsUrl: `${LENDER_PAGES}/loan-contract.html` })
   }),
-  http.post(k('/loan/pelmor/industrySegment'), async ({ request }) => {
+  forMembers.post(k('/loan/pelmor/industrySegment'), async ({ request }) => {
     const code = String((await body(request)).industrySegmentCode ?? '')
     const list = (loanSeed.segments as Record<string, Rec[]>)[code]
     return HttpResponse.json({ code: list ? 0 : 1, success: !!list, msg: list ? '' : '未找到行业', data: { resultMap: list ? { [`CD0045_${code}`]: list } : {} } })
   }),
 
   // the lender's own services
-  http.post(`*${LENDER_UPLOAD}`, async ({ request }) => {
+  forAnyone.post(`*${LENDER_UPLOAD}`, async ({ request }) => {
     const token = lenderToken(request)
     if (!Object.values(loanApplyState.get().applications).some((a) => a.token === token)) {
       return HttpResponse.json({ code: 401, message: '授权已失效，请重新进入' }, { status: 401 })
@@ -224,7 +225,7 @@ export const kaltoLoanApplyHandlers = [
     return HttpResponse.json({ code: 200, message: '成功', data: { batchNo } })
   }),
   // the lender's demo pages report what the applicant did there
-  http.post(`*${LENDER_BASE}/demo/step`, async ({ request }) => {
+  forAnyone.post(`*${LENDER_BASE}/demo/step`, async ({ request }) => {
     const b = await body(request)
     const found = byRequestNo(b.custRequestNo)
     if (!found || found[1].token !== String(b.token ?? '')) return HttpResponse.json({ success: false, message: '申请不存在或已失效' })

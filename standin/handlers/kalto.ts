@@ -1,8 +1,10 @@
 /** The kalto server: token exchange, products, stores, the member's addresses and car orders. */
-import { http, HttpResponse, type HttpResponseResolver } from 'msw'
+import { HttpResponse, type HttpResponseResolver } from 'msw'
+import { acceptLogins, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto.json'
+import { loginState } from './login'
 
 const k = (path: string) => KALTO_BASEURL + path
 
@@ -37,6 +39,9 @@ export const kaltoState = defineSlice('kalto', () => {
     failNext: {} as Record<string, { status: number; body: unknown }>,
   }
 })
+
+// the bearer tokens that the token exchange handed out are the member's logins
+acceptLogins('bearer', (token) => kaltoState.get().tokens.includes(token))
 
 /** Where the browser demo keeps the tokens it has issued, so that a reload of the page does not forget them. */
 const TOKENS_KEY = 'vexa-standin-kalto-tokens'
@@ -73,8 +78,8 @@ async function body(request: Request): Promise<Rec> {
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams)
 
-/** A member's call, whose next answer a test may force (the token itself is checked by the stand-in's one rule). */
-const member = (fn: HttpResponseResolver): HttpResponseResolver => async (info) => {
+/** A call whose next answer a test may force (who may call is the handler's visitor rule, ../visitors). */
+const forcible = (fn: HttpResponseResolver): HttpResponseResolver => async (info) => {
   const path = new URL(info.request.url).pathname.replace(KALTO_BASEURL, '')
   const forced = kaltoState.get().failNext[path]
   if (forced) {
@@ -124,43 +129,49 @@ const uploaded = new Map<string, Blob>()
 let nextFile = 1
 
 export const kaltoHandlers = [
-  http.post(k('/order/carOrder/file/upload'), async ({ request }) => {
+  forMembers.post(k('/order/carOrder/file/upload'), async ({ request }) => {
     const file = (await request.formData()).get('file')
     if (!(file instanceof Blob)) return fail('没有文件')
     const path = `/files/upload-${nextFile++}.png`
     uploaded.set(path, file)
     return HttpResponse.json({ code: 0, msg: '上传成功', data: { url: path } })
   }),
-  http.get(k('/files/:name'), ({ params }) => {
+  forAnyone.get(k('/files/:name'), ({ params }) => {
     const blob = uploaded.get(`/files/${String(params.name)}`)
     return blob ? new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })
   }),
   // the token exchange: the main login's phone and ticket for a bearer token
-  http.post(k('/auth/oauth/token'), async ({ request }) => {
+  forAnyone.post(k('/auth/oauth/token'), async ({ request }) => {
     const state = kaltoState.get()
     state.tokenRequests += 1
     const b = await body(request)
     if (!String(request.headers.get('authorization') ?? '').startsWith('Basic ')) return HttpResponse.json({ msg: 'bad client' }, { status: 401 })
-    if (b.grant_type !== 'phone' || !b.phone || !b.token) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
+    // only a ticket that the main login handed out is exchanged
+    const issued = !!b.token && Object.hasOwn(loginState.get().tickets, String(b.token))
+    if (b.grant_type !== 'phone' || !b.phone || !issued) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
     const token = `kalto-demo-${state.nextToken++}`
     state.tokens.push(token)
-    tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
+    try {
+      tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
+    } catch {
+      // a storage that refuses: the token holds until the page is reloaded
+    }
     return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...state.member, phone: b.phone } })
   }),
 
   // products
-  http.get(k('/mall/mall/getRecommendProductDtoList'), member(({ request }) => {
+  forAnyone.get(k('/mall/mall/getRecommendProductDtoList'), forcible(({ request }) => {
     const q = query(request)
     const size = Number(q.size || 10)
     const records = seed.products.slice(0, size).map(({ spuId, spuName, caption, thumbnailImage, startPrice, endPrice }) => ({ spuId, spuName, caption, thumbnailImage, startPrice, endPrice }))
     return ok({ records, total: seed.products.length })
   })),
-  http.get(k('/mall/mall/getSaleSpuBySpuId'), member(({ request }) => {
+  forAnyone.get(k('/mall/mall/getSaleSpuBySpuId'), forcible(({ request }) => {
     const p = seed.products.find((x) => x.spuId === query(request).spuId)
     return p ? ok({ ...p, specDtoList: seed.specs }) : fail('商品不存在')
   })),
-  http.get(k('/mall/mall/getSpecDtoListBySpuId'), member(() => ok(seed.specs))),
-  http.get(k('/mall/mall/getSkuInfoDtoBySpuIdAndSpecOptionIdList'), member(({ request }) => {
+  forAnyone.get(k('/mall/mall/getSpecDtoListBySpuId'), forcible(() => ok(seed.specs))),
+  forAnyone.get(k('/mall/mall/getSkuInfoDtoBySpuIdAndSpecOptionIdList'), forcible(({ request }) => {
     const q = query(request)
     const chosen = String(q.specOptionIdList ?? '').split(',').sort().join(',')
     const sku = seed.skus.find((s) => [...s.options].sort().join(',') === chosen)
@@ -169,12 +180,12 @@ export const kaltoHandlers = [
     void _options
     return ok({ ...rest, spuId: q.spuId, spuName: 'Kalto K1 城市版', skuOrderImage: rest.skuPicture, thumbnailImage: rest.skuPicture })
   })),
-  http.get(k('/order/carOrder/getExpectedDelivery'), member(({ request }) => {
+  forAnyone.get(k('/order/carOrder/getExpectedDelivery'), forcible(({ request }) => {
     const q = query(request)
     return ok(q.shopCode === '41002' ? 2 : q.saleProductNo === 'SP-6003' ? 3 : 1)
   })),
-  http.get(k('/order/carOrder/appraise/getAppraisePage'), member(() => ok({ records: seed.appraises, total: seed.appraises.length }))),
-  http.post(k('/order/carOrder/create'), member(async ({ request }) => {
+  forAnyone.get(k('/order/carOrder/appraise/getAppraisePage'), forcible(() => ok({ records: seed.appraises, total: seed.appraises.length }))),
+  forMembers.post(k('/order/carOrder/create'), forcible(async ({ request }) => {
     const state = kaltoState.get()
     const b = await body(request)
     if (!b.skuId || !b.pickShopCode) return fail('下单信息不完整')
@@ -188,7 +199,7 @@ export const kaltoHandlers = [
   })),
 
   // orders
-  http.get(k('/order/carOrder/getCarOrderPage'), member(({ request }) => {
+  forMembers.get(k('/order/carOrder/getCarOrderPage'), forcible(({ request }) => {
     const q = query(request)
     const size = Number(q.size || 10)
     const current = Number(q.current || 1)
@@ -198,21 +209,21 @@ export const kaltoHandlers = [
       .filter((o) => !key || String(o.spuName).includes(key) || String(o.pickShopName).includes(key))
     return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, size, current })
   })),
-  http.get(k('/order/carOrder/getById/:id'), member(({ params }) => {
+  forMembers.get(k('/order/carOrder/getById/:id'), forcible(({ params }) => {
     const o = findOrder(String(params.id))
     return o ? ok(o) : fail('订单不存在')
   })),
-  http.get(k('/order/carOrder/getLogisticsByOrderNo/:no'), member(({ params }) => {
+  forMembers.get(k('/order/carOrder/getLogisticsByOrderNo/:no'), forcible(({ params }) => {
     const o = findByNo(String(params.no))
     return ok(o && Number(o.payNodeStatus) > 1 ? kaltoState.get().logistics : [])
   })),
-  http.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), member(({ params }) => {
+  forMembers.get(k('/order/carOrder/getShopInfoByOrderNo/:no'), forcible(({ params }) => {
     const o = findByNo(String(params.no))
     const s = seed.stores.find((x) => x.shopCode === o?.pickShopCode)
     return ok(s ? { ...s } : null)
   })),
-  http.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), member(() => ok(0))),
-  http.post(k('/order/carOrder/customer'), member(async ({ request }) => {
+  forMembers.get(k('/mall/giftApply/checkIsHaveGiftApplyRecord'), forcible(() => ok(0))),
+  forMembers.post(k('/order/carOrder/customer'), forcible(async ({ request }) => {
     const b = await body(request)
     const o = findByNo(String(b.orderNo))
     if (!o) return fail('订单不存在')
@@ -224,11 +235,11 @@ export const kaltoHandlers = [
     kaltoState.get().customers.push(b)
     return ok(null)
   })),
-  http.post(k('/order/carOrder/cancelOrder'), member(async ({ request }) => {
+  forMembers.post(k('/order/carOrder/cancelOrder'), forcible(async ({ request }) => {
     const o = findOrder((await body(request)).id)
     return o ? ok(Math.max(0, Number(o.actualAmount ?? 0) - Number(o.depositAmount ?? 0))) : fail('订单不存在')
   })),
-  http.post(k('/order/carOrder/applyRefund'), member(async ({ request }) => {
+  forMembers.post(k('/order/carOrder/applyRefund'), forcible(async ({ request }) => {
     const b = await body(request)
     const o = findByNo(String(b.orderNo))
     if (!o) return fail('订单不存在')
@@ -237,26 +248,26 @@ export const kaltoHandlers = [
     kaltoState.get().refunds.push(refund)
     return ok(null, '申请成功')
   })),
-  http.post(k('/order/carOrder/cancelRefund'), member(async ({ request }) => {
+  forMembers.post(k('/order/carOrder/cancelRefund'), forcible(async ({ request }) => {
     const o = findByNo(String((await body(request)).orderNo))
     if (!o) return fail('订单不存在')
     o.refundStatus = 0
     return ok(null, '已撤销退款申请')
   })),
-  http.get(k('/order/carOrder/getRefundInfoByOrderId/:id'), member(({ params }) => {
+  forMembers.get(k('/order/carOrder/getRefundInfoByOrderId/:id'), forcible(({ params }) => {
     const o = findOrder(String(params.id))
     if (!o) return fail('订单不存在')
     const carOrderRefund = [...kaltoState.get().refunds].reverse().find((r) => r.orderNo === o.orderNo) ?? null
     return ok({ carOrder: o, carOrderRefund })
   })),
-  http.get(k('/order/carOrder/getRefundListByOrderNo/:no'), member(({ params }) =>
+  forMembers.get(k('/order/carOrder/getRefundListByOrderNo/:no'), forcible(({ params }) =>
     ok(kaltoState.get().refunds.filter((r) => r.orderNo === String(params.no))))),
 
   // the review-for-gift activity and the member's orders in it
-  http.get(k('/mall/activity/getActivity'), member(() => ok({
+  forAnyone.get(k('/mall/activity/getActivity'), forcible(() => ok({
     id: '1581944752752730113', spuId: '5001', mainImage: '/demo-img/car/goods-kk-1.png', mainTitle: '评价有礼', subTitle: '完成交付并评价，领取精美礼品', descList: [],
   }))),
-  http.get(k('/mall/activity/getActivityCustomerItemInfoPage'), member(({ request }) => {
+  forMembers.get(k('/mall/activity/getActivityCustomerItemInfoPage'), forcible(({ request }) => {
     const q = query(request)
     const size = Number(q.size || 10)
     const current = Number(q.current || 1)
@@ -270,12 +281,12 @@ export const kaltoHandlers = [
   })),
 
   // test drives
-  http.get(k('/applet/drive/carPage'), member(({ request }) => {
+  forAnyone.get(k('/applet/drive/carPage'), forcible(({ request }) => {
     const size = Number(query(request).size || 10)
     const records = seed.products.map((p) => ({ spuId: p.spuId, spuName: p.spuName, testDriveChooseImage: p.thumbnailImage, productCategoryCode: 'CAR' }))
     return ok({ records: records.slice(0, size), total: records.length })
   })),
-  http.post(k('/applet/drive/save'), member(async ({ request }) => {
+  forAnyone.post(k('/applet/drive/save'), forcible(async ({ request }) => {
     const b = await body(request)
     if (!b.spuId || !b.shopCode || !b.driveName || !b.drivePhone || !b.driveTime) return fail('预约信息不完整')
     kaltoState.get().drives.push(b)
@@ -283,36 +294,36 @@ export const kaltoHandlers = [
   })),
 
   // stores and regions
-  http.get(k('/applet/shop/queryShopList'), member(({ request }) => {
+  forAnyone.get(k('/applet/shop/queryShopList'), forcible(({ request }) => {
     const q = query(request)
     return ok(withDistance(storeList(), Number(q.latitude), Number(q.longitude)))
   })),
-  http.get(k('/applet/shop/searchShop'), member(({ request }) => {
+  forAnyone.get(k('/applet/shop/searchShop'), forcible(({ request }) => {
     const q = query(request)
     const list = storeList().filter((s) => (!q.provinceCode || s.provinceCode === q.provinceCode) && (!q.cityCode || s.cityCode === q.cityCode))
     return ok(list.length ? withDistance(list, Number(q.latitude), Number(q.longitude)) : null)
   })),
-  http.get(k('/applet/shop/getStoreByShopName'), member(({ request }) => {
+  forAnyone.get(k('/applet/shop/getStoreByShopName'), forcible(({ request }) => {
     const q = query(request)
     const list = storeList().filter((s) => s.shopName.includes(String(q.shopName ?? '')))
     return ok(withDistance(list, Number(q.latitude), Number(q.longitude)))
   })),
-  http.get(k('/applet/shop/province/all'), member(() => ok(seed.provinces))),
-  http.get(k('/applet/shop/city/info/:code'), member(({ params }) => ok((seed.cities as Record<string, unknown[]>)[String(params.code)] ?? []))),
-  http.get(k('/applet/shop/area/info/:code'), member(({ params }) => ok((seed.areas as Record<string, unknown[]>)[String(params.code)] ?? []))),
+  forAnyone.get(k('/applet/shop/province/all'), forcible(() => ok(seed.provinces))),
+  forAnyone.get(k('/applet/shop/city/info/:code'), forcible(({ params }) => ok((seed.cities as Record<string, unknown[]>)[String(params.code)] ?? []))),
+  forAnyone.get(k('/applet/shop/area/info/:code'), forcible(({ params }) => ok((seed.areas as Record<string, unknown[]>)[String(params.code)] ?? []))),
 
   // the member's address book
-  http.get(k('/applet/myCentre/getDefaultAddressByMemberId'), member(() =>
+  forMembers.get(k('/applet/myCentre/getDefaultAddressByMemberId'), forcible(() =>
     ok(kaltoState.get().addresses.find((a) => String(a.isDefault) === '1') ?? null))),
-  http.get(k('/applet/myCentre/getAddressByMemberId'), member(() => ok(kaltoState.get().addresses.map(labelled)))),
-  http.post(k('/applet/myCentre/addMemberAddress'), member(async ({ request }) => {
+  forMembers.get(k('/applet/myCentre/getAddressByMemberId'), forcible(() => ok(kaltoState.get().addresses.map(labelled)))),
+  forMembers.post(k('/applet/myCentre/addMemberAddress'), forcible(async ({ request }) => {
     const state = kaltoState.get()
     const b = await body(request)
     if (String(b.isDefault) === '1') state.addresses.forEach((a) => (a.isDefault = '0'))
     state.addresses.push({ ...b, id: state.nextAddressId++ })
     return ok(null, '保存成功')
   })),
-  http.post(k('/applet/myCentre/updateMemberAddress'), member(async ({ request }) => {
+  forMembers.post(k('/applet/myCentre/updateMemberAddress'), forcible(async ({ request }) => {
     const state = kaltoState.get()
     const b = await body(request)
     const a = state.addresses.find((x) => String(x.id) === String(b.id))
@@ -321,12 +332,12 @@ export const kaltoHandlers = [
     Object.assign(a, b)
     return ok(null, '保存成功')
   })),
-  http.post(k('/applet/myCentre/setUpDefaultAddress'), member(async ({ request }) => {
+  forMembers.post(k('/applet/myCentre/setUpDefaultAddress'), forcible(async ({ request }) => {
     const b = await body(request)
     kaltoState.get().addresses.forEach((a) => (a.isDefault = String(a.id) === String(b.addressId) ? '1' : '0'))
     return ok(null)
   })),
-  http.delete(k('/applet/myCentre/:id'), member(({ params }) => {
+  forMembers.delete(k('/applet/myCentre/:id'), forcible(({ params }) => {
     const state = kaltoState.get()
     state.addresses = state.addresses.filter((a) => String(a.id) !== String(params.id))
     return ok(null)

@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { acceptLogins, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/login.json'
@@ -25,10 +26,10 @@ export const loginState = defineSlice('login', () => ({
   accounts: seed.accounts as StandinAccount[],
   /** telematics token → phone */
   tspSessions: {} as Record<string, string>,
-  /** community token (authorization) → phone */
-  wmSessions: {} as Record<string, string>,
-  /** main-server ticket → phone */
-  tickets: {} as Record<string, string>,
+  /** community token (authorization) → phone; the demo member's session is seeded */
+  wmSessions: { ...seed.sessions.community } as Record<string, string>,
+  /** main-server ticket → phone; the demo member's ticket is seeded */
+  tickets: { ...seed.sessions.tickets } as Record<string, string>,
   /** what each server login was sent with */
   exchanges: [] as Array<{ token: string; userId: string; userName: string }>,
   serial: 0,
@@ -48,13 +49,17 @@ export function accountByTicket(request: Request): StandinAccount | undefined {
   return accountOf(loginState.get().tickets[ticket])
 }
 
+// the tickets (header "token") and community sessions (header "authorization") handed out here are the logins
+acceptLogins('ticket', (ticket) => Object.hasOwn(loginState.get().tickets, ticket))
+acceptLogins('session', (session) => Object.hasOwn(loginState.get().wmSessions, session))
+
 async function formOf(request: Request): Promise<Record<string, string>> {
   const text = await request.text()
   return Object.fromEntries(new URLSearchParams(text))
 }
 
 export const loginHandlers = [
-  http.post(main('web/ml/mlogin/loginByTspTokenNew.json'), async ({ request }) => {
+  forAnyone.post(main('web/ml/mlogin/loginByTspTokenNew.json'), async ({ request }) => {
     const state = loginState.get()
     const { token = '', userId = '', userName = '' } = await formOf(request)
     state.exchanges.push({ token, userId, userName })
@@ -85,10 +90,11 @@ export const loginHandlers = [
     state.wmSessions[communityJwt] = phone
     return HttpResponse.json({ success: true, msg: '登录成功', dataObj: { ticketTokenid, communityJwt, userPhone: phone } })
   }),
-  // the record of a user logged in here; any other token is left to the user-area handlers
-  http.get(wm('wechat/user/info'), ({ request }) => {
+  // the record of a user logged in here; the demo member's seeded session is the community viewer's, whose record
+  // (with its live counts) the user-area handlers keep
+  forMembers.get(wm('wechat/user/info'), ({ request }) => {
     const account = accountByAuthorization(request)
-    if (!account) return undefined
+    if (!account || Object.hasOwn(seed.sessions.community, request.headers.get('authorization') ?? '')) return undefined
     return HttpResponse.json({ ...account })
   }),
 ]

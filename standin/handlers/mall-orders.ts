@@ -1,4 +1,5 @@
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/mall-orders.json'
@@ -125,12 +126,12 @@ export function ossHost(): string {
 }
 
 export const mallOrdersHandlers = [
-  http.get(main('web/oc/contract/contractTypeAppSelect.json'), () =>
+  forAnyone.get(main('web/oc/contract/contractTypeAppSelect.json'), () =>
     HttpResponse.json({ success: true, msg: '操作成功', dataObj: seed.contractTypes }),
   ),
-  http.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
+  forAnyone.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
 
-  http.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/queryContractPageC.json'), async ({ request }) => {
     const f = await form(request)
     const page = Number(f.get('page') || 1)
     const rows = Number(f.get('rows') || 10)
@@ -140,7 +141,7 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ total: all.length, rows: all.slice((page - 1) * rows, page * rows).map(detailOf) })
   }),
 
-  http.post(main('web/oc/refund/queryRefundPageBuy.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/refund/queryRefundPageBuy.json'), async ({ request }) => {
     const f = await form(request)
     const page = Number(f.get('page') || 1)
     const rows = Number(f.get('rows') || 10)
@@ -162,18 +163,18 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ total: all.length, rows: all.slice((page - 1) * rows, page * rows) })
   }),
 
-  http.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const order = byCode((await form(request)).get('contractBillcode'))
     return HttpResponse.json(order ? detailOf(order) : {})
   }),
 
-  http.post(main('web/oc/contractExpress/queryExpress.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractExpress/queryExpress.json'), async ({ request }) => {
     const order = byCode((await form(request)).get('orderNo'))
     if (!order?.express) return HttpResponse.json({ success: false, msg: '暂无物流信息' })
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: order.express })
   }),
 
-  http.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
     const f = await form(request)
     mallOrdersState.get().sent.cancel.push(Object.fromEntries(f))
     const order = byCode(f.get('contractBillcode'))
@@ -182,29 +183,29 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
-  http.post(main('web/oc/contract/confirmReceive.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/confirmReceive.json'), async ({ request }) => {
     const order = byCode((await form(request)).get('contractBillcode'))
     if (!order || order.dataState !== 3) return HttpResponse.json({ success: false, msg: '订单状态已变更' })
     order.dataState = 5
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
-  http.post(main('web/pte/pay/sendSMS.json'), async ({ request }) => {
+  forMembers.post(main('web/pte/pay/sendSMS.json'), async ({ request }) => {
     const f = await form(request)
     mallOrdersState.get().sent.sms.push(Object.fromEntries(f))
     if (!f.get('userPhone')) return HttpResponse.json({ success: false, msg: '手机号不能为空' })
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: '验证码已发送' })
   }),
-  http.post(main('web/pte/pay/verifySMS.json'), async ({ request }) => {
+  forMembers.post(main('web/pte/pay/verifySMS.json'), async ({ request }) => {
     const f = await form(request)
     if (f.get('smsCode') === DEMO_PAY_SMS) return HttpResponse.json({ success: true, msg: '操作成功' })
     return HttpResponse.json({ success: false, msg: '验证码错误' })
   }),
 
-  http.post(main('web/oc/refund/queryRefContractCause.json'), () => HttpResponse.json(seed.shopReasons)),
-  http.post(main('web/oc/refund/queryRefCause.json'), () => HttpResponse.json(seed.depositReasons)),
+  forAnyone.post(main('web/oc/refund/queryRefContractCause.json'), () => HttpResponse.json(seed.shopReasons)),
+  forAnyone.post(main('web/oc/refund/queryRefCause.json'), () => HttpResponse.json(seed.depositReasons)),
 
-  http.post(main('web/oc/refund/saveRefundForApp.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/refund/saveRefundForApp.json'), async ({ request }) => {
     const state = mallOrdersState.get()
     let params: Rec
     try {
@@ -241,7 +242,7 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
-  http.post(main('web/oc/refund/sendGoods.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/refund/sendGoods.json'), async ({ request }) => {
     const f = await form(request)
     mallOrdersState.get().sent.returns.push(Object.fromEntries(f))
     const code = f.get('refundCode')
@@ -255,10 +256,10 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ success: false, msg: '退单不存在' })
   }),
 
-  http.post(main('web/oc/contract/invoiceTypeAppSelect.json'), () =>
+  forAnyone.post(main('web/oc/contract/invoiceTypeAppSelect.json'), () =>
     HttpResponse.json({ success: true, msg: '操作成功', dataObj: seed.invoiceTypes }),
   ),
-  http.post(main('web/inv/invlist/saveInvoice.json'), async ({ request }) => {
+  forMembers.post(main('web/inv/invlist/saveInvoice.json'), async ({ request }) => {
     const f = await form(request)
     mallOrdersState.get().sent.invoices.push(Object.fromEntries(f))
     const order = byCode(f.get('orderNo'))
@@ -267,23 +268,23 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
-  http.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
+  forMembers.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
     const f = await form(request)
     mallOrdersState.get().sent.reviews.push(Object.fromEntries(f))
     const code = f.get('contractGoodCode')
     for (const order of orders()) for (const line of order.goodsList as Rec[]) if (line.contractGoodsCode === code) line.contractGoodsAppraise = 1
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.get(main('web/res/evaluateForUser/editMyEvaluate.json'), ({ request }) => {
+  forMembers.get(main('web/res/evaluateForUser/editMyEvaluate.json'), ({ request }) => {
     mallOrdersState.get().sent.reviews.push(Object.fromEntries(new URL(request.url).searchParams))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
   // upload credentials and the object store itself
-  http.get(wm('wechat/aliyun/oss-token'), () =>
+  forMembers.get(wm('wechat/aliyun/oss-token'), () =>
     HttpResponse.json({ host: ossHost(), dir: 'after-sales/', policy: 'demo-policy', accessid: 'demo-access', signature: 'demo-signature' }),
   ),
-  http.post(main('oss-demo'), async ({ request }) => {
+  forAnyone.post(main('oss-demo'), async ({ request }) => {
     const data = await request.formData()
     const key = String(data.get('Key') ?? '')
     const file = data.get('file')
@@ -291,14 +292,14 @@ export const mallOrdersHandlers = [
     mallOrdersState.get().stored[key] = file
     return new HttpResponse(null, { status: 204 })
   }),
-  http.get(main('oss-demo/*'), ({ request }) => {
+  forAnyone.get(main('oss-demo/*'), ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss-demo\//, ''))
     const file = mallOrdersState.get().stored[key]
     return file ? new HttpResponse(file) : new HttpResponse(null, { status: 404 })
   }),
 
   // the orders' relative picture paths point at the business server: serve the demo pictures there
-  http.get(main('demo-img/orders/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/orders/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/orders/${String(params.file)}`, location.origin)))),
   ),
 ]

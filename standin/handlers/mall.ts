@@ -1,4 +1,5 @@
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { forAnyone } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/mall.json'
@@ -24,14 +25,14 @@ export interface MallState {
 export const mallState = defineSlice<MallState>('mall', () => seed as MallState)
 
 export const mallHandlers = [
-  http.get(wm('wechat/banner/mall'), () => HttpResponse.json(mallState.get().banners)),
-  http.get(wm('wechat/banner/mall/activity'), () => HttpResponse.json(mallState.get().activities)),
-  http.get(main('web/rs/goods/simple/goods.json'), () =>
+  forAnyone.get(wm('wechat/banner/mall'), () => HttpResponse.json(mallState.get().banners)),
+  forAnyone.get(wm('wechat/banner/mall/activity'), () => HttpResponse.json(mallState.get().activities)),
+  forAnyone.get(main('web/rs/goods/simple/goods.json'), () =>
     HttpResponse.json({ success: true, msg: '操作成功', data: mallState.get().categories }),
   ),
 
   // the mall's relative picture paths point at the business server: serve the demo pictures there
-  http.get(main('demo-img/mall/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/mall/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/mall/${String(params.file)}`, location.origin)))),
   ),
 ]

@@ -3,7 +3,8 @@
  * place (with its province and city), and driving routes drawn as a staircase through the waypoint.
  * Positions are GCJ-02.
  */
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone } from '../visitors'
 import seed from '../data/map-places.json'
 import { defineSlice } from '../state'
 
@@ -65,7 +66,7 @@ function leg(a: [number, number], b: [number, number]): Array<{ instruction: str
 }
 
 export const mapServiceHandlers = [
-  http.get(mapPath('geo/reverse'), ({ request }) => {
+  forAnyone.get(mapPath('geo/reverse'), ({ request }) => {
     const no = refused(request)
     if (no) return no
     const at = point(new URL(request.url).searchParams.get('location'))
@@ -77,7 +78,7 @@ export const mapServiceHandlers = [
     const parts = nearest ? addressComponent(nearest.district) : { province: '', city: '', district: '' }
     return HttpResponse.json({ ok: true, result: { formattedAddress, addressComponent: parts, pois: close } })
   }),
-  http.get(mapPath('place/suggest'), ({ request }) => {
+  forAnyone.get(mapPath('place/suggest'), ({ request }) => {
     const no = refused(request)
     if (no) return no
     const words = (new URL(request.url).searchParams.get('keywords') ?? '').trim()
@@ -85,7 +86,7 @@ export const mapServiceHandlers = [
     const found = [...mapPlaces.get().places, ...mapPlaces.get().piles].filter((p) => `${p.name}${p.district}${p.address}`.includes(words))
     return HttpResponse.json({ ok: true, places: found })
   }),
-  http.get(mapPath('place/nearby'), ({ request }) => {
+  forAnyone.get(mapPath('place/nearby'), ({ request }) => {
     const no = refused(request)
     if (no) return no
     const params = new URL(request.url).searchParams
@@ -96,7 +97,7 @@ export const mapServiceHandlers = [
     // "around" is the region of the position: places of another province are not around it
     return HttpResponse.json({ ok: true, places: byNearness(list, at).filter((p) => near(point(p.location)!, at) < AROUND) })
   }),
-  http.get(mapPath('route/driving'), ({ request }) => {
+  forAnyone.get(mapPath('route/driving'), ({ request }) => {
     const no = refused(request)
     if (no) return no
     const params = new URL(request.url).searchParams

@@ -1,4 +1,5 @@
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/member.json'
@@ -61,7 +62,7 @@ const view = (r: Json) => {
   return rest
 }
 
-const loggedIn = (request: Request) => Boolean(request.headers.get('authorization'))
+const loggedIn = carriesLogin
 
 function taskPage(request: Request, list: Json[], asked: number[]) {
   const q = new URL(request.url).searchParams
@@ -79,31 +80,31 @@ const now = () => {
 }
 
 export const memberHandlers = [
-  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
+  forMembers.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
     return HttpResponse.json({ success: true, upointsNum: memberState.get().credits })
   }),
-  http.post(main('web/upm/upmupoints/queryUpmupointsListPageByUser.json'), () => {
+  forMembers.post(main('web/upm/upmupoints/queryUpmupointsListPageByUser.json'), () => {
     return HttpResponse.json({ success: true, list: memberState.get().creditHistory })
   }),
-  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPage.json'), () => {
+  forMembers.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPage.json'), () => {
     return HttpResponse.json({ success: true, list: memberState.get().growthHistory })
   }),
-  http.get(wm('wechat/user/points/rule'), ({ request }) => {
+  forMembers.get(wm('wechat/user/points/rule'), ({ request }) => {
     const s = memberState.get()
     return taskPage(request, s.pointsTasks, s.taskPages.points)
   }),
-  http.get(wm('wechat/user/growth/rule'), ({ request }) => {
+  forMembers.get(wm('wechat/user/growth/rule'), ({ request }) => {
     const s = memberState.get()
     return taskPage(request, s.growthTasks, s.taskPages.growth)
   }),
-  http.get(wm('wechat/user/signInState'), () => {
+  forMembers.get(wm('wechat/user/signInState'), () => {
     return HttpResponse.json(memberState.get().signedToday ? 1 : 0)
   }),
-  http.get(wm('wechat/user/continuous/signIn'), () => {
+  forMembers.get(wm('wechat/user/continuous/signIn'), () => {
     const s = memberState.get()
     return HttpResponse.json({ code: 200, body: { signInRules: s.signInRules, continuousDays: s.continuousDays } })
   }),
-  http.post(wm('wechat/user/signIn'), () => {
+  forMembers.post(wm('wechat/user/signIn'), () => {
     const s = memberState.get()
     if (s.signedToday) return HttpResponse.json({ code: 500, description: '今日已签到' })
     s.signIns += 1
@@ -119,15 +120,15 @@ export const memberHandlers = [
   }),
 
   // feedback and the FAQ
-  http.get(main('web/qa/bug/queryWxFeedBackType.json'), () => HttpResponse.json({ code: 0, data: memberState.get().feedbackTypes })),
-  http.post(main('web/qa/bug/saveBugWAP.json'), async ({ request }) => {
+  forAnyone.get(main('web/qa/bug/queryWxFeedBackType.json'), () => HttpResponse.json({ code: 0, data: memberState.get().feedbackTypes })),
+  forMembers.post(main('web/qa/bug/saveBugWAP.json'), async ({ request }) => {
     const form = new URLSearchParams(await request.text())
     const record = JSON.parse(form.get('paramStr') ?? '{}') as Json
     if (!record.bugsortName || !record.bugContent) return HttpResponse.json({ success: false, msg: '请填写完整' })
     memberState.get().oldFeedback.push(record)
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/qa/bug/saveWxBug.json'), async ({ request }) => {
+  forMembers.post(main('web/qa/bug/saveWxBug.json'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     if (!b.bugsortName || !b.content) return HttpResponse.json({ code: 1, msg: '请填写完整' })
     const s = memberState.get()
@@ -138,17 +139,17 @@ export const memberHandlers = [
     })
     return HttpResponse.json({ code: 0, msg: '操作成功', data: bugId })
   }),
-  http.post(main('web/qa/bug/queryWxBug.json'), async ({ request }) => {
+  forMembers.post(main('web/qa/bug/queryWxBug.json'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const rows = memberState.get().feedback.filter((r) => Number(r.userReply) === Number(b.userReply))
     return HttpResponse.json({ code: 0, data: rows.map(view) })
   }),
-  http.post(main('web/qa/bug/queryWxFeedBackDetail.json'), async ({ request }) => {
+  forMembers.post(main('web/qa/bug/queryWxFeedBackDetail.json'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const r = memberState.get().feedback.find((x) => x.bugId === b.bugId)
     return r ? HttpResponse.json({ code: 0, data: view(r) }) : HttpResponse.json({ code: 1, msg: '反馈不存在' })
   }),
-  http.post(main('web/qa/bug/updateUserReply.json'), async ({ request }) => {
+  forMembers.post(main('web/qa/bug/updateUserReply.json'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const s = memberState.get()
     s.solved.push(String(b.bugId))
@@ -156,17 +157,17 @@ export const memberHandlers = [
     if (r) r.userReply = 2
     return HttpResponse.json({ code: 0 })
   }),
-  http.get(main('web/qa/common/list/queryQaList.json'), () =>
+  forAnyone.get(main('web/qa/common/list/queryQaList.json'), () =>
     HttpResponse.json({ code: 0, data: memberState.get().faq.map(({ id, title }) => ({ id, title })) }),
   ),
-  http.post(main('web/qa/common/list/queryQaDetail.json'), async ({ request }) => {
+  forAnyone.post(main('web/qa/common/list/queryQaDetail.json'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const q = memberState.get().faq.find((x) => x.id === b.id)
     return q ? HttpResponse.json({ code: '0', data: { content: base64(String(q.content)) } }) : HttpResponse.json({ code: '1', msg: '问题不存在' })
   }),
 
   // medals: the viewer's own, or for another user the same medals with none held
-  http.get(wm('wechat/medal/all'), ({ request }) => {
+  forMembers.get(wm('wechat/medal/all'), ({ request }) => {
     const userId = new URL(request.url).searchParams.get('userId') ?? ''
     const own = userId === '' || userId === '1'
     const medals = memberState.get().medals
@@ -175,7 +176,7 @@ export const memberHandlers = [
   }),
 
   // activities: detail, the user's sign-up and answers, sign-up, change and cancellation
-  http.get(main('web/qt/questtemp/getQuesttempById.json'), ({ request }) => {
+  forAnyone.get(main('web/qt/questtemp/getQuesttempById.json'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('questtempId')
     const s = memberState.get()
     const a = s.activities.find((x) => String(x.questtempId) === id)
@@ -183,12 +184,12 @@ export const memberHandlers = [
     const reg = loggedIn(request) ? s.registrations[a.questtempCode] : undefined
     return HttpResponse.json({ ...a, ...(reg ? { qtQuestuserReDomain: { questuserId: reg.questuserId, dataState: reg.dataState } } : {}) })
   }),
-  http.get(main('web/qt/questtemp/getRegistInfo.json'), ({ request }) => {
+  forMembers.get(main('web/qt/questtemp/getRegistInfo.json'), ({ request }) => {
     const code = new URL(request.url).searchParams.get('questtempCode') ?? ''
     const reg = memberState.get().registrations[code]
     return reg ? HttpResponse.json(reg.answers) : HttpResponse.json({ success: false, msg: '未查询到报名信息' })
   }),
-  http.post(main('web/qt/Questuser/saveQuest.json'), async ({ request }) => {
+  forMembers.post(main('web/qt/Questuser/saveQuest.json'), async ({ request }) => {
     const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
     const s = memberState.get()
     s.submissions.push({ path: 'saveQuest', record })
@@ -201,7 +202,7 @@ export const memberHandlers = [
     a.signUpNum = Number(a.signUpNum || 0) + 1
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/qt/Questuser/updateQuestValue.json'), async ({ request }) => {
+  forMembers.post(main('web/qt/Questuser/updateQuestValue.json'), async ({ request }) => {
     const record = JSON.parse(new URLSearchParams(await request.text()).get('paramStr') ?? '{}') as Json
     const s = memberState.get()
     s.submissions.push({ path: 'updateQuest', record })
@@ -210,7 +211,7 @@ export const memberHandlers = [
     reg.answers = (record.qtQuestuserValueDomainList as Json[]).map((v) => ({ questtempListCode: v.questtempListCode, questuserValueId: v.questuserValueId, questproOptionCode: v.questproOptionCode }))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/qt/Questuser/updateQuestuserState.json'), async ({ request }) => {
+  forMembers.post(main('web/qt/Questuser/updateQuestuserState.json'), async ({ request }) => {
     const form = new URLSearchParams(await request.text())
     const s = memberState.get()
     const entry = Object.entries(s.registrations).find(([, r]) => r.questuserId === form.get('questuserId'))
@@ -220,14 +221,14 @@ export const memberHandlers = [
     if (a) a.signUpNum = Math.max(0, Number(a.signUpNum || 0) - 1)
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/icon/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
-  http.post(main('web/qt/questtemp/saveShareCount.json'), async ({ request }) => {
+  forAnyone.get(wm('wechat/qrcode/'), () => new HttpResponse('/demo-img/icon/mini-code.png', { headers: { 'Content-Type': 'text/plain' } })),
+  forAnyone.post(main('web/qt/questtemp/saveShareCount.json'), async ({ request }) => {
     memberState.get().shares.push(new URLSearchParams(await request.text()).get('questtempId') ?? '')
     return HttpResponse.json({ success: true })
   }),
 
   // my activities: joined, launched, and the player recruitment sign-up
-  http.get(main('web/qt/Questuser/queryUserActivities.json'), ({ request }) => {
+  forMembers.get(main('web/qt/Questuser/queryUserActivities.json'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const s = memberState.get()
     const own = s.activities.filter((a) => s.registrations[a.questtempCode]?.dataState === 0)
@@ -236,7 +237,7 @@ export const memberHandlers = [
     const page = Math.max(1, Number(q.get('page')) || 1)
     return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), pageTools: { pageCount: Math.ceil(all.length / rows), recordCount: all.length } })
   }),
-  http.post(main('web/qt/questtemp/queryQuesttempPageAll.json'), async ({ request }) => {
+  forMembers.post(main('web/qt/questtemp/queryQuesttempPageAll.json'), async ({ request }) => {
     const f = new URLSearchParams(await request.text())
     const s = memberState.get()
     const all = s.activities.filter((a) => s.launched.includes(Number(a.questtempId))).map(({ qtQuesttempListReDomainList, ...a }) => (void qtQuesttempListReDomainList, a))
@@ -244,34 +245,34 @@ export const memberHandlers = [
     const page = Math.max(1, Number(f.get('page')) || 1)
     return HttpResponse.json({ list: all.slice((page - 1) * rows, page * rows), total: all.length, pageTools: { pageCount: Math.ceil(all.length / rows) } })
   }),
-  http.get(wm('wechat/question/activity'), () => {
+  forMembers.get(wm('wechat/question/activity'), () => {
     return HttpResponse.json({ code: 200, msg: 'success', body: memberState.get().playerEntry })
   }),
 
   // promotions: the record, the server time, access and eligibility, the prize pool and claims
-  http.post(main('web/pm/promotionuser/getPromotionByCode.json'), async ({ request }) => {
+  forAnyone.post(main('web/pm/promotionuser/getPromotionByCode.json'), async ({ request }) => {
     const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
     const p = memberState.get().promotions[code]
     return p ? HttpResponse.json(p) : new HttpResponse('', { status: 200 })
   }),
-  http.get(main('web/pm/promotionuser/getPromotion.json'), ({ request }) => {
+  forAnyone.get(main('web/pm/promotionuser/getPromotion.json'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('promotionId') ?? ''
     const p = memberState.get().promotions[id]
     return p ? HttpResponse.json(p) : HttpResponse.json({ msg: '活动不存在' })
   }),
-  http.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
-  http.post(main('web/oc/contract/checkUserOrder.json'), async ({ request }) => {
+  forAnyone.post(main('web/um/umUsersen/getDate.json'), () => HttpResponse.json(Date.now())),
+  saysNotLoggedIn.post(main('web/oc/contract/checkUserOrder.json'), async ({ request }) => {
     if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
     const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
     const access = memberState.get().promotionAccess[code] ?? { success: false, errorCode: 1002 }
     return HttpResponse.json({ msg: '', htmlJsonReBean: access })
   }),
-  http.post(main('web/pm/promotion/queryDiscountInfoByPromotionCode.json'), async ({ request }) => {
+  forAnyone.post(main('web/pm/promotion/queryDiscountInfoByPromotionCode.json'), async ({ request }) => {
     const code = new URLSearchParams(await request.text()).get('promotionCode') ?? ''
     const pool = memberState.get().promotionPools[code]
     return pool ? HttpResponse.json({ success: true, dataObj: { list: pool } }) : HttpResponse.json({ success: false, msg: '活动不存在' })
   }),
-  http.post(main('web/cd/cardplist/distributionCard.json'), async ({ request }) => {
+  forMembers.post(main('web/cd/cardplist/distributionCard.json'), async ({ request }) => {
     const f = Object.fromEntries(new URLSearchParams(await request.text())) as Json
     const s = memberState.get()
     s.claims.push(f)
@@ -284,18 +285,18 @@ export const memberHandlers = [
     s.promotionAccess[f.promotionCode] = { success: false, errorCode: 1003 }
     return HttpResponse.json({ success: true, msg: '领取成功', dataObj: won.discType === 6 ? '' : `CP-${f.discountCode}-0001` })
   }),
-  http.post(main('web/oc/contract/queryOrderByMemberBcode.json'), ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/contract/queryOrderByMemberBcode.json'), ({ request }) => {
     if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const refusal = memberState.get().purchaseRefusal
     if (refusal) return HttpResponse.json({ success: 0, msg: '', htmlJsonReBean: { msg: refusal } })
     return HttpResponse.json({ success: 1, msg: '' })
   }),
   // prize pictures are named by paths on the main server
-  http.get(main('demo-img/member/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/member/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/member/${String(params.file)}`, location.origin)))),
   ),
 
-  http.post(wm('wechat/question/activity/sign'), async ({ request }) => {
+  forMembers.post(wm('wechat/question/activity/sign'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const s = memberState.get()
     if (s.playerEntry) return HttpResponse.json({ code: 500, description: '您已报名' })
@@ -303,20 +304,20 @@ export const memberHandlers = [
     return HttpResponse.json({ code: 200, msg: 'success' })
   }),
   // the market-research questionnaire
-  http.post(wm('wechat/question/add'), async ({ request }) => {
+  forMembers.post(wm('wechat/question/add'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     memberState.get().research.push(b)
     return HttpResponse.json({ Code: 0, msg: 'success' })
   }),
 
   // the player programme
-  http.post(wm('wechat/gloryTask/showGloryTask'), () => {
+  forMembers.post(wm('wechat/gloryTask/showGloryTask'), () => {
     return HttpResponse.json({ code: 200, body: memberState.get().playerTasks })
   }),
-  http.get(wm('wechat/user/points/player'), () => {
+  forMembers.get(wm('wechat/user/points/player'), () => {
     return HttpResponse.json({ msg: 'SUCCESS', body: { list: memberState.get().playerRewards } })
   }),
-  http.post(wm('wechat/points/player/get'), async ({ request }) => {
+  forMembers.post(wm('wechat/points/player/get'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const r = memberState.get().playerRewards.find((x) => Number(x.id) === Number(b.id))
     if (!r || r.isComplete !== 1) return HttpResponse.json({ msg: '暂不可领取' })
@@ -325,10 +326,10 @@ export const memberHandlers = [
   }),
 
   // the medal-collecting event
-  http.post(wm('wechat/medal/task/list'), () => {
+  forMembers.post(wm('wechat/medal/task/list'), () => {
     return HttpResponse.json({ code: 1, result: memberState.get().eventMedals })
   }),
-  http.post(wm('wechat/medal/add'), async ({ request }) => {
+  forMembers.post(wm('wechat/medal/add'), async ({ request }) => {
     const b = (await request.json().catch(() => ({}))) as Json
     const m = memberState.get().eventMedals.find((x) => String(x.taskId) === String(b.taskId))
     if (!m) return HttpResponse.json({ code: 2, msg: '勋章不存在' })
@@ -336,19 +337,19 @@ export const memberHandlers = [
     m.state = true
     return HttpResponse.json({ code: 1, msg: 'success' })
   }),
-  http.post(wm('wechat/medal/check'), () => {
+  forMembers.post(wm('wechat/medal/check'), () => {
     return HttpResponse.json({ code: memberState.get().eventMedals.every((m) => m.state) ? 1 : 2 })
   }),
-  http.post(wm('wechat/medal/check/sub/task'), () => {
+  forMembers.post(wm('wechat/medal/check/sub/task'), () => {
     return HttpResponse.json({ code: memberState.get().niudanTaken ? 1 : 2 })
   }),
-  http.post(wm('wechat/medal/add/sub/task'), () => {
+  forMembers.post(wm('wechat/medal/add/sub/task'), () => {
     const s = memberState.get()
     if (s.niudanTaken) return HttpResponse.json({ code: 3 })
     s.niudanTaken = true
     return HttpResponse.json({ code: 1 })
   }),
-  http.get(main('web/qt/questtemp/getQuestTempIdByType.json'), ({ request }) =>
+  saysNotLoggedIn.get(main('web/qt/questtemp/getQuestTempIdByType.json'), ({ request }) =>
     loggedIn(request) ? HttpResponse.json({ success: true, dataObj: memberState.get().eventQuestionnaireId }) : HttpResponse.json({ success: false, msg: '未登录' }),
   ),
 ]

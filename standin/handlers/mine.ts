@@ -1,4 +1,5 @@
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import { accountByAuthorization } from './login'
@@ -57,28 +58,29 @@ function patchUser(request: Request, patch: Json) {
 }
 
 export const mineHandlers = [
-  // accounts logged in through the stand-in are answered by the login handlers; any other login is the viewer
-  http.get(wm('wechat/user/info'), () => {
+  // accounts logged in through the stand-in are answered by the login handlers; the demo member (the viewer) here
+  forMembers.get(wm('wechat/user/info'), () => {
     return HttpResponse.json(viewerRecord())
   }),
-  http.post(main('web/um/userservice/getUserservice.json'), () => {
-    return HttpResponse.json(mineState.get().member)
+  // the member record and fan level; a visitor (an activity's detail asks them too) gets neither, and no refusal
+  forAnyone.post(main('web/um/userservice/getUserservice.json'), ({ request }) => {
+    return HttpResponse.json(carriesLogin(request) ? mineState.get().member : {})
   }),
-  http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), () => {
-    const rows = mineState.get().levelRows
+  forAnyone.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), ({ request }) => {
+    const rows = carriesLogin(request) ? mineState.get().levelRows : []
     return HttpResponse.json({ success: true, total: rows.length, list: rows })
   }),
 
   // interest groups
-  http.post(main('web/um/userGroupCon/queryUserGroupList.json'), () => {
+  forMembers.post(main('web/um/userGroupCon/queryUserGroupList.json'), () => {
     const s = mineState.get()
     const mine = s.groups.filter((g) => s.userGroupCodes.includes(g.groupCode))
     return HttpResponse.json({ success: true, dataObj: mine })
   }),
-  http.post(main('web/um/userGroupCon/queryGroupList.json'), () => {
+  forMembers.post(main('web/um/userGroupCon/queryGroupList.json'), () => {
     return HttpResponse.json({ success: true, dataObj: mineState.get().groups })
   }),
-  http.post(main('web/um/userGroupCon/saveUserGroupList.json'), async ({ request }) => {
+  forMembers.post(main('web/um/userGroupCon/saveUserGroupList.json'), async ({ request }) => {
     const codes = (await formOf(request)).get('groupCode') ?? ''
     const s = mineState.get()
     s.savedGroupCodes.push(codes)
@@ -87,7 +89,7 @@ export const mineHandlers = [
   }),
 
   // signature
-  http.put(wm('wechat/user/update/signature'), async ({ request }) => {
+  forMembers.put(wm('wechat/user/update/signature'), async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as { signature?: unknown }
     const signature = String(body.signature ?? '')
     if (signature.length > 30) return HttpResponse.json({ code: 500, msg: '个性签名过长' })
@@ -97,7 +99,7 @@ export const mineHandlers = [
   }),
 
   // avatar pendants; pages count from 0, `pageCount` is the number of pages
-  http.post(wm('wechat/pendant/list'), async ({ request }) => {
+  forMembers.post(wm('wechat/pendant/list'), async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as { pageIndex?: number; pageSize?: number }
     const s = mineState.get()
     const index = Math.max(0, Number(body.pageIndex ?? 0))
@@ -106,7 +108,7 @@ export const mineHandlers = [
     const pageCount = Math.ceil(s.pendants.length / size)
     return HttpResponse.json({ msg: 'SUCCESS', body: { list: s.pendants.slice(index * size, index * size + size), pageCount } })
   }),
-  http.get(wm('wechat/pendant/setPendant'), ({ request }) => {
+  forMembers.get(wm('wechat/pendant/setPendant'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('pendantId')
     const s = mineState.get()
     const chosen = s.pendants.find((p) => p.id === id)
@@ -118,7 +120,7 @@ export const mineHandlers = [
   }),
 
   // welfare coupons
-  http.get(main('web/pm/promotion/queryUserCouponByUser.json'), ({ request }) => {
+  forMembers.get(main('web/pm/promotion/queryUserCouponByUser.json'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const page = Math.max(1, Number(q.get('page') ?? 1))
     const rows = Math.max(1, Number(q.get('rows') ?? 10))
@@ -127,17 +129,17 @@ export const mineHandlers = [
     const list = s.mallCoupons.slice((page - 1) * rows, page * rows)
     return HttpResponse.json({ success: true, dataObj: { total: s.mallCoupons.length, list } })
   }),
-  http.post(main('web/pm/usercoupon/getUsercoupon.json'), () => {
+  forMembers.post(main('web/pm/usercoupon/getUsercoupon.json'), () => {
     return HttpResponse.json({ success: true, total: mineState.get().externalCoupons.length, list: mineState.get().externalCoupons })
   }),
-  http.get(main('web/cd/cardplist/queryCardplistPage.json'), ({ request }) => {
+  forMembers.get(main('web/cd/cardplist/queryCardplistPage.json'), ({ request }) => {
     const code = new URL(request.url).searchParams.get('cardpCode') ?? ''
     const card = mineState.get().cards[code]
     return HttpResponse.json(card ? { total: 1, list: [card] } : { total: 0, list: [] })
   }),
 
   // relative picture paths of the business server point at its base: serve the demo pictures there
-  http.get(main('demo-img/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/${String(params.file)}`, location.origin)))),
   ),
 ]

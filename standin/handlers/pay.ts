@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main } from '../paths'
 import seed from '../data/pay.json'
@@ -128,7 +129,7 @@ async function commit(request: Request) {
 const channelList = (trade: Trade) => trade.channels.map((fchannelCode) => ({ fchannelCode }))
 
 export const payHandlers = [
-  http.post(main('web/oc/contractSub/addContractSub.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractSub/addContractSub.json'), async ({ request }) => {
     const body = await form(request)
     const code = body.get('contractBillcode') ?? ''
     const amount = Number(body.get('contractSubGmoney'))
@@ -141,14 +142,14 @@ export const payHandlers = [
     return HttpResponse.json({ success: true, msg: '', dataObj: slice.contractSubCode })
   }),
 
-  http.post(main('web/oc/contract/syncContractState.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/syncContractState.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
     if (!code) return HttpResponse.json({ success: false, msg: '订单号不能为空' })
     const order = orderOf(code)
     return HttpResponse.json({ success: true, msg: '', dataObj: { contractBillcode: code, dataBmoney: order.dataBmoney } })
   }),
 
-  http.post(main('web/pte/pay/saveOrderSubToPay.json'), async ({ request }) => {
+  forMembers.post(main('web/pte/pay/saveOrderSubToPay.json'), async ({ request }) => {
     const body = await form(request)
     const slice = payState.get().slices[body.get('contractSubCode') ?? '']
     if (!slice || slice.contractBillcode !== body.get('contractBillcode')) return HttpResponse.json({ success: false, msg: '支付单不存在' })
@@ -156,9 +157,9 @@ export const payHandlers = [
     return HttpResponse.json({ success: true, msg: '', orderMoney: trade.amount, ptradeSeqno: trade.ptradeSeqno, payChannelList: channelList(trade) })
   }),
 
-  http.post(main('web/pte/pay/subPaymentCommit.json'), ({ request }) => commit(request)),
+  forMembers.post(main('web/pte/pay/subPaymentCommit.json'), ({ request }) => commit(request)),
 
-  http.post(main('web/pte/pay/saveOrderToPay.json'), async ({ request }) => {
+  forMembers.post(main('web/pte/pay/saveOrderToPay.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
     if (!code) return HttpResponse.json({ success: false, msg: '订单号不能为空' })
     const order = orderOf(code)
@@ -169,5 +170,5 @@ export const payHandlers = [
     })
   }),
 
-  http.post(main('web/pte/pay/paymentCommit.json'), ({ request }) => commit(request)),
+  forMembers.post(main('web/pte/pay/paymentCommit.json'), ({ request }) => commit(request)),
 ]

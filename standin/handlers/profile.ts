@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/community.json'
@@ -40,7 +41,7 @@ const q = (request: Request, key: string) => new URL(request.url).searchParams.g
 
 /** The viewer's community id, or null without a community login. */
 function viewer(request: Request): number | null {
-  return request.headers.get('authorization') ? state().viewerId : null
+  return carriesLogin(request) ? state().viewerId : null
 }
 
 const follows = (a: number | null, b: number) => a !== null && state().follows.some(([x, y]) => x === a && y === b)
@@ -78,7 +79,7 @@ async function readBody(request: Request): Promise<Record<string, unknown>> {
 const needLogin = () => HttpResponse.json({ code: 401, msg: '请登录' })
 
 export const profileHandlers = [
-  http.get(wm('wechat/user/other/:id'), ({ params }) => {
+  forAnyone.get(wm('wechat/user/other/:id'), ({ params }) => {
     const u = user(num(params.id))
     if (!u) return HttpResponse.json({ msg: '用户不存在' })
     const s = state()
@@ -91,7 +92,7 @@ export const profileHandlers = [
   }),
 
   // a user's medals; without a user id, the viewer's own
-  http.get(wm('wechat/medal/my'), ({ request }) => {
+  forAnyone.get(wm('wechat/medal/my'), ({ request }) => {
     const s = state()
     const me = viewer(request)
     const asked = q(request, 'userId') || (me === null ? '' : String(me))
@@ -101,7 +102,7 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 200, body })
   }),
 
-  http.get(wm('wechat/post/selectByUser'), ({ request }) => {
+  forAnyone.get(wm('wechat/post/selectByUser'), ({ request }) => {
     const me = viewer(request)
     const uid = num(q(request, 'userId'))
     const all = state().posts.filter((p) => p.userId === uid).sort((a, b) => b.gmtCreate.localeCompare(a.gmtCreate))
@@ -109,7 +110,7 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 0, msg: 'success', data: { list: list.map((p) => postView(p, me)), isLastPage } })
   }),
 
-  http.get(wm('wechat/topic/'), ({ request }) => {
+  forAnyone.get(wm('wechat/topic/'), ({ request }) => {
     const uid = num(q(request, 'userId'))
     const all = state().topics.filter((t) => t.userId === uid || t.partakers.includes(uid))
     const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex') || 1), num(q(request, 'pageSize') || 10))
@@ -120,7 +121,7 @@ export const profileHandlers = [
     })
   }),
 
-  http.post(wm('wechat/socialCircle/queryMyCircles'), async ({ request }) => {
+  forAnyone.post(wm('wechat/socialCircle/queryMyCircles'), async ({ request }) => {
     const me = viewer(request)
     const body = await readBody(request)
     const uid = num(body.userId)
@@ -132,7 +133,7 @@ export const profileHandlers = [
     })
   }),
 
-  http.get(wm('wechat/socialCircle/joinCircle'), ({ request }) => {
+  forMembers.get(wm('wechat/socialCircle/joinCircle'), ({ request }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const c = state().circles.find((x) => x.id === num(q(request, 'socialCircleId')))
@@ -141,7 +142,7 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 200, msg: '加入成功' })
   }),
 
-  http.get(wm('wechat/socialCircle/exitCircle'), ({ request }) => {
+  forMembers.get(wm('wechat/socialCircle/exitCircle'), ({ request }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const c = state().circles.find((x) => x.id === num(q(request, 'socialCircleId')))
@@ -151,17 +152,17 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 200, msg: '退出成功' })
   }),
 
-  http.get(main('web/res/evaluateForUser/queryEvaluateGoodsForGoods.json'), ({ request }) => {
+  forAnyone.get(main('web/res/evaluateForUser/queryEvaluateGoodsForGoods.json'), ({ request }) => {
     const s = state()
     // an empty phone asks for the signed-in user's own reviews
-    const phone = q(request, 'userPhone') || (request.headers.get('token') ? user(s.viewerId)?.phone ?? '' : '')
+    const phone = q(request, 'userPhone') || (carriesLogin(request) ? user(s.viewerId)?.phone ?? '' : '')
     const all = s.reviews.filter((r) => r.userPhone === phone)
     const rows = num(q(request, 'rows') || 10)
     const { list } = pageOf(all, num(q(request, 'page') || 1), rows)
     return HttpResponse.json({ success: true, list, pageTools: { pageCount: Math.ceil(all.length / rows), total: all.length } })
   }),
 
-  http.post(wm('wechat/user/focus/:id'), ({ request, params }) => {
+  forMembers.post(wm('wechat/user/focus/:id'), ({ request, params }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const target = num(params.id)
@@ -176,7 +177,7 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 200, msg: '关注成功' })
   }),
 
-  http.get(wm('wechat/user/follower/:type'), ({ request, params }) => {
+  forAnyone.get(wm('wechat/user/follower/:type'), ({ request, params }) => {
     const s = state()
     const uid = num(q(request, 'userId'))
     const ids = params.type === 'FANS' ? s.follows.filter(([, b]) => b === uid).map(([a]) => a) : s.follows.filter(([a]) => a === uid).map(([, b]) => b)
@@ -188,13 +189,13 @@ export const profileHandlers = [
     return HttpResponse.json({ code: 200, list, isLastPage })
   }),
 
-  http.get(wm('wechat/blackList/isBlack'), ({ request }) => {
+  forAnyone.get(wm('wechat/blackList/isBlack'), ({ request }) => {
     const me = viewer(request)
     const blacked = me !== null && state().blacklist.includes(num(q(request, 'blackId')))
     return HttpResponse.json(blacked ? 1 : 0)
   }),
 
-  http.get(wm('wechat/blackList/insertLbBlackList'), ({ request }) => {
+  forMembers.get(wm('wechat/blackList/insertLbBlackList'), ({ request }) => {
     const id = num(q(request, 'blackId'))
     if (!user(id)) return HttpResponse.json({ success: false, msg: '用户不存在' })
     const s = state()
@@ -202,19 +203,19 @@ export const profileHandlers = [
     return HttpResponse.json({ success: true })
   }),
 
-  http.delete(wm('wechat/blackList/remove/:id'), ({ params }) => {
+  forMembers.delete(wm('wechat/blackList/remove/:id'), ({ params }) => {
     const s = state()
     s.blacklist = s.blacklist.filter((b) => b !== num(params.id))
     return HttpResponse.json({ success: true })
   }),
 
-  http.get(wm('wechat/user/queryUserByPhone'), ({ request }) => {
+  forAnyone.get(wm('wechat/user/queryUserByPhone'), ({ request }) => {
     const u = state().users.find((x) => x.phone === q(request, 'phone'))
     if (!u) return HttpResponse.json({ code: 500, msg: '用户不存在' })
     return HttpResponse.json({ code: 200, body: u })
   }),
 
-  http.post(wm('wechat/post/like/:id'), ({ request, params }) => {
+  forMembers.post(wm('wechat/post/like/:id'), ({ request, params }) => {
     const me = viewer(request)
     if (me === null) return needLogin()
     const p = state().posts.find((x) => x.id === num(params.id))

@@ -1,4 +1,5 @@
-import { bypass, http, HttpResponse } from 'msw'
+import { bypass, HttpResponse } from 'msw'
+import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import dayjs from 'dayjs'
 import { defineSlice } from '../state'
 import { main } from '../paths'
@@ -101,7 +102,7 @@ export const shopState = defineSlice('shop', () => ({
 }))
 
 const s = () => shopState.get()
-const loggedIn = (request: Request) => !!request.headers.get('token')
+const loggedIn = carriesLogin
 const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
 
@@ -227,15 +228,15 @@ const beanValue = (beans: number) => beans / seed.beanRate
 
 export const shopHandlers = [
   // product record
-  http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
+  forAnyone.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), ({ request }) => {
     const p = s().products[q(request, 'goodsNo')]
     return p ? HttpResponse.json(productView(p)) : HttpResponse.json({ success: false, msg: '商品不存在' })
   }),
-  http.get(main('web/rs/propvalue/queryPropertiesValuePage.json'), ({ request }) => {
+  forAnyone.get(main('web/rs/propvalue/queryPropertiesValuePage.json'), ({ request }) => {
     const p = Object.values(s().products).find((x) => x.goodsCode === q(request, 'goodsCode'))
     return HttpResponse.json({ success: true, list: p?.parameters ?? [], total: p?.parameters.length ?? 0 })
   }),
-  http.get(main('web/pm/promotion/queryPromotionInBySkuBean.json'), ({ request }) => {
+  forAnyone.get(main('web/pm/promotion/queryPromotionInBySkuBean.json'), ({ request }) => {
     const skuNo = looseParse<{ skuNo?: string }>(q(request, 'paramStr'), {}).skuNo ?? ''
     const p = skuOf(skuNo)?.product
     const claimed = new Set(s().userCoupons.map((c) => c.promotionCode))
@@ -243,12 +244,12 @@ export const shopHandlers = [
       .map((c) => ({ ...c, pbName: c.promotionName, couponPromotionStatus: claimed.has(c.promotionCode) ? 1 : 0 }))
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: list })
   }),
-  http.get(main('web/pm/promotion/queryPmInfoInActivityBySkuNo.json'), ({ request }) => {
+  saysNotLoggedIn.get(main('web/pm/promotion/queryPmInfoInActivityBySkuNo.json'), ({ request }) => {
     if (!loggedIn(request)) return HttpResponse.json({ success: false, msg: '未登录' })
     const p = skuOf(q(request, 'skuNo'))?.product
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: p?.conduct ? [p.conduct] : [] })
   }),
-  http.get(main('web/res/evaluate/queryEvaluateGoodsPageNew.json'), ({ request }) => {
+  forAnyone.get(main('web/res/evaluate/queryEvaluateGoodsPageNew.json'), ({ request }) => {
     const all = reviewsOf(q(request, 'newGoodsCode'))
     const rows = Number(q(request, 'rows')) || 10
     const page = Number(q(request, 'page')) || 1
@@ -257,7 +258,7 @@ export const shopHandlers = [
   }),
 
   // purchase limit of one option, and what the cart already holds of it
-  http.post(main('web/st/stSalequota/queryStSalequotaAndSopping.json'), async ({ request }) => {
+  forAnyone.post(main('web/st/stSalequota/queryStSalequotaAndSopping.json'), async ({ request }) => {
     const skuNo = (await formOf(request)).get('salequotaSprovalue') ?? ''
     const limit = s().limits[skuNo] ?? -1
     const shoppingNum = s().cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0)
@@ -265,7 +266,7 @@ export const shopHandlers = [
   }),
 
   // the cart
-  http.post(main('web/oc/shopping/queryShoppingPageNew.json'), ({ request }) => {
+  saysNotLoggedIn.post(main('web/oc/shopping/queryShoppingPageNew.json'), ({ request }) => {
     if (!loggedIn(request)) return notLoggedIn()
     if (s().cartRefusal) return HttpResponse.json({ success: false, msg: s().cartRefusal })
     if (!s().cart.length) return HttpResponse.json({ success: true, msg: '操作成功', dataObj: null })
@@ -273,7 +274,7 @@ export const shopHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { list: [{ shoppingpackageList: [{ shoppingGoodsList: lines }] }] } })
   }),
   // goods into the cart; the answer names the cart lines
-  http.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/shopping/addShoppingGoodsCode.json'), async ({ request }) => {
     const goods = parse<Array<{ skuId?: number; goodsNum?: number }>>((await formOf(request.clone())).get('goodsBeanStr'), [])
     const skus = goods.map((g) => Object.values(s().products).flatMap((p) => p.rsSkuDomainList).find((k) => k.skuId === Number(g.skuId)))
     if (!loggedIn(request)) return notLoggedIn()
@@ -291,11 +292,11 @@ export const shopHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: ids.join(',') })
   }),
   // how many goods the cart holds
-  http.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
+  saysNotLoggedIn.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
     if (!loggedIn(request)) return notLoggedIn()
     return HttpResponse.json({ success: true, msg: '操作成功', total: s().cart.reduce((n, l) => n + l.goodsCamount, 0) })
   }),
-  http.post(main('web/oc/shopping/updateShoppingGoodsNum.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/shopping/updateShoppingGoodsNum.json'), async ({ request }) => {
     const body = await formOf(request)
     const line = s().cart.find((l) => String(l.shoppingGoodsId) === body.get('shoppingGoodsId'))
     const amount = Number(body.get('amount'))
@@ -305,15 +306,15 @@ export const shopHandlers = [
     line.goodsCamount = amount
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/oc/shopping/deleteShoppingGoodsBatch.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/shopping/deleteShoppingGoodsBatch.json'), async ({ request }) => {
     const ids = parse<unknown[]>((await formOf(request)).get('shoppingGoodsIdStr'), []).map(String)
     s().cart = s().cart.filter((l) => !ids.includes(String(l.shoppingGoodsId)))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  http.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
+  forMembers.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
     return HttpResponse.json({ success: true, upointsNum: s().credits })
   }),
-  http.get(main('web/oc/shopping/queryShoppingToContract.json'), ({ request }) => {
+  forMembers.get(main('web/oc/shopping/queryShoppingToContract.json'), ({ request }) => {
     const ids = q(request, 'shoppingGoodsIdStr').replace(/^\[|\]$/g, '').split(',').filter(Boolean)
     const lines = s().cart.filter((l) => ids.includes(String(l.shoppingGoodsId))).map(cartLineView)
     if (!lines.length) return HttpResponse.json([])
@@ -322,7 +323,7 @@ export const shopHandlers = [
   }),
 
   // coupons of an order, and claiming one
-  http.get(main('web/pm/promotion/queryPmInfoBySkuBean.json'), ({ request }) => {
+  forAnyone.get(main('web/pm/promotion/queryPmInfoBySkuBean.json'), ({ request }) => {
     const items = looseParse<{ itemList?: Array<{ skuNo?: string; num?: number }> }>(q(request, 'paramStr'), {}).itemList ?? []
     let amount = 0
     const codes = new Set<string>()
@@ -345,7 +346,7 @@ export const shopHandlers = [
       },
     })
   }),
-  http.get(main('web/pm/usercoupon/addUsercoupon.json'), ({ request }) => {
+  forMembers.get(main('web/pm/usercoupon/addUsercoupon.json'), ({ request }) => {
     const code = looseParse<{ promotionCode?: string }>(q(request, 'paramStr'), {}).promotionCode ?? ''
     const promotion = s().promotions[code]
     if (!promotion) return HttpResponse.json({ success: false, errorCode: '-1', msg: '优惠券不存在' })
@@ -356,7 +357,7 @@ export const shopHandlers = [
   }),
 
   // freight: free from a goods amount on, else a flat fee
-  http.get(main('web/oc/contract/batchCalculateFreight.json'), ({ request }) => {
+  forAnyone.get(main('web/oc/contract/batchCalculateFreight.json'), ({ request }) => {
     if (!q(request, 'receivingAddressId')) return HttpResponse.json({ success: false, msg: '收货地址不能为空' })
     const lines = parse<Array<{ skuNo?: string; quantity?: number }>>(q(request, 'calculateFreightDomainsStr'), [])
     const amount = lines.reduce((n, l) => n + (skuOf(String(l.skuNo ?? ''))?.sku.pricesetNprice ?? 0) * (Number(l.quantity) || 0), 0)
@@ -364,7 +365,7 @@ export const shopHandlers = [
   }),
 
   // the amount check: goods, freight, coupon and credits
-  http.post(main('web/oc/contract/calculateContract.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract/calculateContract.json'), async ({ request }) => {
     const asked = parse<{ pointsPrice?: number; goodsLogmoney?: number | string; couponCode?: string; goodsList?: Array<{ goodsCamount?: number; pricesetNprice?: number }> }>(
       (await formOf(request)).get('jsonStr'), {})
     if (s().refuseAmount) return HttpResponse.json({ success: false, msg: s().refuseAmount })
@@ -377,14 +378,14 @@ export const shopHandlers = [
     const cash = round2(Math.max(0, contractMoney - beanValue(beans)))
     return HttpResponse.json({ success: true, dataObj: { contractMoney, pointsPrice: cash, contractMarketMoney: discount } })
   }),
-  http.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), async ({ request }) => {
+  forMembers.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), async ({ request }) => {
     const price = Number((await formOf(request)).get('price')) || 0
     const max = Math.max(0, Math.min(s().credits, Math.floor(price * seed.beanRate)))
     return HttpResponse.json({ success: true, pointsCount: s().credits, upointsMaxAvailable: max })
   }),
 
   // creating the order: it becomes payable for its cash amount
-  http.post(main('web/oc/contract2mall/saveContract2Mall.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contract2mall/saveContract2Mall.json'), async ({ request }) => {
     const envelope = Object.fromEntries(await formOf(request))
     const order = parse<Array<Record<string, unknown>>>(envelope.orderDomainStr, [])[0]
     if (!order) return HttpResponse.json({ success: false, msg: '订单信息有误' })
@@ -405,7 +406,7 @@ export const shopHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { contractBillcode: code } })
   }),
   // a review written on an order joins its product's reviews; the order's side is the orders' handler's
-  http.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
+  forMembers.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
     const reviews = parse<Array<Record<string, unknown>>>((await formOf(request.clone())).get('paramStr'), [])
     const who = accountByAuthorization(request)
     for (const r of reviews) {
@@ -422,17 +423,17 @@ export const shopHandlers = [
     }
     return undefined
   }),
-  http.get(main('web/pm/promotion/getPromotionCodeByGoodsNo.json'), ({ request }) => {
+  forAnyone.get(main('web/pm/promotion/getPromotionCodeByGoodsNo.json'), ({ request }) => {
     const p = Object.values(s().products).find((x) => x.goodsShowno === q(request, 'goodsNo') || x.goodsNo === q(request, 'goodsNo'))
     const code = p?.promotionCode
     return HttpResponse.json({ status: 200, data: code ? [{ promotionCode: code }] : [] })
   }),
-  http.post(main('web/pte/pay/paymentCompleteRecall.json'), () => HttpResponse.json({ success: true, msg: '操作成功' })),
+  forMembers.post(main('web/pte/pay/paymentCompleteRecall.json'), () => HttpResponse.json({ success: true, msg: '操作成功' })),
 
   // catalogue and search
-  http.get(main('web/rs/goods/category.json'), () =>
+  forAnyone.get(main('web/rs/goods/category.json'), () =>
     HttpResponse.json({ success: true, data: s().categories.map(({ id, cateName }) => ({ id, cateName })) })),
-  http.post(main('web/rs/goods/detail.json'), async ({ request }) => {
+  forAnyone.post(main('web/rs/goods/detail.json'), async ({ request }) => {
     const asked = parse<{ cateId?: number | string; startRow?: number; rows?: number }>(await request.text(), {})
     const cate = s().categories.find((c) => String(c.id) === String(asked.cateId))
     const goods = (cate?.goods ?? []).map((no) => s().products[no]).filter(Boolean).map(goodsItem)
@@ -440,7 +441,7 @@ export const shopHandlers = [
     const start = (Number(asked.startRow) || 0) * rows
     return HttpResponse.json({ success: true, data: { total: goods.length, list: goods.slice(start, start + rows) } })
   }),
-  http.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
+  forAnyone.post(main('web/rs/resourceGoods/queryGoodsPage.json'), async ({ request }) => {
     const body = await formOf(request)
     const word = (body.get('goodsName') ?? '').trim()
     const rows = Number(body.get('rows')) || 10
@@ -450,6 +451,6 @@ export const shopHandlers = [
   }),
 
   // the shop's relative picture paths point at the business server: serve the demo pictures there
-  http.get(main('demo-img/shop/:file'), ({ params }) =>
+  forAnyone.get(main('demo-img/shop/:file'), ({ params }) =>
     fetch(bypass(new Request(new URL(`/demo-img/shop/${String(params.file)}`, location.origin))))),
 ]

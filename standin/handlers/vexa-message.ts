@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
+import { forAnyone } from '../visitors'
 import { defineSlice } from '../state'
 import { wm } from '../paths'
 import seed from '../data/vexa-messages.json'
@@ -18,7 +19,7 @@ export const carMessageState = defineSlice('car-messages', () => ({
 }))
 
 export const carMessageHandlers = [
-  http.post(wm('wechat/query/message'), async ({ request }) => {
+  forAnyone.post(wm('wechat/query/message'), async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
     const s = carMessageState.get()
     if (s.failing) return HttpResponse.json({ code: 0, msg: '消息查询失败' })

@@ -25,7 +25,7 @@ const order = (over: Partial<MallOrderToPay> = {}): MallOrderToPay => ({
 let seen: ReturnType<typeof recordRequests>
 beforeEach(() => {
   seen = recordRequests(server)
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(async () => {
   // an answer of the payment app must not reach the next test
@@ -149,7 +149,7 @@ describe('saveOrderToPay (mall)', () => {
 
 describe('appToMiniProgram (mall)', () => {
   const path = (from: string, rest: string) =>
-    `/sub_pages_shop/pages/appPayment?contractCode=${TO_PAY}&itemCode=&skuNo=SKU-1&goodsType=02&ticketTokenid=TICKET-1&from=${from}${rest}`
+    `/sub_pages_shop/pages/appPayment?contractCode=${TO_PAY}&itemCode=&skuNo=SKU-1&goodsType=02&ticketTokenid=tk-demo&from=${from}${rest}`
 
   it('opens the mini program with the order, unencoded; the page checks on its next show', async () => {
     const page = await openPayingPage()

@@ -25,7 +25,7 @@ let seen: ReturnType<typeof recordRequests>
 beforeEach(() => {
   resetPayDriverState()
   seen = recordRequests(server)
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(async () => {
   // an answer of the payment app must not reach the next test
@@ -169,7 +169,7 @@ describe('bigOrderPay: WeChat pay in the payment mini program', () => {
       id: 'gh_demo_pay',
       type: 0,
       path: '/sub_pages_shop/pages/appPayment?isFromDading=1&goodsType=03&goodsNo=G-VX1&describe=appToMini&balancePayType=' +
-        `&contractBillcode=${CAR}&contractSubCode=CS000001&ticketTokenid=TICKET-1&bigorderpurchase=all`,
+        `&contractBillcode=${CAR}&contractSubCode=CS000001&ticketTokenid=tk-demo&bigorderpurchase=all`,
     }])
     expect(page.goWxPay).toBe(true)
     expect(page.contractSubCode).toBe('CS000001')

@@ -92,6 +92,31 @@ describe('reply handling', () => {
     expect(kit.getStorageSync('ticketTokenid')).toBe('T1')
   })
 
+  // the layer's one decision on a reply: which bodies are the caller's to read, and which open the login page
+  it.each([
+    ['code 401', { code: 401, msg: '请登录' }, true, 'login'],
+    ['code "401"', { code: '401' }, true, 'login'],
+    ['code 401 from a background call', { code: 401 }, false, 'caller'],
+    ['a visitor\'s message "未登录"', { success: false, msg: '未登录', dataObj: null }, true, 'caller'],
+    ['"未登录" with code 401 from a background call', { code: 401, msg: '未登录' }, false, 'caller'],
+    ['code 200', { code: 200, body: [] }, true, 'caller'],
+    ['no code at all', { list: [] }, true, 'caller'],
+  ] as const)('%s: %s', async (_, body, loginOn401, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.use(http.post(main('web/any.json'), () => HttpResponse.json(body)))
+    const result = await postRequest('web/any.json', {}, false, 'POST', false, loginOn401).then((b: unknown) => ({ body: b }), (e: unknown) => ({ err: e }))
+    await vi.advanceTimersByTimeAsync(1000)
+    if (outcome === 'login') {
+      expect(result).toMatchObject({ err: { kind: 'login', reported: true } })
+      expect(kit.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none', duration: 1000 })
+      expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/sub_pages_login/pages/login-app' })
+    } else {
+      expect(result).toEqual({ body })
+      expect(kit.showToast).not.toHaveBeenCalled()
+      expect(kit.navigateTo).not.toHaveBeenCalled()
+    }
+  })
+
   it('hands a 401 body to the caller when loginOn401 is off', async () => {
     server.use(http.post(wm('wechat/notice/getSysNotice'), () => HttpResponse.json({ code: 401 })))
     await expect(postRequest('wechat/notice/getSysNotice', [], 'wm', 'POST', false, false)).resolves.toEqual({ code: 401 })

@@ -1,4 +1,4 @@
-import { navigateTo, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { callingPage, navigateTo, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 import { getOptions, loginHeaders, tokens } from './request-options'
 
@@ -29,16 +29,37 @@ const FAIL_TEXT = '请稍后再试哦～'
 const MULTIPART = 'multipart/form-data; boundary=--------------------------270733280051213247387121'
 
 let loginScheduled = false
+const LOGIN_DELAY = 1000
+/** The pages the login page was opened over, each with the ticket stored then. */
+const askedOver = new WeakMap<object, string>()
 
-/** "请登录", and the login page a second later; several answers of 401 together say so and open the login page once. */
-export function askForLogin(): void {
+/**
+ * Whether the calling page may open the login page for an answer that says the user is not logged in: not when
+ * it has opened it before with the same login state, that is when the user left the login page and the page read
+ * again on show. A declined login stays declined; a tap on a login button is the user's own and always opens it.
+ */
+export function mayAskForLogin(): boolean {
+  const page = callingPage()
+  const ticket = tokens().ticket
+  if (!page) return true
+  if (askedOver.get(page) === ticket) return false
+  askedOver.set(page, ticket)
+  return true
+}
+
+/**
+ * "请登录", and the login page a second later; several answers of 401 together say so and open the login page
+ * once. The step to the login page is the asking page's: a page left within that second opens nothing over the
+ * page below it, and a page is not sent back to a login it was left for (`mayAskForLogin`).
+ */
+function askForLogin(): void {
   if (loginScheduled) return
   loginScheduled = true
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
-  setTimeout(() => {
-    loginScheduled = false
-    void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined)
-  }, 1000)
+  // the layer may ask again after the second, whether or not the page is still there to open the login page
+  setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
+  if (!mayAskForLogin()) return
+  pageTimeout(() => void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined), LOGIN_DELAY)
 }
 
 async function send(opts: Parameters<typeof request>[0]): Promise<RequestResult<any>> {

@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 describe('task notices', () => {
   it('reports after 2 s, shows each notice 3300 ms apart, then runs the callback', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    setStorageSync('authorization', 'A1')
+    setStorageSync('authorization', 'auth-demo')
     appConfigState.get().notices = [{ content: 'Y豆 +5' }, { content: 'Y值 +2' }]
     const cb = vi.fn()
     getSysMsg(['points_05', 'growth_value_02'], cb)
@@ -29,7 +29,7 @@ describe('task notices', () => {
 
   it.each([
     // the server refuses a logged-out user's codes before it reads them
-    ['an empty answer', 'A1', 1],
+    ['an empty answer', 'auth-demo', 1],
     ['a logged-out user (the server answers code 401)', '', 0],
   ])('%s shows nothing, runs no callback and opens no login page', async (_, token, reported) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

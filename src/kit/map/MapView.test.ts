@@ -27,7 +27,7 @@ test('draws markers, a line, a circle and controls without tiles, and redraws wh
   expect(w.findAll('img.kit-map__marker')).toHaveLength(0)
 })
 
-test('a marker without a picture is a plain pin, at the opacity asked', () => {
+test('a marker without a picture is the place pin, at the opacity asked', () => {
   const w = mount(MapView, {
     props: {
       center: { latitude: 34.79, longitude: 113.66 },
@@ -38,6 +38,8 @@ test('a marker without a picture is a plain pin, at the opacity asked', () => {
   const pin = w.get('.kit-map__pin')
   expect(pin.attributes('title')).toBe('我在这里')
   expect(pin.element.tagName).toBe('DIV')
+  // the pin is drawn (a head on a tip), not an empty box
+  expect(pin.find('svg path').exists()).toBe(true)
   expect((pin.element as HTMLElement).style.opacity).toBe('0.5')
   expect((pin.element as HTMLElement).style.width).toBe('30px')
   expect(w.findAll('img.kit-map__marker')).toHaveLength(0)

@@ -23,7 +23,7 @@ function recordSaves() {
 beforeEach(() => {
   saved = []
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('qjUserInfo', { userinfoCode: 'UC000123' })
   recordSaves()
 })

@@ -65,7 +65,7 @@ async function deleteCard(card: ReturnType<typeof cards>[number], answer: 'confi
 beforeEach(() => {
   held.value = null
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('qjUserInfo', { userinfoCode: 'UC000123' })
 })
 

@@ -19,7 +19,7 @@ const badgeOf = (type: number) => tab(type).querySelector('[data-test="news-badg
 
 beforeEach(() => {
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086, nickName: '橙子车主Alex', avatarUrl: '/demo-img/avatar-demo.png' })
 })
 

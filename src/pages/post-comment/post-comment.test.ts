@@ -37,7 +37,7 @@ const cell = (path: string, type: 'image' | 'video' = 'image') => ({ type, path,
 
 beforeEach(() => {
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   resetRows()
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.uploadFile).mockClear()
@@ -184,7 +184,7 @@ describe('the page', () => {
     setStorageSync('authorization', '')
     const { wrapper, fire } = await mountPage(PostComment, '/pages/post-comment/post-comment')
     expect(wrapper.text()).toContain('未登录不可以发圈哦，不如先去')
-    setStorageSync('authorization', 'jwt-demo')
+    setStorageSync('authorization', 'auth-demo')
     getApp().globalData.postTopic = { id: 302, title: '改装' }
     await fire('show')
     expect(wrapper.text()).toContain('改装')

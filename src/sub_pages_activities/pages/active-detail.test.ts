@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pastThrottle } from '@/utils/tap-guard-testing'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { memberState } from '@standin/handlers/member'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { toastTexts } from '@/kit/testing'
+import { toastTexts, untilDue } from '@/kit/testing'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
 import { admitted, dealBtns, useActiveDetail, type ActiveItem } from './use-active-detail'
 import { answerValues, buildQuestion, missingRequired, storedAnswers } from '@/components/questions'
@@ -176,15 +176,50 @@ describe('activity detail page', () => {
     await until(() => expect(stack()).toEqual(['/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7005']))
   })
 
+  it('a visitor stays on an ordinary activity with its 去登录 bar; the login opens on top and comes back here', async () => {
+    setStorageSync('ticketTokenid', '')
+    setStorageSync('authorization', '')
+    // the member refresh is refused to a visitor as any member's record is
+    server.use(
+      http.post(main('web/um/userservice/getUserservice.json'), () => HttpResponse.json({ code: 401, msg: '请登录' })),
+      http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), () => HttpResponse.json({ code: 401, msg: '请登录' })),
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openStack('/sub_pages_activities/pages/active-detail?questtempId=7001', pages)
+      await untilDue(() => expect(barTexts()).toEqual(['去登录']))
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      expect(toastTexts()).not.toContain('请登录')
+      expect(stack()).toEqual(['/sub_pages_activities/pages/active-detail?questtempId=7001'])
+      expect(getStorageSync('qjUserInfo')).toBe('')
+      button('去登录')!.click()
+      await untilDue(() => expect(stack()).toEqual([
+        '/sub_pages_activities/pages/active-detail?questtempId=7001',
+        '/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7001',
+      ]))
+      expect(getStorageSync('loginToPage')).toBe('/sub_pages_activities/pages/active-detail?questtempId=7001')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
-    ['no activity in the address', {}, null],
-    ['an activity the server does not know', { questtempId: '999' }, null],
-    ['a failed read', { questtempId: '7001' }, () => HttpResponse.error()],
-  ])('%s: the page says it is missing and offers no button', async (_, query, reply) => {
-    if (reply) server.use(http.get(main('web/qt/questtemp/getQuesttempById.json'), reply))
+    ['no activity in the address', {}, null, 'missing'],
+    ['an activity the server does not know', { questtempId: '999' }, null, 'missing'],
+    ['a read that fails in transport', { questtempId: '7001' }, () => HttpResponse.error(), 'failed'],
+    ['a read answered 500', { questtempId: '7001' }, () => new HttpResponse(null, { status: 500 }), 'failed'],
+  ] as const)('%s: the page says it is missing or failed, as the case is', async (_, query, reply, state) => {
+    if (reply) server.use(http.get(main('web/qt/questtemp/getQuesttempById.json'), reply, { once: true }))
     const a = useActiveDetail()
     await a.load(query)
-    expect(a.missing.value).toBe(true)
+    expect(a.missing.value).toBe(state === 'missing')
+    expect(a.failed.value).toBe(state === 'failed')
     expect(a.loading.value).toBe(false)
+    if (state !== 'failed') return
+    // 重新加载 reads the activity again
+    await a.getDetail()
+    expect(a.failed.value).toBe(false)
+    expect(a.detail.value.questtempId ?? a.detail.value.questtempName).toBeTruthy()
   })
 })

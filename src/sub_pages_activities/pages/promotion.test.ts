@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
 import { memberState } from '@standin/handlers/member'
-import { setStorageSync } from '@/kit'
+import { navigateBack, setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { openStack, settle, stack, until } from '@/pages/mine/stack-harness'
 import { buildPool, getCuponButton } from '../utils/prizes'
@@ -152,6 +152,20 @@ describe('promotion page', () => {
     await openPromotion('PM102BOX')
     button('参与盲订')!.click()
     await until(() => expect(stack().at(-1)).toMatch(/^\/sub_pages_shop\/pages\/product-detail\/product-detail\?goodsNo=/))
+  })
+
+  it('a user whose access check says "未登录" gets the login once; back from it, the next show keeps them here', async () => {
+    let checks = 0
+    server.use(http.post(main('web/oc/contract/checkUserOrder.json'), () => {
+      checks += 1
+      return HttpResponse.json({ msg: '未登录' })
+    }))
+    await openPromotion('PM102BOX')
+    await until(() => expect(stack().at(-1)).toMatch(/^\/sub_pages_login\/pages\/login-app/))
+    await navigateBack()
+    await until(() => expect(checks).toBe(2))
+    await settle()
+    expect(stack()).toEqual(['/sub_pages_activities/pages/promotion?promotionCode=PM102BOX'])
   })
 
   it('the new-user gift opens the lottery with the access result', async () => {

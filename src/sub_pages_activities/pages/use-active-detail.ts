@@ -104,6 +104,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
   const detail = ref<ActiveItem>({})
   /** The address named no activity, or the server gave none for its id. */
   const missing = ref(false)
+  /** The activity's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const activeType = ref<number | ''>('')
   const activeStatus = ref<string | number>('')
   const signStatus = ref(-1)
@@ -163,6 +165,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
     loading.value = true
     try {
       const res = (await get(offlineActive.detail, { questtempId: questtempId.value })) as ActiveItem | '' | null
+      failed.value = false
       if (!res || typeof res !== 'object' || !named(res)) {
         // an empty answer names no activity; one already shown stays
         if (!named(detail.value)) missing.value = true
@@ -183,8 +186,8 @@ export function useActiveDetail(clock: () => number = Date.now) {
       }
       syncStatus()
     } catch {
-      // told by the request layer
-      if (!named(detail.value)) missing.value = true
+      // told by the request layer; an activity shown stays
+      if (!named(detail.value)) failed.value = true
     } finally {
       loading.value = false
     }
@@ -193,11 +196,12 @@ export function useActiveDetail(clock: () => number = Date.now) {
   async function getQjInfo() {
     loading.value = true
     try {
-      const info = (await post(mineApi.qjInfo)) as Record<string, unknown> | null
+      // a refresh in the background: a visitor's refused answers keep the 去登录 bar and open no login page
+      const info = (await post(mineApi.qjInfo, {}, false, 'POST', false, false)) as Record<string, unknown> | null
       // only a member record replaces the stored one
       if (info && typeof info === 'object' && present(info.userId)) setStorageSync('qjUserInfo', info)
       loading.value = true
-      const res = (await post(mineApi.getQjUserLevel)) as { list?: Array<{ memo?: string }> } | null
+      const res = (await post(mineApi.getQjUserLevel, {}, false, 'POST', false, false)) as { list?: Array<{ memo?: string }> } | null
       const first = Array.isArray(res?.list) ? res.list[0] : undefined
       if (first) {
         const record = levelRecord(first.memo)
@@ -297,9 +301,13 @@ export function useActiveDetail(clock: () => number = Date.now) {
     showModalSheet.value = true
   }
 
+  /**
+   * From a listing the login takes this page's place; otherwise it opens on top of it, so leaving it comes back
+   * here. Either way a login brings the user back to this activity.
+   */
   function dealLogin() {
-    if (from.value === 'listing') return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`, 'redirect')
-    return toLogin()
+    const back = `/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`
+    return from.value === 'listing' ? toLogin(back, 'redirect') : toLogin(back)
   }
 
   function changeForm(form: AnswerSet) {
@@ -312,7 +320,7 @@ export function useActiveDetail(clock: () => number = Date.now) {
   }
 
   return {
-    loading, missing, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
+    loading, missing, failed, questtempId, from, detail, activeType, activeStatus, signStatus, qjUserLevel, questionList, questionForm,
     disableForm, quesitonEndBtn, showMore, showModalSheet, hideBar, bar, tick,
     shows, load, getDetail, getInfo, getQjInfo, submitQuestion, checkCancel, cancelQuest, resetPage, openSheet, dealLogin,
     changeForm, setHideBar, syncStatus,

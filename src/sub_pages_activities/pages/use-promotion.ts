@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { getStorageSync, pageTimeout, setNavigationBarTitle, showToast } from '@/kit'
 import { post, giftApi, promotionApi, utilsApi } from '@/common/utils/api'
 import { link, redirectLink, toLogin } from '@/common/utils/common'
+import { mayAskForLogin } from '@/common/utils/request'
 import { activeRouter, mineRouter, router } from '@/common/utils/router'
 import { getQjUrl } from '@/common/utils/utils'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
@@ -45,6 +46,8 @@ export function usePromotion() {
   const loading = ref(true)
   /** The address named no promotion, or the server gave none for its code. */
   const missing = ref(false)
+  /** The promotion's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const isShowJoinAlert = ref(false)
   const number = ref(0)
   const isShowJoinSuccessAlert = ref(false)
@@ -90,7 +93,8 @@ export function usePromotion() {
       const res = (await post(promotionApi.queryUserPromotionAccess, { promotionCode: promotionCode.value })) as Checked | null
       loading.value = false
       if (res?.msg === '未登录') {
-        void toLogin()
+        // the check runs at every show: a user who came back from the login without logging in stays here
+        if (mayAskForLogin()) void toLogin()
         return
       }
       promotionAccess.value = res?.htmlJsonReBean?.success === true
@@ -111,6 +115,7 @@ export function usePromotion() {
     let detail: PromotionRecord | '' | null
     try {
       detail = (await post(promotionApi.queryPromotionDetail, { promotionCode: String(queryCode) })) as PromotionRecord | '' | null
+      failed.value = false
       if (!detail || typeof detail !== 'object' || !(detail.promotionCode || detail.pbCode)) {
         loading.value = false
         // a promotion shown before stays when a later show reads nothing
@@ -125,8 +130,9 @@ export function usePromotion() {
       endTime.value = num(detail.promotionEndtime)
       promotionCode.value = detail.promotionCode ?? queryCode
     } catch {
+      // told by the request layer; a promotion shown stays
       loading.value = false
-      if (promotionCode.value === null) missing.value = true
+      if (promotionCode.value === null) failed.value = true
       return
     }
     void checkAccess()
@@ -274,7 +280,7 @@ export function usePromotion() {
   }
 
   return {
-    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading, missing,
+    promotionCode, serverTime, startTime, endTime, richText, promotionType, promotionAccess, cuponList, goodsNo, loading, missing, failed,
     isShowJoinAlert, number, isShowJoinSuccessAlert, alertTitle, isShowWelfareSuccessAlert, welfareNumber, imagePath,
     goodsBtn, goodsPriceImg, showPrize, showGoods, running, notStarted, expired, getUserPromotionAccess, showPurchaseButton,
     getPromotionStatusToString, getTitle,

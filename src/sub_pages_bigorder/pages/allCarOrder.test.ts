@@ -24,8 +24,8 @@ const buttons = (c: ReturnType<typeof card>) => c.findAll('button').map((b) => b
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
   addUnpaidExample()
 })
 afterEach(() => {
@@ -143,6 +143,7 @@ describe('the car order list', () => {
   it('hands a user without login to the login page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     kit.removeStorageSync('authorization')
+    kit.removeStorageSync('ticketTokenid')
     await open()
     await flushPromises()
     expect(toasts()).toContain('请先登录')

@@ -28,8 +28,8 @@ const signer = (extra = '') =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 })
 
 describe('the signer form', () => {

@@ -79,8 +79,8 @@ export function financeState() {
   const carConfigDetail = ref<SpecItem[]>([])
   const financialOrgList = ref<Array<{ code: string; name: string }>>([])
   const paymentType = ref('')
-  // the second lender is offered only once the server has said it serves the order's city and shop
-  const enableFubang = ref(false)
+  // the second lender is offered until an answer on its coverage says it does not serve the city and shop
+  const enableFubang = ref(true)
   const paymentMethod = ref(0)
   const fubangPaymentMethod = ref(0)
   const bzProductList = ref<FinanceProduct | undefined>(undefined)

@@ -42,8 +42,8 @@ const tap = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 })
 
 describe('the loan figures', () => {
@@ -207,12 +207,16 @@ describe('the finance page', () => {
     expect(carOrdersState.get().sent.creditApply).toBeUndefined()
   })
 
-  it('without an answer on its coverage the second lender is not offered', async () => {
-    server.use(http.post(main('web/oc/contract/cityShopFinMQry.json'), () => HttpResponse.json({ success: false })))
-    const { wrapper } = await open()
-    await tap(wrapper, '富邦银行')
-    expect(toasts()).toContain('抱歉，该城市暂未开通')
-  })
+  it.each([[{ success: false }], [{ success: true, dataObj: null }], [{}]])(
+    'an answer on its coverage without a record (%j) leaves the second lender offered',
+    async (reply) => {
+      server.use(http.post(main('web/oc/contract/cityShopFinMQry.json'), () => HttpResponse.json(reply)))
+      const { wrapper } = await open()
+      await tap(wrapper, '富邦银行')
+      expect(toasts()).not.toContain('抱歉，该城市暂未开通')
+      expect(wrapper.get('.choice.on').text()).toBe('富邦银行')
+    },
+  )
 
   it('after a return, plan, knob and trial start again together at the standard plan and 40 %', async () => {
     const { wrapper, fire } = await open()

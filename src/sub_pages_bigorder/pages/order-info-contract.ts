@@ -5,7 +5,7 @@ import { num } from './order-info-state'
 import { ORDER_ROUTES, webViewUrl, ok, q, text, toast, go, quiet, type Envelope } from './order-info-common'
 import type { OrderInfoModel } from './order-info-model'
 
-export function useOrderContract(m: OrderInfoModel, getOrderInfo: () => Promise<void>) {
+export function useOrderContract(m: OrderInfoModel, getOrderInfo: () => Promise<unknown>) {
   const { contractCode, config, addState, contractState, idAuth, financialPay, from, normalPopupCount, loading, popups } = m
 
   function openSignContract() {

@@ -5,7 +5,7 @@ import { pelmorUrl } from '@/config/bases'
 import { ORDER_ROUTES, ok, q, text, toast, go, quiet, type Envelope } from './order-info-common'
 import type { OrderInfoModel } from './order-info-model'
 
-export function useOrderLender(m: OrderInfoModel, getOrderInfo: () => Promise<void>) {
+export function useOrderLender(m: OrderInfoModel, getOrderInfo: () => Promise<unknown>) {
   const { contractCode, token, loanUrl, loading } = m
 
   async function getLoan() {

@@ -50,6 +50,8 @@ export function orderInfoModel() {
   const normalPopupCount = ref(4)
   const refundText = ref('')
   const loading = ref(false)
+  /** The order's read failed and no order is shown: the page offers to read again. */
+  const readFailed = ref(false)
   const isIphonex = ref((getSystemInfoSync().safeAreaInsets?.top ?? 0) > 20)
 
   const popups = reactive({
@@ -137,7 +139,7 @@ export function orderInfoModel() {
     remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess, financialPay,
     financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar, refundBarState,
     from, allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,
-    refundText, loading, isIphonex, popups, dataState, head, loanWithFirstLender, financialPro, personVerifyName,
+    refundText, loading, readFailed, isIphonex, popups, dataState, head, loanWithFirstLender, financialPro, personVerifyName,
     payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture, discount, show,
   }
 }

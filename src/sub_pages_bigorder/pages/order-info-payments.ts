@@ -5,7 +5,7 @@ import { bigOrder, finance, get, post } from '@/common/utils/api'
 import { ORDER_ROUTES, ok, q, text, toast, go, quiet, type Envelope } from './order-info-common'
 import type { OrderInfoModel } from './order-info-model'
 
-export function useOrderPayments(m: OrderInfoModel, after: { getOrderInfo: () => Promise<void>; judgeRefundProcess: () => void; signContract: () => void }) {
+export function useOrderPayments(m: OrderInfoModel, after: { getOrderInfo: () => Promise<unknown>; judgeRefundProcess: () => void; signContract: () => void }) {
   const { contractCode, car, goodsNo, refundFlag, financialType, allowCancle, isShowFiance, normalPopupCount,
     refundText, loading, popups } = m
   const { getOrderInfo, judgeRefundProcess, signContract } = after

@@ -8,7 +8,7 @@ export function useOrderReads(m: OrderInfoModel, after: { countdown: (deadline: 
   const { contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState,
     remainder, remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess,
     financialPay, financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, bar, refundBarState,
-    from, isShowFiance, awaitAmount, deposit, restDeposit, loading, dataState } = m
+    from, isShowFiance, awaitAmount, deposit, restDeposit, loading, dataState, readFailed } = m
   const { countdown, stopCountdown, getFinanceToken } = after
 
   function handleData() {
@@ -60,17 +60,23 @@ export function useOrderReads(m: OrderInfoModel, after: { countdown: (deadline: 
     else stopCountdown()
   }
 
-  async function getOrderInfo() {
+  /** Settles with true when the server answered (with the order or without one), false when the read failed. */
+  async function getOrderInfo(): Promise<boolean> {
     loading.value = true
     try {
       const reply = await post<CarOrderRecord>(bigOrder.getGoodsInfoByNo, { contractBillcode: contractCode.value })
       car.value = reply && typeof reply === 'object' ? reply : {}
+      readFailed.value = false
       handleData()
       judgeProcess()
       judgeRefundProcess()
       handleIf()
+      return true
     } catch (err) {
       quiet(err, 'order read')
+      // an order already shown stays as it was; with none, the page offers to read again
+      if (!car.value?.contractBillcode) readFailed.value = true
+      return false
     } finally {
       loading.value = false
     }

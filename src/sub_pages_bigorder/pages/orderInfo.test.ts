@@ -46,8 +46,8 @@ const bodyButton = (label: string) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
   addUnpaidExample()
 })
 afterEach(() => {
@@ -247,7 +247,7 @@ describe('loan, contract and documents', () => {
     await flushPromises()
     expect(opened()[0]).toContain('balancePayType=1')
     await button(wrapper, '支付剩余首付尾款').trigger('click')
-    expect(opened()[1]).toContain('contractSubGmoney=63970&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=2')
+    expect(opened()[1]).toContain('contractSubGmoney=67900&dataBmoney=219900&goodsNo=G-KK-2024-01&goodsType=03&balancePayType=2')
   })
 
   it('signs the contract after a passed identity check in the signing web page', async () => {
@@ -341,5 +341,42 @@ describe('loan, contract and documents', () => {
     expect(wrapper.text()).toContain('退单编号：RF202612200001')
     expect(wrapper.find('[data-test=payment-panel]').exists()).toBe(false)
     expect(wrapper.find('[data-test=order-progress]').exists()).toBe(false)
+  })
+})
+
+describe('the order\'s read', () => {
+  const ORDER = 'web/oc/contract/getContractAndRefundByCode.json'
+  it.each<[string, () => Response, 'read-failed' | 'record-missing']>([
+    ['fails in transport', () => HttpResponse.error(), 'read-failed'],
+    ['answers 500', () => new HttpResponse(null, { status: 500 }), 'read-failed'],
+    ['is refused to a lapsed login (code 401)', () => HttpResponse.json({ code: 401, msg: '请登录' }), 'read-failed'],
+    ['answers without an order', () => HttpResponse.json({}), 'record-missing'],
+  ])('the read %s: its state, and no order shown', async (_, answer, state) => {
+    server.use(http.post(main(ORDER), answer, { once: true }))
+    const { wrapper } = await open('CAR202612260002')
+    expect(wrapper.find(`[data-test=${state}]`).exists()).toBe(true)
+    expect(wrapper.find(`[data-test=${state === 'read-failed' ? 'record-missing' : 'read-failed'}]`).exists()).toBe(false)
+    if (state === 'read-failed') expect(wrapper.text()).toContain('订单信息获取失败，请稍后再试')
+    else expect(wrapper.text()).toContain('未找到该订单')
+    expect(wrapper.find('[data-test=order-state]').exists()).toBe(false)
+  })
+
+  it('after a failed read, 重新加载 reads again and shows the order', async () => {
+    server.use(http.post(main(ORDER), () => HttpResponse.error(), { once: true }))
+    const { wrapper } = await open('CAR202612260002')
+    await button(wrapper, '重新加载').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test=read-failed]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=order-state]').exists()).toBe(true)
+  })
+
+  it('a later read that fails keeps the order shown', async () => {
+    const page = await open('CAR202612260002')
+    const state = page.wrapper.get('[data-test=order-state]').text()
+    server.use(http.post(main(ORDER), () => HttpResponse.error(), { once: true }))
+    await (page.wrapper.vm as unknown as { getOrderInfo: () => Promise<boolean> }).getOrderInfo()
+    await flushPromises()
+    expect(page.wrapper.get('[data-test=order-state]').text()).toBe(state)
+    expect(page.wrapper.find('[data-test=read-failed]').exists()).toBe(false)
   })
 })

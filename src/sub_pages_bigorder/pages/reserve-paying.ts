@@ -1,8 +1,9 @@
 /** Sending the reservation: the form's checks, the identity check, the car order, and the way on to the deposit payment. */
-import { clearStorageSync, getStorageSync, hideTabBarRedDot, pageTimeout, removeStorageSync, setStorageSync, showToast } from '@/kit'
+import { getStorageSync, pageTimeout, removeStorageSync, showToast } from '@/kit'
+import { clearLogin } from '@/common/utils/login'
 import { bigOrder, ecommerceApi, get, post } from '@/common/utils/api'
 import { link, toLogin, validateId, validateName, validatePhone } from '@/common/utils/common'
-import { createBillBody, isTrue, orderObject, present, text, wholeSecondNow } from './reserve-order'
+import { createBillBody, isTrue, orderObject, text, wholeSecondNow } from './reserve-order'
 import type { ReserveState, Reply } from './reserve-state'
 
 export function useReservePaying(s: ReserveState) {
@@ -34,10 +35,8 @@ export function useReservePaying(s: ReserveState) {
     }
     if (reply?.msg === '未登录') {
       showToast({ title: '请先登录', icon: 'none' })
-      const noteShown = getStorageSync('alreadyShowAppNote')
-      hideTabBarRedDot({ index: 1 })
-      clearStorageSync()
-      if (present(noteShown)) setStorageSync('alreadyShowAppNote', true)
+      // the app's one way to forget a login: the channel token, the PIN and what was kept in memory go too
+      clearLogin()
       pageTimeout(() => void toLogin('/pages/mine/mine', 'redirect'), 200)
       return false
     }

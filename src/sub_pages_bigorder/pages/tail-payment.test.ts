@@ -30,8 +30,8 @@ const opened = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 })
 
 describe('the tail payment page', () => {

@@ -54,8 +54,8 @@ describe('the preview card', () => {
 
 describe('the preview page', () => {
   beforeEach(() => {
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
   })
   const open = (q: string) => mountPage(ConfigInfo, `/sub_pages_bigorder/pages/configInfo?${q}`)
 
@@ -90,6 +90,24 @@ describe('the preview page', () => {
     expect(kit.navigateTo).not.toHaveBeenCalled()
     ;(wrapper.vm as unknown as { goOrder: () => void }).goOrder()
     expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 2 })
+  })
+
+  it.each([
+    ['no entry has a picture', '', 0, 0],
+    ['some entries have one', 'x.png', 1, 4],
+  ])('a car order\'s list where %s draws no picture for the entries without one', async (_, modelUrl, pictures, blanks) => {
+    const list = [
+      { key: 'model', name: '车型', value: 'Vexa S7 长续航版', url: modelUrl },
+      ...['bodyColor', 'roofColor', 'wheelHub', 'interiorColor'].map((key) => ({ key, name: key, value: key, url: '' })),
+      { key: 'aftersales', name: '服务', value: '尊享延保', url: '' },
+      { key: 'wholeCar', name: '整车', value: 'car.png', url: 'car.png' },
+    ]
+    const { wrapper } = await open(`info=${encodeURIComponent(JSON.stringify(list))}`)
+    expect(wrapper.findAll('[data-test="config-row"]')).toHaveLength(6)
+    const marks = wrapper.findAll('[data-test="config-row"] img')
+    expect(marks.map((m) => m.attributes('src'))).toEqual(pictures ? ['x.png'] : [])
+    expect(wrapper.findAll('[data-test="config-row"] span.config-option')).toHaveLength(blanks)
+    expect(wrapper.find('.config-picture').attributes('src')).toBe('car.png')
   })
 
   it('a query that is no record leaves the card empty', async () => {

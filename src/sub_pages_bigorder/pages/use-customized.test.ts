@@ -71,8 +71,8 @@ describe('the version list', () => {
 describe('the configurator page', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
   })
   afterEach(() => vi.useRealTimers())
 

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { log, onLoad, onShow, pageTimeout, showToast } from '@/kit'
 import { bigOrder, get } from '@/common/utils/api'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
-import { isReported } from '@/common/utils/request'
+import { isReported, mayAskForLogin } from '@/common/utils/request'
 import {
   addPrices, buildServiceList, pairValue, parseSkuDesc, queryValue, serviceParts, SPEC_NAMES,
   type CustomizedData, type GoodsDetail, type GoodsSku, type ServiceItem, type SpecEntry, type SpecValue,
@@ -279,7 +279,8 @@ export function useCustomized() {
       const reply = await get<ServiceReply>(bigOrder.getServiceList)
       if (reply?.msg === '未登录' && !isTrue(reply.success)) {
         showToast({ title: '请登录', icon: 'none', duration: 1000 })
-        void toLogin('/pages/big-order/big-order')
+        // the services are read at every show: a user who came back from the login without logging in stays here
+        if (mayAskForLogin()) void toLogin('/pages/big-order/big-order')
       }
       serviceList.value = isTrue(reply?.success) && Array.isArray(reply?.dataObj) ? buildServiceList(reply.dataObj[0]) : []
     } catch (err) {

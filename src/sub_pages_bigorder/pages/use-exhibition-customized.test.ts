@@ -25,8 +25,8 @@ const sent = () => parseCustomizedData(kit.parseUrl(vi.mocked(kit.navigateTo).mo
 describe('the showroom configurator', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
     kit.setStorageSync('qrCodeDetail', { saleId: 'S1', shopCode: 'P1', vinCode: 'V1' })
   })
   afterEach(() => vi.useRealTimers())

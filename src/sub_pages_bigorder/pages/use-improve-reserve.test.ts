@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
+import { useRootStore } from '@/store'
 import * as kit from '@/kit'
 import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
@@ -54,10 +56,11 @@ describe('what the form derives', () => {
 
 describe('the reservation form', () => {
   beforeEach(() => {
+    setActivePinia(createPinia())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date('2026-12-26T10:00:00.456Z'))
-    kit.setStorageSync('ticketTokenid', 'tk')
-    kit.setStorageSync('authorization', 'auth')
+    kit.setStorageSync('ticketTokenid', 'tk-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
     kit.setStorageSync('wmUserInfo', { nickName: '橙子车主Alex' })
   })
   afterEach(() => vi.useRealTimers())
@@ -201,11 +204,14 @@ describe('the reservation form', () => {
   it('"未登录" at the identity check clears the login but the first-launch flag and returns to "我的" after login', async () => {
     server.use(http.post(main('web/um/userBase/realNameAuth.json'), () => HttpResponse.json({ success: false, msg: '未登录' })))
     kit.setStorageSync('alreadyShowAppNote', true)
+    useRootStore().SET_USER_TOKEN('kalto-token')
     const { vm } = await open()
     await fill(vm)
     vm.nextStep()
     await vi.waitFor(() => expect(kit.showToast).toHaveBeenLastCalledWith({ title: '请先登录', icon: 'none' }))
     expect(kit.getStorageKeys().sort()).toEqual(['alreadyShowAppNote'])
+    // the Kalto channel's token goes with the login
+    expect(useRootStore().access_token).toBe('')
     vi.advanceTimersByTime(200)
     expect(kit.getStorageSync('loginToPage')).toBe('/pages/mine/mine')
     expect(kit.redirectTo).toHaveBeenCalledWith({ url: `/sub_pages_login/pages/login-app?toPage=${encodeURIComponent('/pages/mine/mine')}` })

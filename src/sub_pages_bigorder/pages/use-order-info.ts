@@ -30,7 +30,7 @@ export function useOrderInfo() {
     remainder, remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess,
     financialPay, financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar,
     refundBarState, from, allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl,
-    normalPopupCount, refundText, loading, isIphonex, popups, dataState, head, financialPro, personVerifyName,
+    normalPopupCount, refundText, loading, readFailed, isIphonex, popups, dataState, head, financialPro, personVerifyName,
     payDes, payMoney, getCarTypeName, getCarDetailStr, vinText, deliveryTime, carPicture, discount, show } = m
   const { stopCountdown } = timer
   const { getOrderInfo, getPaymentData, switchFinance, getMorePayInfo } = reads
@@ -51,19 +51,23 @@ export function useOrderInfo() {
     // the second lender's pages return here after an application that the app itself sent the buyer to
     if (String(query.submitApproveFlag) === '1' && takeLenderApplication(contractCode.value)) void updateFubangState()
   })
-  /** The server gave no order for the number (an unknown order, or a visitor whose read it refused). */
+  /** The server answered with no order for the number: an unknown order. */
   const notGiven = ref(false)
-  /** Opened without an order number (a reload of an old link), or the order did not come: nothing is shown. */
+  /** Opened without an order number (a reload of an old link), or the server gave no order: nothing is shown. */
   const missing = computed(() => !contractCode.value || notGiven.value)
-  onShow(() => {
-    if (!contractCode.value) return
-    // a visitor whose read was refused is not sent to the login again each time the page comes back
-    if (notGiven.value && !checkIsLogin()) return
-    void getOrderInfo().then(() => {
-      notGiven.value = !car.value?.contractBillcode
+  /** The order and what the page shows beside it; a failed read leaves the page as it was, or offers 重新加载. */
+  function readOrder() {
+    void getOrderInfo().then((answered) => {
+      if (answered) notGiven.value = !car.value?.contractBillcode
     })
     void getPaymentData()
     void switchFinance()
+  }
+  onShow(() => {
+    if (!contractCode.value) return
+    // a visitor whose read was refused is not sent to the login again each time the page comes back
+    if ((notGiven.value || readFailed.value) && !checkIsLogin()) return
+    readOrder()
   })
   onReady(() => {
     if (allowIdPop.value) {
@@ -74,7 +78,7 @@ export function useOrderInfo() {
   onUnload(stopCountdown)
 
   return {
-    missing, contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState, remainder,
+    missing, readFailed, readOrder, contractCode, car, config, configDetail, carInfo, goodsNo, addState, contractAppraise, contractState, remainder,
     remainderState, refundFlag, refundDetails, refundList, contractOremoney, idAuth, financialProcess, financialPay,
     financial, financialType, isThirdParty, thirdParty, loanApplyTime, trsDes, hr, min, sec, bar, refundBarState, from,
     allowIdPop, allowCancle, isShowFiance, awaitAmount, deposit, restDeposit, token, loanUrl, normalPopupCount,

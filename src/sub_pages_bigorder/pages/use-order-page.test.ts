@@ -43,8 +43,8 @@ const top = () => getCurrentPages().at(-1)!.fullPath
 
 beforeEach(() => {
   resetPayDriverState()
-  kit.setStorageSync('ticketTokenid', 'TICKET-1')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
   addCarOrder({
     contractBillcode: CODE, gmtCreate: Date.now(), depositDue: 2000, deposit: 2000, total: 119800, config: {},
     goods: { goodsNo: 'G-KK-2024-01', dataPic: '/demo-img/bigorder/sku-SKU-KK-01.png' },

@@ -59,13 +59,38 @@ describe('official accounts', () => {
     expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该文章')
   })
 
+  it('an article whose read fails offers 重新加载, which shows it', async () => {
+    server.use(http.get(wm('wechat/information/:id'), () => HttpResponse.error(), { once: true }))
+    const { wrapper } = await mountPage(OfficialInfo, '/sub_pages_common/pages/official-info?id=8101')
+    await settle()
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    await wrapper.get('[data-test="read-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.article-title').text()).not.toBe('')
+  })
+
   it.each([
     ['id=video1-0&src=https://v.test/a.mp4', true],
-    ['src=https://v.test/a.mp4', false],
+    // the element's identity is not the video: a video without one plays
+    ['id=&src=https://v.test/a.mp4', true],
+    ['src=https://v.test/a.mp4', true],
     ['id=x', false],
   ])('the video page with %s plays: %s', async (query, plays) => {
     const { wrapper } = await mountPage(VideoPlayer, `/sub_pages_common/pages/video-player?${query}`)
     expect(wrapper.find('video').exists()).toBe(plays)
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(!plays)
+  })
+
+  it('a video that cannot be played says so in place of the black box, and loads it again on 重新加载', async () => {
+    const { wrapper } = await mountPage(VideoPlayer, '/sub_pages_common/pages/video-player?id=video1-0&src=https://v.test/gone.mp4')
+    const video = wrapper.get('video')
+    expect(wrapper.find('[data-test="video-failed"]').exists()).toBe(false)
+    await video.trigger('error')
+    expect(wrapper.get('[data-test="video-failed"]').text()).toContain('视频无法播放')
+    expect(video.isVisible()).toBe(false)
+    await wrapper.get('[data-test="video-failed"] button').trigger('click')
+    expect(wrapper.find('[data-test="video-failed"]').exists()).toBe(false)
+    expect(video.isVisible()).toBe(true)
   })
 })

@@ -26,7 +26,7 @@ async function settle() {
   }
 }
 
-beforeEach(() => setStorageSync('authorization', 'jwt-demo'))
+beforeEach(() => setStorageSync('authorization', 'auth-demo'))
 
 describe('the circle card', () => {
   it('shows the circle, and a tap anywhere but the button reports itemClick', async () => {

@@ -32,7 +32,7 @@ async function settle() {
   }
 }
 
-beforeEach(() => kit.setStorageSync('authorization', 'jwt-demo'))
+beforeEach(() => kit.setStorageSync('authorization', 'auth-demo'))
 afterEach(() => vi.mocked(kit.navigateTo).mockClear())
 
 describe('what a card shows', () => {

@@ -15,8 +15,8 @@ const toasts = () => vi.mocked(kit.showToast).mock.calls.map((c) => (typeof c[0]
 const lastTrial = () => buyingState.get().trials.at(-1)
 
 function login() {
-  kit.setStorageSync('ticketTokenid', 'tk')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 }
 
 async function shown() {

@@ -16,8 +16,8 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map((c) => c[0].url)
 let asked: string[] = []
 
 beforeEach(() => {
-  kit.setStorageSync('ticketTokenid', 'tk')
-  kit.setStorageSync('authorization', 'auth')
+  kit.setStorageSync('ticketTokenid', 'tk-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
   vi.mocked(kit.showToast).mockClear()
   vi.mocked(kit.navigateTo).mockClear()
   vi.mocked(kit.redirectTo).mockClear()

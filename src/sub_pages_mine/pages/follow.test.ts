@@ -23,7 +23,7 @@ beforeEach(() => {
     const url = new URL(request.url)
     asked.push(`${request.method} ${url.pathname.replace(/^\/standin\/\w+\//, '')}${url.search}`)
   })
-  kit.setStorageSync('authorization', 'jwt-demo')
+  kit.setStorageSync('authorization', 'auth-demo')
 })
 afterEach(() => server.events.removeAllListeners())
 

@@ -25,7 +25,7 @@ beforeEach(() => {
     asked.push(`${request.method} ${url.pathname.replace(/^\/standin\/\w+\//, '')}${url.search}`)
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: String(ME), nickName: '橙子车主Alex' })
 })
 afterEach(() => {

@@ -70,7 +70,7 @@ describe('handleLogin', () => {
 
   it('exchanges the main login for a token and the member record', async () => {
     setStorageSync('userPhoneNumber', '13811112222')
-    setStorageSync('ticketTokenid', 'tk')
+    setStorageSync('ticketTokenid', 'tk-demo')
     expect(await handleLogin()).toBe(true)
     const store = useRootStore()
     expect(store.access_token).toMatch(/^kalto-demo-/)

@@ -6,7 +6,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
-import { setStorageSync, getStorageSync, showLoading } from '@/kit'
+import { setStorageSync, getStorageSync, getCurrentPages, showLoading } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
 import { baseUrl, get, post, deleteHttp, showRefusal, signHeaders, type KaltoResponse } from './kalto-request'
@@ -27,7 +27,7 @@ function answer(path: string, reply: () => Response, method: 'get' | 'post' | 'd
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -186,20 +186,40 @@ describe('re-login', () => {
     expect(kaltoState.get().tokenRequests).toBe(1)
   })
 
-  it.each([['ticketTokenid'], ['userPhoneNumber']])('without the main login (no %s) the call resolves with the 401, asks for the login and no token is asked for', async (key) => {
+  // what a refused call comes to, by the main login's records and the token held; the login page is never the answer
+  it.each([
+    ['a visitor (no ticket)', { ticketTokenid: '' }, '', 401, 0, 1],
+    ['a visitor (no phone)', { userPhoneNumber: '' }, '', 401, 0, 1],
+    ['a visitor whose earlier channel token went stale', { ticketTokenid: '' }, 'stale', 401, 0, 1],
+    ['a visitor answered 424', { userPhoneNumber: '' }, '', 424, 0, 1],
+  ] as const)('%s: the toast, the refused answer, no token asked and no login page', async (_, records, token, status, tokenRequests, calls) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      setStorageSync(key, '')
-      const res = await carOrderApi.queryOrderList({})
-      expect(res.statusCode).toBe(401)
-      expect(toastTexts()).toContain('请登录')
-      expect(toastTexts()).not.toContain('网络异常，请稍后重试')
-      expect(kaltoState.get().tokenRequests).toBe(0)
-      // the main request layer's own login road, which opens the login page a second later
-      await vi.advanceTimersByTimeAsync(1000)
+      for (const [key, value] of Object.entries(records)) setStorageSync(key, value)
+      if (token) useRootStore().SET_USER_TOKEN(token)
+      const seen = answer('/refused', () => HttpResponse.json({ code: status, msg: '未登录' }, { status }))
+      const res = await get('/refused')
+      expect(res.statusCode).toBe(status)
+      expect(toastTexts()).toEqual(['网络异常，请稍后重试'])
+      expect(kaltoState.get().tokenRequests).toBe(tokenRequests)
+      expect(seen).toHaveLength(calls)
+      expect(useRootStore().access_token).toBe('')
+      // nothing opens later either
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(toastTexts()).not.toContain('请登录')
+      expect(getCurrentPages().map((p) => p.route)).not.toContain('sub_pages_login/pages/login-app')
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('three refused calls of a visitor at once each resolve with their answer and ask no token', async () => {
+    setStorageSync('ticketTokenid', '')
+    answer('/refused', () => HttpResponse.json({ code: 401 }, { status: 401 }))
+    const answers = await Promise.all([get('/refused'), get('/refused'), get('/refused')])
+    expect(answers.map((r) => r.statusCode)).toEqual([401, 401, 401])
+    expect(toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(kaltoState.get().tokenRequests).toBe(0)
   })
 
   it('a server that always answers 424 costs two calls and one token request', async () => {

@@ -9,7 +9,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getStorageSync, hideLoading, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { useRootStore } from '@/store'
-import { askForLogin } from '@/common/utils/request'
 import { typeOf } from '@/utils/kalto-utils'
 
 export const baseUrl = KALTO_BASEURL
@@ -144,19 +143,13 @@ export async function kaltoRequest(
     throw res
   }
   if (status === 401 || status === 424) {
-    if (!isTokenRequest(opts) && !mainLoginRecords()) {
-      // a visitor: without the main login there is no token to fetch, so the login is asked for
-      hideLoading()
-      askForLogin()
-      return res
+    if (isTokenRequest(opts)) return res
+    // a refused call is the page's answer, never a way to the login page: a page that reads again on show would
+    // send a visitor who left the login straight back to it
+    if (relogin) {
+      useRootStore().SET_USER_TOKEN('')
+      if (await handleLogin()) return kaltoRequest(method, path, data, opts, signed, false)
     }
-    if (!relogin || isTokenRequest(opts)) {
-      if (!isTokenRequest(opts)) toast('网络异常，请稍后重试')
-      return res
-    }
-    const store = useRootStore()
-    store.SET_USER_TOKEN('')
-    if (await handleLogin()) return kaltoRequest(method, path, data, opts, signed, false)
     toast('网络异常，请稍后重试')
     return res
   }
@@ -174,12 +167,39 @@ export async function kaltoRequest(
 }
 
 /**
+ * True when the server answered with a body the client reads (200, or 403 as above). Any other answer that the
+ * client resolves (a visitor asked to log in, a login that could not be renewed) is a failed read, not an
+ * answer without the record.
+ */
+export function answered(res: KaltoResponse | undefined): boolean {
+  return !!res && (res.statusCode === 200 || res.statusCode === 403)
+}
+
+/**
+ * A read the page cannot do without, settled by whether the server answered it: a refusal the client has spoken
+ * for (a code and no payload) is still the server's answer and resolves with it, so that the page can tell a record
+ * the server does not give; no answer, an error status or a request for the login rejects, as a failed call does.
+ */
+export async function readAnswer<T = any>(call: Promise<KaltoResponse<T>>): Promise<KaltoResponse<T>> {
+  let res: KaltoResponse<T> | undefined
+  try {
+    res = await call
+  } catch (thrown) {
+    const refusal = thrown && typeof thrown === 'object' && 'statusCode' in thrown ? (thrown as KaltoResponse<T>) : undefined
+    if (refusal && answered(refusal)) return refusal
+    throw thrown
+  }
+  if (!answered(res)) throw new Error(`answered ${res?.statusCode ?? 'nothing'}`)
+  return res
+}
+
+/**
  * Tells the buyer why an action came to nothing when the kalto server answered it (a refusal that carries a
  * payload resolves without a word from the client): the answer's `msg` when it refused, else `fallback`. An answer
  * the client has already spoken for (no answer, another status, or a `message` it shows itself) adds nothing.
  */
 export function showRefusal(res: KaltoResponse | undefined, fallback: string): void {
-  if (!res || (res.statusCode !== 200 && res.statusCode !== 403)) return
+  if (!res || !answered(res)) return
   const body = typeOf(res.data) === 'object' ? (res.data as KaltoEnvelope) : {}
   const refused = 'code' in body && !isZero(body.code)
   if (refused && body.message) return

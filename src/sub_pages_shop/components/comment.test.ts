@@ -64,7 +64,7 @@ describe('the review card', () => {
   })
 
   it('a tap on the author finds the community account by phone and opens its home page', async () => {
-    kit.setStorageSync('authorization', 'jwt-demo')
+    kit.setStorageSync('authorization', 'auth-demo')
     const w = card({ commentList: review() })
     await w.find('[data-test="review-author"]').trigger('click')
     await vi.waitFor(() => expect(opened()).toEqual(['/sub_pages_mine/pages/my-info?userId=10002']))

@@ -48,7 +48,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('a new review', () => {
-  it.each([['no goods line', ''], ['a goods line that is not JSON', 'item=x'], ['a review to change without its record', 'modify=1&list=x']])(
+  const { goodsNo: _goodsNo, ...handedOver } = line
+  const without = (key: keyof typeof handedOver) => `item=${encodeURIComponent(JSON.stringify({ ...handedOver, [key]: undefined }))}`
+  it.each([
+    ['no goods line', ''],
+    ['a goods line that is not JSON', 'item=x'],
+    ['a line without its order', without('contractBillcode')],
+    ['a line without its line code', without('contractGoodsCode')],
+    ['a review to change without its record', 'modify=1&list=x'],
+  ])(
     'opened with %s, it shows the missing goods with its way back and no 发布',
     async (_case, query) => {
       const { wrapper } = await open(query)
@@ -56,6 +64,19 @@ describe('a new review', () => {
       expect(wrapper.find('.submit').exists()).toBe(false)
     },
   )
+
+  it('the line as the order hands it over, without a goods number, is reviewed; its card opens nothing', async () => {
+    const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(handedOver))}`)
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(wrapper.find('.goods-name').text()).toBe('Vexa 车载香氛')
+    await wrapper.find('.goods').trigger('click')
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    await wrapper.findAll('[aria-label="商品评分"] [role="radio"]')[4]!.trigger('click')
+    await publish(wrapper)
+    expect(JSON.parse(reviews()[0]!.paramStr!)[0]).toMatchObject({ contractBillcode: 'MO20240305001', skuCode: 'SKU1001-A', goodsCode: 'GC1001' })
+    expect(reviews()[0]!.contractGoodCode).toBe('CG0101')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '发布评论成功', icon: 'none' })
+  })
 
   it('two overall stars read "差" and are sent as "2"; untouched scores stay 0', async () => {
     const { wrapper } = await open(`item=${encodeURIComponent(JSON.stringify(line))}`)

@@ -57,7 +57,11 @@ export function useEvaluate() {
   const ossImgArr = ref<string[]>([])
   const clickSubmit = ref(false)
 
-  /** Opened without the goods to review (no or a broken record in the query): nothing can be sent. */
+  /**
+   * Opened without the goods to review (no or a broken record in the query, or one without the order and line
+   * that the review is sent for): nothing can be sent. The goods number is not needed: without it the goods card
+   * opens nothing.
+   */
   const missing = ref(false)
 
   function load(query: Query) {
@@ -85,7 +89,7 @@ export function useEvaluate() {
       code.value = entries.map((e) => ({ evaluateScopeCode: String(e.evaluateScopeCode ?? ''), evaluateScopeValue: Number(e.evaluateScopeValue) }))
     } else {
       shopList.value = parseItem(query.item) as ShopCard
-      if (!shopList.value.goodsNo) missing.value = true
+      if (!shopList.value.contractBillcode || !shopList.value.contractGoodsCode) missing.value = true
       setNavigationBarTitle({ title: '发表评论' })
     }
   }

@@ -22,7 +22,7 @@ beforeEach(() => {
     if (request.url.includes('querySocialCircleDetail')) asked.push(JSON.parse(await request.clone().text()))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086 })
 })
 afterEach(() => server.events.removeAllListeners())
@@ -81,17 +81,24 @@ describe('a circle', () => {
 
   const detailPath = wm('wechat/socialCircle/querySocialCircleDetail')
   it.each([
-    ['no circle in the address', {}, null],
-    ['a circle the server does not know', { socialCircleId: '999' }, null],
-    ['an answer without the circle', { socialCircleId: '202' }, () => HttpResponse.json({ code: 200, body: { detail: {}, postList: { list: [], totalCount: 0 } } })],
-    ['a failed first page', { socialCircleId: '202' }, () => HttpResponse.error()],
-  ])('%s: the page says the circle is missing and stops loading', async (_, query, reply) => {
-    if (reply) server.use(http.post(detailPath, reply))
+    ['no circle in the address', {}, null, 'missing'],
+    ['a circle the server does not know', { socialCircleId: '999' }, null, 'missing'],
+    ['an answer without the circle', { socialCircleId: '202' }, () => HttpResponse.json({ code: 200, body: { detail: {}, postList: { list: [], totalCount: 0 } } }), 'missing'],
+    ['a first page that fails in transport', { socialCircleId: '202' }, () => HttpResponse.error(), 'failed'],
+    ['a first page answered 500', { socialCircleId: '202' }, () => new HttpResponse(null, { status: 500 }), 'failed'],
+  ] as const)('%s: the page says so (missing or failed) and stops loading', async (_, query, reply, state) => {
+    if (reply) server.use(http.post(detailPath, reply, { once: true }))
     const page = useCircleDetails()
     await page.load(query)
-    expect(page.missing.value).toBe(true)
+    expect(page.missing.value).toBe(state === 'missing')
+    expect(page.failed.value).toBe(state === 'failed')
     expect(page.loading.value).toBe(false)
     expect(getSysMsg).not.toHaveBeenCalled()
+    if (state !== 'failed') return
+    // 重新加载 reads the circle again
+    await page.getCircleList()
+    expect(page.failed.value).toBe(false)
+    expect(page.circleDetailObject.value.title).toBe('车友摄影')
   })
 
   it('a later page that fails keeps the circle on screen', async () => {

@@ -28,6 +28,8 @@ export function useCircleDetails() {
   const loading = ref(true)
   /** The address named no circle, or the server gave none for its id. */
   const missing = ref(false)
+  /** The circle's first read failed: it can be read again. */
+  const failed = ref(false)
   const wmUserInfo = ref((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   let run = 0
   /** "growth_value_05" is reported for the first page of a visit only. */
@@ -65,6 +67,7 @@ export function useCircleDetails() {
     try {
       const answer = await post<DetailAnswer>(circleApi.circleDetail, { pageIndex: circlePageIndex.value, pageSize: 10, socialCircleId: socialCircleId.value }, 'wm')
       if (mine !== run) return
+      failed.value = false
       circlePageIndex.value++
       circleListAll.value = answer && typeof answer === 'object' ? answer : {}
       const detail = circleListAll.value.body?.detail
@@ -85,7 +88,7 @@ export function useCircleDetails() {
       }
     } catch {
       // the request layer has told the user
-      if (mine === run && !Object.keys(circleDetailObject.value).length) missing.value = true
+      if (mine === run && !Object.keys(circleDetailObject.value).length) failed.value = true
     } finally {
       if (mine === run) loading.value = false
     }
@@ -124,7 +127,7 @@ export function useCircleDetails() {
   }
 
   return {
-    socialCircleId, circleDetailObject, initiator_name, initiator_head, circleList, circlePageIndex, loading, missing, wmUserInfo,
+    socialCircleId, circleDetailObject, initiator_name, initiator_head, circleList, circlePageIndex, loading, missing, failed, wmUserInfo,
     load, show, getCircleList, joinButtonClick, joinCircle, toPostComment, changeStatus, postLike,
   }
 }

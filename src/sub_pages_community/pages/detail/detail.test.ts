@@ -45,7 +45,7 @@ beforeEach(() => {
     if (request.method === 'POST' && request.url.endsWith('wechat/post/reply')) sent.push(bodyOf(await request.clone().text()))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: '10086', nickName: '橙子车主Alex' })
 })
 afterEach(() => {
@@ -85,13 +85,17 @@ describe('the post and its typed parts', () => {
     ['a failed request', 'id=501', true],
     ['an unknown post', 'id=999', false],
     ['no id', '', false],
-  ])('%s shows the empty state with a way back, unmasked and without the comment bar', async (_, query, fails) => {
-    if (fails) server.use(http.get(wm('wechat/post/:id'), () => HttpResponse.error()))
+  ])('%s shows its state (重新加载, or the empty state with a way back), unmasked and without the comment bar', async (_, query, fails) => {
+    if (fails) server.use(http.get(wm('wechat/post/:id'), () => HttpResponse.error(), { once: true }))
     const { wrapper } = await openDetail(query)
     expect(wrapper.find('[data-test="post-card"]').exists()).toBe(false)
     expect(wrapper.find('.loading-mask').exists()).toBe(false)
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('返回')
+    if (fails) expect(wrapper.find('[data-test="read-failed"]').text()).toContain('重新加载')
+    else expect(wrapper.find('[data-test="record-missing"]').text()).toContain('返回')
     expect(wrapper.text()).not.toContain('写评论...')
+    if (!fails) return
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await until(() => expect(wrapper.find('[data-test="post-card"]').exists()).toBe(true))
   })
 })
 

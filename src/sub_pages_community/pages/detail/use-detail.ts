@@ -100,6 +100,8 @@ export function useDetail() {
   const loading = ref(false)
   /** The address named no post, or the server gave none for its id. */
   const missing = ref(false)
+  /** The post's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const wmUserInfo = ref<Record<string, unknown>>((getStorageSync('wmUserInfo') as Record<string, unknown>) || {})
   const comment = ref('')
   const addCommentTo = ref<Partial<CommentTarget>>({})
@@ -133,14 +135,21 @@ export function useDetail() {
     try {
       const answer = await get<{ body?: PostItem | null }>(homeApi.post + encodeURIComponent(postId.value), {}, 'wm')
       const body = answer && typeof answer === 'object' ? answer.body : null
+      failed.value = false
       if (body && typeof body === 'object') postDetail.value = [unfoldPost(body)]
       else if (!postDetail.value.length) missing.value = true
     } catch {
-      // the request layer has told the user
-      if (!postDetail.value.length) missing.value = true
+      // the request layer has told the user; a post shown stays
+      if (!postDetail.value.length) failed.value = true
     } finally {
       loading.value = false
     }
+  }
+
+  /** 重新加载 after a failed read: the post and its comments again. */
+  function reload() {
+    void getDetail()
+    void resetData()
   }
 
   function resetData() {
@@ -232,6 +241,6 @@ export function useDetail() {
   return {
     postId, postDetail, commentList, listAll, pageIndex, loading, wmUserInfo, comment, addCommentTo, scrollId,
     maskOpen, focus, isScroll, phoneType, space,
-    missing, load, getDetail, resetData, getReplyList, open, change, close, addComment, postLike, changeStatus, replyLike, unload,
+    missing, failed, reload, load, getDetail, resetData, getReplyList, open, change, close, addComment, postLike, changeStatus, replyLike, unload,
   }
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
     if (request.url.includes('wechat/post/page')) feed.push(Object.fromEntries(new URL(request.url).searchParams))
   })
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086 })
 })
 afterEach(() => server.events.removeAllListeners())
@@ -84,16 +84,24 @@ describe('a topic', () => {
 
 describe('a topic the server does not give', () => {
   it.each([
-    ['no topic in the address', {}, null],
-    ['an unknown topic', { id: '999' }, null],
-    ['a failed topic request', { id: '301' }, () => HttpResponse.error()],
-  ])('%s: the page says it is missing', async (_, query, reply) => {
-    if (reply) server.use(http.get(wm('wechat/topic/byId'), reply))
+    ['no topic in the address', {}, null, 'missing'],
+    ['an unknown topic', { id: '999' }, null, 'missing'],
+    ['a topic request that fails in transport', { id: '301' }, () => HttpResponse.error(), 'failed'],
+    ['a topic request answered 500', { id: '301' }, () => new HttpResponse(null, { status: 500 }), 'failed'],
+  ] as const)('%s: the page says so (missing or failed)', async (_, query, reply, state) => {
+    if (reply) server.use(http.get(wm('wechat/topic/byId'), reply, { once: true }))
     const page = useTopicDetail()
     page.load(query)
     await settle()
-    expect(page.missing.value).toBe(true)
+    expect(page.missing.value).toBe(state === 'missing')
+    expect(page.failed.value).toBe(state === 'failed')
     expect(page.loading.value).toBe(false)
+    if (state !== 'failed') return
+    // 重新加载 reads the topic again
+    page.reload()
+    await settle()
+    expect(page.failed.value).toBe(false)
+    expect(page.topicDetail.value.title).toBeTruthy()
   })
 })
 

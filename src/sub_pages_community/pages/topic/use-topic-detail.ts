@@ -33,6 +33,8 @@ export function useTopicDetail() {
   const loading = ref(true)
   /** The address named no topic, or the server gave none for its id. */
   const missing = ref(false)
+  /** The topic's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   let run = 0
 
   function load(query: Query) {
@@ -49,13 +51,20 @@ export function useTopicDetail() {
   async function getTopicDetail() {
     try {
       const answer = await get<TopicDetail>(homeApi.getTopicDetail, { id: id.value }, 'wm')
+      failed.value = false
       // the answer is the topic itself; one without its title (a refusal) names no topic
       if (answer && typeof answer === 'object' && answer.title) topicDetail.value = answer
       else if (!topicDetail.value.title) missing.value = true
     } catch {
-      // the request layer has told the user
-      if (!topicDetail.value.title) missing.value = true
+      // the request layer has told the user; a topic shown stays
+      if (!topicDetail.value.title) failed.value = true
     }
+  }
+
+  /** 重新加载 after a failed read: the topic and its posts again. */
+  function reload() {
+    void getTopicDetail()
+    void resetData()
   }
 
   function resetData() {
@@ -121,5 +130,5 @@ export function useTopicDetail() {
     postList.value = postList.value.map((p) => (Number(p.id) === Number(e.id) ? { ...p, replies: (p.replies ?? 0) + 1 } : p))
   }
 
-  return { id, topicDetail, barIndex, postList, listAll, pageIndex, wmUserInfo, loading, missing, load, getTopicDetail, resetData, getPostList, changeTab, toPostComment, postLike, getIndex, dealAddComment }
+  return { id, topicDetail, barIndex, postList, listAll, pageIndex, wmUserInfo, loading, missing, failed, reload, load, getTopicDetail, resetData, getPostList, changeTab, toPostComment, postLike, getIndex, dealAddComment }
 }

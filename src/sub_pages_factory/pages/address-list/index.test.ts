@@ -22,7 +22,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   useRootStore().SET_USER_INFO({ id: 90001 })
   kaltoState.get().addresses.push({ id: 3002, consignee: '王芳', telephone: '13900000000', provinceName: '河南省', cityName: '洛阳市', areaName: '洛龙区', detailAddress: 'A&B=1%#', label: '3', isDefault: '0' })
 })

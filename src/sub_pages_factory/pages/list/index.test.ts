@@ -22,7 +22,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 const open = async () => {

@@ -28,7 +28,7 @@ const click = (text: string) => (Array.from(document.querySelectorAll('button'))
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('test-drive booking', () => {

@@ -26,7 +26,7 @@ beforeEach(() => {
   vi.mocked(kit.navigateTo).mockClear()
   vi.mocked(kit.redirectTo).mockClear()
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   deliveryState.get().plans[ORDER] = {
     orderNo: ORDER, productId: 'FP01', repayMode: 'TM_JC_HuanKuanFangShi_DEBX', loanPlatform: 'BANK_A', custRate: 0.0399, price: 75999, loanTerm: 36, orderId: 7,
   }

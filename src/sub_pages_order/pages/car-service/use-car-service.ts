@@ -6,7 +6,7 @@ import { carOrderApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import type { CarOwnerInfo } from '../../utils/car-owner'
 import { memberRecord } from '../../utils/kalto-member'
-import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
+import { answered, readAnswer, showRefusal, type KaltoResponse } from '../../utils/kalto-request'
 import { merchantMissing } from '../order-detail/use-order-detail'
 import { hasGiftClaim } from '../../utils/gift-activity'
 import { n, startCards, stepKeys, deriveSteps, type StepCard, type StepKey } from './delivery-steps'
@@ -38,6 +38,8 @@ export function useCarService() {
   const loading = ref(true)
   /** No order came back for the address's id. */
   const missing = ref(false)
+  /** The order's read failed with none shown: it can be read again. */
+  const failed = ref(false)
 
   // payment state
   const finalAmount = ref(0)
@@ -130,7 +132,9 @@ export function useCarService() {
   }
 
   async function getData() {
-    const order = payload<CarOrder>(await safe(() => carOrderApi.queryOrderDetail(orderId.value)))
+    const res = await safe(() => readAnswer(carOrderApi.queryOrderDetail(orderId.value)))
+    const order = payload<CarOrder>(res)
+    if (answered(res)) failed.value = false
     if (order) {
       orderData.value = order
       void updatePageMsg(order)
@@ -141,7 +145,9 @@ export function useCarService() {
       if (n(order.financeStatus) === 3 && pay !== 5) void getWaitPayFirstAmount()
       void getShopInfoByOrderNo()
     } else if (!orderData.value.id) {
-      missing.value = true
+      // an answer without the order is a missing one; a failed read can be read again
+      if (answered(res)) missing.value = true
+      else failed.value = true
       loading.value = false
       hideLoading()
     }
@@ -157,7 +163,7 @@ export function useCarService() {
     if (pageType.value !== 'pay') return
     setTimeout(() => {
       loading.value = false
-      if (!missing.value) void handlePay()
+      if (!missing.value && !failed.value) void handlePay()
     }, 1000)
   }
 
@@ -362,7 +368,7 @@ export function useCarService() {
   }
 
   return {
-    orderId, pageType, orderData, orderStatus, setp, chunkboxs, chunkBoxList, mainTitle, mainDesc, defaultInfo, toContract, loading, missing,
+    orderId, pageType, orderData, orderStatus, setp, chunkboxs, chunkBoxList, mainTitle, mainDesc, defaultInfo, toContract, loading, missing, failed,
     finalAmount, firstAmount, minAmount, subMid, cardMchNo, posMchNo, payAmount, payment, waitPayFinalAmount, goWxPay,
     payingCheckStatus, posMchOrderNo, payOrderId, payAllPopup, posPopup, signerPopup,
     getData, updatePageMsg, onLoad, onReady, onShow, handlePay, pay, financePay, onlinePay, posPay, handleNavToPay, onPosClose,

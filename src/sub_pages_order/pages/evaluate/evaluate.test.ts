@@ -36,7 +36,7 @@ async function coldStart() {
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   useRootStore().SET_USER_INFO(kaltoState.get().member)
 })
 

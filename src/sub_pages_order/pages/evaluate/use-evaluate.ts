@@ -6,7 +6,7 @@ import { activityGiftApi, carOrderApi } from '../../utils/kalto-api'
 import { defaultLocation } from '../../utils/kalto-location'
 import { channelMember } from '../../utils/kalto-member'
 import { posterBackground, posterMapPin, sharePicture } from '../../utils/share-picture'
-import { showRefusal, type KaltoResponse } from '../../utils/kalto-request'
+import { answered, readAnswer, showRefusal, type KaltoResponse } from '../../utils/kalto-request'
 
 export interface RateItem {
   label: string
@@ -69,6 +69,9 @@ export function useEvaluate() {
   const submitting = ref(false)
   /** Opened without its order, or for one the server does not give: there is nothing to evaluate. */
   const missing = ref(false)
+  /** The order's read failed: the page can be read again. */
+  const failed = ref(false)
+  let lastQuery: Record<string, string | undefined> = {}
   let itemsAsk: Promise<void> | undefined
 
   const safe = async (call: () => Promise<KaltoResponse>) => {
@@ -129,6 +132,7 @@ export function useEvaluate() {
   }
 
   async function onLoad(query: Record<string, string | undefined>) {
+    lastQuery = query
     orderNo.value = query.orderNo ?? ''
     orderId.value = query.orderId ?? ''
     if (!orderId.value.trim()) {
@@ -140,9 +144,11 @@ export function useEvaluate() {
     const info = await channelMember()
     user.value = { id: info.id, avatarUrl: info.avatarUrl ?? '', nickName: info.nickName ?? '' }
     itemsAsk = loadItems()
-    const orderRes = await safe(() => carOrderApi.queryOrderDetail(orderId.value))
+    const orderRes = await safe(() => readAnswer(carOrderApi.queryOrderDetail(orderId.value)))
+    // an answer without the order is a missing one; a failed read can be read again
+    failed.value = !answered(orderRes)
     if (!code0(orderRes) || !orderRes!.data.data) {
-      missing.value = true
+      if (!failed.value) missing.value = true
       return hideLoading()
     }
     orderData.value = orderRes!.data.data as Record<string, any>
@@ -220,6 +226,6 @@ export function useEvaluate() {
 
   return {
     orderNo, orderId, showShare, rates, rateObj, suggest, imgs, spuId, user, orderData, shopInfo, time, bannerUrl, sunMiniPath, posterPath,
-    isShareSuccess, submitting, missing, onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
+    isShareSuccess, submitting, missing, failed, reload: () => onLoad(lastQuery), onLoad, onShow, submit, savePostersButtonClick, getEcode, getEvaluateDetail,
   }
 }

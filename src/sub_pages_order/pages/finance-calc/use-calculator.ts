@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { navigateTo, showToast } from '@/kit'
 import { loanApi } from '../../utils/kalto-api'
-import type { KaltoResponse } from '../../utils/kalto-request'
+import { answered, readAnswer, type KaltoResponse } from '../../utils/kalto-request'
 import type { CityPickerResult, RegionNode } from '../../components/delivery/city-picker.vue'
 import { calcMoney, showLast, showRetainage } from './loan-math'
 
@@ -64,6 +64,9 @@ export function useCalculator() {
   const saveLoading = ref(false)
   /** Opened without its order, or for one whose car the server does not give: there is no price to work from. */
   const missing = ref(false)
+  /** The car's read failed: the page can be read again. */
+  const failed = ref(false)
+  let lastQuery: Record<string, string | undefined> = {}
   const formData = ref<Record<string, any>>({
     orderNo: '', deliverCityName: city.name, deliverCity: city.code, productId: '', repayMode: '', loanPlatform: '', solutionId: '',
     custRate: '', productRate: '', loanTerm: '', downPaymentRate: '', tailPaymentRate: '', downPaymentAmount: '', loanAmount: '',
@@ -143,6 +146,7 @@ export function useCalculator() {
   }
 
   async function onLoad(query: Record<string, string | undefined>) {
+    lastQuery = query
     formData.value.orderNo = query.orderNo ?? ''
     orderSource.value = query.orderSource
     if (!String(formData.value.orderNo).trim()) {
@@ -151,9 +155,11 @@ export function useCalculator() {
     }
     const data: Record<string, unknown> = { vexaOrderNo: formData.value.orderNo }
     if (orderSource.value !== undefined) data.orderSource = orderSource.value
-    const res = await safe(() => loanApi.getCarConfig(data))
+    const res = await safe(() => readAnswer(loanApi.getCarConfig(data)))
+    // an answer without the car is a missing order; a failed read can be read again
+    failed.value = !answered(res)
     if (!succeeded(res) || !res!.data.data) {
-      missing.value = true
+      if (!failed.value) missing.value = true
       return
     }
     cardConfig.value = res!.data.data as Record<string, any>
@@ -206,7 +212,7 @@ export function useCalculator() {
   }
 
   return {
-    orderSource, cardConfig, productDTOList, solutionsList, loanTermList, cityData, imageUrl, saveLoading, missing, formData, solutionsItem,
+    orderSource, cardConfig, productDTOList, solutionsList, loanTermList, cityData, imageUrl, saveLoading, missing, failed, reload: () => onLoad(lastQuery), formData, solutionsItem,
     retainage, last, onLoad, calcPlan, getCityFinancials, tapProduct, tapLender, tapTerm, slideDown, slideTail, chooseCity, save,
   }
 }

@@ -24,7 +24,7 @@ const names = (o: CarOrder, gift = false) => detailButtons({ ...base, ...o }, gi
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 async function open(id: number) {
@@ -181,7 +181,7 @@ describe('order detail', () => {
     expect(toastTexts()).toEqual(['证件号码与姓名不符'])
   })
 
-  it('a closed order shows only "重新选购"; a failed load or no id shows the empty state with a way back', async () => {
+  it('a closed order shows only "重新选购"; a failed load offers 重新加载; an unknown order or no id shows the empty state with a way back', async () => {
     kaltoState.get().orders.find((o) => o.id === 7003)!.saleconsultantPhone = '13900000001'
     const { wrapper } = await open(7003)
     expect(wrapper.text()).toContain('订单已关闭')
@@ -190,12 +190,18 @@ describe('order detail', () => {
     await wrapper.find('button').trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index')
     useRootStore().SET_USER_TOKEN('kalto-demo-1')
-    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/:id`, () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 })))
+    server.use(http.get(`http://localhost:3000${baseUrl}/order/carOrder/getById/:id`, () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 }), { once: true }))
     const second = await open(7001)
     expect(second.wrapper.text()).not.toContain('加载中...')
-    expect(second.wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
-    expect(second.wrapper.text()).toContain('返回')
+    expect(second.wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(second.wrapper.find('[data-test="read-failed"]').text()).toContain('订单信息获取失败，请稍后再试')
     expect(toastTexts()).toContain('系统繁忙')
+    // 重新加载 reads the order again
+    await second.wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(second.wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(second.wrapper.text()).toContain('KT202612010001')
     server.resetHandlers()
     for (const m of [await open(99999), await mountPage(OrderDetail, '/sub_pages_order/pages/order-detail/order-detail')]) {
       await flushPromises()

@@ -4,7 +4,7 @@ import { getStorageSync, hideLoading, log, navigateTo, setClipboardData, setStor
 import { orderDetailControls } from '@/config/env-config'
 import { useRootStore } from '@/store'
 import { carOrderApi, memberAddressApi } from '../../utils/kalto-api'
-import { showRefusal } from '../../utils/kalto-request'
+import { readAnswer, showRefusal } from '../../utils/kalto-request'
 import { countDownFormat, handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
 import { useCarOwner, type CarOwnerInfo } from '../../utils/car-owner'
 import { memberRecord } from '../../utils/kalto-member'
@@ -78,6 +78,8 @@ export function useOrderDetail(ui: {
   const loading = ref(true)
   /** No order for the address: no id, or none came back for it. */
   const missing = ref(false)
+  /** The order's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   const orderId = ref('')
   const orderData = ref<CarOrder>({})
   const orderStatus = ref<StatusCode>('')
@@ -141,16 +143,22 @@ export function useOrderDetail(ui: {
       if (loading.value) missing.value = true
       loading.value = false
     }
+    // with no order shown, a failed read offers to read again
+    const notRead = () => {
+      if (loading.value) failed.value = true
+      loading.value = false
+    }
     if (!orderId.value) return notFound()
     let res
     try {
-      res = await carOrderApi.queryOrderDetail(orderId.value)
+      res = await readAnswer(carOrderApi.queryOrderDetail(orderId.value))
     } catch (err) {
       log.warn('order not loaded', String(err ?? ''))
-      if (mine === latest) notFound()
+      if (mine === latest) notRead()
       return
     }
     if (mine !== latest) return
+    failed.value = false
     const order = res.data?.data as CarOrder | undefined
     if (!order || typeof order !== 'object') return notFound()
     missing.value = false
@@ -318,8 +326,14 @@ export function useOrderDetail(ui: {
   const copy = () => setClipboardData({ data: String(orderData.value.orderNo ?? '') })
   const openAgreement = (which: 'car' | 'realname') => handleLink(which === 'car' ? carOrderAgreement() : realnameAndServiceAgreement())
 
+  /** 重新加载 after a failed read: the page reads as on its first show. */
+  function reload() {
+    loading.value = true
+    return getData()
+  }
+
   return {
-    loading, missing, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
+    loading, missing, failed, reload, orderId, orderData, orderStatus, mainTitle, mainDesc, subTitle, agreeRule1, agreeRule2, subMid, logisticsList,
     goWxPay, payingCheckStatus, isHaveGift, approvePopupIsShow, carOwnerInfo, address, types, IDTypes, userInfo, btnList,
     onLoad, onShow, onExpire, getData, setAddress, submitForm, handleRule, payDeposit, handleNavToPay, checkStatus, handleBtn, copy, openAgreement,
     repurchase: actions.repurchase,

@@ -20,7 +20,7 @@ function order(i: number): CarOrder {
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('order buttons', () => {
@@ -94,7 +94,7 @@ describe('order list', () => {
     expect(wrapper.text()).toContain('未登录不可以查看订单哦，不如先去')
     expect(wrapper.find('.load-more').exists()).toBe(false)
     setStorageSync('userPhoneNumber', '13800000000')
-    setStorageSync('ticketTokenid', 'ticket-1')
+    setStorageSync('ticketTokenid', 'tk-demo')
     await fire('show')
     await flushPromises()
     expect(wrapper.text()).not.toContain('未登录')

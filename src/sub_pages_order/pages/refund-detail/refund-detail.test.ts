@@ -18,7 +18,7 @@ const k = (p: string) => `http://localhost:3000${baseUrl}${p}`
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   useRootStore().SET_USER_TOKEN('kalto-x')
 })
 
@@ -29,15 +29,17 @@ function refund(order: Record<string, unknown>, record: Record<string, unknown> 
 
 describe('refund detail', () => {
   it.each([
-    ['no order id', '', true],
-    ['an order the server does not know', '?id=999999', true],
-    ['a visitor', '?id=7001', false],
-  ])('opened with %s, it shows the missing order, not 订单已取消 and a deposit of ¥0', async (_case, query, login) => {
+    ['no order id', '', true, 'record-missing'],
+    ['an order the server does not know', '?id=999999', true, 'record-missing'],
+    // the visitor's read is refused for the login, not answered: it can be read again once logged in
+    ['a visitor', '?id=7001', false, 'read-failed'],
+  ] as const)('opened with %s, it shows no order (missing or failed), not 订单已取消 and a deposit of ¥0', async (_case, query, login, state) => {
     if (!login) setStorageSync('ticketTokenid', '')
     const { wrapper } = await mountPage(RefundDetail, `/sub_pages_order/pages/refund-detail/refund-detail${query}`)
     await flushPromises()
     await flushPromises()
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.find(`[data-test="${state}"]`).exists()).toBe(true)
+    if (state === 'record-missing') expect(wrapper.text()).toContain('未找到该订单')
     expect(wrapper.text()).not.toContain('订单已取消')
     expect(wrapper.text()).not.toContain('¥0')
   })

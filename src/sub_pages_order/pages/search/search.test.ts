@@ -9,7 +9,7 @@ import Search from './search.vue'
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
   useRootStore().SET_USER_TOKEN('stale')
 })
 

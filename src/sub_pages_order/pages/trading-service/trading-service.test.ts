@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.mocked(kit.getCurrentPages).mockReturnValue([])
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -46,15 +46,17 @@ const url = (id: number, no: string) => `/sub_pages_order/pages/trading-service/
 
 describe('cancellation and refund application', () => {
   it.each([
-    ['no order id', '', true],
-    ['an order the server does not know', '?id=999999', true],
-    ['a visitor', '?id=7001', false],
-  ])('opened with %s, it shows the missing order, not 加载中 and a deposit of ¥0', async (_case, query, login) => {
+    ['no order id', '', true, 'record-missing'],
+    ['an order the server does not know', '?id=999999', true, 'record-missing'],
+    // the visitor's read is refused for the login, not answered: it can be read again once logged in
+    ['a visitor', '?id=7001', false, 'read-failed'],
+  ] as const)('opened with %s, it shows no order (missing or failed), not 加载中 and a deposit of ¥0', async (_case, query, login, state) => {
     if (!login) setStorageSync('ticketTokenid', '')
     const { wrapper } = await mountPage(TradingService, `/sub_pages_order/pages/trading-service/trading-service${query}`)
     await flushPromises()
     await flushPromises()
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('未找到该订单')
+    expect(wrapper.find(`[data-test="${state}"]`).exists()).toBe(true)
+    if (state === 'record-missing') expect(wrapper.text()).toContain('未找到该订单')
     expect(wrapper.text()).not.toContain('加载中')
     expect(wrapper.text()).not.toContain('¥0')
   })

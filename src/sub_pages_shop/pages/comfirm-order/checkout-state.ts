@@ -99,6 +99,8 @@ export function checkoutState() {
   const remark = ref('')
   const loading = ref(true)
   const getDetailLoading = ref(true)
+  /** The read of the goods to order (the product or the cart's lines) failed: it can be read again. */
+  const goodsFailed = ref(false)
   const pending = ref(0)
   // placing
   const contractCode = ref<string | null>(null)
@@ -143,7 +145,7 @@ export function checkoutState() {
     shoppingCart, shopIdNumber, shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress,
     addressAsked, freight, totalPrice, totalPointsPrice, preferentialAmount, checkAmount, activitiesList,
     orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax, beanInput, useBean, showBeanPop,
-    currentBean, beanChosen, remark, loading, getDetailLoading, pending, contractCode, orderAmount, isShowMessage,
+    currentBean, beanChosen, remark, loading, getDetailLoading, goodsFailed, pending, contractCode, orderAmount, isShowMessage,
     hideTextarea, itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode,
     isShowPayingCheckStatus, chosenCoupon, fromCart, productLoaded, track, usableCountText, spendsBeans,
   }

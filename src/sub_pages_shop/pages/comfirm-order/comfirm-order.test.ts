@@ -75,6 +75,17 @@ describe('order confirmation', () => {
     expect(root().textContent).not.toContain('¥0.00')
   })
 
+  it('a failed read of the goods offers 重新加载, not the missing goods; reading again shows them with 立即下单', async () => {
+    server.use(http.post(main('web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'), () => HttpResponse.error(), { once: true }))
+    await open(buyNow('G1002', 'SKU100201', 1))
+    await until(() => expect(root().querySelector('[data-test="read-failed"]')?.textContent).toContain('商品信息获取失败，请稍后再试'))
+    expect(root().querySelector('[data-test="record-missing"]')).toBeNull()
+    expect(text()).not.toContain('立即下单')
+    tap(byText('button', '重新加载'))
+    await until(() => expect(text()).toContain('立即下单'))
+    expect(root().querySelector('[data-test="read-failed"]')).toBeNull()
+  })
+
   it('buy now: address, freight, server amounts, then the order and the payment page', async () => {
     setStorageSync('qrShopDetail', { custrelCode: 'SHOP9', scanDate: Date.now() - 86400000 * 2 })
     await open(buyNow('G1002', 'SKU100201', 1))

@@ -8,7 +8,7 @@ import type { CartPackage, CheckoutState, ConfirmCartLine, Product } from './che
 
 export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Promise<void>; getCoupon: () => Promise<void> }) {
   const { detail, goodsNo, goodsType, skuNo, shoppingGoodsIdList, shoppingCart, shopIdNumber, shoppingCartAmount,
-    allPackage, address, hideAddress, addressAsked, totalPrice, remark, getDetailLoading, contractCode, orderAmount,
+    allPackage, address, hideAddress, addressAsked, totalPrice, remark, getDetailLoading, goodsFailed, contractCode, orderAmount,
     isShowUser, title, content, track } = s
   const { getFreight, getCoupon } = after
 
@@ -39,6 +39,7 @@ export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Pr
   async function getDetail() {
     try {
       const reply = await track(post<Product>(`${productApi.queryProductDetail}?goodsNo=${encodeURIComponent(goodsNo.value)}`, {}))
+      goodsFailed.value = false
       if (reply && typeof reply === 'object') {
         detail.value = reply
         skuNo.value = reply.goodsShowno ?? null
@@ -54,7 +55,8 @@ export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Pr
         }
       }
     } catch {
-      // no product: no amount check, and placing is refused
+      // no product: no amount check, and placing is refused; the read can be asked again
+      goodsFailed.value = true
     } finally {
       getDetailLoading.value = false
     }
@@ -64,6 +66,7 @@ export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Pr
     try {
       const reply = await track(get<Array<{ goodsMoney?: number | string; shoppingpackageList?: CartPackage[] }>>(
         `${orderApi.shoppingToContract}?shoppingGoodsIdStr=[${shoppingGoodsIdList.value.join(',')}]`))
+      goodsFailed.value = false
       if (Array.isArray(reply) && reply.length) {
         shoppingCartAmount.value = reply[0].goodsMoney ?? ''
         allPackage.value = reply[0].shoppingpackageList ?? []
@@ -84,10 +87,17 @@ export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Pr
         showToast({ title: '获取购物车商品信息失败', icon: 'none' })
       }
     } catch {
-      // reported by the request layer
+      // reported by the request layer; the read can be asked again
+      goodsFailed.value = true
     } finally {
       getDetailLoading.value = false
     }
+  }
+
+  /** 重新加载 after a failed read of the goods: the cart's lines or the product, as the page was opened with. */
+  function reloadGoods() {
+    getDetailLoading.value = true
+    return shoppingGoodsIdList.value.length ? getCart() : getDetail()
   }
 
   async function getOrder() {
@@ -102,5 +112,5 @@ export function useCheckoutGoods(s: CheckoutState, after: { getFreight: () => Pr
     }
   }
 
-  return { getAddress, getDetail, getCart, getOrder }
+  return { getAddress, getDetail, getCart, getOrder, reloadGoods }
 }

@@ -47,13 +47,13 @@ export function useComfirmOrder() {
     shoppingCart, shopIdNumber, shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress,
     addressAsked, freight, totalPrice, totalPointsPrice, preferentialAmount, checkAmount, activitiesList,
     orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax, beanInput, useBean, showBeanPop,
-    currentBean, beanChosen, remark, loading, getDetailLoading, contractCode, orderAmount, isShowMessage,
+    currentBean, beanChosen, remark, loading, getDetailLoading, goodsFailed, contractCode, orderAmount, isShowMessage,
     hideTextarea, itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode,
     isShowPayingCheckStatus, productLoaded, spendsBeans } = s
   const { getFreight, getTotalPrice, getPoints } = amounts
   const { getCoupon, returnDate, refreshList, closeCoupon } = coupons
   const { handlePayWay, selectPayWay, confirmBean, closeBean } = credits
-  const { getAddress, getDetail, getCart, getOrder } = goods
+  const { getAddress, getDetail, getCart, getOrder, reloadGoods } = goods
   const { sendSmsType, handleParams, envelope, payParam, payment, placeOrder, getPayThrottle, smsCancel, smsFinished } = placing
   const { handelPaySuccess, handelPayCancel, checkPayStatus, checkStatus } = paying
 
@@ -106,7 +106,7 @@ export function useComfirmOrder() {
     detail, rsSkuDomainListItem, goodsNumber, skuNoList, goodsNo, goodsType, skuNo, shoppingGoodsIdList, shoppingCart, shopIdNumber,
     shoppingCartAmount, allPackage, conductActivity, judge, address, hideAddress, addressAsked, freight, totalPrice, totalPointsPrice,
     preferentialAmount, checkAmount, orderAmount, beanChosen, activitiesList, orderActivities, discName, discNameJudge, showCoupon, beanTotal, beanMax,
-    beanInput, useBean, showBeanPop, currentBean, remark, loading, getDetailLoading, contractCode, isShowMessage, hideTextarea,
+    beanInput, useBean, showBeanPop, currentBean, remark, loading, getDetailLoading, goodsFailed, reloadGoods, contractCode, isShowMessage, hideTextarea,
     itemCode, clientCurrentTime, isShowUser, title, content, goWxPay, contractSubCode, isShowPayingCheckStatus,
     load, show, getAddress, getFreight, getTotalPrice, getPoints, getCoupon, returnDate, refreshList, closeCoupon, handlePayWay,
     selectPayWay, confirmBean, closeBean, getPayThrottle, placeOrder, payment, smsCancel, smsFinished, sendSmsType, goBackClick,

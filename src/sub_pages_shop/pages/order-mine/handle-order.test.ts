@@ -3,7 +3,8 @@ import * as kit from '@/kit'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
 import { shopState } from '@standin/handlers/shop'
 import {
-  buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, orderButtons, shownOrderState, type OrderLine,
+  buyAgain, dealRefund, getOrderStatus, getRefundStatus, handelInvoice, lineRefundItem, orderButtons, shownOrderState, type OrderButton,
+  type OrderButtonsInput, type OrderLine,
 } from './handle-order'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -31,24 +32,39 @@ describe('the state an order is shown in, and its buttons', () => {
     [1, 60000, 1], [1, 0, -1], [1, -5000, -1], [1, undefined, 1], [1, Number.NaN, 1], [2, -5000, 2], [-1, 60000, -1], [null, 0, null], ['', 0, null],
   ])('state %j with %j ms left to pay is shown as %j', (state, left, shown) => expect(shownOrderState(state, left)).toBe(shown))
 
-  const base = { goodsType: '02', inAfterSales: false, memberGcode: false }
-  it.each([
-    ['unpaid', { state: 1 }, ['cancel', 'pay']],
-    ['unpaid in after-sales', { state: 1, inAfterSales: true }, []],
-    ['past its deadline', { state: shownOrderState(1, -1) }, ['buyAgain']],
-    ['cancelled', { state: 0 }, ['buyAgain']],
-    ['shipped, parcel news not read (the list)', { state: 3 }, ['logistics', 'receive']],
-    ['shipped without parcel news', { state: 3, hasExpress: false }, ['receive']],
-    ['shipped voucher goods', { state: 3, goodsType: '05', hasExpress: true }, ['receive']],
-    ['completed', { state: 5, hasExpress: true }, ['more', 'logistics', 'buyAgain']],
-    ['completed voucher goods', { state: 6, goodsType: '05' }, ['more', 'buyAgain']],
-    ['waiting to ship', { state: 2 }, []],
-    ['a paid small deposit', { state: 5, goodsType: '01' }, ['refund']],
-    ['a paid small deposit in after-sales', { state: 5, goodsType: '01', inAfterSales: true }, []],
-    ['a credited small deposit', { state: 5, goodsType: '01', memberGcode: true }, ['credited']],
-    ['a paid blind deposit', { state: 5, goodsType: '00' }, []],
-    ['a cancelled deposit', { state: -1, goodsType: '01' }, []],
-  ])('%s: %j', (_, o, buttons) => expect(orderButtons({ ...base, ...o })).toEqual(buttons))
+  const base: OrderButtonsInput = { state: null, goodsType: '02', inAfterSales: false, memberGcode: false, hasExpress: true }
+  // what the list's card and the details page's bar each offer, from the same state shown
+  it.each<[string, Partial<OrderButtonsInput> & { state: number | null }, OrderButton[], OrderButton[]]>([
+    ['unpaid mall goods', { state: 1 }, ['cancel', 'pay'], ['cancel', 'pay']],
+    ['unpaid, its line in after-sales', { state: 1, inAfterSales: true }, ['cancel', 'pay'], []],
+    ['an unpaid deposit', { state: 1, goodsType: '00' }, ['cancel', 'pay'], ['cancel', 'pay']],
+    ['unpaid past its deadline', { state: shownOrderState(1, -1) }, ['buyAgain'], ['buyAgain']],
+    ['cancelled (0)', { state: 0 }, ['buyAgain'], []],
+    ['cancelled (-1)', { state: -1 }, ['buyAgain'], ['buyAgain']],
+    ['cancelled voucher goods (0)', { state: 0, goodsType: '05' }, ['buyAgain'], []],
+    ['waiting to ship', { state: 2 }, [], []],
+    ['shipped', { state: 3 }, ['logistics', 'receive'], ['logistics', 'receive']],
+    ['shipped, no parcel news yet', { state: 3, hasExpress: false }, ['logistics', 'receive'], ['receive']],
+    ['shipped voucher goods', { state: 3, goodsType: '05' }, ['receive'], ['receive']],
+    ['completed', { state: 5 }, ['more', 'logistics', 'buyAgain'], ['more', 'logistics', 'buyAgain']],
+    ['completed, no parcel news', { state: 6, hasExpress: false }, ['more', 'logistics', 'buyAgain'], ['more', 'buyAgain']],
+    ['completed voucher goods', { state: 6, goodsType: '05' }, ['more', 'buyAgain'], ['more', 'buyAgain']],
+    ['processing', { state: 9 }, [], []],
+    ['a paid small deposit', { state: 5, goodsType: '01' }, ['refund'], ['refund']],
+    ['a paid blind deposit', { state: 5, goodsType: '00' }, ['refund'], []],
+    ['a paid deposit in after-sales', { state: 5, goodsType: '00', inAfterSales: true }, [], []],
+    ['a paid small deposit in after-sales', { state: 5, goodsType: '01', inAfterSales: true }, [], []],
+    ['a credited small deposit', { state: 5, goodsType: '01', memberGcode: true }, ['credited'], ['credited']],
+    ['a credited blind deposit', { state: 5, goodsType: '00', memberGcode: true }, ['credited'], ['credited']],
+    ['a shipped deposit', { state: 3, goodsType: '01' }, [], []],
+    ['a completed deposit (6)', { state: 6, goodsType: '01' }, [], []],
+    ['a cancelled deposit (-1)', { state: -1, goodsType: '01' }, [], []],
+    ['a cancelled deposit (0)', { state: 0, goodsType: '00' }, [], []],
+    ['no state', { state: null }, [], []],
+  ])('%s: the card offers %j, the details %j', (_, o, card, details) => {
+    expect(orderButtons('card', { ...base, ...o })).toEqual(card)
+    expect(orderButtons('details', { ...base, ...o })).toEqual(details)
+  })
 })
 
 describe('refund of one line', () => {

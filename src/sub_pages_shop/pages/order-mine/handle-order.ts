@@ -131,34 +131,41 @@ export function shownOrderState(dataState: unknown, msLeft?: number | null): num
 /** The buttons an order offers in its list card and on its details page. */
 export type OrderButton = 'more' | 'cancel' | 'pay' | 'logistics' | 'receive' | 'buyAgain' | 'refund' | 'credited'
 
+/** The list's card or the details page's action bar: their rows differ in a few states. */
+export type OrderScreen = 'card' | 'details'
+
 export interface OrderButtonsInput {
-  /** The state shown (`shownOrderState`). */
+  /** The state shown (`shownOrderState`): both screens count the payment deadline alike. */
   state: number | null
   goodsType: unknown
   /** The order (its first goods line) is in after-sales. */
   inAfterSales: boolean
   /** A small deposit already set against a car deposit. */
   memberGcode: boolean
-  /** Whether parcel news is there; undefined where the page does not read it (the list). */
+  /** Whether parcel news is there; the list does not read it. */
   hasExpress?: boolean
 }
 
 /**
- * The one rule of an order's buttons by the state shown, used by the list card and the details page alike, in
- * the order they stand: "更多" (the invoice menu) on the left, then the rest.
+ * An order's buttons by the state shown, in the order they stand: "更多" (the invoice menu) on the left, then the
+ * rest. The card and the details page share the rows but for these:
+ * - an unpaid order in after-sales can still be cancelled or paid from its card, not from its details;
+ * - the card offers "查看物流" without reading the parcel news; the details only once there is news;
+ * - a state-0 order is bought again from its card only; the details offer it for -1;
+ * - a paid blind deposit (00) is refunded from its card; the details offer no refund for it.
  */
-export function orderButtons(o: OrderButtonsInput): OrderButton[] {
+export function orderButtons(screen: OrderScreen, o: OrderButtonsInput): OrderButton[] {
+  const card = screen === 'card'
   const s = o.state
   const shop = orderTypeOf(o.goodsType) === 'shop'
-  const logistics: OrderButton[] = o.goodsType !== '05' && o.hasExpress !== false ? ['logistics'] : []
-  if (s === 1) return o.inAfterSales ? [] : ['cancel', 'pay']
+  const logistics: OrderButton[] = o.goodsType !== '05' && (card || o.hasExpress) ? ['logistics'] : []
+  if (s === 1) return card || !o.inAfterSales ? ['cancel', 'pay'] : []
   if (shop && s === 3) return [...logistics, 'receive']
   if (shop && (s === 5 || s === 6)) return ['more', ...logistics, 'buyAgain']
-  if (shop && (s === 0 || s === -1)) return ['buyAgain']
-  // deposit goods: a paid blind deposit (00) is never refunded from here
+  if (shop && (s === -1 || (card && s === 0))) return ['buyAgain']
   if (!shop && s === 5 && !o.inAfterSales) {
     if (o.memberGcode) return ['credited']
-    return o.goodsType === '00' ? [] : ['refund']
+    return card || o.goodsType !== '00' ? ['refund'] : []
   }
   return []
 }

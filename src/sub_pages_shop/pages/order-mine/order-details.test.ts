@@ -181,6 +181,12 @@ describe('other states', () => {
     ['AO20240301001', ['退款']],
     ['AO20240304001', []],
     ['MO20240302001', []],
+    // a paid blind deposit: refunded from its list card only
+    ['AO20240305001', []],
+    // state 0: no bar (再次购买 is for -1)
+    ['MO20240309001', []],
+    // unpaid, its line in after-sales: no pay bar
+    ['MO20240309002', []],
   ])('order %s has the action bar %j', async (code, buttons) => {
     const { wrapper } = await open(code)
     expect(wrapper.findAll('.action-bar .btn').map((b) => b.text())).toEqual(buttons)
@@ -223,6 +229,20 @@ describe('other states', () => {
     expect(wrapper.find('[data-test="record-missing"]').text()).toContain('返回')
     for (const absent of ['¥0.00', '订单编号', '复制', '微信支付', '继续付款']) expect(text(wrapper)).not.toContain(absent)
     if (!code) expect(asked).toEqual([])
+  })
+
+  it.each<[string, () => Response]>([
+    ['fails in transport', () => HttpResponse.error()],
+    ['answers 500', () => new HttpResponse(null, { status: 500 })],
+  ])('a first read that %s offers 重新加载, not the missing order; reading again shows the order', async (_, answer) => {
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), answer, { once: true }))
+    const { wrapper } = await open('MO20240302001')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="read-failed"]').text()).toContain('订单信息获取失败，请稍后再试')
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="order-state"]').text()).toBe('待发货')
   })
 
   it('a later empty answer leaves the order shown as it was', async () => {

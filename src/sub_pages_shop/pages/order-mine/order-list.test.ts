@@ -8,6 +8,7 @@ import { main } from '@standin/paths'
 import { mallOrdersHandlers, mallOrdersState } from '@standin/handlers/mall-orders'
 import OrderList from './order-list.vue'
 import { readPayParam } from '@/common/utils/pay-mall'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -60,6 +61,7 @@ beforeEach(() => {
   watchLists()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
   kit.setStorageSync('wmUserInfo', { id: '1', phone: '13812345678' })
+  storeMemberLogin()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -108,10 +110,19 @@ describe('the cells by state', () => {
     ['MO20240305001', ['更多', '查看物流', '再次购买']],
     ['MO20240307001', ['再次购买']],
     ['MO20240308001', ['更多', '再次购买']],
+    ['MO20240309001', ['再次购买']],
   ])('mall order %s offers %j', async (code, buttons) => {
     const { wrapper } = await open('02,05')
     const cell = cells(wrapper).find((c) => c.text().includes(code))!
     expect(buttonsOf(cell)).toEqual(buttons)
+  })
+
+  it('an unpaid order whose line is in after-sales can still be cancelled or paid from its card', async () => {
+    const { wrapper } = await open('02,05')
+    await tab(wrapper, '待付款').trigger('click')
+    await settle()
+    const cell = cells(wrapper).find((c) => c.text().includes('MO20240309002'))!
+    expect(buttonsOf(cell)).toEqual(['取消订单', '继续付款'])
   })
 
   it('deposit orders: refund, the credited rule, and nothing for a cancelled one', async () => {
@@ -119,6 +130,8 @@ describe('the cells by state', () => {
     const { wrapper } = await open('00,01')
     const by = (code: string) => cells(wrapper).find((c) => c.text().includes(code))!
     expect(buttonsOf(by('AO20240301001'))).toEqual(['申请退款'])
+    // a paid blind deposit is refunded from its card (its details offer no refund)
+    expect(buttonsOf(by('AO20240305001'))).toEqual(['申请退款'])
     expect(buttonsOf(by('AO20240302001'))).toEqual(['小订已抵用?', '申请退款'])
     expect(buttonsOf(by('AO20240304001'))).toEqual([])
     expect(buttonsOf(by('AO20240303001'))).toEqual([])
@@ -178,6 +191,15 @@ describe('actions answered by the list', () => {
     await open('02,05')
     await settle()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
+  })
+
+  it('a visitor\'s "未登录" is not shown: the list offers the login, and no empty list or toast', async () => {
+    server.use(http.post(main('web/oc/contract/queryContractPageC.json'), () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })))
+    const { wrapper } = await open('02,05')
+    await settle()
+    expect(wrapper.text()).toContain('未登录不可以查看订单哦，不如先去')
+    expect(cells(wrapper)).toHaveLength(0)
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('a refused receipt leaves the row shipped', async () => {

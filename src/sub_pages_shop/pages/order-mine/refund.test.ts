@@ -89,6 +89,17 @@ describe('what the page offers', () => {
     expect(wrapper.find('.goods-pic').exists()).toBe(false)
   })
 
+  it('a failed read of the line\'s order offers 重新加载, not the missing goods; reading again offers the refund', async () => {
+    server.use(http.post(main('web/oc/contract/getContractAndRefundByCode.json'), () => HttpResponse.error(), { once: true }))
+    const { wrapper } = await open(lineItem('MO20240302001'))
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(wrapper.findAll('.kind')).toHaveLength(0)
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('.kind').map((k) => k.find('.kind-text').text())).toEqual(['我要退款（无需退货）'])
+  })
+
   it('a line without a picture shows the placeholder picture, not the bare image host', async () => {
     const { wrapper } = await open({ ...lineItem('MO20240303001'), imageUrl: '' })
     expect(wrapper.find('.goods-pic').attributes('src')).toMatch(/\/static\/placeholder\.png$/)

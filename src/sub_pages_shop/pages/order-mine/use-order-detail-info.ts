@@ -56,6 +56,8 @@ export function useOrderDetailInfo() {
 
   /** Opened without its order, or the server gave none for it: nothing is shown but the way back. */
   const missing = ref(false)
+  /** The order's read failed with none shown: it can be read again. */
+  const failed = ref(false)
 
   function load(query: Query) {
     from.value = String(query.from ?? '')
@@ -75,7 +77,10 @@ export function useOrderDetailInfo() {
     let reply: OrderContract | null
     try {
       reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value, ...(refundCode.value ? { refundCode: refundCode.value } : {}) })
+      failed.value = false
     } catch {
+      // told by the request layer; an order shown stays
+      if (!detail.value.contractBillcode) failed.value = true
       return
     } finally {
       loading.value = false
@@ -132,7 +137,7 @@ export function useOrderDetailInfo() {
   const back = () => void navigateBack({ delta: 1 }).catch(() => undefined)
 
   return {
-    missing, from, code, skuCode, refundCode, showBtns, pageTitle, detail, goodsList, orderRefoundState, orderRefoundStateName, tip, backInfoVal, backAddress,
+    missing, failed, from, code, skuCode, refundCode, showBtns, pageTitle, detail, goodsList, orderRefoundState, orderRefoundStateName, tip, backInfoVal, backAddress,
     invoiceInfoVal, loading, showPop, hotline, load, show, querySingleOrderDetail, filllNum, applyAgain, openPop, openKf, call, back,
   }
 }

@@ -64,6 +64,8 @@ export function useOrderDetails() {
   const loading = ref(false)
   /** No order to show: opened without its code, or the server gave none and none is held. */
   const missing = ref(false)
+  /** The order's read failed with none shown: it can be read again. */
+  const failed = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   /** Set once the window has closed on this page's count: an order still unpaid is shown cancelled from then on. */
   let expiryRead = false
@@ -163,10 +165,11 @@ export function useOrderDetails() {
 
   async function querySingleOrderDetail() {
     let reply: OrderContract | null = null
+    let answered = true
     try {
       reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
     } catch {
-      reply = null
+      answered = false
     }
     try {
       const time = await post<unknown>(utilsApi.getServerTime)
@@ -175,9 +178,10 @@ export function useOrderDetails() {
     } catch {
       // keeps the last known time
     }
+    failed.value = !answered && !detail.value.contractBillcode
     if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
-      // a later empty answer leaves the order shown as it was
-      if (!detail.value.contractBillcode) missing.value = true
+      // a later empty answer or failed read leaves the order shown as it was; with none, only an answer is missing
+      if (answered && !detail.value.contractBillcode) missing.value = true
       return
     }
     missing.value = false
@@ -294,9 +298,9 @@ export function useOrderDetails() {
     removeStorageSync('invoiceType')
   }
 
-  /** The buttons of the action bar: the rule the list's cards follow too. */
+  /** The buttons of the action bar, by the state shown that the list's cards count too. */
   const buttons = computed(() =>
-    orderButtons({
+    orderButtons('details', {
       state: orderStatus.value, goodsType: goodsType.value, inAfterSales: getRefundFlag.value, memberGcode: memberGcode.value,
       hasExpress: hasExpress.value,
     }),
@@ -305,7 +309,7 @@ export function useOrderDetails() {
   return {
     code, detail, orderStatus, goodsType, goodsProperty, contractType, goodsList, price, goodsName, imageUrl, contractGoodsCode, goodsNo,
     getRefundFlag, goodsNum, goodsMoney, goodsLogmoney, totalPrice, orderTime, payTime, remark, recvName, recvPhone, address, payWay,
-    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading, missing,
+    memberGcode, couponAmount, serverTime, countdown, timeDifference, countdownx, expressInfo, showMore, isShowMessage, showRule, loading, missing, failed,
     orderType, getOrderStateName, getOrderTime, getPayTime, difference, hasExpress, buttons, beanIconUrl,
     load, show, querySingleOrderDetail, queryExpress, startTimer, stopTimer, gocheckPay, getPayThrottle, toPaymentPage, finishedClick,
     cancelClick, cancelOrder, handleConfirm, confirmOrder, toRefundPage, refundCommon, toLogistics, handleCopy, cancleComfirm, payCancel,

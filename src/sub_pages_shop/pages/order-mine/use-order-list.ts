@@ -188,8 +188,13 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         if (changeTabValue.value !== undefined) data.dataState = changeTabValue.value
         const time = await post<unknown>(utilsApi.getServerTime)
         const serverTime = Number.isFinite(Number(time)) && time !== null && time !== '' ? Number(time) : -1
-        const reply = await post<{ rows?: OrderContract[]; total?: number }>(orderApi.queryOrder, data)
+        const reply = await post<{ rows?: OrderContract[]; total?: number; msg?: string }>(orderApi.queryOrder, data)
         if (gen !== generation) return
+        // the server's word for a visitor is never shown: the page offers the login instead of an empty list
+        if (reply && typeof reply === 'object' && reply.msg === '未登录') {
+          loggedOut.value = true
+          return
+        }
         if (!reply || typeof reply !== 'object') {
           showToast({ title: '请求失败，请稍后重试', icon: 'none', duration: 2000 })
           return

@@ -80,6 +80,8 @@ export function useRefund() {
   const typeIndex = ref(-1)
   /** The goods line did not come with the page (no or a broken `item`), or its order is not the member's: nothing to apply for. */
   const missing = ref(false)
+  /** The order's read failed: the refund can be asked for once it is read again. */
+  const failed = ref(false)
   const reasonList = ref<RefundReason[]>([])
   const reasonIndex = ref(-1)
   const selectReasonItem = ref(-1)
@@ -101,18 +103,27 @@ export function useRefund() {
     refundType.value = refundTypeOf(contractType.value, currStatus.value, typeIndex.value, cellStatus.value)
   }
 
-  async function queryOrderStatus(): Promise<boolean> {
+  /** The line's order: shown, not given by the server, or not read (a failed read, told by the request layer). */
+  async function queryOrderStatus(): Promise<'shown' | 'missing' | 'failed'> {
     try {
       const reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
-      if (!reply || typeof reply !== 'object' || !reply.contractType) return false
+      if (!reply || typeof reply !== 'object' || !reply.contractType) return 'missing'
       currStatus.value = reply.dataState ?? null
       contractType.value = String(reply.contractType)
       orderType.value = orderTypeOf(contractType.value)
       workOutType()
-      return true
+      return 'shown'
     } catch {
-      return false
+      return 'failed'
     }
+  }
+
+  /** The order and its reasons; also 重新加载 after a failed read. */
+  async function readOrder() {
+    const read = await queryOrderStatus()
+    failed.value = read === 'failed'
+    missing.value = read === 'missing'
+    if (read === 'shown') await queryReason()
   }
 
   async function queryReason() {
@@ -144,8 +155,7 @@ export function useRefund() {
     actureAmount.value = actureAmountShow.value = blank(item.actureAmount) ? '' : String(item.actureAmount)
     pricesetRefrice.value = pricesetRefriceShow.value = blank(item.pricesetRefrice) ? '' : String(item.pricesetRefrice)
     if (cellStatus.value === '已发货') refundsTypeList.value.push({ text: '我要退货退款', id: '0', label: '商品已发货，需要退还已收到的货物' })
-    if (await queryOrderStatus()) await queryReason()
-    else missing.value = true
+    await readOrder()
   }
 
   function checkBoxChange(index: number) {
@@ -266,7 +276,7 @@ export function useRefund() {
   const show = () => (clearImg.value = false)
 
   return {
-    missing, code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
+    missing, failed, readOrder, code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
     pricesetRefrice, pricesetRefriceShow, currStatus, contractType, orderType, refundType, refundsTypeList, typeIndex, reasonList, reasonIndex,
     selectReasonItem, refundsReasonText, refundMeo, refundEx, memo, imgArr, ossImgArr, clickSubmit, clearImg, loading, showReasons, canChangeNum,
     getProductImage, beanIconUrl, load, show, queryOrderStatus, queryReason, checkBoxChange, refundsFun, markReason, sureClick, closePopup, popupChange,

@@ -134,6 +134,8 @@ export function useProductDetail() {
   const loading = ref(true)
   /** The goods are drawn; the cards below them wait for the rest of the load. */
   const extrasPending = ref(true)
+  /** The goods' read failed with none shown: it can be read again. */
+  const goodsFailed = ref(false)
 
   function onChoice(payload: unknown) {
     let choice: { goodsNumber?: number; rsSkuDomainListItem?: SkuRecord }
@@ -204,8 +206,11 @@ export function useProductDetail() {
     extrasPending.value = true
     const cart = getCarNumber()
     cart.catch(() => undefined)
+    let goodsCame = false
     try {
       const goods = await post<GoodsRecord>(`${productApi.queryProductDetail}?goodsNo=${encodeURIComponent(goodsNo.value)}`, {})
+      goodsCame = true
+      goodsFailed.value = false
       // the gallery's first picture and the rest of the load are asked before the page is drawn from the goods,
       // which takes a while on a phone
       fetchPictureFirst(slidePicture(0, goods?.rsGoodsFileDomainList ?? []))
@@ -222,6 +227,8 @@ export function useProductDetail() {
       await Promise.all([cart, extras])
     } catch {
       loading.value = false
+      // goods shown stay; with none, a failed read of them offers to read again
+      if (!goodsCame && !detail.value?.goodsNo) goodsFailed.value = true
     } finally {
       // what has come is shown
       extrasPending.value = false
@@ -330,6 +337,7 @@ export function useProductDetail() {
   }
 
   return {
+    goodsFailed,
     slidePicture, goodsNo, judge, detail, detailList, rsSkuDomainList, groupRsSpecValueList, goodsImagePic, goodsRemark, rsSkuDomainListItem,
     goodsNumber, skuNoList, skuName, skuCheckArray, activities, conductActivity, parametersList, parameTow, commentList,
     carNumber, allNumber, isShowOrderPop, isHiddenPrice, showCoupon, showParameters, showService, clearSkuChoose, freshen,

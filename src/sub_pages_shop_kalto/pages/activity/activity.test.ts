@@ -16,7 +16,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('review-for-gift activity', () => {
@@ -53,13 +53,14 @@ describe('review-for-gift activity', () => {
     expect(card.text()).toContain('暂无')
     expect(card.text()).not.toContain('复制')
 
-    // no kalto token and no main login: no activity, no orders
+    // no kalto token and no main login: the activity's rules, and no orders
     useRootStore().SET_USER_TOKEN('')
     setStorageSync('ticketTokenid', '')
     const second = await mountPage(Activity, '/sub_pages_shop_kalto/pages/activity/activity')
     await flushPromises()
     expect(second.wrapper.text()).toContain('9、如有疑问可致电400-000-0000（工作时间 00:00-24:00）')
     await second.wrapper.find('[data-test="go-buy"]').trigger('click')
-    expect(pushed()).toContain('/sub_pages_shop_kalto/pages/buy-car/index?id=')
+    expect(second.wrapper.find('[data-test="activity-order"]').exists()).toBe(false)
+    expect(pushed()).toContain('/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
   })
 })

@@ -1,11 +1,14 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
 import * as kit from '@/kit'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
 import { useRootStore } from '@/store'
+import { baseUrl } from '@/sub_pages_order/utils/kalto-request'
 import SelectCar from './index.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), navigateTo: vi.fn(async () => undefined) }))
@@ -15,7 +18,7 @@ beforeEach(() => {
   vi.mocked(kit.navigateTo).mockClear()
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 async function open() {
@@ -28,14 +31,51 @@ async function open() {
 }
 
 describe('car selection', () => {
-  it('a visitor gets no product: the login is asked for, and the page offers nothing to buy and no empty prices', async () => {
+  it('a visitor without a channel login gets the products and their prices, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
     const { wrapper } = await open()
-    expect(toastTexts()).toContain('请登录')
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无可购买的车型')
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
+  })
+
+  it('a refused catalogue says the network failed, offers to read it again, nothing to buy and no empty prices, and opens no login page', async () => {
+    setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    const { wrapper } = await open()
+    expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(toastTexts()).not.toContain('请登录')
+    // the products were not read, not found missing: the page offers to read them again
+    expect(wrapper.find('[data-test="read-failed"]').text()).toContain('车型信息获取失败，请稍后再试')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
-    // the login page opens a second after the word, within this test and not in the next one's
-    await vi.waitFor(() => expect(pushed()).toContain('/sub_pages_login/pages/login-app'), { timeout: 5000 })
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
+  })
+
+  const LIST = '/mall/mall/getRecommendProductDtoList'
+  const GROUPS = '/mall/mall/getSpecDtoListBySpuId'
+  it.each<[string, string, { status: number; body: unknown }, 'read-failed' | 'record-missing']>([
+    ['the product list fails', LIST, { status: 500, body: { code: 500, msg: '服务繁忙', data: null } }, 'read-failed'],
+    ['the product list answers 502', LIST, { status: 502, body: '' }, 'read-failed'],
+    ['the option groups fail', GROUPS, { status: 500, body: { code: 500, msg: '服务繁忙', data: null } }, 'read-failed'],
+    ['the product list answers with no product', LIST, { status: 200, body: { code: 0, data: { records: [], total: 0 } } }, 'record-missing'],
+  ])('%s: the page shows its state and nothing to buy', async (_, path, answer, state) => {
+    kaltoState.get().failNext[path] = answer
+    const { wrapper } = await open()
+    expect(wrapper.find(`[data-test="${state}"]`).exists()).toBe(true)
+    expect(wrapper.find(`[data-test="${state === 'read-failed' ? 'record-missing' : 'read-failed'}"]`).exists()).toBe(false)
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('立即购买')
+  })
+
+  it('after a failed read, 重新加载 reads again and shows the choices', async () => {
+    kaltoState.get().failNext[LIST] = { status: 500, body: { code: 500, msg: '服务繁忙', data: null } }
+    const { wrapper } = await open()
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.find('[data-test="read-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.sum').text()).toContain('¥75999')
   })
 
   it('starts on the default choices and their SKU; a body allows only its interiors', async () => {

@@ -4,7 +4,7 @@ import { hideLoading, log, navigateTo, setStorageSync, showLoading, showToast } 
 import { useRootStore } from '@/store'
 import { noMultipleClicks } from '@/utils/kalto-utils'
 import { carMallApi, storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
-import { showRefusal } from '@/sub_pages_order/utils/kalto-request'
+import { readAnswer, showRefusal } from '@/sub_pages_order/utils/kalto-request'
 import { defaultLocation, reLocation, useAreaPicker, type KaltoLocation, type KaltoStore } from '@/sub_pages_order/utils/kalto-location'
 import type { AreaPick } from '@/components/kalto-area-picker.vue'
 
@@ -45,8 +45,10 @@ export function useSelectCar() {
   const skuPrice = ref<number | string>('')
   const skuDeposit = ref<number | string>('')
   const skuPicture = ref('')
-  /** The product to configure did not come (none on sale, a refused or failed read): nothing can be bought. */
+  /** The server answered with no product to configure (none on sale): nothing can be bought. */
   const missing = ref(false)
+  /** The product's read failed (no answer, an error, a refusal): nothing can be bought, and it can be read again. */
+  const failed = ref(false)
   const saleProductNo = ref('')
   const expectedDelivery = ref<number>(1)
   const shopInfo = ref<Shop>({})
@@ -124,22 +126,24 @@ export function useSelectCar() {
   async function loadProduct() {
     showLoading({ title: '加载中', mask: true })
     try {
-      const listRes = await carMallApi.getShopList()
+      const listRes = await readAnswer(carMallApi.getShopList())
       const records = listRes.data?.data?.records
       const first = Array.isArray(records) ? records[0] : undefined
+      failed.value = false
       if (!first) {
         missing.value = true
         return hideLoading()
       }
       spuId.value = String(first.spuId)
-      const detail = await carMallApi.getShopDetail({ spuId: spuId.value })
+      const detail = await readAnswer(carMallApi.getShopDetail({ spuId: spuId.value }))
       skuId.value = String(detail.data?.data?.skuId ?? '')
-      const groups = await carMallApi.getDtoList({ spuId: spuId.value, skuId: skuId.value })
+      const groups = await readAnswer(carMallApi.getDtoList({ spuId: spuId.value, skuId: skuId.value }))
       list.value = Array.isArray(groups.data?.data) ? groups.data.data : []
       hideLoading()
       await getSelectId()
     } catch (err) {
-      missing.value = true
+      // the client has told the buyer; the product is not missing, only not read
+      failed.value = !list.value.length
       hideLoading()
       log.warn('product not loaded', String(err ?? ''))
     }
@@ -273,9 +277,9 @@ export function useSelectCar() {
   const buy = () => noMultipleClicks.call(guard, createOrder)
 
   return {
-    ...area, list, select, spuId, skuId, skuInfo, skuPrice, skuDeposit, skuPicture, missing, saleProductNo, expectedDelivery, shopInfo,
+    ...area, list, select, spuId, skuId, skuInfo, skuPrice, skuDeposit, skuPicture, missing, failed, saleProductNo, expectedDelivery, shopInfo,
     selectShop, selectShopId, shopList, location, latitude, longitude, guard, show, storePopup, areaName,
-    onLoad, onShow, getSelectId, selectChild, getSku, shopStorePopup, selectShopItem, selectArea, changeHandler, confirm, cancel,
+    onLoad, onShow, loadProduct, getSelectId, selectChild, getSku, shopStorePopup, selectShopItem, selectArea, changeHandler, confirm, cancel,
     submitShop, getExpectedDelivery, createOrder, buy,
   }
 }

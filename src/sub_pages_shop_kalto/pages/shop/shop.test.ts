@@ -17,7 +17,7 @@ const pushed = () => vi.mocked(kit.navigateTo).mock.calls.map(([o]) => o.url)
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 describe('model shop', () => {
@@ -35,13 +35,43 @@ describe('model shop', () => {
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
   })
 
-  it('a visitor, who gets no catalogue, is asked to log in and then sees a word and a way back, not a blank catalogue', async () => {
+  it('a visitor without a channel login sees the catalogue, and no login is asked for', async () => {
     setStorageSync('ticketTokenid', '')
     const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
     await flushPromises()
-    expect(toastTexts()).toContain('请登录')
+    expect(toastTexts()).not.toContain('请登录')
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(2)
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+  })
+
+  it('a refused catalogue says the network failed and offers to read it again; no login page opens', async () => {
+    vi.mocked(kit.navigateTo).mockClear()
+    setStorageSync('ticketTokenid', '')
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(toastTexts()).toContain('网络异常，请稍后重试')
+    expect(toastTexts()).not.toContain('请登录')
     expect(wrapper.findAll('[data-test="product"]')).toHaveLength(0)
-    expect(wrapper.find('[data-test="record-missing"]').text()).toContain('暂无商品')
+    // the catalogue was not read, not found empty: it can be read again
+    expect(wrapper.find('[data-test="read-failed"]').text()).toContain('商品获取失败，请稍后再试')
+    expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(false)
+    expect(pushed()).not.toContain('/sub_pages_login/pages/login-app')
+  })
+
+  it.each<[string, () => Response, 'read-failed' | 'record-missing']>([
+    ['fails in transport', () => HttpResponse.error(), 'read-failed'],
+    ['answers 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }, { status: 500 }), 'read-failed'],
+    ['answers an empty catalogue', () => HttpResponse.json({ code: 0, data: { records: [], total: 0 } }), 'record-missing'],
+  ])('a catalogue read that %s shows its state; 重新加载 reads again', async (_, answer, state) => {
+    server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getRecommendProductDtoList`, answer, { once: true }))
+    const { wrapper } = await mountPage(Shop, '/sub_pages_shop_kalto/pages/shop/shop')
+    await flushPromises()
+    expect(wrapper.find(`[data-test="${state}"]`).exists()).toBe(true)
+    if (state !== 'read-failed') return
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(2)
   })
 })
 
@@ -60,6 +90,22 @@ describe('car page', () => {
     expect(wrapper.find('[data-test="row-sku"]').text()).toContain('曜石黑')
     await wrapper.find('[data-test="row-sku"]').trigger('click')
     expect(pushed()).toContain('/sub_pages_shop_kalto/pages/select-car/index?spuId=5001&skuId=6003')
+  })
+
+  it.each<[string, string, () => Response | undefined, 'read-failed' | 'record-missing']>([
+    ['opened without a car', '', () => undefined, 'record-missing'],
+    ['a car the server does not give', '?id=5999', () => undefined, 'record-missing'],
+    ['a read that fails', '?id=5001', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }, { status: 500 }), 'read-failed'],
+  ])('%s: its state, and nothing to order', async (_, query, answer, state) => {
+    if (answer()) server.use(http.get(`http://localhost:3000${baseUrl}/mall/mall/getSaleSpuBySpuId`, () => answer()!, { once: true }))
+    const { wrapper } = await mountPage(BuyCar, `/sub_pages_shop_kalto/pages/buy-car/index${query}`)
+    await flushPromises()
+    expect(wrapper.find(`[data-test="${state}"]`).exists()).toBe(true)
+    expect(wrapper.find('.price').exists()).toBe(false)
+    if (state !== 'read-failed') return
+    await wrapper.find('[data-test="read-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.price').text()).toBe('¥75999 - ¥85999')
   })
 
   it('a single price and no reviews', async () => {

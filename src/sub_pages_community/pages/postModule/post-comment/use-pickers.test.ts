@@ -26,7 +26,7 @@ beforeEach(() => {
   resetRows()
   vi.mocked(kit.showToast).mockClear()
   setStorageSync('ticketTokenid', 'tk-demo')
-  setStorageSync('authorization', 'jwt-demo')
+  setStorageSync('authorization', 'auth-demo')
   setStorageSync('wmUserInfo', { id: 10086 })
 })
 

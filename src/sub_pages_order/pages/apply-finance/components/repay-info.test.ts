@@ -16,7 +16,7 @@ type Vm = {
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageSync('userPhoneNumber', '13800000000')
-  setStorageSync('ticketTokenid', 'ticket-1')
+  setStorageSync('ticketTokenid', 'tk-demo')
 })
 
 const applicant = { custName: '李明', phoneNo: '13800000000', addressProvinceName: '河南省', addressCityName: '郑州市', addressAreaName: '金水区', detailAddress: '花园路1号' }

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@standin/node'
+import { main } from '@standin/paths'
+import KitShell from '@/kit/KitShell.vue'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
+import type { AppConfig } from '@/kit/page-config'
+import { setStorageSync } from '@/kit'
+import { getRequest } from './request'
+
+const plain = defineComponent({ setup: () => () => h('div', 'plain') })
+const routes = ['t/a', 'p/asking', 'sub_pages_login/pages/login-app']
+const config: AppConfig = {
+  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
+  tabBar: { color: '#999', selectedColor: '#5AA3DB', backgroundColor: '#F8F8F8', borderStyle: 'black', height: '50px', list: [{ pagePath: '/t/a', text: 'a', iconPath: '', selectedIconPath: '' }] },
+  pages: routes.map((path) => ({ path, style: { navigationBarTitleText: path } })),
+}
+
+async function settle() {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
+}
+
+describe('the login page a refused call opens', () => {
+  beforeEach(async () => {
+    resetPages()
+    configurePages(config, Object.fromEntries(routes.map((r) => [r, async () => plain])))
+    mount(KitShell, { attachTo: document.body })
+    await reLaunch({ url: '/t/a' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await settle()
+    server.use(http.get(main('web/mine.json'), () => HttpResponse.json({ code: 401 })))
+    await navigateTo({ url: '/p/asking' })
+    await settle()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['stays on the asking page', async () => undefined, ['t/a', 'p/asking', 'sub_pages_login/pages/login-app']],
+    ['goes back within the second', () => navigateBack(), ['t/a']],
+  ])('a visitor who %s: the login page opens over the asking page only', async (_, leave, stack) => {
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    await leave()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+  })
+
+  it('after a page left within the second, the next refused call asks again', async () => {
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigateTo({ url: '/p/asking' })
+    await settle()
+    void getRequest('web/mine.json').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+
+  it('a visitor who leaves the login page is not sent back to it when the page reads again; a new login state asks again', async () => {
+    const asked = async () => {
+      void getRequest('web/mine.json').catch(() => undefined)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      return getCurrentPages().map((p) => p.route)
+    }
+    expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    // the page reads again on show: the login stays declined
+    expect(await asked()).toEqual(['t/a', 'p/asking'])
+    setStorageSync('ticketTokenid', 'a-later-ticket')
+    expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+})
