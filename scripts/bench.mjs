@@ -281,12 +281,19 @@ async function phone(browser, { network = false, earlier = null } = {}) {
 /** The earlier visit of a returning phone: the build's start page until its first content is drawn. */
 const earlierVisit = (build, visit) => (visit === 'returning' ? { url: build.url, drawn: build.hooks.pages[0].drawn } : null)
 
-/** Scripts and style sheets that came from a cache rather than over the network (none should, in either visit). */
+/**
+ * Scripts and style sheets that came from the browser's cache rather than over the network (none should, in either
+ * visit), as the browser reports each file's delivery (by its transfer size where it does not say); a file fetched
+ * over the network by this visit and then used again is not counted. Null in a page that a service worker controls
+ * (the demo's stand-in): the worker fetches the files, and what the page reports of them says nothing of the network.
+ */
 function cachedFiles() {
+  if (navigator.serviceWorker?.controller) return null
   const files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
-  // a file preloaded and then used has a second entry of no transfer: only a file never fetched counts
-  const fetched = new Set(files.filter((e) => e.transferSize > 0).map((e) => e.name))
-  return [...new Set(files.filter((e) => e.decodedBodySize > 0 && !fetched.has(e.name)).map((e) => new URL(e.name).pathname))]
+  const told = files.some((e) => typeof e.deliveryType === 'string')
+  const fromCache = (e) => (told ? e.deliveryType === 'cache' : e.decodedBodySize > 0 && e.transferSize === 0)
+  const fetched = new Set(files.filter((e) => !fromCache(e)).map((e) => e.name))
+  return [...new Set(files.filter((e) => fromCache(e) && !fetched.has(e.name)).map((e) => new URL(e.name).pathname))]
 }
 
 /** Records in the page, from before its first script: paints, layout shifts without recent input, long tasks. */
@@ -456,7 +463,8 @@ async function coldLoad(browser, build, target, visit, tab = build.hooks.tab) {
     }
     await settle(page)
     const cached = await page.evaluate(cachedFiles)
-    if (cached.length) note(label, `${target.name}, ${visitName[visit]} visit: ${cached.length} files came from a cache`)
+    if (cached == null) note(label, 'not checked for files from the browser\'s cache: a service worker fetches its files')
+    else if (cached.length) note(label, `${target.name}, ${visitName[visit]} visit: ${cached.length} files came from the browser's cache`)
     const seen = await page.evaluate(() => window.__bench)
     result.lcp = seen.lcp
     result.cls = cumulativeShift(seen.shifts)
