@@ -9,7 +9,7 @@ import { missingSettings, relativeWebPageSettings } from './src/config/setting-n
 import { vantScriptStyles } from './build/vant-script-styles'
 import { contentSecurityPolicy } from './src/config/csp'
 import { firstScreenChunks, SHARED_CHUNK } from './build/first-screen-chunks'
-import { FIRST_PAGES, TAB_PAGES, routeOfFile } from './build/first-pages'
+import { APP_SHELL, FIRST_PAGES, TAB_PAGES, routeOfFile } from './build/first-pages'
 import { compileHints } from './build/compile-hints'
 import { createHash } from 'node:crypto'
 
@@ -42,8 +42,8 @@ function offlineIconFont(): Plugin {
 }
 
 /**
- * The first page's code and styles are fetched alongside the entry instead of after it has run, chosen by the
- * address: a small script in index.html names the files of the page that the address opens (one of the first
+ * The first page's code and styles are fetched alongside the entry instead of after it has run, and so are the
+ * app's shell's (`shell`, which the entry's small first code loads at once), chosen by the address: a small script in index.html names the files of the page that the address opens (one of the first
  * pages, the entry page when the address names none), and for any other page the page table's files, which the
  * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
  * named in meta tags ("prefetch-files", one for each tab by its route), which the app fetches at low priority once
@@ -51,7 +51,7 @@ function offlineIconFont(): Plugin {
  * the script also starts fetching the other tabs' files at the lowest priority behind the page's own, so that a tab
  * tapped as soon as the first page shows has its code; each such link says in "data-ahead" whether it has come.
  */
-function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string): Plugin {
+function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string, shell: string): Plugin {
   return {
     name: 'preload-by-address',
     apply: 'build',
@@ -70,6 +70,15 @@ function preloadByAddress(pages: readonly string[], tabs: readonly string[], pag
           for (const i of c.imports) walk(i, into)
         }
         for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
+        // the app's shell, which the entry's small first code loads at once: fetched with the entry for every address
+        const shellCode = new Set<string>()
+        const shellChunk = holding(shell)
+        if (shellChunk) walk(shellChunk.fileName, shellCode)
+        const shellFiles = [...shellCode, ...[...shellCode].flatMap((file) => {
+          const c = bundle[file]
+          return c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        })]
+        for (const file of shellCode) entry.add(file)
         /** A chunk's files outside the entry: its code and the code it imports, then their style sheets. */
         const filesOf = (chunk: string | undefined) => {
           const own = new Set<string>()
@@ -87,14 +96,14 @@ function preloadByAddress(pages: readonly string[], tabs: readonly string[], pag
         // the loader fetches code and style sheets with crossorigin, so these must match to be used
         const tabRoutes = tabs.map(routeOfFile)
         const script =
-          `(function(){var f=${JSON.stringify(byRoute)},t=${JSON.stringify(tabRoutes)},` +
+          `(function(){var s=${JSON.stringify(shellFiles)},f=${JSON.stringify(byRoute)},t=${JSON.stringify(tabRoutes)},` +
           `r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)},own=f[r]||f['*'],named={};` +
           `function add(x,rel){if(named[x])return;named[x]=1;var l=document.createElement('link');` +
           `if(rel){l.rel=rel;l.setAttribute('data-ahead','');l.onload=function(){l.setAttribute('data-ahead','came')};` +
           `l.onerror=function(){l.setAttribute('data-ahead','failed')}}` +
           `else if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.crossOrigin='';l.href='/'+x;document.head.appendChild(l)}` +
-          `own.forEach(function(x){add(x)});` +
+          `s.concat(own).forEach(function(x){add(x)});` +
           `if(t.indexOf(r)>=0)t.forEach(function(p){(f[p]||[]).forEach(function(x){add(x,'prefetch')})})})()`
         return [
           { tag: 'script', children: script, injectTo: 'head' },
@@ -200,7 +209,7 @@ export default defineConfig(({ mode }) => {
   }
   const demo = mode === 'demo' || mode === 'test'
   // the first pages' code in few files; nothing else is pulled into those chunks
-  const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_PAGES, ['/src/page-files.ts'])
+  const firstScreens = firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_PAGES, ['/src/page-files.ts'], [APP_SHELL])
   return {
     plugins: [
       // every component is written with the composition API: the framework's options API (data, methods, computed
@@ -210,11 +219,11 @@ export default defineConfig(({ mode }) => {
       vantScriptStyles(fileURLToPath(new URL('.', import.meta.url))),
       offlineIconFont(),
       firstScreens.plugin,
-      preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0])),
+      preloadByAddress(FIRST_PAGES, TAB_PAGES, '/src/page-files.ts', routeOfFile(FIRST_PAGES[0]), APP_SHELL),
       staticFolders(fileURLToPath(new URL('./src', import.meta.url))),
       // the other tabs' code is run while the app is idle: compiled whole then, not on the tap; so are the entry
       // and the first pages' shared code, as they come in
-      compileHints(TAB_PAGES.filter((page) => page !== FIRST_PAGES[0]), [SHARED_CHUNK]),
+      compileHints([...TAB_PAGES.filter((page) => page !== FIRST_PAGES[0]), APP_SHELL], [SHARED_CHUNK]),
       ...(demo ? [extensionlessDemoPages(fileURLToPath(new URL('./standin/public', import.meta.url)))] : [securityPolicy(env)]),
     ],
     // the app routes by the address's hash: a path that is neither a file nor the app is an honest 404, so a

@@ -14,3 +14,9 @@ export const FIRST_PAGES = [...TAB_PAGES, '/src/sub_pages_shop/pages/product-det
 
 /** The route a page's file draws ("/src/pages/mall/mall.vue" → "pages/mall/mall"). */
 export const routeOfFile = (file: string) => file.replace(/^\/src\//, '').replace(/\.vue$/, '')
+
+/**
+ * The app's shell (its services, root view and start), which the entry's small first code (`src/main.ts`) loads at
+ * once: the build counts it as part of the entry, and index.html fetches its files alongside the entry's.
+ */
+export const APP_SHELL = '/src/app-start.ts'

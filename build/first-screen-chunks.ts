@@ -222,13 +222,15 @@ export async function readLinks(body: readonly Statement[], resolve: (source: st
  * The grouping for a build: a plugin that reads, as each module is parsed, what it takes from the modules it names,
  * and Rollup's `manualChunks` (used with `onlyExplicitManualChunks`, so that nothing else is pulled into the
  * groups) for the first pages and the modules kept apart, given by their paths under the project's root
- * ("/src/…"). The plugin also stops a build whose entry would load a first page's chunk, or whose part loaded on
- * use (the toast, the dialog) would load one page's own chunk.
+ * ("/src/…"); the modules `withEntry` are ones the entry loads at once by `import()` (the app's shell behind a small
+ * first code), counted as the entry. The plugin also stops a build whose entry (or those modules) would load a
+ * first page's chunk, or whose part loaded on use (the toast, the dialog) would load one page's own chunk.
  */
-export function firstScreenChunks(root: string, pages: readonly string[], apart: readonly string[] = []) {
+export function firstScreenChunks(root: string, pages: readonly string[], apart: readonly string[] = [], withEntry: readonly string[] = []) {
   let chunks: Map<string, string> | null = null
   const linksOf = new Map<string, ModuleLinks>()
   const absolute = (list: readonly string[]) => list.map((p) => root.replace(/\/$/, '') + p)
+  const shell = new Set(absolute(withEntry))
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -243,7 +245,7 @@ export function firstScreenChunks(root: string, pages: readonly string[], apart:
     generateBundle(_options, bundle) {
       const grouped = new Set(chunks?.values())
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || (chunk.facadeModuleId && shell.has(chunk.facadeModuleId)))) continue
         const loaded = chunk.imports.filter((file) => {
           const c = bundle[file]
           return c?.type === 'chunk' && grouped.has(c.name)
@@ -271,7 +273,7 @@ export function firstScreenChunks(root: string, pages: readonly string[], apart:
     chunks ??= groupFirstScreens(
       absolute(pages),
       {
-        entries: [...api.getModuleIds()].filter((m) => api.getModuleInfo(m)?.isEntry),
+        entries: [...[...api.getModuleIds()].filter((m) => api.getModuleInfo(m)?.isEntry), ...absolute(withEntry)],
         imports: (m) => api.getModuleInfo(m)?.importedIds ?? [],
         links: (m) => linksOf.get(m),
         exports: (m) => api.getModuleInfo(m)?.exports,

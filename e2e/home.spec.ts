@@ -31,6 +31,22 @@ test('the app opens on 发现 with its top tabs, banners, quick entries and feed
   await expect(page.getByText('请配置正确的地址，例如/pages/index/index')).toBeVisible()
 })
 
+test('a returning user sees 发现 drawn again, each of its first lists asked once', async ({ page, open }) => {
+  await open()
+  await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
+  // the next start finds the tab list this visit stored
+  await page.reload()
+  await expect(home(page).locator('[data-test=top-tab]')).toHaveText(['推荐', '社区', '活动', 'Y玩', '官方'])
+  await expect(home(page).locator('[data-test=banner]')).toHaveCount(3)
+  await expect(home(page).getByText('周末带家人去了湖边，续航完全够用，回程还在服务区补了一次电。')).toBeVisible()
+  await expect(home(page).locator('[data-test=post-card]')).toHaveCount(5)
+  const sent = await page.evaluate(() =>
+    (window as unknown as { vexaStandin: { requests: { requestLog: Array<{ path: string }> } } }).vexaStandin.requests.requestLog.map((r) => r.path),
+  )
+  const firstLists = sent.map((p) => /\/wechat\/(topTab\/|banner|post\/page)$/.exec(p)?.[1]).filter(Boolean)
+  expect(firstLists.sort()).toEqual(['banner', 'post/page', 'topTab/'])
+})
+
 test('the top tabs show topics and circles, activities and the official accounts', async ({ page, open }) => {
   await open()
   await topTab(page, '社区').click()

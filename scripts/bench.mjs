@@ -15,6 +15,7 @@
 //
 //   npm run bench               all three builds
 //   BENCH_RUNS=7 npm run bench  more cold loads per figure (default 5)
+//   BENCH_BUILDS=production npm run bench  only some of the app's builds (production, demo) beside the bare page
 //   BENCH_ONLY=feed npm run bench  only some of the figures: a comma-separated choice of loads (the cold loads and
 //                               tab switches), walk (opening a post, scrolling the feed, the heap) and feed (the
 //                               1,000-post feed); all of them by default
@@ -25,9 +26,10 @@ import { loadavg, cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { build as viteBuild, loadEnv } from 'vite'
+import { build as viteBuild } from 'vite'
 import { chromiumPath } from './chromium.mjs'
 import { loadStandinHandlers, serveBuild } from './bench-server.mjs'
+import { productionEnv } from './production-env.mjs'
 
 // a bench prints numbers and never fails what runs it
 for (const event of ['uncaughtException', 'unhandledRejection']) {
@@ -42,6 +44,9 @@ const parts = ['loads', 'walk', 'feed']
 const chosen = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter((p) => parts.includes(p))
 /** Whether a part of the figures is measured in this run. */
 const measures = (part) => !chosen.length || chosen.includes(part)
+const builtBuilds = (process.env.BENCH_BUILDS ?? '').split(',').map((p) => p.trim()).filter((p) => ['production', 'demo'].includes(p))
+/** Whether a build of the app is measured in this run (the bare page always is). */
+const measuresBuild = (label) => !builtBuilds.length || builtBuilds.includes(label)
 const cache = 'node_modules/.cache/bench'
 const started = Date.now()
 const loadAtStart = loadavg()
@@ -67,22 +72,6 @@ function build(args, label, env = process.env) {
     note(label, `not built — ${short}`)
   }
   return r.status === 0
-}
-
-/**
- * The settings of the bench's production build: the demo profile's, whose servers are the stand-in's paths, less
- * the switch that puts the stand-in in the page, and with each relative address made absolute on `origin`, where
- * the build is served (a production build takes only absolute web-page addresses). Given in the build's
- * environment, which Vite reads before the env files, so that no settings file is written.
- */
-function productionEnv(origin) {
-  const env = { ...process.env, ...loadEnv('demo', process.cwd(), 'VITE_') }
-  delete env.VITE_STANDIN
-  for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith('VITE_') || typeof value !== 'string') continue
-    env[name] = value.split(',').map((part) => (/^\/(?!\/)/.test(part) ? `${origin}${part}` : part)).join(',')
-  }
-  return env
 }
 
 /** A free local port, taken before the production build, which names its origin. */
@@ -232,6 +221,8 @@ const apps = {
       scroll: '[data-route="pages/index/index"] [data-test=post-text]',
     },
     feed: { address: '?feed=1000', item: '[data-route="pages/index/index"] [data-test=post-card]', answer: '/wechat/post/page', scroller: '[data-route="pages/index/index"] [data-test=index-tab]' },
+    // the home's first answers: any of its servers' (asked), and the banners' (the answer its largest picture needs)
+    timeline: { answers: '/standin/', banner: '/wechat/banner' },
   },
   bare: {
     ready: 'html[data-ready="true"]',
@@ -241,6 +232,7 @@ const apps = {
     tabZh: { tap: '.van-tabbar-item:nth-child(4)', drawn: '[data-bench-tab="zh"]', content: '[data-bench-tab="zh"] .zh-button' },
     walk: null,
     feed: { address: '?feed=1000', item: '[data-bench-card]', answer: '/list.json', scroller: '[data-bench-scroll]' },
+    timeline: { answers: '/list.json', banner: '/list.json' },
   },
 }
 
@@ -250,10 +242,32 @@ const mobileNetwork = { offline: false, latency: 150, downloadThroughput: (1.6 *
 /** A phone's pixel ratio: a 390×844 screen has three device pixels to a CSS pixel. */
 const PIXEL_RATIO = 3
 
-/** A phone as a returning user has it: the first-launch note already accepted; the CPU slowed four times, and on a mobile network if asked. */
-async function phone(browser, { network = false } = {}) {
+/**
+ * The two visits every cold load is made in. `first`: a first visit, nothing stored by an earlier one (the first-launch
+ * note taken as accepted, so that what it draws over the page is not counted). `returning`: the storage of a real
+ * earlier visit of the home, made in the same browser profile just before, and the HTTP cache emptied since, so
+ * that every file and answer comes over the network again.
+ */
+const visits = ['returning', 'first']
+const visitName = { returning: 'returning', first: 'first-ever' }
+
+/**
+ * A phone: the first-launch note already accepted; the CPU slowed four times, and on a mobile network if asked. A
+ * returning phone first makes its earlier visit (the app's start page at `earlier`, without slowdown, until it has
+ * drawn and its requests have ended), then its HTTP cache is emptied and a new page opened in the same profile.
+ */
+async function phone(browser, { network = false, earlier = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: PIXEL_RATIO, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('alreadyShowAppNote', 'true'))
+  if (earlier) {
+    const before = await context.newPage()
+    await before.goto(earlier.url)
+    await before.waitForSelector(earlier.drawn, { timeout: 60_000 })
+    await before.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    const cdp = await context.newCDPSession(before)
+    await cdp.send('Network.clearBrowserCache')
+    await before.close()
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -262,6 +276,24 @@ async function phone(browser, { network = false } = {}) {
     await cdp.send('Network.emulateNetworkConditions', mobileNetwork)
   }
   return { context, page, cdp }
+}
+
+/** The earlier visit of a returning phone: the build's start page until its first content is drawn. */
+const earlierVisit = (build, visit) => (visit === 'returning' ? { url: build.url, drawn: build.hooks.pages[0].drawn } : null)
+
+/**
+ * Scripts and style sheets that came from the browser's cache rather than over the network (none should, in either
+ * visit), as the browser reports each file's delivery (by its transfer size where it does not say); a file fetched
+ * over the network by this visit and then used again is not counted. Null in a page that a service worker controls
+ * (the demo's stand-in): the worker fetches the files, and what the page reports of them says nothing of the network.
+ */
+function cachedFiles() {
+  if (navigator.serviceWorker?.controller) return null
+  const files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+  const told = files.some((e) => typeof e.deliveryType === 'string')
+  const fromCache = (e) => (told ? e.deliveryType === 'cache' : e.decodedBodySize > 0 && e.transferSize === 0)
+  const fetched = new Set(files.filter((e) => !fromCache(e)).map((e) => e.name))
+  return [...new Set(files.filter((e) => fromCache(e) && !fetched.has(e.name)).map((e) => new URL(e.name).pathname))]
 }
 
 /** Records in the page, from before its first script: paints, layout shifts without recent input, long tasks. */
@@ -382,6 +414,22 @@ function tapTabTimes({ tap, drawn: shown, content }) {
   })
 }
 
+/**
+ * When the entry script had come, when the first answer was asked and when the banners' answer had come, by the
+ * resource timings (ms from the navigation).
+ */
+function timeline({ answers, banner }) {
+  const entry = document.querySelector('script[type="module"][src]')?.src
+  const all = performance.getEntriesByType('resource')
+  const path = (e) => new URL(e.name).pathname
+  const asked = all.filter((e) => path(e).includes(answers)).map((e) => e.startTime)
+  return {
+    entry: all.find((e) => e.name === entry)?.responseEnd ?? null,
+    asked: asked.length ? Math.min(...asked) : null,
+    banner: all.find((e) => path(e).includes(banner))?.responseEnd ?? null,
+  }
+}
+
 /** Gzip size of a built file named by its path. */
 const gzipOf = (dir, path) => {
   const file = join(dir, path)
@@ -393,9 +441,9 @@ const gzipOf = (dir, path) => {
  * contentful paint, that paint and the layout shift once settled, and for the entry page its TBT and the first tab
  * switch after the idle prefetch.
  */
-async function coldLoad(browser, build, target, tab = build.hooks.tab) {
+async function coldLoad(browser, build, target, visit, tab = build.hooks.tab) {
   const { url, dir, hooks, label } = build
-  const { context, page } = await phone(browser, { network: true })
+  const { context, page } = await phone(browser, { network: true, earlier: earlierVisit(build, visit) })
   await page.addInitScript(observe)
   const result = { bytes: null, requests: null, allBytes: null, allRequests: null, lcp: null, cls: null, tbt: null, tab: null }
   try {
@@ -414,6 +462,9 @@ async function coldLoad(browser, build, target, tab = build.hooks.tab) {
       if (state) note(label, `${target.name}: drawn ${state}`)
     }
     await settle(page)
+    const cached = await page.evaluate(cachedFiles)
+    if (cached == null) note(label, 'not checked for files from the browser\'s cache: a service worker fetches its files')
+    else if (cached.length) note(label, `${target.name}, ${visitName[visit]} visit: ${cached.length} files came from the browser's cache`)
     const seen = await page.evaluate(() => window.__bench)
     result.lcp = seen.lcp
     result.cls = cumulativeShift(seen.shifts)
@@ -427,6 +478,7 @@ async function coldLoad(browser, build, target, tab = build.hooks.tab) {
       result.allRequests = files.all.length
     }
     if (target === hooks.pages[0]) {
+      result.timeline = await page.evaluate(timeline, hooks.timeline)
       const fcp = seen.fcp ?? 0
       result.tbt = seen.long.filter((l) => l.t >= fcp).reduce((a, l) => a + Math.max(0, l.d - 50), 0)
       // a user taps another tab once the first page has settled: after the browser's idle moment (when the app
@@ -445,9 +497,9 @@ async function coldLoad(browser, build, target, tab = build.hooks.tab) {
 }
 
 /** A cold load of the entry page on the mobile network with the first tab switch tapped as soon as it is drawn. */
-async function earlyTab(browser, build, tab = build.hooks.tab) {
+async function earlyTab(browser, build, visit, tab = build.hooks.tab) {
   const { url, hooks, label } = build
-  const { context, page } = await phone(browser, { network: true })
+  const { context, page } = await phone(browser, { network: true, earlier: earlierVisit(build, visit) })
   try {
     await page.goto(url + hooks.pages[0].address)
     await page.waitForSelector(hooks.pages[0].drawn, { timeout: 120_000 })
@@ -624,42 +676,50 @@ function chunkSizes(dir) {
  * that the machine's load falls alike on all of them. Then one walk and one long feed per build.
  */
 async function measureAll(list, browser) {
-  const results = new Map(list.map((b) => [b, { loads: new Map(), early: [], zh: [], earlyZh: [] }]))
+  const byVisit = (make) => Object.fromEntries(visits.map((v) => [v, make()]))
+  const results = new Map(list.map((b) => [b, { loads: byVisit(() => new Map()), early: byVisit(() => []), zh: [], earlyZh: [] }]))
   for (let i = 0; i < (measures('loads') ? runs : 0); i++) {
     for (const target of appPages) {
-      for (const b of list) {
-        const own = b.hooks.pages.find((p) => p.name === target.name)
-        if (!own) continue
-        const r = results.get(b)
-        if (!r.loads.has(own.name)) r.loads.set(own.name, [])
-        r.loads.get(own.name).push(await coldLoad(browser, b, own))
+      for (const visit of visits) {
+        for (const b of list) {
+          const own = b.hooks.pages.find((p) => p.name === target.name)
+          if (!own) continue
+          const loads = results.get(b).loads[visit]
+          if (!loads.has(own.name)) loads.set(own.name, [])
+          loads.get(own.name).push(await coldLoad(browser, b, own, visit))
+        }
       }
     }
-    for (const b of list) results.get(b).early.push(await earlyTab(browser, b))
-    // the bare page's switch to its tab in Chinese, both ways
+    for (const visit of visits) for (const b of list) results.get(b).early[visit].push(await earlyTab(browser, b, visit))
+    // the bare page's switch to its tab in Chinese, both ways (a first visit: the bare page stores nothing)
     for (const b of list.filter((x) => x.hooks.tabZh)) {
-      results.get(b).zh.push((await coldLoad(browser, b, b.hooks.pages[0], b.hooks.tabZh)).tab)
-      results.get(b).earlyZh.push(await earlyTab(browser, b, b.hooks.tabZh))
+      results.get(b).zh.push((await coldLoad(browser, b, b.hooks.pages[0], 'first', b.hooks.tabZh)).tab)
+      results.get(b).earlyZh.push(await earlyTab(browser, b, 'first', b.hooks.tabZh))
     }
+  }
+  const times = (list) => ({ shown: median(list.map((t) => t?.shown)), content: median(list.map((t) => t?.content)) })
+  /** The medians of one visit's cold loads and early tab switches. */
+  const visitFigures = (b, loadsByPage, early) => {
+    const pages = {}
+    for (const [name, loads] of loadsByPage) {
+      const pick = (k) => median(loads.map((l) => l[k]))
+      const tabs = loads.map((l) => l.tab).filter(Boolean)
+      pages[name] = {
+        lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), allBytes: pick('allBytes'),
+        allRequests: pick('allRequests'), tbt: pick('tbt'), tab: tabs.length ? times(tabs) : null,
+        timeline: Object.fromEntries(['entry', 'asked', 'banner'].map((k) => [k, median(loads.map((l) => l.timeline?.[k]))])),
+      }
+    }
+    const home = pages[b.hooks.pages[0].name]
+    return { pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: times(early) }
   }
   const out = []
   for (const b of list) {
     const r = results.get(b)
-    const pages = {}
-    for (const [name, loads] of r.loads) {
-      const pick = (k) => median(loads.map((l) => l[k]))
-      const tabs = loads.map((l) => l.tab).filter(Boolean)
-      const tab = tabs.length ? { shown: median(tabs.map((t) => t.shown)), content: median(tabs.map((t) => t.content)) } : null
-      pages[name] = {
-        lcp: pick('lcp'), cls: pick('cls'), bytes: pick('bytes'), requests: pick('requests'), allBytes: pick('allBytes'),
-        allRequests: pick('allRequests'), tbt: pick('tbt'), tab,
-      }
-    }
-    const home = pages[b.hooks.pages[0].name]
-    const times = (list) => ({ shown: median(list.map((t) => t?.shown)), content: median(list.map((t) => t?.content)) })
     out.push({
+      label: b.label,
+      visits: Object.fromEntries(visits.map((v) => [v, visitFigures(b, r.loads[v], r.early[v])])),
       tabZh: r.zh.length ? times(r.zh) : null, earlyTabZh: r.earlyZh.length ? times(r.earlyZh) : null,
-      label: b.label, pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: { shown: median(r.early.map((t) => t?.shown)), content: median(r.early.map((t) => t?.content)) },
       walk: measures('walk') ? await walkHeap(browser, b) : null,
       feed: measures('feed') ? await longFeed(browser, b) : null,
       chunks: chunkSizes(b.dir),
@@ -670,10 +730,10 @@ async function measureAll(list, browser) {
 
 const builds = []
 const productionPort = await freePort()
-if (build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production', productionEnv(`http://127.0.0.1:${productionPort}`))) {
+if (measuresBuild('production') && build(['--outDir', 'dist-bench-prod', '--emptyOutDir', '--logLevel', 'error'], 'production', productionEnv(`http://127.0.0.1:${productionPort}`))) {
   builds.push({ label: 'production', dir: 'dist-bench-prod', standin: true, port: productionPort })
 }
-if (build(['--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], 'demo')) {
+if (measuresBuild('demo') && build(['--mode', 'demo', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], 'demo')) {
   builds.push({ label: 'demo', dir: 'dist-bench', standin: false })
 }
 const bareDir = await buildBare()
@@ -720,35 +780,45 @@ const bare = results.find((r) => r.label === 'bare page') ?? null
 const columns = results
 const ratio = (value, base, isBare) => (isBare || value == null || !base ? '' : ` (${(value / base).toFixed(1)}×)`)
 const cell = (value, fmt, base, isBare) => (value == null ? '—' : `${fmt(value)}${ratio(value, base, isBare)}`)
-/** A page's figures; the bare page has only its home, which every page of the app is set beside. */
-const pageOf = (r, name, isBare) => (isBare ? r.pages.home : r.pages[name])
+/** A page's figures in a visit; the bare page has only its home, which every page of the app is set beside. */
+const pageOf = (r, name, isBare, visit) => (isBare ? r.visits[visit].pages.home : r.visits[visit].pages[name])
+/** The rows of one figure, one for each visit, each set beside the bare page's figure in the same visit. */
+const perVisit = (name, f) => visits.map((visit) => [`${name}, ${visitName[visit]}`, (r, b, isBare) => f(r.visits[visit], b?.visits[visit], isBare, visit, r)])
 const rows = [
-  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}, all files: gzip, requests`, (r, b, isBare) => {
-    const v = pageOf(r, p.name, isBare)
-    return v?.allBytes == null ? '—' : `${kib(v.allBytes)} in ${v.allRequests}${ratio(v.allBytes, b?.pages.home?.allBytes, isBare)}`
-  }]),
-  ...appPages.map((p) => [`JS+CSS before LCP, ${p.name}, less prefetch-link files: gzip, requests`, (r, b, isBare) => {
-    const v = pageOf(r, p.name, isBare)
-    return v?.bytes == null ? '—' : `${kib(v.bytes)} in ${v.requests}${ratio(v.bytes, b?.pages.home?.bytes, isBare)}`
-  }]),
-  ...appPages.map((p) => [`LCP ${p.name}, mobile network`, (r, b, isBare) => cell(pageOf(r, p.name, isBare)?.lcp, ms, b?.pages.home?.lcp, isBare)]),
-  ...appPages.map((p) => [`CLS ${p.name}`, (r, b, isBare) => {
-    const v = pageOf(r, p.name, isBare)?.cls
-    return v == null ? '—' : v.toFixed(3)
-  }]),
-  ['TBT home', (r, b, isBare) => cell(r.tbt, ms, b?.tbt, isBare)],
-  ['first tab switch, tapped as the home is drawn: on screen', (r, b, isBare) => cell(r.earlyTab?.shown, ms, b?.earlyTab?.shown, isBare)],
-  ['first tab switch, tapped as the home is drawn: content', (r, b, isBare) => cell(r.earlyTab?.content, ms, b?.earlyTab?.content, isBare)],
-  ['first tab switch, after the idle prefetch: on screen', (r, b, isBare) => cell(r.tab?.shown, ms, b?.tab?.shown, isBare)],
-  ['first tab switch, after the idle prefetch: content', (r, b, isBare) => cell(r.tab?.content, ms, b?.tab?.content, isBare)],
+  ...appPages.flatMap((p) => perVisit(`JS+CSS before LCP, ${p.name}, all files: gzip, requests`, (v, bv, isBare, visit, r) => {
+    const x = pageOf(r, p.name, isBare, visit)
+    return x?.allBytes == null ? '—' : `${kib(x.allBytes)} in ${x.allRequests}${ratio(x.allBytes, bv?.pages.home?.allBytes, isBare)}`
+  })),
+  ...appPages.flatMap((p) => perVisit(`JS+CSS before LCP, ${p.name}, less prefetch-link files: gzip, requests`, (v, bv, isBare, visit, r) => {
+    const x = pageOf(r, p.name, isBare, visit)
+    return x?.bytes == null ? '—' : `${kib(x.bytes)} in ${x.requests}${ratio(x.bytes, bv?.pages.home?.bytes, isBare)}`
+  })),
+  ...appPages.flatMap((p) => perVisit(`LCP ${p.name}, mobile network`, (v, bv, isBare, visit, r) => cell(pageOf(r, p.name, isBare, visit)?.lcp, ms, bv?.pages.home?.lcp, isBare))),
+  ...appPages.flatMap((p) => perVisit(`CLS ${p.name}`, (v, bv, isBare, visit, r) => {
+    const x = pageOf(r, p.name, isBare, visit)?.cls
+    return x == null ? '—' : x.toFixed(3)
+  })),
+  ...perVisit('home: entry script came / first answer asked / banner answer came', (v, bv, isBare, visit, r) => {
+    const t = pageOf(r, 'home', isBare, visit)?.timeline
+    return t?.entry == null ? '—' : ['entry', 'asked', 'banner'].map((k) => (t[k] == null ? '—' : ms(t[k]))).join(' / ')
+  }),
+  ...perVisit('TBT home', (v, bv, isBare) => cell(v.tbt, ms, bv?.tbt, isBare)),
+  ...[
+    ['tapped as the home is drawn', 'earlyTab', 'earlyTabZh'],
+    ['after the idle prefetch', 'tab', 'tabZh'],
+  ].flatMap(([when, own]) => ['on screen', 'content'].flatMap((what) => {
+    const k = what === 'on screen' ? 'shown' : 'content'
+    return perVisit(`first tab switch, ${when}: ${what}`, (v, bv, isBare) => cell(v[own]?.[k], ms, bv?.[own]?.[k], isBare))
+  })),
   // the same switches set beside the bare page's tab that draws a small page in Chinese (its figures in its column)
   ...[
     ['tapped as the home is drawn', 'earlyTab', 'earlyTabZh'],
     ['after the idle prefetch', 'tab', 'tabZh'],
-  ].flatMap(([when, own, zh]) => ['on screen', 'content'].map((what) => [
-    `first tab switch, ${when}: ${what}, beside a bare tab in Chinese`,
-    (r, b, isBare) => (isBare ? cell(r[zh]?.[what === 'on screen' ? 'shown' : 'content'], ms) : cell(r[own]?.[what === 'on screen' ? 'shown' : 'content'], ms, b?.[zh]?.[what === 'on screen' ? 'shown' : 'content'], false)),
-  ])),
+  ].flatMap(([when, own, zh]) => ['on screen', 'content'].flatMap((what) => {
+    const k = what === 'on screen' ? 'shown' : 'content'
+    return perVisit(`first tab switch, ${when}: ${what}, beside a bare tab in Chinese`, (v, bv, isBare, visit, r) =>
+      (isBare ? cell(r[zh]?.[k], ms) : cell(v[own]?.[k], ms, bare?.[zh]?.[k], false)))
+  })),
   ['open a post from the feed: first / later', (r) => (r.walk?.open == null ? '—' : `${ms(r.walk.firstOpen)} / ${ms(r.walk.open)}`)],
   ['scroll the loaded feed: frames, longest gap', (r) => (r.walk?.scroll ? `${r.walk.scroll.fps.toFixed(0)} fps, ${ms(r.walk.scroll.worst)}` : '—')],
   ['1,000-post feed: main-thread work to load', (r, b, isBare) => cell(r.feed?.work, ms, b?.feed?.work, isBare)],
@@ -771,6 +841,7 @@ console.log(
     `${one.toFixed(1)} / ${five.toFixed(1)} at the end; bench took ${Math.floor(took / 60)} min ${took % 60} s (builds ${Math.round(builtIn / 1000)} s)`,
 )
 if (chosen.length) console.log(`only: ${chosen.join(', ')} (BENCH_ONLY)`)
+if (builtBuilds.length) console.log(`builds: ${builtBuilds.join(', ')} and the bare page (BENCH_BUILDS)`)
 console.log(`Chromium at 390×844 at a pixel ratio of ${PIXEL_RATIO}, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
 console.log('cold loads on a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up); the walk and the feeds without network slowdown')
 console.log('production: `vite build` with the demo settings less the stand-in, its servers answered by the stand-in in Node')

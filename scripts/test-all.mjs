@@ -1,5 +1,6 @@
-// Runs every check of the project in order — type check, lint, unit and component tests, the demo build and
-// the browser tests — and ends with one line "N passed, N failed" over the unit and browser tests.
+// Runs every check of the project in order — type check, lint, unit and component tests, the demo build, the
+// production build (checked to hold no stand-in) and the browser tests — and ends with one line
+// "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, missingChromium } from './chromium.mjs'
@@ -22,6 +23,10 @@ steps.push(run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=
 const built = run('demo build', 'npx', ['vite', 'build', '--mode', 'demo'])
 steps.push(built)
 checks.push(built)
+// the production build, with no stand-in in it
+const production = run('production build without the stand-in', 'node', ['scripts/check-production.mjs'])
+steps.push(production)
+checks.push(production)
 const browser = built ? ensureChromium() : undefined
 if (built && !browser) {
   console.log(`\n── browser tests\n${missingChromium}`)

@@ -7,6 +7,7 @@ import { resetBridge } from './native/tsp-bridge'
 import { resetHost } from './native/host'
 import { resetPages } from '@/kit/router'
 import { protectedStore } from '@/kit/storage'
+import { resetAhead } from '@/kit/transport'
 import { appEvents, nativeEvents } from '@/kit/events'
 import { hideLoading, hideToast, loadToastCode } from '@/kit/feedback'
 import { closeDialog, closeToast } from 'vant'
@@ -31,6 +32,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.resetHandlers()
+  // a read started ahead that a test left untaken does not answer the next test's request
+  resetAhead()
   resetPages()
   appEvents.clear()
   nativeEvents.clear()

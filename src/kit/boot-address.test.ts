@@ -5,6 +5,7 @@ import KitShell from './KitShell.vue'
 import { bootFromAddress, configurePages, getCurrentPages, resetPages, switchTab } from './router'
 import { onLoad, onShow } from './hooks'
 import type { AppConfig } from './page-config'
+import { addressedRoute } from './page-url'
 
 const events: string[] = []
 
@@ -56,4 +57,15 @@ it.each([
   await switchTab({ url: '/t/b' })
   await settle()
   expect(events.filter((e) => e.startsWith('B:load'))).toEqual([load])
+})
+
+it.each([
+  ['', ''],
+  ['#', ''],
+  ['#/t/b', 't/b'],
+  ['#/t/b?custrelCode=S01', 't/b'],
+  ['#t/b/', 't/b'],
+])('the address %j names the route %j before the app has started', (hash, route) => {
+  window.location.hash = hash
+  expect(addressedRoute()).toBe(route)
 })

@@ -26,3 +26,14 @@ export function parseUrl(url: string): { route: string; query: string; options: 
   }
   return { route: path, query, options }
 }
+
+/** What the address names after "#/": a page's route and query ("" when it names none). */
+export function addressHash(): string {
+  return window.location.hash.replace(/^#\/?/, '')
+}
+
+/** The route of the page the address names, "" when it names none (the app then opens its entry page). */
+export function addressedRoute(): string {
+  const hash = addressHash()
+  return hash ? parseUrl(`/${hash}`).route : ''
+}

@@ -4,7 +4,7 @@
  * pages' code are in `page-table`, the rule against a double push in `repeat-push`.
  */
 import { callHook, state, top, type PageRecord } from './page-stack'
-import { parseUrl } from './page-url'
+import { addressHash, parseUrl } from './page-url'
 import { fetchFilesNow, filesToPrefetch } from './idle'
 import { log } from './logger'
 import { pageClosed } from './page-calls'
@@ -232,7 +232,7 @@ export async function bootFromAddress(): Promise<void> {
   const cfg = getAppConfig()
   historyOn = true
   window.addEventListener('popstate', onPopState)
-  const hash = window.location.hash.replace(/^#\/?/, '')
+  const hash = addressHash()
   const entryUrl = `/${cfg.pages[0].path}`
   const wanted = hash ? `/${hash}` : entryUrl
   const { route } = parseUrl(wanted)

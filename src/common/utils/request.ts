@@ -1,5 +1,6 @@
-import { callingPage, getStorageSync, navigateTo, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { callingPage, navigateTo, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
+import { getOptions, loginHeaders, tokens } from './request-options'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
 export class RequestError extends Error {
@@ -34,23 +35,6 @@ export const qjImagePrefix = bases.main.replace(/\/$/, '')
 
 const FAIL_TEXT = '请稍后再试哦～'
 const MULTIPART = 'multipart/form-data; boundary=--------------------------270733280051213247387121'
-
-function tokens() {
-  const ticket = String(getStorageSync('ticketTokenid') || '')
-  const authorization = String(getStorageSync('authorization') || '')
-  return { ticket, authorization }
-}
-
-function loginHeaders(): Record<string, string> {
-  const { ticket, authorization } = tokens()
-  return {
-    'saas-agent': 'ri-radozu',
-    token: ticket,
-    'saas-token': ticket,
-    cookie: `saas-token=${ticket}`,
-    authorization,
-  }
-}
 
 let loginScheduled = false
 const LOGIN_DELAY = 1000
@@ -123,8 +107,8 @@ export function getRequest<T = any>(
   dataType: 'json' | 'text' = 'json',
   loginOn401 = true,
 ): Promise<T> {
-  const url = absolute ? path : (community ? bases.community : bases.main) + path
-  return send({ url, method: 'GET', data, header: loginHeaders(), dataType }).then((res) => handleReply<T>(res, url, loginOn401))
+  const opts = getOptions(path, data, community, absolute, dataType)
+  return send(opts).then((res) => handleReply<T>(res, opts.url, loginOn401))
 }
 
 export function postRequest<T = any>(

@@ -1,9 +1,10 @@
 /** The entry tab's other lists: banners, quick entries, hot topics and circles, activities and official account types. */
-import { fetchPictureFirst, setStorageSync, showToast } from '@/kit'
+import { setStorageSync, showToast } from '@/kit'
 import { get, homeApi, officialApi } from '@/common/utils/api'
 import { loginKeys } from '@/common/utils/login'
 import type { ActiveItem, CircleListItem, QuickEntryItem, TopTabItem } from './home-types'
 import { isRecord, isSet, messageOf, type PageTools, type HomeState } from './home-state'
+import { bannerQuery, fetchFirstBanner } from './home-first-reads'
 import { pageOf } from '@/common/utils/server-list'
 
 export function useHomeBlocks(s: HomeState) {
@@ -14,7 +15,7 @@ export function useHomeBlocks(s: HomeState) {
     const ticket = bannerReq.next()
     let reply: unknown
     try {
-      reply = await get(homeApi.banner, { toptabId: tab?.id ?? '' }, 'wm')
+      reply = await get(homeApi.banner, bannerQuery(tab), 'wm')
     } catch {
       if (bannerReq.is(ticket)) bannersPending.value = false
       return
@@ -22,7 +23,7 @@ export function useHomeBlocks(s: HomeState) {
     if (!bannerReq.is(ticket)) return
     bannerList.value = Array.isArray(reply) ? reply : []
     // fetched now, ahead of the feed's and quick entries' pictures, not once the carousel is drawn
-    fetchPictureFirst(bannerList.value[0]?.banner)
+    fetchFirstBanner(bannerList.value)
     bannersPending.value = false
   }
 

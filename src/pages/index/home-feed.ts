@@ -1,24 +1,13 @@
 /** The entry tab's post feed: its paging, the love-bar choice, and the card changes reported from below. */
 import { showToast } from '@/kit'
 import { get, homeApi } from '@/common/utils/api'
-import { tabType, type PostItem, type TopTabItem } from './home-types'
-import { feedOf, isRecord, isSet, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
+import type { PostItem } from './home-types'
+import { feedOf, isRecord, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
+import { dealListParams, feedQuery } from './home-first-reads'
+
+export { dealListParams }
 import { pageOf } from '@/common/utils/server-list'
 import { withFollow, withLike, type FollowDone, type LikeDone } from '@/sub_pages_community/components/post-item'
-
-/** The feed query of the tab at `index`, besides the page fields. */
-export function dealListParams(tabs: TopTabItem[], index: number, loveBarIndex?: number | string | null): FeedQuery {
-  switch (tabType(tabs[index])) {
-    case 0:
-      return { type: 5 }
-    case 1:
-      return { postType: 3, type: isSet(loveBarIndex) && !Number.isNaN(Number(loveBarIndex)) ? Number(loveBarIndex) : 2 }
-    case 3:
-      return { postType: 5 }
-    default:
-      return {}
-  }
-}
 
 export function useHomeFeed(s: HomeState) {
   const { tabList, postList, listAll, pageIndex, loading, feedReq } = s
@@ -41,7 +30,7 @@ export function useHomeFeed(s: HomeState) {
     const ticket = feedReq.next()
     let reply: unknown
     try {
-      reply = await get(homeApi.postPage, { pageIndex: page, pageSize: 10, ...params }, 'wm')
+      reply = await get(homeApi.postPage, feedQuery(page, params), 'wm')
     } catch {
       if (feedReq.is(ticket)) loading.value = false
       return

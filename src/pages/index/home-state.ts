@@ -2,6 +2,7 @@
 import { ref, shallowReactive, shallowRef } from 'vue'
 import { getApp, getStorageSync, getSystemInfoSync } from '@/kit'
 import { loginKeys } from '@/common/utils/login'
+import { isRecord, isSet, type Record_ } from './home-first-reads'
 import type { ActiveItem, BannerItem, CircleListItem, OfficialTypeItem, PostItem, QuickEntryItem, TopicItem, TopTabItem } from './home-types'
 
 /** What the last feed reply said about the list (its `isLastPage` stops the paging). */
@@ -15,15 +16,9 @@ export interface PageTools {
   [field: string]: unknown
 }
 
-export type Record_ = Record<string, unknown>
-export type FeedQuery = Record<string, number>
+export { isRecord, isSet, TAB_LIST_KEY, TAB_SWITCH_KEY, type FeedQuery, type Record_ } from './home-first-reads'
 
 export const FAIL_TEXT = '请稍后再试哦～'
-export const TAB_SWITCH_KEY = 'IOS_SWITCH'
-export const TAB_LIST_KEY = 'tabList'
-
-export const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v)
-export const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const hasId = (user: unknown) => isRecord(user) && isSet(user.id)
 
 

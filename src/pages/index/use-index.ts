@@ -11,7 +11,8 @@ import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import { acceptAppNote, firstLaunchNoteDue, onLoginCleared } from '@/common/utils/login'
 import { sharedStorageKey, wmSharedStorageKey } from '@/config/app-constants'
 import { tabType, type TopTabItem } from './home-types'
-import { homeState, isRecord, isSet, hasId, TAB_SWITCH_KEY, TAB_LIST_KEY } from './home-state'
+import { homeState, isSet, hasId, TAB_SWITCH_KEY, TAB_LIST_KEY } from './home-state'
+import { drawnTabs, storedTabs } from './home-first-reads'
 import { dealListParams, useHomeFeed } from './home-feed'
 import { useHomeBlocks } from './home-blocks'
 
@@ -60,18 +61,12 @@ export function useIndex() {
     if (firstLaunchNoteDue()) afterFirstPicture(() => (showAppNote.value = firstLaunchNoteDue()))
   }
 
-  /** The tab list as the server gave it, less the tabs this page does not draw. */
-  function drawnTabs(reply: unknown, iosSwitch: unknown): TopTabItem[] {
-    const list = (Array.isArray(reply) ? reply : []).filter((t): t is TopTabItem => isRecord(t) && tabType(t) !== 4)
-    return isIos && !iosSwitch ? list.filter((t) => t.name !== 'Y玩') : list
-  }
-
   /**
    * A returning user sees the first tab's banners and feed from the tab list stored last time while the server is
    * asked again; the first tab drawn, or undefined when nothing usable is stored.
    */
   function drawStoredTabs(): TopTabItem | undefined {
-    const list = drawnTabs(getStorageSync(TAB_LIST_KEY), getStorageSync(TAB_SWITCH_KEY))
+    const list = storedTabs(isIos)
     if (!list.length) return undefined
     tabList.value = list
     initIndex()
@@ -100,7 +95,7 @@ export function useIndex() {
       return
     }
     if (!tabsReq.is(ticket)) return
-    const list = drawnTabs(reply, iosSwitch)
+    const list = drawnTabs(reply, iosSwitch, isIos)
     setStorageSync(TAB_LIST_KEY, list)
     const sameFirst = !!drawn && list[0]?.id === drawn.id && tabType(list[0]) === tabType(drawn)
     // the first tab's banners and feed are asked before the tabs are drawn, which takes a while on a phone
