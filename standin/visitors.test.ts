@@ -80,7 +80,7 @@ describe('a visitor\'s call', () => {
     ['the car order list', 'web/oc/contract/queryContractPageC.json'],
     ['the insurance service\'s order read', 'web/oc/contract/getContractAndRefundByCode.json'],
     ['the identity check', 'web/um/userBase/realNameAuth.json'],
-    ['the spec query', 'web/rs/sku/querySpecInfoByMaterialCode.json'],
+    ['the car options query', 'web/rs/sku/querySpecInfoByMaterialCode.json'],
     ['the purchase check of a promotion', 'web/oc/contract/queryOrderByMemberBcode.json'],
     ['the cart', 'web/oc/shopping/queryShoppingPageNew.json'],
   ])('is answered "未登录" where the callers read it: %s', async (_what, path) => {
