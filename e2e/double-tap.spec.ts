@@ -1,4 +1,4 @@
-import { test, expect, centreOf, loggedIn, logInOnCarTab } from './fixtures'
+import { test, expect, centreOf, kaltoMember, kaltoShopToSelection, loggedIn, logInOnCarTab } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /**
@@ -152,21 +152,13 @@ const rows: Row[] = [
   {
     name: 'Kalto: the car selection\'s "立即购买"',
     reach: async (page, open) => {
-      await page.addInitScript(() => {
-        if (sessionStorage.getItem('kalto-seeded')) return
-        sessionStorage.setItem('kalto-seeded', '1')
-        localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-        localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-        localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-      })
+      await kaltoMember(page)
       // a member who has been in the channel before: its orders, read once, gave the channel's login
       await open('/sub_pages_order/pages/order/order')
       await expect(onPage(page, 'sub_pages_order/pages/order/order').getByText('剩余时间：').first()).toBeVisible()
       // a new start of the app (a new address, not only a new hash), its storage kept
       await open('/sub_pages_shop_kalto/pages/shop/shop', 'again=1')
-      await onPage(page, 'sub_pages_shop_kalto/pages/shop/shop').getByText('Kalto K1 城市版').click()
-      await onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index').getByRole('button', { name: '立即下定' }).click()
-      const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')
+      const select = await kaltoShopToSelection(page)
       await select.getByText('请选择门店').click()
       const sheet = page.locator('.store-popup')
       await sheet.getByText('Kalto郑州金水体验店').click()

@@ -49,6 +49,35 @@ export async function loggedIn(page: Page): Promise<void> {
   })
 }
 
+/**
+ * A user of the main login who comes to the Kalto channel: the tickets and the login phone in storage before the app
+ * starts (once per test); the channel gets its own token from them. `channelToken`: a channel token an earlier run
+ * left, which the Kalto server no longer knows.
+ */
+export async function kaltoMember(page: Page, channelToken = ''): Promise<void> {
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
+    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
+    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
+    if (token) localStorage.setItem('access_token', JSON.stringify(token))
+  }, channelToken)
+}
+
+/** From the Kalto model shop on screen through the car page to the car selection, by finger; gives the selection. */
+export async function kaltoShopToSelection(page: Page): Promise<Locator> {
+  const at = (route: string) => page.locator(`[data-route="${route}"]`)
+  await at('sub_pages_shop_kalto/pages/shop/shop').getByText('Kalto K1 城市版').tap()
+  const car = at('sub_pages_shop_kalto/pages/buy-car/index')
+  await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()
+  await expect(car.getByText('提车很顺利，门店服务周到。')).toBeVisible()
+  await car.getByRole('button', { name: '立即下定' }).tap()
+  const select = at('sub_pages_shop_kalto/pages/select-car/index')
+  await expect(select.getByText('¥75999')).toBeVisible()
+  return select
+}
+
 /** Logs in from the car tab's own login button, as a new owner does. */
 export async function logInFromCarTab(page: Page): Promise<void> {
   await expect(page.getByText('未登录不可以查看爱车')).toBeVisible()

@@ -1,5 +1,4 @@
-import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, kaltoMember } from './fixtures'
 
 type Standin = {
   vexaStandin: {
@@ -9,21 +8,10 @@ type Standin = {
   }
 }
 
-/** A user of the main login; the Kalto channel gets its own token from it. */
-async function seedLogin(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-  })
-}
-
 const route = 'sub_pages_order/pages/car-service/car-service'
 
 test('delivery steps of an arrived car → final payment by POS code → the cashier settles it', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${route}?id=7201`)
   const steps = page.locator(`[data-route="${route}"]`)
   await expect(steps.getByText('您的智能座舱墨禾Pro已到达')).toBeVisible()
@@ -63,7 +51,7 @@ test('delivery steps of an arrived car → final payment by POS code → the cas
 })
 
 test('opened to pay an order whose final amount is settled: nothing is due, so no options open', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${route}?id=7202&type=pay`)
   const steps = page.locator(`[data-route="${route}"]`)
   await expect(page.getByText('暂无待支付金额')).toBeVisible()
@@ -72,7 +60,7 @@ test('opened to pay an order whose final amount is settled: nothing is due, so n
 })
 
 test('online final payment goes to the payment app; an unchanged amount due reads as failed', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${route}?id=7201`)
   const steps = page.locator(`[data-route="${route}"]`)
   await steps.getByRole('button', { name: '去支付' }).click()
@@ -91,7 +79,7 @@ test('online final payment goes to the payment app; an unchanged amount due read
 })
 
 test('loan calculator: lender, term and city change the plan; the plan is saved and the application opens', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   const calc = 'sub_pages_order/pages/finance-calc/index'
   await open(`/${calc}?orderNo=KT202612100201`)
   const view = page.locator(`[data-route="${calc}"]`)
@@ -122,7 +110,7 @@ test('loan calculator: lender, term and city change the plan; the plan is saved 
 })
 
 test('a delivered car: the ceremony with its photos and agreement, then the gift claim from the shared evaluation', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${route}?id=7205`)
   const steps = page.locator(`[data-route="${route}"]`)
   await expect(steps.getByText('交易已完成')).toBeVisible()
@@ -150,7 +138,7 @@ test('a delivered car: the ceremony with its photos and agreement, then the gift
 })
 
 test('a delivered car: the ceremony, then the evaluation with the delivery pictures turns into the share poster', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${route}?id=7206`)
   const steps = page.locator(`[data-route="${route}"]`)
   await expect(steps.getByRole('button', { name: '已完成' })).toBeVisible()
@@ -203,7 +191,7 @@ test('a delivered car: the ceremony, then the evaluation with the delivery pictu
 
 test('pages opened straight from their address log in to the channel first: the gift claim shows the address and interests and is sent', async ({ page, open }) => {
   test.setTimeout(90_000)
-  await seedLogin(page)
+  await kaltoMember(page)
   await open('/sub_pages_order/pages/apply-prizes/apply-prizes?orderNo=KT202611180205&orderId=7205')
   const claim = page.locator('[data-route="sub_pages_order/pages/apply-prizes/apply-prizes"]')
   await expect(claim.getByText('花园路1号院2号楼')).toBeVisible()
@@ -213,7 +201,7 @@ test('pages opened straight from their address log in to the channel first: the 
 })
 
 test('the address form opened straight from its address knows the member: no "请重新登录"', async ({ page, open }) => {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open('/sub_pages_factory/pages/address-add/index')
   await expect(page.locator('[data-route="sub_pages_factory/pages/address-add/index"]').getByPlaceholder('请填写收货人')).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token') ?? '')).toContain('kalto-demo-')

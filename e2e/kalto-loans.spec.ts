@@ -1,15 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, kaltoMember } from './fixtures'
 import type { Page, Locator } from '@playwright/test'
-
-async function seedLogin(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-  })
-}
 
 /** Opens a choice row and confirms the named item. */
 async function pick(page: Page, view: Locator, label: string, item: string) {
@@ -46,7 +36,7 @@ const lenderPage = (page: Page) => page.locator('[data-route="pages/web-view/web
 
 /** Opens the calculator, gives the order an application at `status`, and goes to the application with "立即申请". */
 async function applicationAt(page: Page, open: (hash?: string) => Promise<void>, status: string) {
-  await seedLogin(page)
+  await kaltoMember(page)
   await open(`/${CALC}?orderNo=${ORDER}`)
   const calc = page.locator(`[data-route="${CALC}"]`)
   await expect(calc.getByText('Kalto K1 城市版 标准版')).toBeVisible()
@@ -71,7 +61,7 @@ async function lenderMoves(page: Page, view: Locator, status: string) {
 
 test('loan calculator "立即申请" → applicant and co-applicant forms → submitted → credit authorisation', async ({ page, open }) => {
   test.setTimeout(120_000)
-  await seedLogin(page)
+  await kaltoMember(page)
   const calc = CALC
   await open(`/${calc}?orderNo=${ORDER}`)
   await expect(page.locator(`[data-route="${calc}"]`).getByText('Kalto K1 城市版 标准版')).toBeVisible()

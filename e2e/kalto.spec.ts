@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, kaltoMember, kaltoShopToSelection } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Standin = {
@@ -12,35 +12,13 @@ type Standin = {
   }
 }
 
-/** A user of the main login; the Kalto channel gets its own token from it. */
-async function seedLogin(page: Page, kaltoToken = '') {
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-    // a channel token left from an earlier run, which the kalto server no longer knows
-    if (token) localStorage.setItem('access_token', JSON.stringify(token))
-  }, kaltoToken)
-}
-
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test('model shop → car page → car selection with a store → order → deposit handed to the payment app → paid', async ({ page, open }) => {
   test.slow()
-  await seedLogin(page)
+  await kaltoMember(page)
   await open('/sub_pages_shop_kalto/pages/shop/shop')
-  const shop = at(page, 'sub_pages_shop_kalto/pages/shop/shop')
-  await shop.getByText('Kalto K1 城市版').click()
-
-  const car = at(page, 'sub_pages_shop_kalto/pages/buy-car/index')
-  await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()
-  await expect(car.getByText('提车很顺利，门店服务周到。')).toBeVisible()
-  await car.getByRole('button', { name: '立即下定' }).click()
-
-  const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
-  await expect(select.getByText('¥75999')).toBeVisible()
+  const select = await kaltoShopToSelection(page)
   await select.getByText('曜石黑').click()
   await expect(select.getByText('¥77999')).toBeVisible()
   await select.getByText('请选择门店').click()
@@ -90,7 +68,7 @@ test('model shop → car page → car selection with a store → order → depos
 
 test('store locator: the entered store is the pick-up store; the expected delivery follows the store shown, also after the app comes back', async ({ page, open }) => {
   test.setTimeout(90_000)
-  await seedLogin(page)
+  await kaltoMember(page)
   await open('/sub_pages_factory/pages/list/index')
   const list = at(page, 'sub_pages_factory/pages/list/index')
   await list.getByText('Kalto郑州金水体验店').tap()
@@ -116,7 +94,7 @@ test('store locator: the entered store is the pick-up store; the expected delive
 
 test('car selection: a failed delivery ask leaves no former store\'s delivery; a refused order says why and opens nothing', async ({ page, open }) => {
   test.setTimeout(90_000)
-  await seedLogin(page)
+  await kaltoMember(page)
   await open('/sub_pages_shop_kalto/pages/select-car/index')
   const select = at(page, 'sub_pages_shop_kalto/pages/select-car/index')
   await expect(select.getByText('¥75999')).toBeVisible()
@@ -155,7 +133,7 @@ test('car selection: a failed delivery ask leaves no former store\'s delivery; a
 
 test('order list (with an expired channel token) → order detail → logistics → cancellation with a refund application → the refund detail', async ({ page, open }) => {
   test.setTimeout(90_000)
-  await seedLogin(page, 'kalto-expired')
+  await kaltoMember(page, 'kalto-expired')
   let cancels = 0
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/order/carOrder/cancelOrder')) cancels += 1

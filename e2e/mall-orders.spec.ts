@@ -15,6 +15,13 @@ async function loggedIn(page: Page) {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const details = (page: Page) => page.locator('[data-route="sub_pages_shop/pages/order-mine/order-details"]')
 
+/** The order details read `state` and a total of `total`, and offer no action bar. */
+async function detailsWithoutActions(page: Page, state: string, total: string) {
+  await expect(details(page).locator('[data-test="order-state"]')).toHaveText(state)
+  await expect(details(page).locator('[data-test="order-total"]')).toContainText(total)
+  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+}
+
 test('order hub → 商城订单 → an unpaid order → cancel it', async ({ page, open }) => {
   test.slow()
   await loggedIn(page)
@@ -269,9 +276,7 @@ test('a paid blind deposit is refunded from its card in 活动订单; its detail
 
   // its details: the goods and amounts, and no action bar
   await card.getByText('Vexa 盲订权益').tap()
-  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('交易完成')
-  await expect(details(page).locator('[data-test="order-total"]')).toContainText('999.00')
-  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+  await detailsWithoutActions(page, '交易完成', '999.00')
   await page.goBack()
 
   await card.getByRole('button', { name: '申请退款' }).tap()
@@ -287,10 +292,8 @@ test('a paid blind deposit is refunded from its card in 活动订单; its detail
 test('a state-0 order\'s details have no action bar', async ({ page, open }) => {
   await loggedIn(page)
   await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240309001&isRefund=false')
-  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('已取消')
   await expect(details(page).getByText('Vexa 脚垫')).toBeVisible()
-  await expect(details(page).locator('[data-test="order-total"]')).toContainText('59.00')
-  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+  await detailsWithoutActions(page, '已取消', '59.00')
 })
 
 test('an unpaid order whose line is in after-sales is paid from its card; its details have no pay bar', async ({ page, open }) => {
@@ -301,9 +304,7 @@ test('an unpaid order whose line is in after-sales is paid from its card; its de
   const card = list.locator('[data-test="order-cell"]').filter({ hasText: 'MO20240309002' })
   await expect(card.locator('.cell-buttons [role="button"]')).toHaveText(['取消订单', '继续付款'])
   await card.getByText('Vexa 车衣').tap()
-  await expect(details(page).locator('[data-test="order-state"]')).toHaveText('待付款')
-  await expect(details(page).locator('[data-test="order-total"]')).toContainText('299.00')
-  await expect(details(page).locator('[data-test="action-bar"]')).toHaveCount(0)
+  await detailsWithoutActions(page, '待付款', '299.00')
   await page.goBack()
   await card.getByRole('button', { name: '继续付款' }).tap()
   await expect(page.getByText('订单提交成功')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, loggedIn } from './fixtures'
+import { test, expect, kaltoMember, loggedIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** The next request whose path holds `fragment` fails with `status` (0: no answer at all). */
@@ -31,13 +31,7 @@ test('a car order whose read fails says so and offers 重新加载, which shows 
 })
 
 test('the Kalto car selection whose read fails says so and offers 重新加载, which shows the choices', async ({ page, open }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('ticketTokenid', JSON.stringify('tk-demo'))
-    localStorage.setItem('authorization', JSON.stringify('auth-demo'))
-    localStorage.setItem('userPhoneNumber', JSON.stringify('13800000000'))
-  })
+  await kaltoMember(page)
   await open('/sub_pages_shop_kalto/pages/buy-car/index?id=5001')
   const car = at(page, 'sub_pages_shop_kalto/pages/buy-car/index')
   await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, logInHere } from './fixtures'
+import { test, expect, kaltoShopToSelection, logInHere } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** A visitor meets each page as it answers a visitor: on the page, with the login page only where that page opens it. */
@@ -94,14 +94,7 @@ test.describe('a visitor meets "未登录" where the servers say so', () => {
 test.describe('a visitor in the Kalto channel', () => {
   test('the model shop, the car page and the car selection show the catalogue, and no login is asked', async ({ page, open }) => {
     await open('/sub_pages_shop_kalto/pages/shop/shop')
-    const shop = onPage(page, 'sub_pages_shop_kalto/pages/shop/shop')
-    await shop.getByText('Kalto K1 城市版').tap()
-    const car = onPage(page, 'sub_pages_shop_kalto/pages/buy-car/index')
-    await expect(car.getByText('¥75999 - ¥85999')).toBeVisible()
-    await expect(car.getByText('提车很顺利，门店服务周到。')).toBeVisible()
-    await car.getByRole('button', { name: '立即下定' }).tap()
-    const select = onPage(page, 'sub_pages_shop_kalto/pages/select-car/index')
-    await expect(select.getByText('¥75999')).toBeVisible()
+    const select = await kaltoShopToSelection(page)
     await select.getByText('请选择门店').tap()
     await expect(page.locator('.store-popup').getByText('Kalto郑州金水体验店')).toBeVisible()
     await expect(page.getByText('网络异常，请稍后重试')).toHaveCount(0)

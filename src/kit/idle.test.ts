@@ -95,9 +95,12 @@ describe('code run once its files have come', () => {
   const arrive = (path: string, ok = true) => link(path).dispatchEvent(new Event(ok ? 'load' : 'error'))
   beforeEach(() => {
     vi.resetModules()
+    // on the test's clock: what has not run once every timer due has run, does not run
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
   })
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllGlobals()
     document.head.querySelectorAll('link').forEach((el) => el.remove())
   })
@@ -110,7 +113,7 @@ describe('code run once its files have come', () => {
     whenFetchedAhead(['assets/shared.js', 'assets/b.js', 'assets/b.css', 'assets/entry.js'], ran)
     arrive('/assets/b.js')
     arrive('/assets/b.css')
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.runAllTimersAsync()
     expect(ran).not.toHaveBeenCalled()
     // the file the other page's fetch ahead asked for is awaited, not asked for twice
     expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(4)
@@ -132,7 +135,7 @@ describe('code run once its files have come', () => {
     whenFetchedAhead(['assets/b.js', 'assets/b.css'], ran)
     whenFetchedAhead(['assets/c.js'], failed)
     void prefetchFiles(['assets/b.js', 'assets/b.css', 'assets/c.js'])
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.runAllTimersAsync()
     expect(ran).not.toHaveBeenCalled()
     // none of them is asked for again
     expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(3)
@@ -152,7 +155,7 @@ describe('code run once its files have come', () => {
     const ran = vi.fn()
     whenFetchedAhead(paths, ran)
     come()
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.runAllTimersAsync()
     expect(ran).not.toHaveBeenCalled()
   })
 })

@@ -10,6 +10,7 @@ async function freshFeedback() {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.doUnmock('./toast')
   closeToast(true)
   document.querySelectorAll('.kit-plain-toast').forEach((el) => el.remove())
@@ -30,11 +31,13 @@ describe('a toast asked for before its code has come', () => {
     expect(toastTexts()).not.toContain('没有更多了')
 
     closeToast(true)
+    // on the test's clock, short of the toast's own time on screen
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const hidden = await freshFeedback()
     hidden.showToast('请登录')
     hidden.hideToast()
     await hidden.loadToastCode()
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(500)
     expect(toastTexts()).not.toContain('请登录')
   })
 

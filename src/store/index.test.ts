@@ -24,9 +24,14 @@ describe('root store', () => {
     expect(getStorageSync('access_token')).toBe('new')
     expect(getStorageSync('USER_INFO')).toBe('')
     await vi.waitFor(() => expect(getStorageSync('USER_INFO')).toEqual({ id: 7 }))
-    store.SET_TASK_MENUS([1])
-    await new Promise((r) => setTimeout(r, 5))
-    expect(getStorageSync('taskMenus')).toBe('')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      store.SET_TASK_MENUS([1])
+      await vi.runAllTimersAsync()
+      expect(getStorageSync('taskMenus')).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { main } from '@standin/paths'
@@ -65,8 +66,11 @@ describe('update decision', () => {
     await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(expect.objectContaining({ updateType: 'forcibly', needPlusUpdate: true })))
     server.use(http.get(main('web/dd/falgSetting/getFalgSettingByVersion.json'), () => HttpResponse.json({ success: true })))
     const none = vi.fn()
+    const answered = new Promise<void>((ok) => server.events.on('response:mocked', () => ok()))
     getServerNo({ versionName: '1.0.0' }, true, none)
-    await new Promise((r) => setTimeout(r, 50))
+    await answered
+    await flushPromises()
     expect(none).not.toHaveBeenCalled()
+    server.events.removeAllListeners()
   })
 })

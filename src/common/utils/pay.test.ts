@@ -146,6 +146,7 @@ describe('bigOrderPay: after the payment app', () => {
   })
 
   it('each payment takes its own failure route: a call without one after one with route 2 stays on its page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     setPayResult('4242')
     await openPayingPage()
     await bigOrderPay(car({ failure: 2 }))
@@ -155,7 +156,8 @@ describe('bigOrderPay: after the payment app', () => {
     expect(payDriverState()).toEqual({ orderResultMark: 'x' })
     await until(() => expect(toasts().filter((t) => typeof t === 'object' && t.title === '支付宝支付失败')).toHaveLength(2))
     await until(() => expect(page.loading).toBe(false))
-    await new Promise((r) => setTimeout(r, 200))
+    // past the delay of any failure route's way back
+    await vi.advanceTimersByTimeAsync(2000)
     expect(stack()).toEqual(['test/below', 'test/paying'])
   })
 })

@@ -31,11 +31,8 @@ describe('the order hub rows', () => {
 
   it('a tap pushes the row page with its kind', async () => {
     const { wrapper } = await mountPage(OrderType, '/sub_pages_shop/pages/order-mine/order-type')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="hub-row"]').map((r) => r.text())).toEqual(['活动订单', '商城订单', '整车订单', '服务订单', '墨禾订单']))
     const rows = wrapper.findAll('[data-test="hub-row"]')
-    expect(rows.map((r) => r.text())).toEqual(['活动订单', '商城订单', '整车订单', '服务订单', '墨禾订单'])
     await rows[1]!.trigger('click')
     expect(vi.mocked(kit.navigateTo).mock.calls[0]![0].url).toBe('/sub_pages_shop/pages/order-mine/order-list?contractType=02%2C05')
   })
@@ -43,10 +40,8 @@ describe('the order hub rows', () => {
   it('an answer without success shows no rows and says so', async () => {
     server.use(http.get(main('web/oc/contract/contractTypeAppSelect.json'), () => HttpResponse.json({ success: false })))
     const { wrapper } = await mountPage(OrderType, '/sub_pages_shop/pages/order-mine/order-type')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(kit.showToast).toHaveBeenCalledWith({ title: '获取订单类型失败', icon: 'none', duration: 2000 }))
     await flushPromises()
     expect(wrapper.findAll('[data-test="hub-row"]')).toHaveLength(0)
-    expect(kit.showToast).toHaveBeenCalledWith({ title: '获取订单类型失败', icon: 'none', duration: 2000 })
   })
 })
