@@ -179,11 +179,6 @@ describe('activity detail page', () => {
   it('a visitor stays on an ordinary activity with its 去登录 bar; the login opens on top and comes back here', async () => {
     setStorageSync('ticketTokenid', '')
     setStorageSync('authorization', '')
-    // the member refresh is refused to a visitor as any member's record is
-    server.use(
-      http.post(main('web/um/userservice/getUserservice.json'), () => HttpResponse.json({ code: 401, msg: '请登录' })),
-      http.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), () => HttpResponse.json({ code: 401, msg: '请登录' })),
-    )
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       await openStack('/sub_pages_activities/pages/active-detail?questtempId=7001', pages)
@@ -199,6 +194,23 @@ describe('activity detail page', () => {
         '/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7001',
       ]))
       expect(getStorageSync('loginToPage')).toBe('/sub_pages_activities/pages/active-detail?questtempId=7001')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a member refresh answered 401 says "请登录" and opens the login page over the activity a second later', async () => {
+    server.use(http.post(main('web/um/userservice/getUserservice.json'), () => HttpResponse.json({ code: 401, msg: '请登录' })))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openStack('/sub_pages_activities/pages/active-detail?questtempId=7001', pages)
+      await untilDue(() => expect(toastTexts()).toContain('请登录'))
+      expect(stack()).toEqual(['/sub_pages_activities/pages/active-detail?questtempId=7001'])
+      await vi.advanceTimersByTimeAsync(1000)
+      await untilDue(() => expect(stack()).toEqual([
+        '/sub_pages_activities/pages/active-detail?questtempId=7001',
+        '/sub_pages_login/pages/login-app',
+      ]))
     } finally {
       vi.useRealTimers()
     }

@@ -196,12 +196,11 @@ export function useActiveDetail(clock: () => number = Date.now) {
   async function getQjInfo() {
     loading.value = true
     try {
-      // a refresh in the background: a visitor's refused answers keep the 去登录 bar and open no login page
-      const info = (await post(mineApi.qjInfo, {}, false, 'POST', false, false)) as Record<string, unknown> | null
+      const info = (await post(mineApi.qjInfo)) as Record<string, unknown> | null
       // only a member record replaces the stored one
       if (info && typeof info === 'object' && present(info.userId)) setStorageSync('qjUserInfo', info)
       loading.value = true
-      const res = (await post(mineApi.getQjUserLevel, {}, false, 'POST', false, false)) as { list?: Array<{ memo?: string }> } | null
+      const res = (await post(mineApi.getQjUserLevel)) as { list?: Array<{ memo?: string }> } | null
       const first = Array.isArray(res?.list) ? res.list[0] : undefined
       if (first) {
         const record = levelRecord(first.memo)

@@ -72,9 +72,10 @@ describe('official accounts', () => {
 
   it.each([
     ['id=video1-0&src=https://v.test/a.mp4', true],
-    // the element's identity is not the video: a video without one plays
-    ['id=&src=https://v.test/a.mp4', true],
-    ['src=https://v.test/a.mp4', true],
+    // the two quote characters a caller passes for an element without an identity still play
+    ["id=''&src=https://v.test/a.mp4", true],
+    ['id=&src=https://v.test/a.mp4', false],
+    ['src=https://v.test/a.mp4', false],
     ['id=x', false],
   ])('the video page with %s plays: %s', async (query, plays) => {
     const { wrapper } = await mountPage(VideoPlayer, `/sub_pages_common/pages/video-player?${query}`)

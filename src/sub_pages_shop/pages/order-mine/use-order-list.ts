@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { removeStorageSync, setNavigationBarTitle, showToast, type Query } from '@/kit'
-import { orderApi, post, utilsApi } from '@/common/utils/api'
+import { isNotLoggedIn, orderApi, post, utilsApi } from '@/common/utils/api'
 import { checkIsLogin, getQjUrl } from '@/common/utils/common'
 import { RequestError } from '@/common/utils/request'
 import { getRefundStatus, type OrderContract, type OrderLine } from './handle-order'
@@ -188,10 +188,10 @@ export function useOrderList(cells: (index: number) => PayingCell | undefined) {
         if (changeTabValue.value !== undefined) data.dataState = changeTabValue.value
         const time = await post<unknown>(utilsApi.getServerTime)
         const serverTime = Number.isFinite(Number(time)) && time !== null && time !== '' ? Number(time) : -1
-        const reply = await post<{ rows?: OrderContract[]; total?: number; msg?: string }>(orderApi.queryOrder, data)
+        const reply = await post<{ rows?: OrderContract[]; total?: number }>(orderApi.queryOrder, data)
         if (gen !== generation) return
         // the server's word for a visitor is never shown: the page offers the login instead of an empty list
-        if (reply && typeof reply === 'object' && reply.msg === '未登录') {
+        if (isNotLoggedIn(reply)) {
           loggedOut.value = true
           return
         }
