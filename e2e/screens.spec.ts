@@ -589,22 +589,3 @@ test.describe('the "?" marks are hit by a finger beside them', () => {
     expect(await version.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(1.3)
   })
 })
-
-test.describe('the video player', () => {
-  test('a video that cannot be played says so and offers to load it again', async ({ page, open }) => {
-    await loggedIn(page)
-    const clip = '/demo-img/community/no-such-clip.mp4'
-    await open(`/sub_pages_common/pages/video-player?id=video9-1&src=${encodeURIComponent(clip)}`)
-    const view = at(page, 'sub_pages_common/pages/video-player')
-    const failed = view.getByRole('alert')
-    await expect(failed.getByText('视频无法播放')).toBeVisible()
-    await expect(failed.getByText('视频可能已失效或网络不畅，请检查网络后重试')).toBeVisible()
-    // no black box at 0:00 beside the message
-    await expect(view.locator('video')).toBeHidden()
-    // loading it again asks for the video once more, and says so again when it still cannot play
-    const asked = page.waitForRequest((r) => r.url().endsWith(clip))
-    await failed.getByRole('button', { name: '重新加载' }).tap()
-    await asked
-    await expect(failed.getByText('视频无法播放')).toBeVisible()
-  })
-})

@@ -34,7 +34,7 @@ test.describe('a visitor on the community pages', () => {
     await expect(loginPage(page)).toBeHidden()
   })
 
-  test('an ordinary activity keeps the visitor on its detail with 去登录; the login opens on top and comes back to the activity', async ({ page, open }) => {
+  test('an ordinary activity keeps the visitor on its detail with 去登录; the login opens on top and, logged in, leads to 我的', async ({ page, open }) => {
     await open()
     const home = onPage(page, 'pages/index/index')
     await home.locator('[data-test=top-tab]', { hasText: '活动' }).tap()
@@ -54,9 +54,9 @@ test.describe('a visitor on the community pages', () => {
     await bar.getByRole('button', { name: '去登录' }).tap()
     await logInHere(page)
     await expect(loginPage(page)).toBeHidden()
-    const back = onPage(page, 'sub_pages_activities/pages/active-detail').last()
-    await expect(back.locator('[data-test=action-bar]').getByRole('button', { name: '立即报名' })).toBeVisible()
-    expect(await page.evaluate(() => location.hash)).toContain('/sub_pages_activities/pages/active-detail?questtempId=7001')
+    // opened on top without a page to come back to, the login ends on the 我的 tab
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(onPage(page, 'pages/mine/mine')).toBeVisible()
   })
 })
 

@@ -176,7 +176,7 @@ describe('activity detail page', () => {
     await until(() => expect(stack()).toEqual(['/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7005']))
   })
 
-  it('a visitor stays on an ordinary activity with its 去登录 bar; the login opens on top and comes back here', async () => {
+  it('a visitor stays on an ordinary activity with its 去登录 bar; the login opens on top, with no page to come back to', async () => {
     setStorageSync('ticketTokenid', '')
     setStorageSync('authorization', '')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -191,9 +191,9 @@ describe('activity detail page', () => {
       button('去登录')!.click()
       await untilDue(() => expect(stack()).toEqual([
         '/sub_pages_activities/pages/active-detail?questtempId=7001',
-        '/sub_pages_login/pages/login-app?toPage=%2Fsub_pages_activities%2Fpages%2Factive-detail%3FquesttempId%3D7001',
+        '/sub_pages_login/pages/login-app',
       ]))
-      expect(getStorageSync('loginToPage')).toBe('/sub_pages_activities/pages/active-detail?questtempId=7001')
+      expect(getStorageSync('loginToPage')).toBe('')
     } finally {
       vi.useRealTimers()
     }

@@ -304,9 +304,10 @@ export function useActiveDetail(clock: () => number = Date.now) {
    * From a listing the login takes this page's place; otherwise it opens on top of it, so leaving it comes back
    * here. Either way a login brings the user back to this activity.
    */
+  /** From a listing the login takes this page's place and comes back to it; otherwise it opens on top, alone. */
   function dealLogin() {
-    const back = `/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`
-    return from.value === 'listing' ? toLogin(back, 'redirect') : toLogin(back)
+    if (from.value !== 'listing') return toLogin()
+    return toLogin(`/sub_pages_activities/pages/active-detail?questtempId=${encodeURIComponent(questtempId.value)}`, 'redirect')
   }
 
   function changeForm(form: AnswerSet) {

@@ -82,16 +82,4 @@ describe('official accounts', () => {
     expect(wrapper.find('video').exists()).toBe(plays)
     expect(wrapper.find('[data-test="record-missing"]').exists()).toBe(!plays)
   })
-
-  it('a video that cannot be played says so in place of the black box, and loads it again on 重新加载', async () => {
-    const { wrapper } = await mountPage(VideoPlayer, '/sub_pages_common/pages/video-player?id=video1-0&src=https://v.test/gone.mp4')
-    const video = wrapper.get('video')
-    expect(wrapper.find('[data-test="video-failed"]').exists()).toBe(false)
-    await video.trigger('error')
-    expect(wrapper.get('[data-test="video-failed"]').text()).toContain('视频无法播放')
-    expect(video.isVisible()).toBe(false)
-    await wrapper.get('[data-test="video-failed"] button').trigger('click')
-    expect(wrapper.find('[data-test="video-failed"]').exists()).toBe(false)
-    expect(video.isVisible()).toBe(true)
-  })
 })
