@@ -43,13 +43,14 @@ function offlineIconFont(): Plugin {
 
 /**
  * The first page's code and styles are fetched alongside the entry instead of after it has run, and so are the
- * app's shell's (`shell`, which the entry's small first code loads at once), chosen by the address: a small script in index.html names the files of the page that the address opens (one of the first
- * pages, the entry page when the address names none), and for any other page the page table's files, which the
- * app reads before opening it. The page's security policy lists the script by its hash. The tab pages' files are
- * named in meta tags ("prefetch-files", one for each tab by its route), which the app fetches at low priority once
- * its first page is drawn, and at once for a tab tapped before they have come. Where the address opens a tab page,
- * the script also starts fetching the other tabs' files at the lowest priority behind the page's own, so that a tab
- * tapped as soon as the first page shows has its code; each such link says in "data-ahead" whether it has come.
+ * app's shell's (`shell`, which the entry's small first code loads at once), chosen by the address: a small script
+ * in index.html names the files of the page that the address opens (one of the first pages, the entry page when the
+ * address names none), and for any other page the page table's files, which the app reads before opening it. The
+ * page's security policy lists the script by its hash. The tab pages' files are named in meta tags ("prefetch-files",
+ * one for each tab by its route), which the app fetches at low priority once its first page is drawn, and at once
+ * for a tab tapped before they have come. Where the address opens a tab page, the script also starts fetching the
+ * other tabs' files at the lowest priority behind the page's own, so that a tab tapped as soon as the first page
+ * shows has its code; each such link says in "data-ahead" whether it has come.
  */
 function preloadByAddress(pages: readonly string[], tabs: readonly string[], pageTable: string, entryRoute: string, shell: string): Plugin {
   return {

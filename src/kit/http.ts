@@ -3,7 +3,6 @@ import { absolute, FORBIDDEN, NETWORK_TIMEOUT, send, stopWith, takeAhead, Transp
 
 export { buildRequest, NETWORK_TIMEOUT, TransportError, type Method, type RequestOptions, type RequestResult } from './transport'
 
-
 /**
  * One request of the page that makes it (`page-calls`): when that page closes first, its promise never settles.
  * A read (GET, HEAD) is cancelled then; anything else the user sent runs to its end, so that the server gets it

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -55,6 +55,15 @@ const below = defineComponent({
 const tapping = defineComponent({
   setup: () => () => h('button', { onClick: () => (started.onTap = heldCall()) }, '提交'),
 })
+const opening = defineComponent({
+  setup: () => () => h('button', { onClick: () => void navigateTo({ url: '/p/mounting' }) }, '打开'),
+})
+const mounting = defineComponent({
+  setup() {
+    onMounted(() => (started.onMount = heldCall()))
+    return () => h('div', 'mounting')
+  },
+})
 
 const config: AppConfig = {
   globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', enablePullDownRefresh: false, disableScroll: false },
@@ -62,7 +71,7 @@ const config: AppConfig = {
     color: '#999', selectedColor: '#5AA3DB', backgroundColor: '#F8F8F8', borderStyle: 'black', height: '50px',
     list: ['/t/a', '/t/b'].map((pagePath) => ({ pagePath, text: pagePath, iconPath: '', selectedIconPath: '' })),
   },
-  pages: ['t/a', 't/b', 'p/below', 'p/one', 'p/two', 'p/leaving', 'p/tapping'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: ['t/a', 't/b', 'p/below', 'p/one', 'p/two', 'p/leaving', 'p/tapping', 'p/opening', 'p/mounting'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
 }
 
 async function settle() {
@@ -78,6 +87,7 @@ describe('calls of a page', () => {
     configurePages(config, {
       't/a': async () => plain, 't/b': async () => plain, 'p/below': async () => below, 'p/one': async () => plain,
       'p/two': async () => plain, 'p/leaving': async () => leaving, 'p/tapping': async () => tapping,
+      'p/opening': async () => opening, 'p/mounting': async () => mounting,
     })
     mount(KitShell, { attachTo: document.body })
     await reLaunch({ url: '/t/a' })
@@ -321,6 +331,32 @@ describe('calls of a page', () => {
       started.onTap.answer()
       await settle()
       expect(started.onTap.seen).toEqual([])
+    })
+
+    it.each([
+      ['a tap on the page below', async () => {
+        await navigateTo({ url: '/p/opening' })
+        await settle()
+        document.querySelector<HTMLButtonElement>('[data-route="p/opening"] .kit-page__body button')?.click()
+      }],
+      ['an answer of the page below', async () => {
+        await navigateTo({ url: '/p/below' })
+        await settle()
+        const below = heldCall()
+        void below.promise.then(() => navigateTo({ url: '/p/mounting' }))
+        below.answer()
+      }],
+    ])('a page opened by %s owns what it starts as it is drawn: closed, it hears nothing', async (_, open) => {
+      await open()
+      await settle()
+      expect(getCurrentPages().at(-1)?.route).toBe('p/mounting')
+      expect(started.onMount).toBeDefined()
+      await navigateBack()
+      await settle()
+      expect(started.onMount.signals[0]?.aborted).toBe(true)
+      started.onMount.answer()
+      await settle()
+      expect(started.onMount.seen).toEqual([])
     })
   })
 })

@@ -18,8 +18,8 @@ let outside = 0
 /**
  * The page the running code goes on for. The browser carries nothing across an `await`, so the kit marks the page
  * where it hands control back to a page's code: an answer of the page delivered, a timer of it fired, an event on
- * its screen. The mark holds until the next task, so the promise jobs that run on from that point (a chain going
- * on after `await`, however deep) are that page's too, wherever it is on the stack by then.
+ * its screen, its view set up and mounted. The mark holds until the next task, so the promise jobs that run on from
+ * that point (a chain going on after `await`, however deep) are that page's too, wherever it is on the stack by then.
  */
 let resumedFor: PageRecord | undefined
 let unmarkPosted = false

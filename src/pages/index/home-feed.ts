@@ -4,8 +4,6 @@ import { get, homeApi } from '@/common/utils/api'
 import type { PostItem } from './home-types'
 import { feedOf, isRecord, messageOf, type FeedPage, type FeedQuery, type HomeState } from './home-state'
 import { dealListParams, feedQuery } from './home-first-reads'
-
-export { dealListParams }
 import { pageOf } from '@/common/utils/server-list'
 import { withFollow, withLike, type FollowDone, type LikeDone } from '@/sub_pages_community/components/post-item'
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -124,12 +124,17 @@ describe("the entry tab's first reads, asked ahead", () => {
     expect(pictureLinks()).toEqual([])
   })
 
-  it('asks nothing ahead when the address opens another page', async () => {
+  it('asks nothing ahead when the address opens another page', () => {
     setStorageSync('tabList', homeState.get().topTabs)
-    const { asked, stop } = askedPaths()
-    askHomeAhead('pages/mall/mall')
-    await flushPromises()
-    stop()
-    expect(asked).toEqual([])
+    // a read asked ahead leaves at once: the request is handed to the browser before the call returns
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    try {
+      askHomeAhead('pages/mall/mall')
+      expect(fetched).not.toHaveBeenCalled()
+      askHomeAhead(HOME_ROUTE)
+      expect(fetched).toHaveBeenCalled()
+    } finally {
+      fetched.mockRestore()
+    }
   })
 })

@@ -12,11 +12,11 @@ import { acceptAppNote, firstLaunchNoteDue, onLoginCleared } from '@/common/util
 import { sharedStorageKey, wmSharedStorageKey } from '@/config/app-constants'
 import { tabType, type TopTabItem } from './home-types'
 import { homeState, isSet, hasId, TAB_SWITCH_KEY, TAB_LIST_KEY } from './home-state'
-import { drawnTabs, storedTabs } from './home-first-reads'
-import { dealListParams, useHomeFeed } from './home-feed'
+import { dealListParams, drawnTabs, storedTabs } from './home-first-reads'
+import { useHomeFeed } from './home-feed'
 import { useHomeBlocks } from './home-blocks'
 
-export { dealListParams } from './home-feed'
+export { dealListParams } from './home-first-reads'
 export type { FeedQuery } from './home-state'
 
 export interface HomeQuery {
