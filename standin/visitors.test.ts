@@ -136,6 +136,15 @@ describe('a visitor\'s call', () => {
     expect((await ask(wm('wechat/user/queryUserByPhone?phone=13812345678'), { method: 'GET' })).body).toEqual({ code: 200, body: { id: expect.anything() } })
   })
 
+  it('reads a purchase limit, with nothing of the member\'s cart in it', async () => {
+    const limit = (headers: Record<string, string>) => ask(main('web/st/stSalequota/queryStSalequotaAndSopping.json'), {
+      body: new URLSearchParams({ salequotaSprovalue: 'SKU200101' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    })
+    expect((await limit({})).body).toMatchObject({ msg: '操作成功', dataObj: { limit: 2, shoppingNum: 0 } })
+    expect((await limit(demoLogin)).body).toMatchObject({ dataObj: { limit: 2, shoppingNum: 1 } })
+  })
+
   it('saves nothing into the address book, however the path is spelled', async () => {
     const before = (await ask(main('web/um/address/queryAddressBymerberCode.json'), { headers: demoLogin })).body
     await ask(main('WEB/UM/ADDRESS/SAVEADDRESS.JSON'), { body: new URLSearchParams({ addressMember: '访客' }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
