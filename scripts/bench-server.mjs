@@ -43,7 +43,8 @@ const compressible = /^(text\/|application\/json|image\/svg)/
 /**
  * The stand-in's handlers, loaded through Vite in the demo profile so that its aliases and settings resolve as
  * in the demo. Returns the handlers, `setFeedLength(n)` (the home feed answered n posts long, 0 as seeded; the
- * handlers' own state, so it holds for every page served) and a function that closes the Vite server.
+ * handlers' own state, so it holds for every page served), `servedAnswer(pathname, answer)` (a handler's answer as
+ * the server sends it: a stored file with the headers its bytes call for) and a function that closes the Vite server.
  */
 export async function loadStandinHandlers() {
   const vite = await createViteServer({
@@ -56,10 +57,11 @@ export async function loadStandinHandlers() {
   try {
     const mod = await vite.ssrLoadModule('/standin/handlers/index.ts')
     const { homeState } = await vite.ssrLoadModule('/standin/handlers/home.ts')
+    const { servedAnswer } = await vite.ssrLoadModule('/standin/file-store.ts')
     const setFeedLength = (n) => {
       homeState.get().feedLength = n
     }
-    return { handlers: mod.allHandlers(), setFeedLength, close: () => vite.close() }
+    return { handlers: mod.allHandlers(), setFeedLength, servedAnswer, close: () => vite.close() }
   } catch (e) {
     await vite.close()
     throw e
@@ -89,9 +91,12 @@ async function readBody(req) {
 
 /**
  * Starts serving `dir` on 127.0.0.1:`port` (0: a free port). With `handlers`, /standin/ paths are answered by
- * them and `publicDir` is served after the build's own files. Resolves { url, port, stop }.
+ * them, each answer passed through `servedAnswer` (loadStandinHandlers' own, which a stored file's answer needs:
+ * a server with handlers and without it refuses to start), and `publicDir` is served after the build's own files.
+ * Resolves { url, port, stop }.
  */
-export async function serveBuild(dir, { port = 0, handlers = null, publicDir = null } = {}) {
+export async function serveBuild(dir, { port = 0, handlers = null, servedAnswer = null, publicDir = null } = {}) {
+  if (handlers && !servedAnswer) throw new Error('serveBuild: handlers are served with their servedAnswer')
   const roots = [resolve(dir), ...(publicDir ? [resolve(publicDir)] : [])]
   const gzipped = new Map()
   const server = createHttpServer(async (req, res) => {
@@ -102,11 +107,12 @@ export async function serveBuild(dir, { port = 0, handlers = null, publicDir = n
         for (const [name, value] of Object.entries(req.headers)) if (value != null) headers.set(name, Array.isArray(value) ? value.join(', ') : value)
         const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req)
         const request = new Request(new URL(url.pathname + url.search, globalThis.location.origin), { method: req.method, headers, body })
-        const answer = await getResponse(handlers, request)
-        if (!answer) {
+        const found = await getResponse(handlers, request)
+        if (!found) {
           res.writeHead(404, { 'content-type': 'text/plain' }).end('not answered by the stand-in')
           return
         }
+        const answer = await servedAnswer(url.pathname, found)
         const out = {}
         answer.headers.forEach((value, name) => (out[name] = value))
         res.writeHead(answer.status, out)
@@ -156,7 +162,7 @@ export async function serveBuild(dir, { port = 0, handlers = null, publicDir = n
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const [dir = 'dist-bench-prod', port = '0'] = process.argv.slice(2)
-  const { handlers } = await loadStandinHandlers()
-  const { url } = await serveBuild(dir, { port: Number(port), handlers, publicDir: 'standin/public' })
+  const { handlers, servedAnswer } = await loadStandinHandlers()
+  const { url } = await serveBuild(dir, { port: Number(port), handlers, servedAnswer, publicDir: 'standin/public' })
   console.log(`serving ${dir} with the stand-in's servers at ${url}`)
 }

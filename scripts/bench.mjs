@@ -754,7 +754,7 @@ try {
   const list = []
   for (const b of builds) {
     const port = b.port ?? 0
-    const server = await serveBuild(b.dir, b.standin && standin ? { port, handlers: standin.handlers, publicDir: 'standin/public' } : { port })
+    const server = await serveBuild(b.dir, b.standin && standin ? { port, handlers: standin.handlers, servedAnswer: standin.servedAnswer, publicDir: 'standin/public' } : { port })
     servers.push(server)
     // the feed made long: the stand-in in the page reads the address's "?feed=", the one in Node is told
     const longFeed = b.standin ? async (n) => standin?.setFeedLength(n) : null

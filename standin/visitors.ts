@@ -63,6 +63,9 @@ export function acceptLogins(kind: LoginKind, issued: (value: string) => boolean
 
 const carries = (kind: LoginKind, value: string | null) => !!value && (issuedBy[kind]?.(value) ?? false)
 
+/** Whether `value` is a login of that kind that the stand-in issued and still counts. */
+export const isIssuedLogin = (kind: LoginKind, value: string): boolean => carries(kind, value)
+
 function loggedIn(family: Family, request: Request): boolean {
   if (family === 'kalto') return carries('bearer', (request.headers.get('authorization') ?? '').replace(/^Bearer /, ''))
   if (family === 'community') return carries('session', request.headers.get('authorization'))

@@ -2,6 +2,9 @@
 // does not load these. Re-exported from `./device`.
 import { openURL } from './host'
 import { log } from './logger'
+import { filmKindOf, pictureKindOf, type PictureKind } from './file-kind'
+
+export type { PictureKind }
 
 export interface PickedFile {
   /** An object address of the file, usable as a picture source and for upload. */
@@ -10,9 +13,6 @@ export interface PickedFile {
   size: number
   type: string
 }
-
-/** Picture kinds the app takes, by the first bytes of the file. */
-export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp'
 
 /** The largest picture the app sends: the servers' upload limit leaves room above it. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
@@ -23,15 +23,6 @@ export type PictureRefusal = FileRefusal
 
 /** The largest video the app sends: a phone's minute or so of film, sent over a phone network. */
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
-
-/** The first bytes of each kind; a WebP file is "RIFF", four bytes of length, then "WEBP". */
-const SIGNATURES: Array<[PictureKind, number[]]> = [
-  ['jpeg', [0xff, 0xd8, 0xff]],
-  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
-  ['gif', [0x47, 0x49, 0x46, 0x38]],
-  ['webp', [0x52, 0x49, 0x46, 0x46]],
-]
-const WEBP = [0x57, 0x45, 0x42, 0x50]
 
 async function firstBytes(file: Blob, count: number): Promise<Uint8Array> {
   const part = file.slice(0, count)
@@ -54,19 +45,11 @@ async function head(file: Blob, count: number): Promise<Uint8Array | null> {
   }
 }
 
-const matchAt = (bytes: Uint8Array, sig: number[], at: number) => sig.every((b, i) => bytes[at + i] === b)
-
 /** The kind of picture a file holds, told by its first bytes (its name and declared type prove nothing); null for any other file. */
 export async function pictureKind(file: Blob): Promise<PictureKind | null> {
   const bytes = await head(file, 12)
-  if (!bytes) return null
-  const found = SIGNATURES.find(([, sig]) => matchAt(bytes, sig, 0))?.[0]
-  if (found === 'webp' && !matchAt(bytes, WEBP, 8)) return null
-  return found ?? null
+  return bytes && pictureKindOf(bytes)
 }
-
-/** "ftyp": the box with which an MP4 or MOV film begins, after the four bytes of its length. */
-const FTYP = [0x66, 0x74, 0x79, 0x70]
 
 /**
  * Whether the app takes `file` as a video: its declared type, when it has one, is a video's, its first bytes are an
@@ -75,7 +58,7 @@ const FTYP = [0x66, 0x74, 0x79, 0x70]
 export async function checkVideo(file: File, maxBytes = VIDEO_MAX_BYTES): Promise<FileRefusal | null> {
   if (file.type && !file.type.startsWith('video/')) return 'type'
   const bytes = await head(file, 8)
-  if (!bytes || !matchAt(bytes, FTYP, 4)) return 'type'
+  if (!bytes || !filmKindOf(bytes)) return 'type'
   return file.size > maxBytes ? 'size' : null
 }
 

@@ -4,7 +4,7 @@
  * and the insurers with their covers, quotations and hand-off pages for the demo's insurable car orders.
  */
 import { bypass, HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, saysNotLoggedIn } from '../visitors'
+import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { bff, main, wm } from '../paths'
 import { defineSlice } from '../state'
 import seed from '../data/buying.json'
@@ -212,7 +212,7 @@ export const buyingHandlers = [
     if (!form.get('skuNo')) return HttpResponse.json({ success: false, msg: '车型信息缺失' })
     return HttpResponse.json({ success: true, msg: '', dataObj: plan(form.get('instituteCode') ?? 'PA') })
   }),
-  forAnyone.post(main('web/oc/contractIns/amountInsConfig.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractIns/amountInsConfig.json'), async ({ request }) => {
     const form = await formOf(request)
     const ids = new Set(parseIds(form.get('insIds')))
     if (!ids.size) return HttpResponse.json({ success: false, msg: '请选择投保险种' })
@@ -238,7 +238,7 @@ export const buyingHandlers = [
       },
     })
   }),
-  forAnyone.post(main('web/oc/contractIns/getInsH5information.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractIns/getInsH5information.json'), async ({ request }) => {
     const form = await formOf(request)
     const order = insurableOrder(form.get('orderNo') ?? '')
     if (!order) return HttpResponse.json({ success: false, msg: '订单不存在' })
@@ -266,7 +266,7 @@ export const buyingHandlers = [
       },
     })
   }),
-  forAnyone.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
+  forMembers.post(main('web/oc/contractIns/getYCH5url.json'), async ({ request }) => {
     const form = await formOf(request)
     if (!insurableOrder(form.get('orderNo') ?? '')) return HttpResponse.json({ success: false, msg: '订单不存在' })
     return HttpResponse.json({ success: true, dataObj: `${typeof location !== "undefined" ? location.origin : "http://localhost"}/demo-pages/insure/yc.html?orderNo=${encodeURIComponent(form.get('orderNo') ?? '')}` })

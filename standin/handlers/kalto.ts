@@ -2,6 +2,7 @@
 import { HttpResponse, type HttpResponseResolver } from 'msw'
 import { acceptLogins, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
+import { storedFileAnswer } from '../file-store'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto.json'
 import { loginState } from './login'
@@ -131,14 +132,14 @@ let nextFile = 1
 export const kaltoHandlers = [
   forMembers.post(k('/order/carOrder/file/upload'), async ({ request }) => {
     const file = (await request.formData()).get('file')
-    if (!(file instanceof Blob)) return fail('没有文件')
+    if (!file || typeof file === 'string') return fail('没有文件')
     const path = `/files/upload-${nextFile++}.png`
     uploaded.set(path, file)
     return HttpResponse.json({ code: 0, msg: '上传成功', data: { url: path } })
   }),
   forAnyone.get(k('/files/:name'), ({ params }) => {
     const blob = uploaded.get(`/files/${String(params.name)}`)
-    return blob ? new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })
+    return blob ? storedFileAnswer(blob) : new HttpResponse(null, { status: 404 })
   }),
   // the token exchange: the main login's phone and ticket for a bearer token
   forAnyone.post(k('/auth/oauth/token'), async ({ request }) => {

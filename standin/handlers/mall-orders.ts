@@ -1,5 +1,6 @@
 import { bypass, HttpResponse } from 'msw'
-import { forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
+import { forAnyone, forMembers, isIssuedLogin, saysNotLoggedIn } from '../visitors'
+import { admitUpload, issueUploadGrant, storedFileAnswer } from '../file-store'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/mall-orders.json'
@@ -280,22 +281,23 @@ export const mallOrdersHandlers = [
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
-  // upload credentials and the object store itself
-  forMembers.get(wm('wechat/aliyun/oss-token'), () =>
-    HttpResponse.json({ host: ossHost(), dir: 'after-sales/', policy: 'demo-policy', accessid: 'demo-access', signature: 'demo-signature' }),
+  // upload credentials, signed for the login that asks, and the object store itself
+  forMembers.get(wm('wechat/aliyun/oss-token'), ({ request }) =>
+    HttpResponse.json({ host: ossHost(), dir: 'after-sales/', ...issueUploadGrant(request.headers.get('authorization') ?? '', 'after-sales/') }),
   ),
   forAnyone.post(main('oss-demo'), async ({ request }) => {
-    const data = await request.formData()
-    const key = String(data.get('Key') ?? '')
-    const file = data.get('file')
-    if (!key || !(file instanceof Blob) || data.get('Signature') !== 'demo-signature') return new HttpResponse(null, { status: 403 })
-    mallOrdersState.get().stored[key] = file
+    const data = await request.formData().catch(() => null)
+    const file = data?.get('file')
+    const field = (name: string) => String(data?.get(name) ?? '')
+    const form = { Key: field('Key'), Policy: field('Policy'), OSSAccessKeyId: field('OSSAccessKeyId'), Signature: field('Signature') }
+    if (!file || typeof file === 'string' || !admitUpload(form, (login) => isIssuedLogin('session', login))) return new HttpResponse(null, { status: 403 })
+    mallOrdersState.get().stored[form.Key] = file
     return new HttpResponse(null, { status: 204 })
   }),
   forAnyone.get(main('oss-demo/*'), ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss-demo\//, ''))
-    const file = mallOrdersState.get().stored[key]
-    return file ? new HttpResponse(file) : new HttpResponse(null, { status: 404 })
+    const { stored } = mallOrdersState.get()
+    return Object.hasOwn(stored, key) ? storedFileAnswer(stored[key]!) : new HttpResponse(null, { status: 404 })
   }),
 
   // the orders' relative picture paths point at the business server: serve the demo pictures there

@@ -209,10 +209,11 @@ export const profileHandlers = [
     return HttpResponse.json({ success: true })
   }),
 
+  // a review's author by the review's phone: only the community id that opens the author's page, nothing of the record
   forAnyone.get(wm('wechat/user/queryUserByPhone'), ({ request }) => {
     const u = state().users.find((x) => x.phone === q(request, 'phone'))
     if (!u) return HttpResponse.json({ code: 500, msg: '用户不存在' })
-    return HttpResponse.json({ code: 200, body: u })
+    return HttpResponse.json({ code: 200, body: { id: u.id } })
   }),
 
   forMembers.post(wm('wechat/post/like/:id'), ({ request, params }) => {

@@ -261,7 +261,8 @@ export const shopHandlers = [
   forAnyone.post(main('web/st/stSalequota/queryStSalequotaAndSopping.json'), async ({ request }) => {
     const skuNo = (await formOf(request)).get('salequotaSprovalue') ?? ''
     const limit = s().limits[skuNo] ?? -1
-    const shoppingNum = s().cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0)
+    // the limit is public; what the cart already holds is the caller's own, and a visitor's cart is empty
+    const shoppingNum = loggedIn(request) ? s().cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0) : 0
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { limit, shoppingNum } })
   }),
 

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { forAnyone } from '../visitors'
+import { forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { wm } from '../paths'
 import seed from '../data/vexa-messages.json'
@@ -19,7 +19,7 @@ export const carMessageState = defineSlice('car-messages', () => ({
 }))
 
 export const carMessageHandlers = [
-  forAnyone.post(wm('wechat/query/message'), async ({ request }) => {
+  forMembers.post(wm('wechat/query/message'), async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
     const s = carMessageState.get()
     if (s.failing) return HttpResponse.json({ code: 0, msg: '消息查询失败' })

@@ -7,6 +7,7 @@ import { mountPage } from '@/kit/testing'
 import { server } from '@standin/node'
 import { main, wm } from '@standin/paths'
 import { mallOrdersState } from '@standin/handlers/mall-orders'
+import { uploadState } from '@standin/file-store'
 import { lineRefundItem, type RefundItem } from './handle-order'
 import { refundTypeOf } from './use-refund'
 import Refund from './refund.vue'
@@ -205,8 +206,11 @@ describe('pictures and videos', () => {
       url: expect.stringMatching(/\/oss-demo$/),
       filePath: PNG,
       name: 'file',
-      formData: { Key: `after-sales/${PNG}`, Policy: 'demo-policy', OSSAccessKeyId: 'demo-access', Signature: 'demo-signature' },
+      formData: { Key: `after-sales/${PNG}`, Policy: expect.any(String), OSSAccessKeyId: expect.any(String), Signature: expect.any(String) },
     })
+    // the credentials the store handed to this login, as they were handed out
+    const form = vi.mocked(kit.uploadFile).mock.calls[0]![0].formData!
+    expect(uploadState.get().grants[form.Signature!]).toMatchObject({ login: 'auth-demo', policy: form.Policy, accessid: form.OSSAccessKeyId })
   })
 
   it('credentials without a signature stop the pass with "上传失败"; a new tap uploads everything again', async () => {

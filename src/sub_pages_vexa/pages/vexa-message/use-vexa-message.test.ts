@@ -13,6 +13,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { resetAppLifecycle, startAppLifecycle } from '@/kit/app'
 import { hostState } from '@standin/native/host'
+import { storeMemberLogin } from '@standin/member-login'
 
 vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
@@ -23,6 +24,9 @@ const LIST = '/sub_pages_vexa/pages/vexa-message/vexa-message'
 const toast = (title: string) => ({ title, icon: 'none', duration: 2000 })
 
 describe('the message list', () => {
+  // the car's messages are the owner's: the list is read with the member's login
+  beforeEach(storeMemberLogin)
+
   it('pages through 25 messages in three pages, then shows the bottom line and asks for nothing more', async () => {
     kit.setStorageSync('wmUserInfo', { id: 7, memberNo: 'M0007' })
     const bodies: unknown[] = []

@@ -1,0 +1,35 @@
+// What a file's first bytes show it to be; a leaf of the kit (no imports), so that the stand-in's file stores,
+// which run in Node too, tell pictures and films as the app's pickers do.
+
+/** Picture kinds the app takes, by the first bytes of the file. */
+export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp'
+/** Film kinds the app takes: an MP4 film, or a MOV film (brand "qt  "). */
+export type FilmKind = 'mp4' | 'mov'
+
+/** The first bytes of each kind; a WebP file is "RIFF", four bytes of length, then "WEBP". */
+const SIGNATURES: Array<[PictureKind, number[]]> = [
+  ['jpeg', [0xff, 0xd8, 0xff]],
+  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['gif', [0x47, 0x49, 0x46, 0x38]],
+  ['webp', [0x52, 0x49, 0x46, 0x46]],
+]
+const WEBP = [0x57, 0x45, 0x42, 0x50]
+/** "ftyp": the box with which an MP4 or MOV film begins, after the four bytes of its length. */
+const FTYP = [0x66, 0x74, 0x79, 0x70]
+/** "qt  ": the major brand of a MOV film. */
+const QUICKTIME = [0x71, 0x74, 0x20, 0x20]
+
+const matchAt = (bytes: Uint8Array, sig: number[], at: number) => sig.every((b, i) => bytes[at + i] === b)
+
+/** The kind of picture that `bytes` (a file's first twelve bytes or more) begin; null for anything else. */
+export function pictureKindOf(bytes: Uint8Array): PictureKind | null {
+  const found = SIGNATURES.find(([, sig]) => matchAt(bytes, sig, 0))?.[0]
+  if (found === 'webp' && !matchAt(bytes, WEBP, 8)) return null
+  return found ?? null
+}
+
+/** The kind of film that `bytes` (a file's first twelve bytes or more) begin; null for anything else. */
+export function filmKindOf(bytes: Uint8Array): FilmKind | null {
+  if (!matchAt(bytes, FTYP, 4)) return null
+  return matchAt(bytes, QUICKTIME, 8) ? 'mov' : 'mp4'
+}
