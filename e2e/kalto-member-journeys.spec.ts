@@ -99,3 +99,54 @@ test('a visitor books a test drive with the phone typed, without a member', asyn
   expect(drives[0]).not.toHaveProperty('memberId')
   expect(tokenRequests).toBe(0)
 })
+
+const ORDER_LIST = 'sub_pages_order/pages/order/order'
+const LIST_PATH = '/order/carOrder/getCarOrderPage'
+const BUSY = '订单服务繁忙，请稍后再试'
+
+/** The next answer of the channel's order list is an empty page that carries a message for the user. */
+const answerWithMessage = (page: Page) =>
+  page.evaluate(
+    ([path, message]) => {
+      const state = (window as unknown as { vexaStandin: { kalto: { kaltoState: { get: () => { failNext: Record<string, unknown> } } } } })
+        .vexaStandin.kalto.kaltoState.get()
+      state.failNext[path] = { status: 200, body: { code: 1, message, data: { records: [], total: 0 } } }
+    },
+    [LIST_PATH, BUSY] as const,
+  )
+
+test('the channel\'s order list left as its answer comes says nothing on the order hub below', async ({ page, open }) => {
+  await page.clock.install()
+  await logInOnMine(page, open)
+  await page.getByText('我的订单', { exact: true }).tap()
+  const hub = at(page, 'sub_pages_shop/pages/order-mine/order-type')
+  await hub.getByText('墨禾订单').tap()
+  const list = at(page, ORDER_LIST)
+  await expect(list.getByText('剩余时间：')).toBeVisible()
+
+  // a user who stays is told the answer's message on the list
+  await answerWithMessage(page)
+  await list.locator('.tab', { hasText: '待付款' }).tap()
+  await expect(list.getByText('暂无数据～')).toBeVisible()
+  await expect(page.getByText(BUSY)).toBeVisible()
+  await expect(page.getByText(BUSY)).toHaveCount(0)
+  await list.locator('.tab', { hasText: '全部订单' }).tap()
+  await expect(list.getByText('剩余时间：')).toBeVisible()
+
+  // a user who leaves once the answer is there, before its message is due, is told nothing below (the clock
+  // stands still from the tap to the step back, so the message is not due however slow the machine)
+  await answerWithMessage(page)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  await list.locator('.tab', { hasText: '待付款' }).tap()
+  // the list of the answer replaces the orders shown
+  await expect(list.getByText('剩余时间：')).toBeHidden()
+  await expect(list.getByText('暂无数据～')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/order-mine\/order-type/)
+  await page.clock.runFor(3000)
+  await expect(hub.getByText('墨禾订单')).toBeVisible()
+  await expect(page.getByText(BUSY)).toHaveCount(0)
+  await page.clock.resume()
+  await expect(hub.getByText('墨禾订单')).toBeVisible()
+  await expect(page.getByText(BUSY)).toHaveCount(0)
+})
