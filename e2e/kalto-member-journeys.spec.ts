@@ -136,7 +136,8 @@ test('the channel\'s order list left as its answer comes says nothing on the ord
   // a user who leaves once the answer is there, before its message is due, is told nothing below (the clock
   // stands still from the tap to the step back, so the message is not due however slow the machine)
   await answerWithMessage(page)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  // (a little ahead of the page's time, which runs on while the test asks for it)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000)
   await list.locator('.tab', { hasText: '待付款' }).tap()
   // the list of the answer replaces the orders shown
   await expect(list.getByText('剩余时间：')).toBeHidden()
