@@ -4,7 +4,8 @@
  */
 import { ref } from 'vue'
 import {
-  getCurrentPages, getShareServices, getStorageSync, isListedAddress, launchMiniProgram, log, navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab,
+  getCurrentPages, getShareServices, getStorageSync, isListedAddress, launchMiniProgram, log, navigateBack, navigateTo, pageTimeout, reLaunch,
+  setNavigationBarTitle, switchTab, usePage,
   type WebViewMessage,
 } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
@@ -53,6 +54,23 @@ export function useWebView() {
   const showView = ref(true)
   const wmUserInfo = getStorageSync<{ id?: unknown } | ''>('wmUserInfo')
 
+  /** This page: "back" closes it, not whatever page is on top by the time the step runs. */
+  const self = usePage()
+  let closeOnShow = false
+
+  function closeSelf() {
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1] === self) void navigateBack({ delta: 1 }).catch(() => undefined)
+    // covered meanwhile: it closes once it is on top again
+    else closeOnShow = true
+  }
+
+  function show() {
+    if (!closeOnShow) return
+    closeOnShow = false
+    closeSelf()
+  }
+
   function load(query: WebViewQuery) {
     if (query.title) setNavigationBarTitle({ title: query.title })
     url.value = query.key ? takeHandedAddress(query.key) : addressOf(query, wmUserInfo ? wmUserInfo.id : '')
@@ -71,7 +89,7 @@ export function useWebView() {
     switch (first.action) {
       case 'back':
         showView.value = false
-        setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), 0)
+        pageTimeout(closeSelf, 0)
         break
       case 'productOrder':
         await navigateTo({ url: '/sub_pages_shop/pages/order-mine/service-order-list' }).catch(() => undefined)
@@ -94,5 +112,5 @@ export function useWebView() {
     else void switchTab({ url: HOME }).catch(() => undefined)
   }
 
-  return { url, showView, load, message, outside }
+  return { url, showView, load, show, message, outside }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { hostState } from '@standin/native/host'
-import { installHost, navigateTo, reLaunch, setStorageSync, WebView } from '@/kit'
+import { installHost, navigateBack, navigateTo, reLaunch, setStorageSync, WebView } from '@/kit'
 import { PAY_MINI_ID } from '@/config/env-config'
 import { dummyPage, mountShell, routes, settle, top } from '@/sub_pages_login/testing'
 import { addressOf } from './use-web-view'
@@ -112,6 +112,46 @@ describe('the web page', () => {
     expect(routes()).toEqual(end)
     expect(hostState.launches).toHaveLength(launches)
     if (launches) expect(hostState.launches[0]).toEqual({ id: PAY_MINI_ID, path: 'pages/x', type: 0 })
+  })
+
+  /** Posts `data` from the web page's frame, sealed with the secret the frame was given. */
+  function postFromFrame(data: Record<string, unknown>) {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title=web-view]')!
+    const frameKey = new URL(frame.src).searchParams.get('frameKey')
+    window.dispatchEvent(new MessageEvent('message', { data: { frameKey, ...data }, origin: 'null', source: frame.contentWindow }))
+  }
+
+  it('covered by another page, its frame\'s messages are dropped; on top again, its "back" closes it', async () => {
+    await openPage(`url=${encodeURIComponent(listed)}`)
+    postFromFrame({ action: 'productOrder' })
+    await settle()
+    const covered = ['pages/index/index', 'pages/post-comment/post-comment', 'pages/web-view/web-view', 'sub_pages_shop/pages/order-mine/service-order-list']
+    expect(routes()).toEqual(covered)
+    for (const action of ['productOrder', 'back', 'myCar']) postFromFrame({ action })
+    await settle()
+    expect(routes()).toEqual(covered)
+    await navigateBack()
+    await settle()
+    postFromFrame({ action: 'back' })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment'])
+  })
+
+  it('"back" closes the web page itself when another page came on top before the step ran', async () => {
+    await openPage(`url=${encodeURIComponent(listed)}`)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      void top()!.vm.message({ detail: { data: [{ action: 'back' }] } })
+      await navigateTo({ url: '/sub_pages_shop/pages/order-mine/service-order-list' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment', 'pages/web-view/web-view', 'sub_pages_shop/pages/order-mine/service-order-list'])
+      await navigateBack()
+      await vi.advanceTimersByTimeAsync(0)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment'])
   })
 
   it('an empty path launches the mini program at its home page; without WeChat nothing happens', async () => {

@@ -7,7 +7,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { server } from '@standin/node'
 import { kaltoState } from '@standin/handlers/kalto'
 import { setStorageSync, getStorageSync, getCurrentPages, showLoading } from '@/kit'
-import { toastTexts } from '@/kit/testing'
+import { fakeRecord, toastTexts } from '@/kit/testing'
+import { runAsPage } from '@/kit/page-stack'
+import { pageClosed } from '@/kit/page-calls'
 import { useRootStore } from '@/store'
 import { baseUrl, get, post, deleteHttp, showRefusal, signHeaders, type KaltoResponse } from './kalto-request'
 import { carOrderApi, carMallApi, memberAddressApi } from './kalto-api'
@@ -115,6 +117,21 @@ describe('answers', () => {
     expect(toastTexts()).toContain('库存不足')
     await vi.advanceTimersByTimeAsync(600)
     expect(toastTexts()).toContain('稍后再来')
+  })
+
+  it.each([
+    ['stays open', false, ['稍后再来']],
+    ['has been left', true, []],
+  ])('the message of an answer comes on the asking page\'s own timer: the page %s', async (_what, left, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    answer('/x', () => HttpResponse.json({ code: 1, message: '稍后再来', data: {} }))
+    const asking = fakeRecord('/sub_pages_order/pages/order/order')
+    await runAsPage(asking, () => get('/x'))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toastTexts()).toEqual([])
+    if (left) pageClosed(asking)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(toastTexts()).toEqual(shown)
   })
 
   it.each([

@@ -6,7 +6,7 @@
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { getStorageSync, hideLoading, request, showToast } from '@/kit'
+import { getStorageSync, hideLoading, pageTimeout, request, showToast } from '@/kit'
 import { KALTO_BASEURL } from '@/config/env-config'
 import { useRootStore } from '@/store'
 import { typeOf } from '@/utils/kalto-utils'
@@ -125,7 +125,8 @@ export async function kaltoRequest(
   const record = typeOf(body) === 'object'
   if (record && 'code' in body && !isZero(body.code) && body.message) {
     const text = String(body.message)
-    setTimeout(() => toast(text, 2500), 500)
+    // on the asking page's own timer: a page left meanwhile says nothing on the page the user went to
+    pageTimeout(() => toast(text, 2500), 500)
   }
   const status = res.statusCode
   if ((status === 200 || status === 403) && typeof body === 'string' && (body as string).trim() !== '') {

@@ -82,6 +82,18 @@ describe('test-drive booking', () => {
     expect(pushed()).toContain('/sub_pages_factory/pages/success/index')
   })
 
+  it.each([
+    ['a member of the main login has the phone and the member id, the channel logging in first', 'tk-demo', '13800000000', 90001],
+    ['a visitor has neither, and nothing logs in', '', '', undefined],
+  ])('opened before any other channel page: %s', async (_what, ticket, phone, memberId) => {
+    setStorageSync('ticketTokenid', ticket)
+    const { wrapper } = await mountPage(Mark, '/sub_pages_factory/pages/mark/index')
+    await vi.waitFor(() => expect((wrapper.find('[data-test="date-row"] input').element as HTMLInputElement).value).not.toBe(''))
+    expect((wrapper.find('input[placeholder="请输入手机号码"]').element as HTMLInputElement).value).toBe(phone)
+    expect((wrapper.vm as unknown as { form: { memberId?: number } }).form.memberId).toBe(memberId)
+    expect(kaltoState.get().tokenRequests).toBe(ticket ? 1 : 0)
+  })
+
   it('takes back a store picked in the store search', async () => {
     setStorageSync('searchLocation', JSON.stringify({ shopCode: '11001', shopName: 'Kalto北京朝阳门店', provinceCode: '110000', cityCode: '110100', province: '北京市', city: '北京市' }))
     const { wrapper } = await mountPage(Mark, '/sub_pages_factory/pages/mark/index')

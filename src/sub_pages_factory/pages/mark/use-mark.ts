@@ -1,7 +1,7 @@
 /** The test-drive booking: the model, a store of the buyer's (or a chosen) city, name, phone and date. */
 import { reactive, ref } from 'vue'
 import { getStorageSync, hideLoading, log, navigateTo, pageTimeout, removeStorageSync, showLoading, showToast } from '@/kit'
-import { useRootStore } from '@/store'
+import { channelMember } from '@/sub_pages_order/utils/kalto-member'
 import { dateFormat, noMultipleClicks } from '@/utils/kalto-utils'
 import { storeLocatorApi } from '@/sub_pages_order/utils/kalto-api'
 import { isMobile } from '@/sub_pages_order/utils/car-owner'
@@ -77,6 +77,9 @@ export function useMark() {
 
   async function onLoad() {
     guard.onoff = true
+    // a member of the main login who books before any other channel page is logged in to the channel meanwhile,
+    // so that the booking carries the member and the phone; a visitor's comes as an empty record
+    const asked = channelMember()
     try {
       await area.loadFirst()
     } catch (err) {
@@ -84,7 +87,7 @@ export function useMark() {
       return
     }
     void getCarList()
-    const member = (useRootStore().userInfo ?? {}) as Record<string, any>
+    const member = await asked
     form.value.memberId = member.id || undefined
     form.value.drivePhone = member.phone || undefined
     const today = dateFormat(Date.now(), 'Y-M-D')

@@ -1,6 +1,6 @@
 /** The delivery service of a car order: its steps worked out from the order, and the final payment. */
 import { computed, ref } from 'vue'
-import { hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/kit'
+import { hideLoading, navigateTo, pageTimeout, showLoading, showToast, stopPullDownRefresh } from '@/kit'
 import { useRootStore } from '@/store'
 import { carOrderApi } from '../../utils/kalto-api'
 import { handleLink, navToPay, statusCodeFormat, type CarOrder, type KaltoPayOrder, type StatusCode } from '../../utils/kalto-common'
@@ -161,7 +161,7 @@ export function useCarService() {
 
   function onReady() {
     if (pageType.value !== 'pay') return
-    setTimeout(() => {
+    pageTimeout(() => {
       loading.value = false
       if (!missing.value && !failed.value) void handlePay()
     }, 1000)
@@ -171,7 +171,7 @@ export function useCarService() {
     checkPayStatus()
     if (toContract.value) {
       showLoading({ title: '数据更新中...', mask: true })
-      setTimeout(() => {
+      pageTimeout(() => {
         toContract.value = false
         void getData()
       }, 2000)

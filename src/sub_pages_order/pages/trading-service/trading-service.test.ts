@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi, afterEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi, afterEach, onTestFinished } from 'vitest'
 import { pastThrottle } from '@/utils/tap-guard-testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
@@ -8,6 +8,8 @@ import { kaltoState } from '@standin/handlers/kalto'
 import * as kit from '@/kit'
 import { setStorageSync } from '@/kit'
 import { mountPage, toastTexts } from '@/kit/testing'
+import { pageClosed } from '@/kit/page-calls'
+import { kitState } from '@/kit/router'
 import { useRootStore } from '@/store'
 import { baseUrl } from '../../utils/kalto-request'
 import TradingService from './trading-service.vue'
@@ -149,5 +151,26 @@ describe('cancellation and refund application', () => {
     vi.advanceTimersByTime(1500)
     expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
     expect(vi.mocked(kit.reLaunch)).toHaveBeenCalledWith({ url: '/sub_pages_order/pages/order/order' })
+  })
+
+  it('an application whose page the user leaves before its step back goes nowhere from the page below', async () => {
+    countCancels()
+    vi.mocked(kit.getCurrentPages).mockReturnValue([{ route: 'sub_pages_order/pages/order/order' }, { route: 'x' }, { route: 'y' }] as never)
+    const { wrapper, record } = await mountPage(TradingService, url(7001, 'KT202612010001'))
+    // the page is the one on top: what its taps start is its own
+    kitState().stack = [record]
+    onTestFinished(() => void (kitState().stack = []))
+    await flushPromises()
+    const vm = wrapper.vm as unknown as { form: { refundReason: number | ''; refundDesc: string } }
+    vm.form.refundReason = 0
+    vm.form.refundDesc = '不需要了'
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    pastThrottle()
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await vi.waitFor(() => expect(toastTexts()).toContain('申请成功'))
+    pageClosed(record)
+    vi.advanceTimersByTime(1500)
+    expect(vi.mocked(kit.navigateBack)).not.toHaveBeenCalled()
+    expect(vi.mocked(kit.reLaunch)).not.toHaveBeenCalled()
   })
 })

@@ -43,6 +43,20 @@ describe('review-for-gift activity', () => {
     expect(pushed()).toContain('/sub_pages_order/pages/evaluate/evaluate?orderId=0&orderNo=N0')
   })
 
+  it.each([
+    ['a member of the main login sees the orders, the channel logging in first', 'tk-demo', ['N0', 'N1']],
+    ['a visitor sees the rules and the empty box, and nothing logs in', '', []],
+  ])('opened before any other channel page: %s', async (_what, ticket, shown) => {
+    kaltoState.get().orders = [0, 1].map((i) => ({ id: i, orderNo: `N${i}`, payNodeStatus: 3, supplyStatus: 8, appraiseStatus: 2 }))
+    setStorageSync('ticketTokenid', ticket)
+    const { wrapper } = await mountPage(Activity, '/sub_pages_shop_kalto/pages/activity/activity')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('评价有礼'))
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="activity-order"]').map((c) => c.text().match(/N\d/)?.[0])).toEqual(shown)
+    expect(wrapper.find('[data-test="go-buy"]').exists()).toBe(!shown.length)
+    expect(kaltoState.get().tokenRequests).toBe(ticket ? 1 : 0)
+  })
+
   it('a shipped gift without tracking number; without any login only the rules and the way to buy', async () => {
     kaltoState.get().orders = [{ id: 1, orderNo: 'G1', payNodeStatus: 3, supplyStatus: 8, appraiseStatus: 3, applyGiftTime: '2026-12-01 10:00:00', giftSendStatus: 1, receiptName: '李明', receiptPhone: '138' }]
     await handleLogin()
