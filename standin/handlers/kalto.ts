@@ -375,7 +375,7 @@ export const kaltoHandlers = [
     if (!a) return fail('地址不存在')
     if (String(b.isDefault) === '1') own.addresses.forEach((x) => (x.isDefault = '0'))
     // the record stays the caller's, whatever the form says
-    Object.assign(a, b, { id: a.id, memberId: a.memberId })
+    Object.assign(a, b, { id: a.id, memberId: own.member.id })
     return ok(null, '保存成功')
   })),
   forMembers.post(k('/applet/myCentre/setUpDefaultAddress'), forcible(async ({ request }) => {
