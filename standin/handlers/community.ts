@@ -40,11 +40,6 @@ interface Notice {
   read: boolean
 }
 
-/**
- * What the community pages write and read beyond users, posts, topics and circles (those live in the
- * profile slice and are shared): comments, the viewer's messages and notices, official articles, and what
- * a test may set: `publishCode` / `publishMsg` make publishing fail, `replyMsg` makes a comment be refused.
- */
 interface Invited {
   imgStr: string
   userinfoCompname: string
@@ -63,6 +58,11 @@ const talkRecords = defineAccountSlice(
   () => ({ messages: {} as Record<string, Message[]>, invited: [] as Invited[] }),
 )
 
+/**
+ * What the community pages write and read beyond users, posts, topics and circles (those live in the profile
+ * slice and are shared): comments, notices, official articles, and what a test may set: `publishCode` /
+ * `publishMsg` make publishing fail, `replyMsg` makes a comment be refused. Each account's messages are its own.
+ */
 const talkServer = defineSlice('communityTalk', () => ({
   replies: seed.replies as Reply[],
   notices: seed.notices as Notice[],

@@ -8,19 +8,19 @@ import { communityState, viewerOf } from './profile'
 
 type Seed = typeof seed
 
-/**
- * The entry tab: top tabs, banners per top tab, quick entries, hot topics and circles, the post feed (over the
- * community's posts, so likes and follows agree with the other community pages), the activities, the official
- * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure;
- * `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
- * measuring long feeds: a page opened with `?feed=1000` before its hash starts so, and the bench's server sets it).
- */
 type Unread = Record<string, number>
 /** Each account's unread counts of its messages and notices (the seeded ones are the demo member's). */
 const unreadCounts = defineAccountSlice('home/accounts', () => ({ unread: { ...seed.unread } as Unread }), () => ({
   unread: Object.fromEntries(Object.keys(seed.unread).map((kind) => [kind, 0])) as Unread,
 }))
 
+/**
+ * The entry tab: top tabs, banners per top tab, quick entries, hot topics and circles, the post feed (over the
+ * community's posts, so likes and follows agree with the other community pages), the activities and the official
+ * account types; the unread counts are each account's own. `feedCode` / `feedMsg` let a test make the feed answer
+ * with a failure; `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
+ * measuring long feeds: a page opened with `?feed=1000` before its hash starts so, and the bench's server sets it).
+ */
 const homeServer = defineSlice('home', () => ({
   ...(({ unread: _own, ...shared }) => shared)(seed as Seed),
   banners: seed.banners as Record<string, Seed['banners']['11']>,
