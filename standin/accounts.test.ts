@@ -112,6 +112,18 @@ describe('each account reads its own records', () => {
     })
   })
 
+  it("in the community the viewer is the caller's own account: the demo member's likes and follows are not a new account's", async () => {
+    const post = async (h: Headers) => (await ask(wm('wechat/post/501'), onMain(h), { method: 'GET' })).body as Json
+    const other = await logIn('13900002222')
+    expect(await post(await demo())).toMatchObject({ isLike: true, isFocus: true, likes: 2 })
+    expect(await post(other)).toMatchObject({ isLike: false, isFocus: false, likes: 2 })
+    expect(await ask(wm('wechat/post/like/501'), onMain(other))).toMatchObject({ code: 200 })
+    expect(await post(other)).toMatchObject({ isLike: true, likes: 3 })
+    expect(await post(await demo())).toMatchObject({ isLike: true, likes: 3 })
+    const id = Number(loginState.get().accounts.find((a) => a.phone === '13900002222')!.id)
+    expect(await ask(wm(`wechat/user/other/${id}`), {}, { method: 'GET' })).toMatchObject({ id, nickName: '新车主', focusNum: 0, fansNum: 0 })
+  })
+
   it('a channel token is of the account whose ticket it was exchanged for, whatever phone the form names', async () => {
     const other = await logIn('13900002222')
     const exchange = await fetch(kalto('auth/oauth/token?'), {
