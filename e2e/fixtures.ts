@@ -85,10 +85,13 @@ export async function logInFromCarTab(page: Page): Promise<void> {
   await logInHere(page)
 }
 
-/** Logs the demo owner in on the login page that is on screen, as a new owner does. */
-export async function logInHere(page: Page): Promise<void> {
+/**
+ * Logs the demo owner (or the owner of `phone`) in on the login page that is on screen, as a new owner does; a
+ * phone the servers do not know goes on to the nickname page.
+ */
+export async function logInHere(page: Page, phone = '13812345678'): Promise<void> {
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
-  await page.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await page.getByPlaceholder('请输入手机号码').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   // the login's own "发送成功" may still be fading out: the newest toast is this page's
   await expect(page.getByText('发送成功').last()).toBeVisible()

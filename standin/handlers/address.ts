@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw'
 import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main } from '../paths'
+import { defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import seedAddresses from '../data/addresses.json'
 import regions from '../data/regions.json'
 
@@ -24,11 +25,13 @@ export interface StandinAddress {
   userCode: string
 }
 
-/** The signed-in user's address book, so that a saved address is really listed, marked and deleted. */
-export const addressState = defineSlice('addresses', () => ({
-  list: seedAddresses as StandinAddress[],
-  nextId: 2001,
-}))
+/** Each account's address book, so that a saved address is really listed, marked and deleted: the seeded one is the demo member's. */
+const addressBooks = defineAccountSlice('addresses/accounts', () => ({ list: seedAddresses as StandinAddress[] }), () => ({ list: [] as StandinAddress[] }))
+/** Address numbers are the server's, one series for every account. */
+const addressServer = defineSlice('addresses', () => ({ nextId: 2001 }))
+/** The address book as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const addressState = joinSlices(addressServer, addressBooks)
+const bookOf = (request: Request) => addressBooks.of(phoneOf(request)).list
 
 const FIELDS = [
   'addressMember', 'addressPhone', 'provinceCode', 'provinceName', 'cityCode', 'cityName', 'areaCode', 'areaName',
@@ -51,49 +54,49 @@ async function readBody(request: Request): Promise<Record<string, string>> {
 
 
 /** The default address first, then the others in the order they were made. */
-function listed(): StandinAddress[] {
-  const list = addressState.get().list
+function listed(list: StandinAddress[]): StandinAddress[] {
   return [...list.filter((a) => Number(a.addressDefault) === 1), ...list.filter((a) => Number(a.addressDefault) !== 1)]
 }
 
-function makeDefault(id: string) {
-  for (const a of addressState.get().list) a.addressDefault = a.addressId === id ? 1 : 0
+function makeDefault(list: StandinAddress[], id: string) {
+  for (const a of list) a.addressDefault = a.addressId === id ? 1 : 0
 }
 
 /** A page envelope of the main server's region tables. */
 const page = <T>(rows: T[]) => HttpResponse.json({ success: true, rows, total: rows.length })
 
 export const addressHandlers = [
-  forMembers.post(main('web/um/address/queryAddressBymerberCode.json'), () => {
-    return HttpResponse.json(listed())
+  forMembers.post(main('web/um/address/queryAddressBymerberCode.json'), ({ request }) => {
+    return HttpResponse.json(listed(bookOf(request)))
   }),
 
   forMembers.post(main('web/um/address/saveAddress.json'), async ({ request }) => {
     const body = await readBody(request)
     if (!String(body.addressMember ?? '').trim()) return HttpResponse.json({ success: false, msg: '收货人不能为空' })
-    const state = addressState.get()
-    const id = String(state.nextId++)
-    const record = { addressId: `A${id}`, addressCode: `AC${id}`, addressDefault: state.list.length === 0 ? 1 : 0 } as StandinAddress
+    const list = bookOf(request)
+    const id = String(addressServer.get().nextId++)
+    const record = { addressId: `A${id}`, addressCode: `AC${id}`, addressDefault: list.length === 0 ? 1 : 0 } as StandinAddress
     for (const f of FIELDS) record[f] = String(body[f] ?? '')
-    state.list.push(record)
+    list.push(record)
     return HttpResponse.json({ success: true, msg: '保存成功', dataObj: record.addressId })
   }),
 
   forMembers.post(main('web/um/address/updateAddress.json'), async ({ request }) => {
     const body = await readBody(request)
-    const record = addressState.get().list.find((a) => a.addressId === String(body.addressId ?? ''))
+    const list = bookOf(request)
+    const record = list.find((a) => a.addressId === String(body.addressId ?? ''))
     if (!record) return HttpResponse.json({ success: false, msg: '地址不存在' })
     for (const f of FIELDS) if (body[f] !== undefined) record[f] = String(body[f])
-    if (Number(body.addressDefault) === 1) makeDefault(record.addressId)
+    if (Number(body.addressDefault) === 1) makeDefault(list, record.addressId)
     return HttpResponse.json({ success: true, msg: '修改成功' })
   }),
 
   forMembers.post(main('web/um/address/deleteAddress.json'), async ({ request }) => {
     const body = await readBody(request)
-    const state = addressState.get()
-    const at = state.list.findIndex((a) => a.addressId === String(body.addressId ?? ''))
+    const list = bookOf(request)
+    const at = list.findIndex((a) => a.addressId === String(body.addressId ?? ''))
     if (at < 0) return HttpResponse.json({ success: false, msg: '地址不存在' })
-    state.list.splice(at, 1)
+    list.splice(at, 1)
     return HttpResponse.json({ success: true, msg: '删除成功' })
   }),
 

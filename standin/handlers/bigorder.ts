@@ -8,6 +8,7 @@ import { HttpResponse } from 'msw'
 import { forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { agent, cm, main } from '../paths'
 import { defineSlice } from '../state'
+import { defineAccountSlice, joinSlices, keepsOrders, ownerIn, phoneOf } from '../accounts'
 import seed from '../data/bigorder.json'
 import { addCarOrder, hasUnpaidCarOrder } from './car-orders'
 
@@ -31,15 +32,24 @@ interface SeedSku {
 }
 type SeedGoods = (typeof seed.goods)['G-KK-2024-01']
 
-export const bigOrderState = defineSlice('bigorder', () => ({
+type SmallOrder = null | { contractBillcode: string; goodsMoney: number }
+/** Each account's small-deposit order: the seeded one is the demo member's. */
+const smallOrders = defineAccountSlice('bigorder/accounts', () => ({ smallOrder: seed.smallOrder as SmallOrder }), () => ({ smallOrder: null as SmallOrder }))
+keepsOrders((code) => ownerIn(smallOrders, (own) => own.smallOrder?.contractBillcode === code))
+
+const bigOrderServer = defineSlice('bigorder', () => ({
   rejectedCertNos: [...seed.rejectedCertNos] as string[],
-  smallOrder: seed.smallOrder as null | { contractBillcode: string; goodsMoney: number },
   /** Answers of the unpaid-order check in place of the orders' own state (tests). */
   forceUnpaid: null as null | boolean,
   /** Every creation body, as sent. */
   created: [] as Array<Record<string, string>>,
   seq: 1,
 }))
+
+/** The purchase's state as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const bigOrderState = joinSlices(bigOrderServer, smallOrders)
+/** The caller's own small-deposit order. */
+const smallOf = (request: Request) => smallOrders.of(phoneOf(request)).smallOrder
 
 const skuName = (s: SeedSku) => [s.model, `${s.body}车身`, `${s.roof}车顶`, s.wheel, s.inter ? `${s.inter}内饰` : ''].filter(Boolean).join(' ')
 
@@ -120,21 +130,21 @@ export const bigOrderHandlers = [
 
   forMembers.post(main('web/oc/contract/dading/checkHasNotPayOrder.json'), async ({ request }) => {
     const body = await form(request)
-    const state = bigOrderState.get()
+    const state = bigOrderServer.get()
     // every car order is of type "03"; the check asks for those whose deposit is unpaid
     const asked = (body.get('contractType') ?? '03') === '03' && (body.get('dataState') ?? '1') === '1'
-    const unpaid = state.forceUnpaid ?? (asked && hasUnpaidCarOrder())
+    const unpaid = state.forceUnpaid ?? (asked && hasUnpaidCarOrder(phoneOf(request)))
     return HttpResponse.json({ success: unpaid, msg: unpaid ? '存在待支付订单' : '' })
   }),
 
-  forMembers.get(main('web/oc/contract/checkSmallOrderVoucher.json'), () => {
-    const small = bigOrderState.get().smallOrder
+  forMembers.get(main('web/oc/contract/checkSmallOrderVoucher.json'), ({ request }) => {
+    const small = smallOf(request)
     return HttpResponse.json({ success: true, dataObj: small ? { status: true, contractBillcode: small.contractBillcode } : { status: false, contractBillcode: '' } })
   }),
 
   forMembers.get(main('web/oc/contract/getToPayMoney.json'), ({ request }) => {
     const q = new URL(request.url).searchParams
-    const small = bigOrderState.get().smallOrder
+    const small = smallOf(request)
     const deposit = seed.goods['G-KK-2024-01'].pricesetNprice
     const offset = small && q.get('smallOrderNo') === small.contractBillcode ? small.goodsMoney : 0
     return HttpResponse.json({ success: true, dataObj: Math.max(0, deposit - offset) })
@@ -143,13 +153,14 @@ export const bigOrderHandlers = [
   saysNotLoggedIn.post(main('web/um/userBase/realNameAuth.json'), async ({ request }) => {
     const body = await form(request)
     const certNo = body.get('certNo') ?? ''
-    const ok = !!body.get('name') && /^(?:\d{15}|\d{17}[\dXx])$/.test(certNo) && !bigOrderState.get().rejectedCertNos.includes(certNo)
+    const ok = !!body.get('name') && /^(?:\d{15}|\d{17}[\dXx])$/.test(certNo) && !bigOrderServer.get().rejectedCertNos.includes(certNo)
     return HttpResponse.json({ success: ok, msg: ok ? '认证通过' : '实名认证不通过' })
   }),
 
   forMembers.post(main('web/oc/contract/saveContract.json'), async ({ request }) => {
     const body = Object.fromEntries(await form(request))
-    const state = bigOrderState.get()
+    const state = bigOrderServer.get()
+    const own = smallOf(request)
     state.created.push(body)
     let domain: Record<string, unknown> | undefined
     try {
@@ -162,11 +173,11 @@ export const bigOrderHandlers = [
     if (!domain.deliveryStore || !domain.registrationCity) return HttpResponse.json({ success: false, msg: '请完善上牌城市和交付门店' })
     const code = `${seed.orderPrefix}${String(state.seq++).padStart(8, '0')}`
     const goods = seed.goods['G-KK-2024-01']
-    const small = state.smallOrder && domain.smallOrderNo === state.smallOrder.contractBillcode ? state.smallOrder.goodsMoney : 0
+    const small = own && domain.smallOrderNo === own.contractBillcode ? own.goodsMoney : 0
     const deposit = goods.pricesetNprice
     const config: Record<string, unknown> = { orderSource: 'VexaC', balancePayType: 1 }
     for (const key of ORDER_CONFIG_FIELDS) if (domain[key] !== undefined && domain[key] !== null) config[key] = domain[key]
-    addCarOrder({
+    addCarOrder(phoneOf(request), {
       contractBillcode: code,
       gmtCreate: Number(body.operateTime) || Date.now(),
       depositDue: Math.max(0, deposit - small),
@@ -181,7 +192,7 @@ export const bigOrderHandlers = [
   // the small-deposit order; car orders are ./car-orders', other codes the mall's
   saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
-    const small = bigOrderState.get().smallOrder
+    const small = smallOf(request)
     if (!small || small.contractBillcode !== code) return undefined
     return HttpResponse.json({ contractBillcode: code, contractType: '01', dataState: 2, goodsMoney: small.goodsMoney, goodsList: [] })
   }),

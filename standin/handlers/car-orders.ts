@@ -8,6 +8,7 @@ import { HttpResponse } from 'msw'
 import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import { main } from '../paths'
 import { defineSlice } from '../state'
+import { DEMO_MEMBER, defineAccountSlice, joinSlices, keepsOrders, ownerIn, phoneOf } from '../accounts'
 import seed from '../data/car-orders.json'
 import { payState } from './pay'
 import { pelmorUrl } from '@/config/bases'
@@ -67,8 +68,12 @@ function seedOrders(asked = false): StoredCarOrder[] {
   })
 }
 
-export const carOrdersState = defineSlice('car-orders', () => ({
-  orders: seedOrders(),
+/** Each account's car orders: the seeded ones are the demo member's, a new account has none. */
+const carOrderRecords = defineAccountSlice('car-orders/accounts', () => ({ orders: seedOrders() }), () => ({ orders: [] as StoredCarOrder[] }))
+
+keepsOrders((code) => ownerIn(carOrderRecords, (own) => own.orders.some((o) => o.contractBillcode === code)))
+
+const carOrderServer = defineSlice('car-orders', () => ({
   /** The finance feature switch of the server. */
   finance: 1,
   paymentLimit: seed.paymentLimit,
@@ -83,13 +88,18 @@ export const carOrdersState = defineSlice('car-orders', () => ({
   partnerOrigin: '',
 }))
 
-const s = () => carOrdersState.get()
+/** The car orders' state as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const carOrdersState = joinSlices(carOrderServer, carOrderRecords)
+
+const s = () => carOrderServer.get()
 /** A partner page handed over by the server, on the partners' host of the moment. */
 const partner = (path: string) => `${s().partnerOrigin}${path}`
-const find = (code: unknown) => s().orders.find((o) => o.contractBillcode === String(code ?? ''))
+/** The caller's own car order with this code; another account's is not found. */
+const find = (request: Request, code: unknown) =>
+  carOrderRecords.of(phoneOf(request)).orders.find((o) => o.contractBillcode === String(code ?? ''))
 
-/** A car order that the reservation has just created: newest first in the list, its deposit due. */
-export function addCarOrder(o: {
+/** A car order that the reservation has just created for the account of `phone`: newest first in its list, its deposit due. */
+export function addCarOrder(phone: string, o: {
   contractBillcode: string
   gmtCreate: number
   /** The deposit still to pay (the deposit less a small-deposit offset). */
@@ -113,19 +123,19 @@ export function addCarOrder(o: {
     goods: o.goods,
     rest: [],
   }
-  s().orders.unshift(order)
+  carOrderRecords.of(phone).orders.unshift(order)
   return order
 }
 
-/** Puts the example order with its deposit unpaid (25 minutes left) at the top of the list. */
+/** Puts the example order with its deposit unpaid (25 minutes left) at the top of the demo member's list. */
 export function addUnpaidExample(): void {
-  s().orders.unshift(...seedOrders(true))
+  carOrderRecords.of(DEMO_MEMBER).orders.unshift(...seedOrders(true))
 }
 
-/** Whether the user has a car order whose deposit is still due. */
-export const hasUnpaidCarOrder = () =>
+/** Whether the account of `phone` has a car order whose deposit is still due. */
+export const hasUnpaidCarOrder = (phone: string) =>
   // one whose window has closed no longer counts: the server lets it lapse
-  s().orders.some((o) => settled(o).dataState === 1 && !(o.contractPaydate !== undefined && o.contractPaydate < Date.now()))
+  carOrderRecords.of(phone).orders.some((o) => settled(o).dataState === 1 && !(o.contractPaydate !== undefined && o.contractPaydate < Date.now()))
 const record = (call: string, body: Json) => (s().sent[call] ??= []).push(body)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -211,18 +221,18 @@ export const carOrderHandlers = [
     if (!loggedIn(request)) return HttpResponse.json({ msg: '未登录' })
     const rows = Number(body.rows) || 20
     const page = Number(body.page) || 1
-    const all = s().orders.map(wire)
+    const all = carOrderRecords.of(phoneOf(request)).orders.map(wire)
     return HttpResponse.json({ msg: '', pageTools: { pageCount: Math.ceil(all.length / rows) }, list: all.slice((page - 1) * rows, page * rows) })
   }),
 
   saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
-    const o = find((await bodyOf(request)).contractBillcode)
+    const o = find(request, (await bodyOf(request)).contractBillcode)
     return o ? HttpResponse.json(wire(o)) : undefined
   }),
 
   forMembers.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    const o = find(body.contractBillcode)
+    const o = find(request, body.contractBillcode)
     if (!o) return undefined
     record('cancel', body)
     if (settled(o).dataState !== 1) return refused('订单状态已变更')
@@ -233,7 +243,7 @@ export const carOrderHandlers = [
   forAnyone.get(main('web/um/uQuality/isDeploy.json'), () => ok({ finance: s().finance })),
 
   forMembers.get(main('web/oc/contract/queryDaDingContractPaymentDetails.json'), ({ request }) => {
-    const o = find(queryOf(request).contractBillcode)
+    const o = find(request, queryOf(request).contractBillcode)
     if (!o) return undefined
     const v = settled(o)
     const d = v.deposit
@@ -244,7 +254,7 @@ export const carOrderHandlers = [
   }),
 
   forMembers.get(main('web/oc/contractSub/getPaymentData.json'), ({ request }) => {
-    const o = find(queryOf(request).orderNo)
+    const o = find(request, queryOf(request).orderNo)
     if (!o) return undefined
     return ok({ waitPayAmount: money(due(o)), totalAmount: money(o.remainder) })
   }),
@@ -252,21 +262,21 @@ export const carOrderHandlers = [
   forMembers.get(main('web/oc/contractSub/getPaymentLimit.json'), () => ok({ limit: s().paymentLimit })),
 
   forMembers.get(main('web/oc/contractSub/getPaymentRecord.json'), ({ request }) => {
-    const o = find(queryOf(request).orderNo)
+    const o = find(request, queryOf(request).orderNo)
     if (!o) return undefined
     const list = settled(o).rest.map((r) => ({ paymentMethod: r.channel === '云闪付' ? 'unionpayapp' : 'alipayylwap', paymentDate: r.paymentTime, paymentAmount: r.orderAmount }))
     return HttpResponse.json({ htmlJsonReBean: { success: true, dataObj: list } })
   }),
 
   forMembers.get(main('web/oc/contract/calculateRemainder.json'), ({ request }) => {
-    const o = find(queryOf(request).contractBillcode)
+    const o = find(request, queryOf(request).contractBillcode)
     if (!o) return undefined
     return ok({ remainder: money(due(o)), totalMoney: money(o.dataBmoney) })
   }),
 
   forMembers.get(main('web/oc/refund/saveRefundForFenCi.json'), ({ request }) => {
     const q = queryOf(request)
-    const o = find(q.contractBillcode)
+    const o = find(request, q.contractBillcode)
     if (!o) return undefined
     record('cancelSplit', q)
     // the parts paid so far go back: the trades are marked unpaid again
@@ -275,12 +285,12 @@ export const carOrderHandlers = [
   }),
 
   forMembers.get(main('web/oc/contract/dading/getHintForDadingRefund.json'), ({ request }) =>
-    find(queryOf(request).contractBillcode) ? ok(s().refundTip) : undefined,
+    find(request, queryOf(request).contractBillcode) ? ok(s().refundTip) : undefined,
   ),
 
   forMembers.post(main('web/oc/refund/saveRefundBigOrderForApp.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    const o = find(body.contractBillcode)
+    const o = find(request, body.contractBillcode)
     if (!o) return undefined
     record('refund', body)
     if (o.refundFlag && ![0, 3].includes(o.refundFlag)) return refused('退款申请已提交')
@@ -290,14 +300,14 @@ export const carOrderHandlers = [
 
   // identity check and purchase contract
   forMembers.get(main('web/oc/fdd/plat/generateContract.json'), ({ request }) => {
-    const o = find(queryOf(request).contractBillcode)
+    const o = find(request, queryOf(request).contractBillcode)
     if (!o) return undefined
     return ok()
   }),
 
   forMembers.post(main('web/oc/fdd/plat/personVerifyStatus.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    const o = find(body.contractBillcode)
+    const o = find(request, body.contractBillcode)
     if (!o) return undefined
     const contract = (o.config.contract ?? {}) as Json
     if (Number(contract.cortState) !== 2) return ok({ verifyStatus: 1 }, '实名认证尚未通过')
@@ -308,7 +318,7 @@ export const carOrderHandlers = [
   forMembers.post(main('web/oc/fdd/plat/registerPersonAutoVerify.json'), async ({ request }) => {
     const body = await bodyOf(request)
     record('personRegister', body)
-    const o = find(body.contractBillcode)
+    const o = find(request, body.contractBillcode)
     if (!o) return refused('订单不存在')
     if (o.config.certNo && body.certIdentNo !== o.config.certNo) return refused('身份证号与购车人不一致')
     o.config.contract = { ...((o.config.contract as Json) ?? {}), cortState: 1, phone: body.phoneNo }
@@ -316,7 +326,7 @@ export const carOrderHandlers = [
   }),
 
   forMembers.post(main('web/oc/contract/queryOrderDetailByOrderNo.json'), async ({ request }) => {
-    const o = find((await bodyOf(request)).orderNo)
+    const o = find(request, (await bodyOf(request)).orderNo)
     if (!o) return undefined
     const steps = (seed.deliverySteps as Array<{ code: string; name: string; note: string; later: string }>)
     const reachedUpTo = steps.findIndex((st) => st.code === String(o.config.orderDeliveryState ?? ''))
@@ -326,7 +336,7 @@ export const carOrderHandlers = [
   }),
 
   forMembers.post(main('web/oc/contract/queryFinancialProgressList.json'), async ({ request }) => {
-    const o = find((await bodyOf(request)).orderNo)
+    const o = find(request, (await bodyOf(request)).orderNo)
     if (!o) return undefined
     if (!o.config.financial) return refused('暂无金融进度')
     const flag = Number(o.config.submitApproveFlag) || 0
@@ -340,7 +350,7 @@ export const carOrderHandlers = [
   }),
 
   forMembers.post(main('web/oc/fdd/plat/voidContract.json'), async ({ request }) => {
-    const o = find((await bodyOf(request)).contractBillcode)
+    const o = find(request, (await bodyOf(request)).contractBillcode)
     if (!o) return undefined
     return ok(partner(`/demo-pages/carorder/void.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),
@@ -352,7 +362,7 @@ export const carOrderHandlers = [
   }),
 
   forMembers.get(main('web/oc/contract/queryLoanInProgress.json'), ({ request }) => {
-    const o = find(queryOf(request).orderNo)
+    const o = find(request, queryOf(request).orderNo)
     if (!o) return undefined
     // a refused loan (2) leaves the way open to another lender
     const flag = Number(o.config.submitApproveFlag) || 0
@@ -361,24 +371,24 @@ export const carOrderHandlers = [
 
   forMembers.post(main('web/oc/contract/burPointCard.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    if (!find(body.contractBillcode)) return undefined
+    if (!find(request, body.contractBillcode)) return undefined
     record('fubangPrecheck', body)
     return ok()
   }),
 
   forMembers.post(main('web/oc/payUrl/hb.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    if (!find(body.vexad_order_no)) return undefined
+    if (!find(request, body.vexad_order_no)) return undefined
     return ok(partner(`/demo-pages/carorder/fubang-apply.html?order=${encodeURIComponent(String(body.vexad_order_no))}&from=app`))
   }),
 
   forMembers.post(main('web/oc/contract/queryAppStatus.json'), async ({ request }) => {
     const body = await bodyOf(request)
-    return find(body.orderCode) ? ok({ result: 'Y', resultDescribe: '' }) : undefined
+    return find(request, body.orderCode) ? ok({ result: 'Y', resultDescribe: '' }) : undefined
   }),
 
   forMembers.get(main('web/oc/contract/getPelMorTokenByOrder.json'), ({ request }) =>
-    find(queryOf(request).contractBillcode) ? ok('pelmor-demo-token') : undefined,
+    find(request, queryOf(request).contractBillcode) ? ok('pelmor-demo-token') : undefined,
   ),
 
   forAnyone.get(`${pelmorUrl}/econtract/downloadContract`, ({ request }) => {
@@ -387,14 +397,14 @@ export const carOrderHandlers = [
   }),
 
   forMembers.get(main('web/oc/contract/pushPMVinCode.json'), ({ request }) => {
-    const o = find(queryOf(request).orderNo)
+    const o = find(request, queryOf(request).orderNo)
     if (!o) return undefined
     return o.config.vinCode ? ok() : refused('车辆尚未锁定VIN码')
   }),
 
   forMembers.get(main('web/oc/contract/updateFuBonFinancialData.json'), ({ request }) => {
     const q = queryOf(request)
-    const o = find(q.orderNo)
+    const o = find(request, q.orderNo)
     if (!o) return undefined
     record('fubang', q)
     o.config.submitApproveFlag = 1
@@ -404,7 +414,7 @@ export const carOrderHandlers = [
 
   // insurance
   forMembers.post(main('web/oc/contractIns/gscOrderDtlUrl.json'), async ({ request }) => {
-    const o = find((await bodyOf(request)).contractBillcode)
+    const o = find(request, (await bodyOf(request)).contractBillcode)
     if (!o) return undefined
     return ok(partner(`/demo-pages/carorder/bill.html?order=${encodeURIComponent(o.contractBillcode)}`))
   }),

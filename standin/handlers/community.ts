@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, forMembers } from '../visitors'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
+import { defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
 import seed from '../data/community.json'
-import { communityState } from './profile'
-import { homeState } from './home'
+import { communityState, viewerOf } from './profile'
+import { homeState, unreadOf } from './home'
 
 interface Reply {
   id: number
@@ -39,20 +40,33 @@ interface Notice {
   read: boolean
 }
 
+interface Invited {
+  imgStr: string
+  userinfoCompname: string
+  gmtCreate: string
+}
+/** Each account's messages and the friends it invited (the seeded ones are the demo member's). */
+const talkRecords = defineAccountSlice(
+  'communityTalk/accounts',
+  () => ({
+    messages: seed.messages as Record<string, Message[]>,
+    invited: [
+      { imgStr: '/demo-img/u3.png', userinfoCompname: 'Momo', gmtCreate: '2026-12-01 09:30:00' },
+      { imgStr: '', userinfoCompname: '老周', gmtCreate: '2026-12-12 18:05:00' },
+    ] as Invited[],
+  }),
+  () => ({ messages: {} as Record<string, Message[]>, invited: [] as Invited[] }),
+)
+
 /**
- * What the community pages write and read beyond users, posts, topics and circles (those live in the
- * profile slice and are shared): comments, the viewer's messages and notices, official articles, and what
- * a test may set: `publishCode` / `publishMsg` make publishing fail, `replyMsg` makes a comment be refused.
+ * What the community pages write and read beyond users, posts, topics and circles (those live in the profile
+ * slice and are shared): comments, notices, official articles, and what a test may set: `publishCode` /
+ * `publishMsg` make publishing fail, `replyMsg` makes a comment be refused. Each account's messages are its own.
  */
-export const communityTalkState = defineSlice('communityTalk', () => ({
+const talkServer = defineSlice('communityTalk', () => ({
   replies: seed.replies as Reply[],
-  messages: seed.messages as Record<string, Message[]>,
   notices: seed.notices as Notice[],
   officialArticles: seed.officialArticles,
-  invited: [
-    { imgStr: '/demo-img/u3.png', userinfoCompname: 'Momo', gmtCreate: '2026-12-01 09:30:00' },
-    { imgStr: '', userinfoCompname: '老周', gmtCreate: '2026-12-12 18:05:00' },
-  ],
   /** Every published post's form, in order. */
   published: [] as Array<Record<string, unknown>>,
   publishCode: 200,
@@ -60,11 +74,15 @@ export const communityTalkState = defineSlice('communityTalk', () => ({
   replyMsg: '',
 }))
 
-const talk = () => communityTalkState.get()
+/** The community's talk as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const communityTalkState = joinSlices(talkServer, talkRecords)
+
+const talk = () => talkServer.get()
+const ownTalk = (request: Request) => talkRecords.of(phoneOf(request))
 const community = () => communityState.get()
 const num = (v: unknown, fallback = 0) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? fallback : Number(v))
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
-const viewer = (request: Request) => (carriesLogin(request) ? community().viewerId : null)
+const viewer = viewerOf
 const user = (id: number) => community().users.find((u) => u.id === id)
 const needLogin = () => HttpResponse.json({ code: 401, msg: '请登录' })
 
@@ -263,7 +281,7 @@ export const communityHandlers = [
   forMembers.post(main('web/um/userserviceinfo/queryUserinfoByDiscode.json'), async ({ request }) => {
     const body = await readBody(request)
     if (!body.userinfoDiscode) return HttpResponse.json({ success: true, list: [] })
-    return HttpResponse.json({ success: true, list: talk().invited })
+    return HttpResponse.json({ success: true, list: ownTalk(request).invited })
   }),
 
   // the composer's pickers
@@ -302,14 +320,14 @@ export const communityHandlers = [
   }),
 
   // the viewer's messages: a kind's page and its read mark (the counts are the entry tab's)
-  forMembers.get(wm('wechat/msg/:kind/read'), ({ params }) => {
-    const unread = homeState.get().unread as Record<string, number>
+  forMembers.get(wm('wechat/msg/:kind/read'), ({ request, params }) => {
+    const unread = unreadOf(request)
     unread[String(params.kind)] = 0
     return HttpResponse.json({ code: 200 })
   }),
 
   forMembers.get(wm('wechat/msg/:kind'), ({ request, params }) => {
-    const all = (talk().messages[String(params.kind)] ?? []).map((m) => {
+    const all = (ownTalk(request).messages[String(params.kind)] ?? []).map((m) => {
       const from = user(m.userId)
       return { ...m, nickName: from?.nickName ?? '', avatarUrl: from?.avatarUrl ?? '' }
     })

@@ -1,21 +1,28 @@
 import { HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, forMembers } from '../visitors'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
+import { defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
 import seed from '../data/home.json'
-import { communityState } from './profile'
+import { communityState, viewerOf } from './profile'
 
 type Seed = typeof seed
 
+type Unread = Record<string, number>
+/** Each account's unread counts of its messages and notices (the seeded ones are the demo member's). */
+const unreadCounts = defineAccountSlice('home/accounts', () => ({ unread: { ...seed.unread } as Unread }), () => ({
+  unread: Object.fromEntries(Object.keys(seed.unread).map((kind) => [kind, 0])) as Unread,
+}))
+
 /**
  * The entry tab: top tabs, banners per top tab, quick entries, hot topics and circles, the post feed (over the
- * community's posts, so likes and follows agree with the other community pages), the activities, the official
- * account types and the unread counts. `feedCode` / `feedMsg` let a test make the feed answer with a failure;
- * `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
+ * community's posts, so likes and follows agree with the other community pages), the activities and the official
+ * account types; the unread counts are each account's own. `feedCode` / `feedMsg` let a test make the feed answer
+ * with a failure; `feedLength`, when longer than the feed, pads it to that many posts with copies under ids of their own (for
  * measuring long feeds: a page opened with `?feed=1000` before its hash starts so, and the bench's server sets it).
  */
-export const homeState = defineSlice('home', () => ({
-  ...(seed as Seed),
+const homeServer = defineSlice('home', () => ({
+  ...(({ unread: _own, ...shared }) => shared)(seed as Seed),
   banners: seed.banners as Record<string, Seed['banners']['11']>,
   /** Every feed query the stand-in was asked, in order. */
   feedQueries: [] as Array<Record<string, string>>,
@@ -24,13 +31,18 @@ export const homeState = defineSlice('home', () => ({
   feedLength: typeof location === 'undefined' ? 0 : Number(new URLSearchParams(location.search).get('feed')) || 0,
 }))
 
-const state = () => homeState.get()
+/** The entry tab as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const homeState = joinSlices(homeServer, unreadCounts)
+/** The unread counts of the account a call carries. */
+export const unreadOf = (request: Request) => unreadCounts.of(phoneOf(request)).unread
+
+const state = () => homeServer.get()
 const community = () => communityState.get()
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
 const num = (v: string, fallback: number) => (v === '' || Number.isNaN(Number(v)) ? fallback : Number(v))
 
 /** The viewer's community id, or null without a community login. */
-const viewer = (request: Request) => (carriesLogin(request) ? community().viewerId : null)
+const viewer = viewerOf
 
 function postView(p: ReturnType<typeof community>['posts'][number], me: number | null) {
   const { likedBy, ...rest } = p
@@ -104,12 +116,12 @@ export const homeHandlers = [
 
   forAnyone.get(wm('wechat/infoType/'), () => HttpResponse.json({ code: 200, msg: 'success', body: state().officialTypes })),
 
-  forMembers.get(wm('wechat/msg/:type/num'), ({ params }) => {
-    const unread = state().unread as Record<string, number>
+  forMembers.get(wm('wechat/msg/:type/num'), ({ request, params }) => {
+    const unread = unreadOf(request)
     return HttpResponse.json({ code: 200, body: { num: unread[String(params.type)] ?? 0 } })
   }),
 
-  forMembers.get(wm('wechat/notice/unreadNum'), () => {
-    return HttpResponse.json(state().unread.notice)
+  forMembers.get(wm('wechat/notice/unreadNum'), ({ request }) => {
+    return HttpResponse.json(unreadOf(request).notice ?? 0)
   }),
 ]

@@ -6,10 +6,11 @@
 import { HttpResponse } from 'msw'
 import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
+import { DEMO_MEMBER, phoneOf } from '../accounts'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto-delivery.json'
 import loanSeed from '../data/kalto-loans.json'
-import { body, deliveryState, loanFail, loanOk } from './kalto-delivery'
+import { body, deliveryState, loanFail, loanOk, ownsOrderNo } from './kalto-delivery'
 
 const k = (path: string) => KALTO_BASEURL + path
 type Rec = Record<string, any>
@@ -38,6 +39,8 @@ export interface LoanApplication {
   supplements?: Rec[][]
   /** the repayment account sent */
   repayment?: Rec
+  /** the phone of the account that applied (the demo member's, where not said) */
+  owner?: string
   /** how the application ended: given up by the buyer ("N") or cancelled after a refusal */
   closed?: string
 }
@@ -54,9 +57,16 @@ export const loanApplyState = defineSlice('kalto-loan-apply', () => ({
   nextBatch: 1,
 }))
 
-const application = (no: unknown) => loanApplyState.get().applications[String(no ?? '')]
-const byRequestNo = (no: unknown) =>
-  Object.entries(loanApplyState.get().applications).find(([, a]) => a.custRequestNo === String(no ?? ''))
+const anyApplication = (no: unknown) => loanApplyState.get().applications[String(no ?? '')]
+const isOwn = (request: Request | null, a: LoanApplication) => !request || (a.owner ?? DEMO_MEMBER) === phoneOf(request)
+/** The application of an order, if it is the caller's (another account's is not found); any with no caller. */
+const application = (request: Request, no: unknown) => {
+  const a = anyApplication(no)
+  return a && isOwn(request, a) ? a : undefined
+}
+/** The application with this request number, and its order's number; only the caller's, or any with no caller. */
+const byRequestNo = (request: Request | null, no: unknown) =>
+  Object.entries(loanApplyState.get().applications).find(([, a]) => a.custRequestNo === String(no ?? '') && isOwn(request, a))
 
 const DEFAULT_REMARK = '请补充近6个月银行流水及收入证明'
 
@@ -65,7 +75,7 @@ const DEFAULT_REMARK = '请补充近6个月银行流水及收入证明'
  * demo's console, the browser tests and the lender's demo pages. Gives false when the order has no application.
  */
 export function moveLoanApplication(orderNo: string, status: LoanStatus, remark?: string): boolean {
-  const a = application(orderNo)
+  const a = anyApplication(orderNo)
   if (!a) return false
   a.status = status
   if (status === 'SUPPLEMENTARY_INFORMATION') a.remark = remark ?? a.remark ?? DEFAULT_REMARK
@@ -113,7 +123,7 @@ export const kaltoLoanApplyHandlers = [
   forMembers.post(k('/loan/common/getAllListDict'), () => loanOk(structuredClone(loanSeed.dicts))),
   forMembers.post(k('/loan/financeBusiness/getFinanceSolution'), async ({ request }) => {
     const b = await body(request)
-    const plan = deliveryState.get().plans[String(b.vexaOrderNo ?? '')]
+    const plan = ownsOrderNo(request, b.vexaOrderNo) ? deliveryState.get().plans[String(b.vexaOrderNo ?? '')] : undefined
     if (!plan) return loanOk(null)
     const product = Object.values(seed.loan.products as Record<string, Rec[]>).flat().find((p) => p.id === plan.productId)
     const lender = (product?.solutionsList as Rec[] | undefined)?.find((s) => s.value === plan.loanPlatform)
@@ -127,7 +137,7 @@ export const kaltoLoanApplyHandlers = [
     })
   }),
   forMembers.post(k('/loan/financeBusiness/getRequestStatus'), async ({ request }) => {
-    const a = application((await body(request)).vexaOrderNo)
+    const a = application(request, (await body(request)).vexaOrderNo)
     if (!a) return loanOk(null)
     return loanOk({
       status: { value: a.status },
@@ -140,33 +150,34 @@ export const kaltoLoanApplyHandlers = [
     })
   }),
   forMembers.post(k('/loan/financeBusiness/getRequestInfo'), async ({ request }) => {
-    const a = application((await body(request)).vexaOrderNo)
+    const a = application(request, (await body(request)).vexaOrderNo)
     return a ? loanOk({ ...a.record, custRequestNo: a.custRequestNo }) : loanOk(null)
   }),
   forMembers.post(k('/loan/financeBusiness/saveRequestInfo'), async ({ request }) => {
     const b = await body(request)
     const no = String(b.vexaOrderNo ?? b.orderNo ?? '')
     if (!no || !b.custName || !b.idenNum || !b.loanPlatform) return loanFail('申请信息不完整')
+    if (!ownsOrderNo(request, no)) return loanFail('订单不存在')
     const s = loanApplyState.get()
     const custRequestNo = `CR${String(s.nextRequest++).padStart(6, '0')}`
     const token = `lender-token-${custRequestNo}`
-    s.applications[no] = { status: 'LOAN_REQUEST_SUBMIT', record: b, custRequestNo, token }
+    s.applications[no] = { status: 'LOAN_REQUEST_SUBMIT', record: b, custRequestNo, token, owner: phoneOf(request) }
     return loanOk({ vexaUrl: `${LENDER_PAGES}/credit.html`, custRequestNo, token })
   }),
   forMembers.post(k('/loan/financeBusiness/showNewOldLoanSolutions'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
-    const a = application(no)
+    const a = application(request, no)
     return a && a.status === 'LOAN_ADJUST' ? loanOk(adjustedPlan(no)) : loanFail('暂无调整方案')
   }),
   forMembers.post(k('/loan/financeBusiness/getVehicleByOrder'), async ({ request }) => {
     const no = String((await body(request)).vexaOrderNo ?? '')
-    if (!application(no)) return loanFail('未找到车辆信息')
+    if (!application(request, no)) return loanFail('未找到车辆信息')
     const tail = no.replace(/\D/g, '').slice(-6).padStart(6, '0')
     return loanOk({ vin: `LKTK1A2B3C4${tail}`, engineNo: `EM${tail}`, manufacturerName: 'Kalto汽车有限公司', carColor: '星空灰', vexaOrderNo: no })
   }),
   forMembers.post(k('/loan/financeBusiness/dataSupplement'), async ({ request }) => {
     const b = await body(request)
-    const found = byRequestNo(b.custRequestNo)
+    const found = byRequestNo(request, b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     const list = Array.isArray(b.imageList) ? (b.imageList as Rec[]) : []
     if (!list.length) return loanFail('请上传补充材料')
@@ -178,7 +189,7 @@ export const kaltoLoanApplyHandlers = [
   }),
   forMembers.post(k('/loan/financeBusiness/contractInputCommit'), async ({ request }) => {
     const b = await body(request)
-    const a = application(b.orderNo)
+    const a = application(request, b.orderNo)
     if (!a) return loanFail('未找到贷款申请')
     if (!b.accountNo || !b.accountBank || !b.vin) return loanFail('还款账户信息不完整')
     a.repayment = b
@@ -187,20 +198,20 @@ export const kaltoLoanApplyHandlers = [
   }),
   forMembers.post(k('/loan/financeBusiness/cancelAppFlow'), async ({ request }) => {
     const b = await body(request)
-    const a = application(b.vexaOrderNo)
+    const a = application(request, b.vexaOrderNo)
     if (!a || a.custRequestNo !== String(b.custRequestNo ?? '')) return loanFail('未找到贷款申请')
     close(String(b.vexaOrderNo), String(b.sender ?? 'CLIENT'))
     return loanOk(null)
   }),
   forMembers.post(k('/loan/pelmor/sendApprovalResult'), async ({ request }) => {
     const b = await body(request)
-    const found = byRequestNo(b.custRequestNo)
+    const found = byRequestNo(request, b.custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     if (b.approveStatus === 'N') close(found[0], 'N')
     return loanOk(null)
   }),
   forMembers.post(k('/loan/pelmor/downloadContract'), async ({ request }) => {
-    const found = byRequestNo((await body(request)).custRequestNo)
+    const found = byRequestNo(request, (await body(request)).custRequestNo)
     if (!found) return loanFail('未找到贷款申请')
     return loanOk({ fullDfsUrl: `${LENDER_PAGES}/loan-contract.html` })
   }),
@@ -227,7 +238,7 @@ export const kaltoLoanApplyHandlers = [
   // the lender's demo pages report what the applicant did there
   forAnyone.post(`*${LENDER_BASE}/demo/step`, async ({ request }) => {
     const b = await body(request)
-    const found = byRequestNo(b.custRequestNo)
+    const found = byRequestNo(null, b.custRequestNo)
     if (!found || found[1].token !== String(b.token ?? '')) return HttpResponse.json({ success: false, message: '申请不存在或已失效' })
     const status = String(b.status ?? '') as LoanStatus
     if (!LOAN_STATUSES.includes(status)) return HttpResponse.json({ success: false, message: '未知状态' })

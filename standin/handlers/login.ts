@@ -35,7 +35,9 @@ export const loginState = defineSlice('login', () => ({
   serial: 0,
 }))
 
-const accountOf = (phone: string | undefined) => loginState.get().accounts.find((a) => a.phone === phone)
+/** The account registered with this phone, if any. */
+export const accountByPhone = (phone: string | undefined) => loginState.get().accounts.find((a) => a.phone === phone)
+const accountOf = accountByPhone
 
 /** The account behind a request's community token, if it is a live one. */
 export function accountByAuthorization(request: Request): StandinAccount | undefined {

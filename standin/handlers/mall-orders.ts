@@ -2,6 +2,7 @@ import { bypass, HttpResponse } from 'msw'
 import { forAnyone, forMembers, isIssuedLogin, saysNotLoggedIn } from '../visitors'
 import { admitUpload, issueUploadGrant, storedFileAnswer } from '../file-store'
 import { defineSlice } from '../state'
+import { defineAccountSlice, joinSlices, keepsOrders, ownerIn, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
 import seed from '../data/mall-orders.json'
 import { onTradeSettled } from './pay'
@@ -41,33 +42,53 @@ function seedOrders(now: number): Rec[] {
   })
 }
 
-export const mallOrdersState = defineSlice('mall-orders', () => {
-  const now = Date.now()
+/** Each account's mall and service orders: the seeded ones are the demo member's, a new account has none. */
+const mallOrderRecords = defineAccountSlice(
+  'mall-orders/accounts',
+  () => {
+    const now = Date.now()
+    return {
+      orders: seedOrders(now),
+      serviceOrders: seed.serviceOrders.map(({ orderAgoMs, ...o }) => ({ ...o, orderTime: now - orderAgoMs })) as Rec[],
+    }
+  },
+  () => ({ orders: [] as Rec[], serviceOrders: [] as Rec[] }),
+)
+
+keepsOrders((code) => ownerIn(mallOrderRecords, (own) => own.orders.some((o) => o.contractBillcode === code)))
+
+const mallOrderServer = defineSlice('mall-orders', () => {
   return {
-    orders: seedOrders(now),
     /** What the last calls sent, for tests. */
     sent: { cancel: [] as Rec[], refunds: [] as Rec[], reviews: [] as Rec[], sms: [] as Rec[], returns: [] as Rec[], invoices: [] as Rec[] },
     /** Files put into the object store, by key. */
     stored: {} as Record<string, Blob>,
-    serviceOrders: seed.serviceOrders.map(({ orderAgoMs, ...o }) => ({ ...o, orderTime: now - orderAgoMs })) as Rec[],
     refundSeq: 10,
   }
 })
 
+/** The mall's orders as one account sees them; `get()` is the demo member's (the console and the tests). */
+export const mallOrdersState = joinSlices(mallOrderServer, mallOrderRecords)
+/** Every account's orders, for the merchant's and the payment's side, which go by the order code alone. */
+const everyOrder = () => Object.values(mallOrderRecords.all()).flatMap((own) => own.orders)
+
 /** The order's unpaid window has passed: the server cancels it. */
-function expireUnpaid(now = Date.now()) {
-  for (const o of mallOrdersState.get().orders) if (o.dataState === 1 && Number(o.contractPaydate) <= now) o.dataState = -1
+function expireUnpaid(list: Rec[], now = Date.now()) {
+  for (const o of list) if (o.dataState === 1 && Number(o.contractPaydate) <= now) o.dataState = -1
 }
 
-const orders = () => {
-  expireUnpaid()
-  return mallOrdersState.get().orders
+/** The orders of the account a call carries. */
+const orders = (request: Request) => {
+  const list = mallOrderRecords.of(phoneOf(request)).orders
+  expireUnpaid(list)
+  return list
 }
-const byCode = (code: string | null) => orders().find((o) => o.contractBillcode === code)
+/** The caller's own order with this code; another account's is not found. */
+const byCode = (request: Request, code: string | null) => orders(request).find((o) => o.contractBillcode === code)
 
-/** An order that the checkout has just created: it heads the lists, as the newest. */
-export function addMallOrder(order: Rec): void {
-  mallOrdersState.get().orders.unshift(order)
+/** An order that the checkout has just created for the account of `phone`: it heads its lists, as the newest. */
+export function addMallOrder(phone: string, order: Rec): void {
+  mallOrderRecords.of(phone).orders.unshift(order)
 }
 
 /** The names under which the details show the channel an order was paid by. */
@@ -75,7 +96,7 @@ const CHANNEL_NAMES: Record<string, string> = { alipayylwap: '支付宝', unionp
 
 /** Paid in full: goods await shipment; deposit goods, which ship nothing, are done. */
 export function markMallOrderPaid(contractBillcode: string, channelName: string): void {
-  const order = mallOrdersState.get().orders.find((o) => o.contractBillcode === contractBillcode)
+  const order = everyOrder().find((o) => o.contractBillcode === contractBillcode)
   if (!order || order.dataState !== 1) return
   order.dataState = order.contractType === '00' || order.contractType === '01' ? 5 : 2
   order.payDateTime = Date.now()
@@ -84,7 +105,7 @@ export function markMallOrderPaid(contractBillcode: string, channelName: string)
 
 /** The merchant ships a paid order in one parcel: it awaits the buyer's confirmation of receipt. */
 export function shipMallOrder(contractBillcode: string): boolean {
-  const order = mallOrdersState.get().orders.find((o) => o.contractBillcode === contractBillcode)
+  const order = everyOrder().find((o) => o.contractBillcode === contractBillcode)
   if (!order || order.dataState !== 2) return false
   const stamp = new Date()
   const time = `${stamp.getFullYear()}-${String(stamp.getMonth() + 1).padStart(2, '0')}-${String(stamp.getDate()).padStart(2, '0')} ${String(stamp.getHours()).padStart(2, '0')}:${String(stamp.getMinutes()).padStart(2, '0')}`
@@ -138,7 +159,7 @@ export const mallOrdersHandlers = [
     const rows = Number(f.get('rows') || 10)
     const wanted = kinds(f.get('contractType'))
     const states = f.has('dataState') ? kinds(f.get('dataState')).map(Number) : null
-    const all = orders().filter((o) => wanted.includes(o.contractType) && (!states || states.includes(o.dataState)))
+    const all = orders(request).filter((o) => wanted.includes(o.contractType) && (!states || states.includes(o.dataState)))
     return HttpResponse.json({ total: all.length, rows: all.slice((page - 1) * rows, page * rows).map(detailOf) })
   }),
 
@@ -147,7 +168,7 @@ export const mallOrdersHandlers = [
     const page = Number(f.get('page') || 1)
     const rows = Number(f.get('rows') || 10)
     const wanted = kinds(f.get('contractType'))
-    const all = orders()
+    const all = orders(request)
       .filter((o) => wanted.includes(o.contractType))
       .flatMap((o) =>
         ((o.refundlist ?? []) as Rec[]).map((r) => ({
@@ -165,27 +186,27 @@ export const mallOrdersHandlers = [
   }),
 
   saysNotLoggedIn.post(main('web/oc/contract/getContractAndRefundByCode.json'), async ({ request }) => {
-    const order = byCode((await form(request)).get('contractBillcode'))
+    const order = byCode(request, (await form(request)).get('contractBillcode'))
     return HttpResponse.json(order ? detailOf(order) : {})
   }),
 
   forMembers.post(main('web/oc/contractExpress/queryExpress.json'), async ({ request }) => {
-    const order = byCode((await form(request)).get('orderNo'))
+    const order = byCode(request, (await form(request)).get('orderNo'))
     if (!order?.express) return HttpResponse.json({ success: false, msg: '暂无物流信息' })
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: order.express })
   }),
 
   forMembers.post(main('web/oc/contract/updateCancellationOrder.json'), async ({ request }) => {
     const f = await form(request)
-    mallOrdersState.get().sent.cancel.push(Object.fromEntries(f))
-    const order = byCode(f.get('contractBillcode'))
+    mallOrderServer.get().sent.cancel.push(Object.fromEntries(f))
+    const order = byCode(request, f.get('contractBillcode'))
     if (!order || (order.dataState !== 1 && order.dataState !== -1)) return HttpResponse.json({ success: false, msg: '订单状态已变更' })
     order.dataState = -1
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
   forMembers.post(main('web/oc/contract/confirmReceive.json'), async ({ request }) => {
-    const order = byCode((await form(request)).get('contractBillcode'))
+    const order = byCode(request, (await form(request)).get('contractBillcode'))
     if (!order || order.dataState !== 3) return HttpResponse.json({ success: false, msg: '订单状态已变更' })
     order.dataState = 5
     return HttpResponse.json({ success: true, msg: '操作成功' })
@@ -193,7 +214,7 @@ export const mallOrdersHandlers = [
 
   forMembers.post(main('web/pte/pay/sendSMS.json'), async ({ request }) => {
     const f = await form(request)
-    mallOrdersState.get().sent.sms.push(Object.fromEntries(f))
+    mallOrderServer.get().sent.sms.push(Object.fromEntries(f))
     if (!f.get('userPhone')) return HttpResponse.json({ success: false, msg: '手机号不能为空' })
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: '验证码已发送' })
   }),
@@ -207,7 +228,7 @@ export const mallOrdersHandlers = [
   forAnyone.post(main('web/oc/refund/queryRefCause.json'), () => HttpResponse.json(seed.depositReasons)),
 
   forMembers.post(main('web/oc/refund/saveRefundForApp.json'), async ({ request }) => {
-    const state = mallOrdersState.get()
+    const state = mallOrderServer.get()
     let params: Rec
     try {
       params = JSON.parse((await form(request)).get('params') || '')
@@ -215,7 +236,7 @@ export const mallOrdersHandlers = [
       return HttpResponse.json({ success: false, msg: '参数错误' })
     }
     state.sent.refunds.push(params)
-    const order = byCode(params.contractBillcode)
+    const order = byCode(request, params.contractBillcode)
     const goods = (params.ocRefundGoodsBeanList ?? [])[0] as Rec | undefined
     const line = (order?.goodsList as Rec[] | undefined)?.find((l) => l.contractGoodsCode === goods?.contractGoodsCode)
     if (!order || !line) return HttpResponse.json({ success: false, msg: '订单不存在' })
@@ -245,9 +266,9 @@ export const mallOrdersHandlers = [
 
   forMembers.post(main('web/oc/refund/sendGoods.json'), async ({ request }) => {
     const f = await form(request)
-    mallOrdersState.get().sent.returns.push(Object.fromEntries(f))
+    mallOrderServer.get().sent.returns.push(Object.fromEntries(f))
     const code = f.get('refundCode')
-    for (const order of orders()) {
+    for (const order of orders(request)) {
       const record = ((order.refundlist ?? []) as Rec[]).find((r) => r.refundCode === code)
       if (!record) continue
       record.dataState = 2
@@ -262,8 +283,8 @@ export const mallOrdersHandlers = [
   ),
   forMembers.post(main('web/inv/invlist/saveInvoice.json'), async ({ request }) => {
     const f = await form(request)
-    mallOrdersState.get().sent.invoices.push(Object.fromEntries(f))
-    const order = byCode(f.get('orderNo'))
+    mallOrderServer.get().sent.invoices.push(Object.fromEntries(f))
+    const order = byCode(request, f.get('orderNo'))
     if (!order) return HttpResponse.json({ success: false, msg: '订单不存在' })
     order.contractInvoice = f.get('contractInvoice') ?? ''
     return HttpResponse.json({ success: true, msg: '操作成功' })
@@ -271,13 +292,13 @@ export const mallOrdersHandlers = [
 
   forMembers.post(main('web/res/evaluate/saveEvaluateGoods.json'), async ({ request }) => {
     const f = await form(request)
-    mallOrdersState.get().sent.reviews.push(Object.fromEntries(f))
+    mallOrderServer.get().sent.reviews.push(Object.fromEntries(f))
     const code = f.get('contractGoodCode')
-    for (const order of orders()) for (const line of order.goodsList as Rec[]) if (line.contractGoodsCode === code) line.contractGoodsAppraise = 1
+    for (const order of orders(request)) for (const line of order.goodsList as Rec[]) if (line.contractGoodsCode === code) line.contractGoodsAppraise = 1
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
   forMembers.get(main('web/res/evaluateForUser/editMyEvaluate.json'), ({ request }) => {
-    mallOrdersState.get().sent.reviews.push(Object.fromEntries(new URL(request.url).searchParams))
+    mallOrderServer.get().sent.reviews.push(Object.fromEntries(new URL(request.url).searchParams))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
 
@@ -291,12 +312,12 @@ export const mallOrdersHandlers = [
     const field = (name: string) => String(data?.get(name) ?? '')
     const form = { Key: field('Key'), Policy: field('Policy'), OSSAccessKeyId: field('OSSAccessKeyId'), Signature: field('Signature') }
     if (!file || typeof file === 'string' || !admitUpload(form, (login) => isIssuedLogin('session', login))) return new HttpResponse(null, { status: 403 })
-    mallOrdersState.get().stored[form.Key] = file
+    mallOrderServer.get().stored[form.Key] = file
     return new HttpResponse(null, { status: 204 })
   }),
   forAnyone.get(main('oss-demo/*'), ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss-demo\//, ''))
-    const { stored } = mallOrdersState.get()
+    const { stored } = mallOrderServer.get()
     return Object.hasOwn(stored, key) ? storedFileAnswer(stored[key]!) : new HttpResponse(null, { status: 404 })
   }),
 

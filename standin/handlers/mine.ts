@@ -1,27 +1,45 @@
 import { bypass, HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, forMembers } from '../visitors'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
-import { accountByAuthorization } from './login'
-import { communityState } from './profile'
+import { accountOf, defineAccountSlice, joinSlices, phoneOf } from '../accounts'
+import type { StandinAccount } from './login'
+import { communityState, viewerOf } from './profile'
 import seed from '../data/mine.json'
 
 type Json = Record<string, any>
 
 /**
- * The user's own area of the signed-in demo member (the community viewer): the member record and level,
- * interest groups, avatar pendants and welfare coupons.
+ * Each account's own area: the member record and level, its interest groups, its avatar pendants (which it has
+ * earned and wears) and welfare coupons. The seed is the demo member's; a new account's member record is made
+ * from its registration, with nothing earned yet.
  */
-export const mineState = defineSlice('mine', () => ({
-  ...seed,
-  member: seed.member as Json,
-  levelRows: seed.levelRows as Json[],
-  pendants: seed.pendants as Json[],
+const mineRecords = defineAccountSlice(
+  'mine/accounts',
+  () => ({
+    memberNo: seed.memberNo,
+    member: seed.member as Json,
+    levelRows: seed.levelRows as Json[],
+    pendants: seed.pendants as Json[],
+    userGroupCodes: seed.userGroupCodes as string[],
+    mallCoupons: seed.mallCoupons as Json[],
+    externalCoupons: seed.externalCoupons as Json[],
+    cards: seed.cards as Record<string, Json>,
+  }),
+  (account: StandinAccount | undefined) => ({
+    memberNo: account?.memberNo ?? '',
+    member: account ? ({ userId: `U${account.id}`, userinfoCode: `UC${account.id}`, userPcode: `P${account.id}`, smallOrderFlag: false } as Json) : {},
+    levelRows: [] as Json[],
+    pendants: (seed.pendants as Json[]).map((p) => ({ ...p, isLight: false, isSelected: false })),
+    userGroupCodes: [] as string[],
+    mallCoupons: [] as Json[],
+    externalCoupons: [] as Json[],
+    cards: {} as Record<string, Json>,
+  }),
+)
+
+const mineServer = defineSlice('mine', () => ({
   groups: seed.groups as Array<{ groupCode: string; groupName?: string }>,
-  userGroupCodes: seed.userGroupCodes as string[],
-  mallCoupons: seed.mallCoupons as Json[],
-  externalCoupons: seed.externalCoupons as Json[],
-  cards: seed.cards as Record<string, Json>,
   /** What the server was last sent, for tests. */
   savedGroupCodes: [] as string[],
   signatures: [] as string[],
@@ -29,60 +47,64 @@ export const mineState = defineSlice('mine', () => ({
   welfarePages: [] as number[],
 }))
 
+/** The member's own area as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const mineState = joinSlices(mineServer, mineRecords)
+const mine = (request: Request) => mineState.of(phoneOf(request))
+
 
 async function formOf(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text())
 }
 
-/** The community viewer's own record, with the counts the server adds. */
-export function viewerRecord(): Json {
+/** The community record of the account a call carries, with the counts the server adds. */
+export function viewerRecord(request: Request): Json {
   const c = communityState.get()
-  const id = c.viewerId
+  const id = viewerOf(request)
   const u = (c.users as Json[]).find((x) => x.id === id) ?? { id }
   return {
     ...u,
-    memberNo: mineState.get().memberNo,
+    memberNo: mine(request).memberNo,
     focusCount: c.follows.filter(([a]) => a === id).length,
     fansCount: c.follows.filter(([, b]) => b === id).length,
     postTotalCount: c.posts.filter((p) => p.userId === id).length,
   }
 }
 
-/** Changes the viewer's community record, and the record of an account logged in through the stand-in. */
+/** Changes the community record of the account a call carries, and its account record. */
 function patchUser(request: Request, patch: Json) {
-  const c = communityState.get()
-  const u = (c.users as Json[]).find((x) => x.id === c.viewerId)
+  const id = viewerOf(request)
+  const u = (communityState.get().users as Json[]).find((x) => x.id === id)
   if (u) Object.assign(u, patch)
-  const account = accountByAuthorization(request) as Json | undefined
+  const account = accountOf(request) as Json | undefined
   if (account) Object.assign(account, patch)
 }
 
 export const mineHandlers = [
   // accounts logged in through the stand-in are answered by the login handlers; the demo member (the viewer) here
-  forMembers.get(wm('wechat/user/info'), () => {
-    return HttpResponse.json(viewerRecord())
+  forMembers.get(wm('wechat/user/info'), ({ request }) => {
+    return HttpResponse.json(viewerRecord(request))
   }),
   // the member record and fan level; a visitor (an activity's detail asks them too) gets neither, and no refusal
   forAnyone.post(main('web/um/userservice/getUserservice.json'), ({ request }) => {
-    return HttpResponse.json(carriesLogin(request) ? mineState.get().member : {})
+    return HttpResponse.json(phoneOf(request) ? mine(request).member : {})
   }),
   forAnyone.post(main('web/ul/ulLevelUllist/queryUlLevelUpointsPageC.json'), ({ request }) => {
-    const rows = carriesLogin(request) ? mineState.get().levelRows : []
+    const rows = mine(request).levelRows
     return HttpResponse.json({ success: true, total: rows.length, list: rows })
   }),
 
   // interest groups
-  forMembers.post(main('web/um/userGroupCon/queryUserGroupList.json'), () => {
-    const s = mineState.get()
-    const mine = s.groups.filter((g) => s.userGroupCodes.includes(g.groupCode))
-    return HttpResponse.json({ success: true, dataObj: mine })
+  forMembers.post(main('web/um/userGroupCon/queryUserGroupList.json'), ({ request }) => {
+    const s = mine(request)
+    const chosen = s.groups.filter((g) => s.userGroupCodes.includes(g.groupCode))
+    return HttpResponse.json({ success: true, dataObj: chosen })
   }),
   forMembers.post(main('web/um/userGroupCon/queryGroupList.json'), () => {
-    return HttpResponse.json({ success: true, dataObj: mineState.get().groups })
+    return HttpResponse.json({ success: true, dataObj: mineServer.get().groups })
   }),
   forMembers.post(main('web/um/userGroupCon/saveUserGroupList.json'), async ({ request }) => {
     const codes = (await formOf(request)).get('groupCode') ?? ''
-    const s = mineState.get()
+    const s = mine(request)
     s.savedGroupCodes.push(codes)
     s.userGroupCodes = codes ? codes.split(',') : []
     return HttpResponse.json({ success: true, msg: '' })
@@ -93,7 +115,7 @@ export const mineHandlers = [
     const body = (await request.json().catch(() => ({}))) as { signature?: unknown }
     const signature = String(body.signature ?? '')
     if (signature.length > 30) return HttpResponse.json({ code: 500, msg: '个性签名过长' })
-    mineState.get().signatures.push(signature)
+    mineServer.get().signatures.push(signature)
     patchUser(request, { signature })
     return HttpResponse.json({ code: 200 })
   }),
@@ -101,7 +123,7 @@ export const mineHandlers = [
   // avatar pendants; pages count from 0, `pageCount` is the number of pages
   forMembers.post(wm('wechat/pendant/list'), async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as { pageIndex?: number; pageSize?: number }
-    const s = mineState.get()
+    const s = mine(request)
     const index = Math.max(0, Number(body.pageIndex ?? 0))
     const size = Math.max(1, Number(body.pageSize ?? 20))
     s.pendantPages.push(index)
@@ -110,7 +132,7 @@ export const mineHandlers = [
   }),
   forMembers.get(wm('wechat/pendant/setPendant'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('pendantId')
-    const s = mineState.get()
+    const s = mine(request)
     const chosen = s.pendants.find((p) => p.id === id)
     if (!chosen) return HttpResponse.json({ msg: '挂件不存在' })
     if (!chosen.isLight) return HttpResponse.json({ msg: '尚未获得该挂件' })
@@ -124,17 +146,18 @@ export const mineHandlers = [
     const q = new URL(request.url).searchParams
     const page = Math.max(1, Number(q.get('page') ?? 1))
     const rows = Math.max(1, Number(q.get('rows') ?? 10))
-    const s = mineState.get()
+    const s = mine(request)
     s.welfarePages.push(page)
     const list = s.mallCoupons.slice((page - 1) * rows, page * rows)
     return HttpResponse.json({ success: true, dataObj: { total: s.mallCoupons.length, list } })
   }),
-  forMembers.post(main('web/pm/usercoupon/getUsercoupon.json'), () => {
-    return HttpResponse.json({ success: true, total: mineState.get().externalCoupons.length, list: mineState.get().externalCoupons })
+  forMembers.post(main('web/pm/usercoupon/getUsercoupon.json'), ({ request }) => {
+    const coupons = mine(request).externalCoupons
+    return HttpResponse.json({ success: true, total: coupons.length, list: coupons })
   }),
   forMembers.get(main('web/cd/cardplist/queryCardplistPage.json'), ({ request }) => {
     const code = new URL(request.url).searchParams.get('cardpCode') ?? ''
-    const card = mineState.get().cards[code]
+    const card = mine(request).cards[code]
     return HttpResponse.json(card ? { total: 1, list: [card] } : { total: 0, list: [] })
   }),
 

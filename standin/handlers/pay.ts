@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw'
 import { forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main } from '../paths'
+import { orderOwner, phoneOf } from '../accounts'
 import seed from '../data/pay.json'
 
 /**
@@ -22,6 +23,8 @@ interface Slice {
   contractBillcode: string
   amount: number
   balancePayType?: string
+  /** The phone of the account that made it. */
+  owner: string
 }
 
 interface Trade {
@@ -31,6 +34,8 @@ interface Trade {
   amount: number
   channels: string[]
   paid: boolean
+  /** The phone of the account that opened it. */
+  owner: string
   /** What the last commit of this trade sent. */
   commit?: { fchannelCode: string; contractBlance: string; smsCode?: string }
 }
@@ -60,9 +65,10 @@ function nextCode(prefix: string): string {
   return `${prefix}${String(n).padStart(6, '0')}`
 }
 
-function openTrade(contractBillcode: string, amount: number, contractSubCode?: string): Trade {
+function openTrade(owner: string, contractBillcode: string, amount: number, contractSubCode?: string): Trade {
   const state = payState.get()
   const trade: Trade = {
+    owner,
     ptradeSeqno: nextCode('PT'),
     contractBillcode,
     contractSubCode,
@@ -109,10 +115,14 @@ function payRequest(trade: Trade) {
   }
 }
 
+/** Whether the caller may pay the order with this code: another account's order is not found to it. */
+const mayPay = (request: Request, code: string) => [undefined, phoneOf(request)].includes(orderOwner(code))
+const noOrder = () => HttpResponse.json({ success: false, msg: '订单不存在' })
+
 async function commit(request: Request) {
   const body = await form(request)
   const trade = payState.get().trades[body.get('ptradeSeqno') ?? '']
-  if (!trade) return HttpResponse.json({ success: false, msg: '交易不存在' })
+  if (!trade || trade.owner !== phoneOf(request)) return HttpResponse.json({ success: false, msg: '交易不存在' })
   let lines: Array<{ fchannelCode?: string; orderAmount?: unknown }> = []
   try {
     lines = JSON.parse(body.get('payCommitStr') ?? '[]') as typeof lines
@@ -135,8 +145,9 @@ export const payHandlers = [
     const amount = Number(body.get('contractSubGmoney'))
     if (!code) return HttpResponse.json({ success: false, msg: '订单号不能为空' })
     if (!(amount > 0)) return HttpResponse.json({ success: false, msg: '支付金额有误' })
+    if (!mayPay(request, code)) return noOrder()
     orderOf(code)
-    const slice: Slice = { contractSubCode: nextCode('CS'), contractBillcode: code, amount }
+    const slice: Slice = { contractSubCode: nextCode('CS'), contractBillcode: code, amount, owner: phoneOf(request) }
     if (body.has('balancePayType')) slice.balancePayType = body.get('balancePayType') ?? ''
     payState.get().slices[slice.contractSubCode] = slice
     return HttpResponse.json({ success: true, msg: '', dataObj: slice.contractSubCode })
@@ -145,6 +156,7 @@ export const payHandlers = [
   forMembers.post(main('web/oc/contract/syncContractState.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
     if (!code) return HttpResponse.json({ success: false, msg: '订单号不能为空' })
+    if (!mayPay(request, code)) return noOrder()
     const order = orderOf(code)
     return HttpResponse.json({ success: true, msg: '', dataObj: { contractBillcode: code, dataBmoney: order.dataBmoney } })
   }),
@@ -152,8 +164,10 @@ export const payHandlers = [
   forMembers.post(main('web/pte/pay/saveOrderSubToPay.json'), async ({ request }) => {
     const body = await form(request)
     const slice = payState.get().slices[body.get('contractSubCode') ?? '']
-    if (!slice || slice.contractBillcode !== body.get('contractBillcode')) return HttpResponse.json({ success: false, msg: '支付单不存在' })
-    const trade = openTrade(slice.contractBillcode, slice.amount, slice.contractSubCode)
+    if (!slice || slice.owner !== phoneOf(request) || slice.contractBillcode !== body.get('contractBillcode')) {
+      return HttpResponse.json({ success: false, msg: '支付单不存在' })
+    }
+    const trade = openTrade(slice.owner, slice.contractBillcode, slice.amount, slice.contractSubCode)
     return HttpResponse.json({ success: true, msg: '', orderMoney: trade.amount, ptradeSeqno: trade.ptradeSeqno, payChannelList: channelList(trade) })
   }),
 
@@ -162,9 +176,10 @@ export const payHandlers = [
   forMembers.post(main('web/pte/pay/saveOrderToPay.json'), async ({ request }) => {
     const code = (await form(request)).get('contractBillcode') ?? ''
     if (!code) return HttpResponse.json({ success: false, msg: '订单号不能为空' })
+    if (!mayPay(request, code)) return noOrder()
     const order = orderOf(code)
     if (!(order.dataBmoney > 0)) return HttpResponse.json({ success: false, msg: '订单无需支付' })
-    const trade = openTrade(code, order.dataBmoney)
+    const trade = openTrade(phoneOf(request), code, order.dataBmoney)
     return HttpResponse.json({
       success: true, msg: '', orderMoney: trade.amount, pricesetRefrice: 0, ptradeSeqno: trade.ptradeSeqno, payChannelList: channelList(trade),
     })

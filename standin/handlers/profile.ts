@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, forMembers } from '../visitors'
+import { forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
+import { accountOf, defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
 import seed from '../data/community.json'
 
@@ -23,26 +24,50 @@ interface Post {
   likedBy: number[]
 }
 
-/**
- * Community users with their follows, blacklist, posts, topics, circles, medals and goods reviews. The
- * signed-in viewer (any request with a community login) is `viewerId`.
- */
-export const communityState = defineSlice('community', () => ({
-  ...(seed as Seed),
-  posts: seed.posts as unknown as Post[],
-  blacklist: seed.blacklist as number[],
-  medals: seed.medals as Record<string, string[]>,
-  follows: seed.follows as Array<[number, number]>,
-}))
+type CommunityUser = Seed['users'][number]
 
-const state = () => communityState.get()
+/** Each account's blacklist: whom it has blocked (the seeded one is the demo member's). */
+const blacklists = defineAccountSlice('community/accounts', () => ({ blacklist: seed.blacklist as number[] }), () => ({ blacklist: [] as number[] }))
+
+/**
+ * Community users with their follows, posts, topics, circles, medals and goods reviews, shared by every account
+ * (follows, likes and circle members are kept by user id); the demo member is `viewerId`.
+ */
+const communityServer = defineSlice('community', () => {
+  const { blacklist: _own, ...shared } = seed as Seed
+  return {
+    ...shared,
+    users: seed.users as CommunityUser[],
+    posts: seed.posts as unknown as Post[],
+    medals: seed.medals as Record<string, string[]>,
+    follows: seed.follows as Array<[number, number]>,
+  }
+})
+
+/** The community as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const communityState = joinSlices(communityServer, blacklists)
+
+const state = () => communityServer.get()
 const num = (v: unknown) => Number(v)
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
 
-/** The viewer's community id, or null without a community login. */
-function viewer(request: Request): number | null {
-  return carriesLogin(request) ? state().viewerId : null
+/**
+ * The community id of the account a call carries, or null for a visitor. An account that has not been in the
+ * community before gets its community user here, from its registration.
+ */
+export function viewerOf(request: Request): number | null {
+  const account = accountOf(request)
+  if (!account) return null
+  const id = Number(account.id)
+  const users = state().users
+  if (!users.some((u) => u.id === id)) {
+    const { nickName, avatarUrl, signature, playerIdentity, phone } = account
+    users.push({ id, nickName, avatarUrl, smallLogo: String(account.smallLogo ?? ''), signature, playerIdentity, phone })
+  }
+  return id
 }
+const viewer = viewerOf
+const blacklistOf = (request: Request) => blacklists.of(phoneOf(request))
 
 const follows = (a: number | null, b: number) => a !== null && state().follows.some(([x, y]) => x === a && y === b)
 const user = (id: number) => state().users.find((u) => u.id === id)
@@ -155,7 +180,7 @@ export const profileHandlers = [
   forAnyone.get(main('web/res/evaluateForUser/queryEvaluateGoodsForGoods.json'), ({ request }) => {
     const s = state()
     // an empty phone asks for the signed-in user's own reviews
-    const phone = q(request, 'userPhone') || (carriesLogin(request) ? user(s.viewerId)?.phone ?? '' : '')
+    const phone = q(request, 'userPhone') || phoneOf(request)
     const all = s.reviews.filter((r) => r.userPhone === phone)
     const rows = num(q(request, 'rows') || 10)
     const { list } = pageOf(all, num(q(request, 'page') || 1), rows)
@@ -190,22 +215,21 @@ export const profileHandlers = [
   }),
 
   forAnyone.get(wm('wechat/blackList/isBlack'), ({ request }) => {
-    const me = viewer(request)
-    const blacked = me !== null && state().blacklist.includes(num(q(request, 'blackId')))
+    const blacked = blacklistOf(request).blacklist.includes(num(q(request, 'blackId')))
     return HttpResponse.json(blacked ? 1 : 0)
   }),
 
   forMembers.get(wm('wechat/blackList/insertLbBlackList'), ({ request }) => {
     const id = num(q(request, 'blackId'))
     if (!user(id)) return HttpResponse.json({ success: false, msg: '用户不存在' })
-    const s = state()
-    if (!s.blacklist.includes(id)) s.blacklist.push(id)
+    const own = blacklistOf(request)
+    if (!own.blacklist.includes(id)) own.blacklist.push(id)
     return HttpResponse.json({ success: true })
   }),
 
-  forMembers.delete(wm('wechat/blackList/remove/:id'), ({ params }) => {
-    const s = state()
-    s.blacklist = s.blacklist.filter((b) => b !== num(params.id))
+  forMembers.delete(wm('wechat/blackList/remove/:id'), ({ request, params }) => {
+    const own = blacklistOf(request)
+    own.blacklist = own.blacklist.filter((b) => b !== num(params.id))
     return HttpResponse.json({ success: true })
   }),
 

@@ -2,6 +2,7 @@ import { bypass, HttpResponse } from 'msw'
 import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
 import dayjs from 'dayjs'
 import { defineSlice } from '../state'
+import { defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import { main } from '../paths'
 import seed from '../data/shop.json'
 import { payState } from './pay'
@@ -82,16 +83,25 @@ interface Coupon {
   promotionEndtime?: string
 }
 
-export const shopState = defineSlice('shop', () => ({
+/** Each account's cart, Y豆 balance, coupons and what its checkout sent (the seeded ones are the demo member's). */
+const shopRecords = defineAccountSlice(
+  'shop/accounts',
+  () => ({
+    cart: seed.cart as StandinShopCartLine[],
+    credits: seed.credits,
+    userCoupons: seed.userCoupons as Coupon[],
+    placed: {} as Record<string, StandinPlacedOrder>,
+  }),
+  () => ({ cart: [] as StandinShopCartLine[], credits: 0, userCoupons: [] as Coupon[], placed: {} as Record<string, StandinPlacedOrder> }),
+)
+
+/** The mall's goods, limits, categories, promotions and reviews, the same for every account. */
+const shopServer = defineSlice('shop', () => ({
   products: seed.products as unknown as Record<string, StandinProduct>,
   limits: seed.limits as Record<string, number>,
   categories: seed.categories,
-  cart: seed.cart as StandinShopCartLine[],
-  credits: seed.credits,
   promotions: seed.promotions as Record<string, Coupon>,
-  userCoupons: seed.userCoupons as Coupon[],
   reviews: seed.reviews as Record<string, Array<Record<string, unknown>>>,
-  placed: {} as Record<string, StandinPlacedOrder>,
   nextLine: 6001,
   nextOrder: 1,
   nextCoupon: 1,
@@ -101,7 +111,12 @@ export const shopState = defineSlice('shop', () => ({
   cartRefusal: '',
 }))
 
-const s = () => shopState.get()
+/** The mall as one account sees it; `get()` is the demo member's (the console and the tests). */
+export const shopState = joinSlices(shopServer, shopRecords)
+
+const s = () => shopServer.get()
+/** The cart, balance and coupons of the account a call carries. */
+const own = (request: Request) => shopRecords.of(phoneOf(request))
 const loggedIn = carriesLogin
 const notLoggedIn = () => HttpResponse.json({ success: false, msg: '未登录' })
 const q = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
@@ -239,7 +254,7 @@ export const shopHandlers = [
   forAnyone.get(main('web/pm/promotion/queryPromotionInBySkuBean.json'), ({ request }) => {
     const skuNo = looseParse<{ skuNo?: string }>(q(request, 'paramStr'), {}).skuNo ?? ''
     const p = skuOf(skuNo)?.product
-    const claimed = new Set(s().userCoupons.map((c) => c.promotionCode))
+    const claimed = new Set(own(request).userCoupons.map((c) => c.promotionCode))
     const list = (p?.activities ?? []).map((code) => s().promotions[code]).filter(Boolean)
       .map((c) => ({ ...c, pbName: c.promotionName, couponPromotionStatus: claimed.has(c.promotionCode) ? 1 : 0 }))
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: list })
@@ -262,7 +277,7 @@ export const shopHandlers = [
     const skuNo = (await formOf(request)).get('salequotaSprovalue') ?? ''
     const limit = s().limits[skuNo] ?? -1
     // the limit is public; what the cart already holds is the caller's own, and a visitor's cart is empty
-    const shoppingNum = loggedIn(request) ? s().cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0) : 0
+    const shoppingNum = own(request).cart.filter((l) => l.skuNo === skuNo).reduce((n, l) => n + l.goodsCamount, 0)
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { limit, shoppingNum } })
   }),
 
@@ -270,8 +285,8 @@ export const shopHandlers = [
   saysNotLoggedIn.post(main('web/oc/shopping/queryShoppingPageNew.json'), ({ request }) => {
     if (!loggedIn(request)) return notLoggedIn()
     if (s().cartRefusal) return HttpResponse.json({ success: false, msg: s().cartRefusal })
-    if (!s().cart.length) return HttpResponse.json({ success: true, msg: '操作成功', dataObj: null })
-    const lines = s().cart.map(cartLineView)
+    if (!own(request).cart.length) return HttpResponse.json({ success: true, msg: '操作成功', dataObj: null })
+    const lines = own(request).cart.map(cartLineView)
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { list: [{ shoppingpackageList: [{ shoppingGoodsList: lines }] }] } })
   }),
   // goods into the cart; the answer names the cart lines
@@ -285,21 +300,21 @@ export const shopHandlers = [
     for (const [i, g] of goods.entries()) {
       const sku = skus[i]!
       if (sku.goodsSupplynum <= 0) return HttpResponse.json({ success: false, msg: '商品库存不足' })
-      const held = s().cart.find((l) => l.skuNo === sku.skuNo && !l.dataState)
+      const held = own(request).cart.find((l) => l.skuNo === sku.skuNo && !l.dataState)
       if (held) held.goodsCamount += Number(g.goodsNum) || 1
-      else s().cart.push({ shoppingGoodsId: s().nextLine++, skuNo: sku.skuNo, goodsCamount: Number(g.goodsNum) || 1 })
-      ids.push((held ?? s().cart[s().cart.length - 1]).shoppingGoodsId)
+      else own(request).cart.push({ shoppingGoodsId: s().nextLine++, skuNo: sku.skuNo, goodsCamount: Number(g.goodsNum) || 1 })
+      ids.push((held ?? own(request).cart[own(request).cart.length - 1]).shoppingGoodsId)
     }
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: ids.join(',') })
   }),
   // how many goods the cart holds
   saysNotLoggedIn.get(main('web/oc/shopping/shoppingList.json'), ({ request }) => {
     if (!loggedIn(request)) return notLoggedIn()
-    return HttpResponse.json({ success: true, msg: '操作成功', total: s().cart.reduce((n, l) => n + l.goodsCamount, 0) })
+    return HttpResponse.json({ success: true, msg: '操作成功', total: own(request).cart.reduce((n, l) => n + l.goodsCamount, 0) })
   }),
   forMembers.post(main('web/oc/shopping/updateShoppingGoodsNum.json'), async ({ request }) => {
     const body = await formOf(request)
-    const line = s().cart.find((l) => String(l.shoppingGoodsId) === body.get('shoppingGoodsId'))
+    const line = own(request).cart.find((l) => String(l.shoppingGoodsId) === body.get('shoppingGoodsId'))
     const amount = Number(body.get('amount'))
     if (!line) return HttpResponse.json({ success: false, errorCode: '-1', msg: '购物车商品不存在' })
     const stock = skuOf(line.skuNo)?.sku.goodsSupplynum ?? 0
@@ -309,15 +324,15 @@ export const shopHandlers = [
   }),
   forMembers.post(main('web/oc/shopping/deleteShoppingGoodsBatch.json'), async ({ request }) => {
     const ids = parse<unknown[]>((await formOf(request)).get('shoppingGoodsIdStr'), []).map(String)
-    s().cart = s().cart.filter((l) => !ids.includes(String(l.shoppingGoodsId)))
+    own(request).cart = own(request).cart.filter((l) => !ids.includes(String(l.shoppingGoodsId)))
     return HttpResponse.json({ success: true, msg: '操作成功' })
   }),
-  forMembers.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), () => {
-    return HttpResponse.json({ success: true, upointsNum: s().credits })
+  forMembers.post(main('web/upm/upmupoints/getUpmupointsPageByPC.json'), ({ request }) => {
+    return HttpResponse.json({ success: true, upointsNum: own(request).credits })
   }),
   forMembers.get(main('web/oc/shopping/queryShoppingToContract.json'), ({ request }) => {
     const ids = q(request, 'shoppingGoodsIdStr').replace(/^\[|\]$/g, '').split(',').filter(Boolean)
-    const lines = s().cart.filter((l) => ids.includes(String(l.shoppingGoodsId))).map(cartLineView)
+    const lines = own(request).cart.filter((l) => ids.includes(String(l.shoppingGoodsId))).map(cartLineView)
     if (!lines.length) return HttpResponse.json([])
     const goodsMoney = round2(lines.reduce((n, l) => n + l.goodsCamount * l.pricesetNprice, 0))
     return HttpResponse.json([{ goodsMoney, shoppingpackageList: [{ shoppingGoodsList: lines }] }])
@@ -334,10 +349,10 @@ export const shopHandlers = [
       amount += found.sku.pricesetNprice * (Number(it.num) || 1)
       for (const code of found.product.activities) codes.add(code)
     }
-    const claimed = new Set(s().userCoupons.map((c) => c.promotionCode))
+    const claimed = new Set(own(request).userCoupons.map((c) => c.promotionCode))
     const open = [...codes].filter((c) => !claimed.has(c)).map((c) => s().promotions[c]).filter(Boolean)
       .map((c) => ({ ...couponEntry(c), couponPromotionStatus: 0 }))
-    const mine = s().userCoupons.map((c) => ({ ...couponEntry(c), couponPromotionStatus: 1 }))
+    const mine = own(request).userCoupons.map((c) => ({ ...couponEntry(c), couponPromotionStatus: 1 }))
     return HttpResponse.json({
       success: true,
       dataObj: {
@@ -351,9 +366,9 @@ export const shopHandlers = [
     const code = looseParse<{ promotionCode?: string }>(q(request, 'paramStr'), {}).promotionCode ?? ''
     const promotion = s().promotions[code]
     if (!promotion) return HttpResponse.json({ success: false, errorCode: '-1', msg: '优惠券不存在' })
-    if (s().userCoupons.some((c) => c.promotionCode === code)) return HttpResponse.json({ success: false, errorCode: '-1', msg: '您已领取过该优惠券' })
+    if (own(request).userCoupons.some((c) => c.promotionCode === code)) return HttpResponse.json({ success: false, errorCode: '-1', msg: '您已领取过该优惠券' })
     const usercouponCode = `UC-N${s().nextCoupon++}`
-    s().userCoupons.push({ ...promotion, usercouponCode, couponStart: promotion.promotionBegintime, couponEnd: promotion.promotionEndtime })
+    own(request).userCoupons.push({ ...promotion, usercouponCode, couponStart: promotion.promotionBegintime, couponEnd: promotion.promotionEndtime })
     return HttpResponse.json({ success: true, msg: '领取成功', dataObj: usercouponCode })
   }),
 
@@ -371,18 +386,18 @@ export const shopHandlers = [
       (await formOf(request)).get('jsonStr'), {})
     if (s().refuseAmount) return HttpResponse.json({ success: false, msg: s().refuseAmount })
     const goods = (asked.goodsList ?? []).reduce((n, g) => n + (Number(g.goodsCamount) || 0) * (Number(g.pricesetNprice) || 0), 0)
-    const coupon = asked.couponCode ? s().userCoupons.find((c) => c.usercouponCode === asked.couponCode) : undefined
+    const coupon = asked.couponCode ? own(request).userCoupons.find((c) => c.usercouponCode === asked.couponCode) : undefined
     const discount = coupon && goods >= coupon.threshold ? coupon.discount : 0
     const contractMoney = round2(goods + (Number(asked.goodsLogmoney) || 0) - discount)
     const beans = Number(asked.pointsPrice) || 0
-    if (beans > s().credits) return HttpResponse.json({ success: false, msg: 'Y豆余额不足' })
+    if (beans > own(request).credits) return HttpResponse.json({ success: false, msg: 'Y豆余额不足' })
     const cash = round2(Math.max(0, contractMoney - beanValue(beans)))
     return HttpResponse.json({ success: true, dataObj: { contractMoney, pointsPrice: cash, contractMarketMoney: discount } })
   }),
   forMembers.post(main('web/upm/upmupoints/getUpmupointsMaxPoints.json'), async ({ request }) => {
     const price = Number((await formOf(request)).get('price')) || 0
-    const max = Math.max(0, Math.min(s().credits, Math.floor(price * seed.beanRate)))
-    return HttpResponse.json({ success: true, pointsCount: s().credits, upointsMaxAvailable: max })
+    const max = Math.max(0, Math.min(own(request).credits, Math.floor(price * seed.beanRate)))
+    return HttpResponse.json({ success: true, pointsCount: own(request).credits, upointsMaxAvailable: max })
   }),
 
   // creating the order: it becomes payable for its cash amount
@@ -396,14 +411,14 @@ export const shopHandlers = [
     const asked = packages.flatMap((p) => p.contractGoodsList ?? []).map((l) => ({ found: skuOf(String(l.skuNo ?? '')), count: Number(l.goodsCamount) || 1 }))
     if (!asked.length || asked.some((l) => !l.found)) return HttpResponse.json({ success: false, msg: '商品已下架' })
     const code = `MO2026${String(900000 + s().nextOrder++)}`
-    s().placed[code] = { sent: order, envelope }
+    own(request).placed[code] = { sent: order, envelope }
     const cash = Number(order.contractInmoney) || 0
-    addMallOrder(placedOrder(code, type, order, asked as Array<{ found: { product: StandinProduct; sku: StandinSku }; count: number }>))
+    addMallOrder(phoneOf(request), placedOrder(code, type, order, asked as Array<{ found: { product: StandinProduct; sku: StandinSku }; count: number }>))
     payState.get().orders[code] = { contractType: type, dataBmoney: cash }
     // credits that pay everything leave no trade: the order is paid as it is made
     if (cash <= 0) markMallOrderPaid(code, 'Y豆')
     const ordered = new Set(packages.flatMap((p) => p.shoppingGoodsIdList ?? []).map(String))
-    s().cart = s().cart.filter((l) => !ordered.has(String(l.shoppingGoodsId)))
+    own(request).cart = own(request).cart.filter((l) => !ordered.has(String(l.shoppingGoodsId)))
     return HttpResponse.json({ success: true, msg: '操作成功', dataObj: { contractBillcode: code } })
   }),
   // a review written on an order joins its product's reviews; the order's side is the orders' handler's

@@ -10,6 +10,7 @@ import { settle, stack, until } from '@/common/utils/pay-test/harness'
 import { bringToFront, hostState } from '@standin/native/host'
 import { setPayResult } from '@standin/native/pay'
 import { addCarOrder, carOrdersState } from '@standin/handlers/car-orders'
+import { DEMO_MEMBER } from '@standin/accounts'
 import type { UnwrapNestedRefs } from 'vue'
 import { countdown, paymentState, type useOrderPage } from './use-order-page'
 import OrderPage from './order-page.vue'
@@ -45,7 +46,7 @@ beforeEach(() => {
   resetPayDriverState()
   kit.setStorageSync('ticketTokenid', 'tk-demo')
   kit.setStorageSync('authorization', 'auth-demo')
-  addCarOrder({
+  addCarOrder(DEMO_MEMBER, {
     contractBillcode: CODE, gmtCreate: Date.now(), depositDue: 2000, deposit: 2000, total: 119800, config: {},
     goods: { goodsNo: 'G-KK-2024-01', dataPic: '/demo-img/bigorder/sku-SKU-KK-01.png' },
   })
