@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { stateTouched } from './state'
 
 /** How many answered requests the log keeps. */
 const LOG_KEPT = 500
@@ -83,7 +84,11 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
     for (const { handler, could } of table) {
       if (!could(url, request.method)) continue
       const result = await handler.run({ request, requestId })
-      if (result?.response) return result.response
+      if (result?.response) {
+        // what the answer changed is kept before the page reads it
+        stateTouched()
+        return result.response
+      }
     }
     return undefined
   })

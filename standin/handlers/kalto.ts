@@ -43,22 +43,8 @@ export const kaltoState = defineSlice('kalto', () => {
 // the bearer tokens that the token exchange handed out are the member's logins
 acceptLogins('bearer', (token) => kaltoState.get().tokens.includes(token))
 
-/** Where the browser demo keeps the tokens it has issued, so that a reload of the page does not forget them. */
-const TOKENS_KEY = 'vexa-standin-kalto-tokens'
-let tokenStore: Pick<Storage, 'getItem' | 'setItem'> | undefined
-
-export function keepTokensIn(store: Pick<Storage, 'getItem' | 'setItem'>): void {
-  tokenStore = store
-  let kept: unknown = []
-  try {
-    kept = JSON.parse(store.getItem(TOKENS_KEY) ?? '[]')
-  } catch {
-    kept = []
-  }
-  const state = kaltoState.get()
-  for (const t of Array.isArray(kept) ? kept : []) if (typeof t === 'string' && !state.tokens.includes(t)) state.tokens.push(t)
-  state.nextToken = Math.max(state.nextToken, ...state.tokens.map((t) => Number(t.replace(/^kalto-demo-/, '')) + 1).filter(Number.isFinite))
-}
+/** How many of the tokens it issued the server still takes (the newest: the older ones are long replaced). */
+const TOKENS_KEPT = 50
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
@@ -151,11 +137,7 @@ export const kaltoHandlers = [
     if (b.grant_type !== 'phone' || !b.phone || !issued) return HttpResponse.json({ code: 1, msg: '用户凭证已过期' }, { status: 424 })
     const token = `kalto-demo-${state.nextToken++}`
     state.tokens.push(token)
-    try {
-      tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
-    } catch {
-      // a storage that refuses: the token holds until the page is reloaded
-    }
+    state.tokens.splice(0, state.tokens.length - TOKENS_KEPT)
     return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...state.member, phone: b.phone } })
   }),
 
