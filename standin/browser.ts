@@ -48,8 +48,9 @@ function keepState(seeded: () => void): KeptState {
     return { save: () => undefined, reset: resetState, size: () => 0 }
   }
   const kept = keepStateIn(storage, window, seeded)
-  // a change an answer did not make (a timer of the simulated car, the console) is kept as the page goes
-  window.addEventListener('pagehide', kept.save)
+  // a change an answer did not make (a timer of the simulated car, the console) is kept as the page goes; a copy the
+  // site's data clearing took stays gone, so that the next load starts from the seed
+  window.addEventListener('pagehide', () => kept.save(false))
   return kept
 }
 

@@ -26,6 +26,9 @@ class FakeStorage {
   removeItem(key: string) {
     this.items.delete(key)
   }
+  clear() {
+    this.items.clear()
+  }
 }
 
 /** Another tab's write, as the window hears it. */
@@ -111,6 +114,22 @@ describe('the stand-in state kept in the browser', () => {
     const next = reload(storage)
     expect(next.seeded).toHaveBeenCalledTimes(1)
     expect(kaltoState.get().tokens).toEqual([])
+  })
+
+  it('outlasts the app emptying its storage at a logout: the next answer writes the records back', async () => {
+    const storage = new FakeStorage()
+    const { kept, tab } = reload(storage)
+    const { access_token: token } = await exchange('tk-demo')
+    storage.clear()
+    // the page going away writes nothing back (the site's data cleared is a fresh start)
+    kept.save(false)
+    expect(storage.getItem(STATE_KEY)).toBeNull()
+    // another tab that hears the clearing keeps its records
+    tab.dispatchEvent(written(storage, null, null))
+    expect(kaltoState.get().tokens).toEqual([token])
+    await exchange('tk-made-up')
+    expect(reload(storage).seeded).not.toHaveBeenCalled()
+    expect(kaltoState.get().tokens).toEqual([token])
   })
 
   it.each([

@@ -57,8 +57,11 @@ type StorageChange = { key: string | null; newValue: string | null; storageArea:
 const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface KeptState {
-  /** Writes the kept slices if they changed since the last write (or read). */
-  save(): void
+  /**
+   * Writes the kept slices if they changed since the last write (or read), or, with `restore` (the default), if the
+   * stored copy has gone.
+   */
+  save(restore?: boolean): void
   /** Every slice back to its seed, the stored copy removed; the other tabs follow. */
   reset(): void
   /** The size of the stored copy, in characters. */
@@ -68,7 +71,7 @@ export interface KeptState {
 /**
  * Keeps the kept slices in `storage` under `STATE_KEY`. `tabs` is where another tab's writes are heard (the window);
  * `seeded` runs once on a start that found no usable copy, before the first write. From here on every
- * `stateTouched()` writes what changed; a write the storage refuses (full) leaves the last copy that fitted and is
+ * `stateTouched()` writes what changed (and writes the copy again if the app's clearing of its storage took it); a write the storage refuses (full) leaves the last copy that fitted and is
  * told once in the console, and the demo goes on from its memory.
  */
 export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEventListener'> | null, seeded?: () => void): KeptState {
@@ -121,9 +124,17 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
 
   let last: string | null = null
   let warned = false
-  const save = () => {
+  const read = (): string | null => {
+    try {
+      return storage.getItem(STATE_KEY)
+    } catch {
+      return null
+    }
+  }
+  // `restore`: a copy that the app's own clearing of its storage (a logout) took away is written again, unchanged
+  const save = (restore = true) => {
     const text = serialize()
-    if (text === last) return
+    if (text === last && (!restore || read() !== null)) return
     last = text
     try {
       storage.setItem(STATE_KEY, text)
@@ -133,13 +144,6 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
     }
   }
 
-  const read = (): string | null => {
-    try {
-      return storage.getItem(STATE_KEY)
-    } catch {
-      return null
-    }
-  }
   const found = parse(read())
   if (found) {
     apply(found)
@@ -151,10 +155,15 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
 
   tabs?.addEventListener('storage', (event) => {
     const change = event as unknown as StorageChange
-    if (change.storageArea !== storage || (change.key !== null && change.key !== STATE_KEY)) return
-    const text = change.key === null ? null : change.newValue
-    const copy = parse(text)
-    // removed (a reset, the site's data cleared) or unreadable: the seed, as on a first start
+    if (change.storageArea !== storage) return
+    // the app emptied its storage (a logout in that tab): the servers' records stay, and go back at the next answer
+    if (change.key === null) {
+      last = null
+      return
+    }
+    if (change.key !== STATE_KEY) return
+    const copy = parse(change.newValue)
+    // removed (a reset in that tab) or unreadable: the seed, as on a first start
     if (copy) apply(copy)
     else reseedKept()
     last = copy ? serialize() : null
