@@ -6,7 +6,7 @@ import { addressState } from './handlers/address'
 import { kaltoState } from './handlers/kalto'
 import { communityState } from './handlers/profile'
 import { appConfigState } from './handlers/app-config'
-import { keepNewest, onStateTouched, resetState, sliceTable } from './state'
+import { answerStarted, keepNewest, onStateTouched, resetState, sliceTable } from './state'
 import { keepStateIn, LEFT_OUT, NOT_KEPT, STATE_KEY } from './kept-state'
 
 void allHandlers
@@ -114,6 +114,20 @@ describe('the stand-in state kept in the browser', () => {
     const next = reload(storage)
     expect(next.seeded).toHaveBeenCalledTimes(1)
     expect(kaltoState.get().tokens).toEqual([])
+  })
+
+  it('keeps what an answer changes after another answer was kept while it waited', () => {
+    const storage = new FakeStorage()
+    const { kept } = reload(storage)
+    const done = answerStarted()
+    const state = kaltoState.get()
+    // another answer is kept meanwhile; this one goes on with what it was handed
+    answerStarted()()
+    state.tokens.push('kalto-demo-late')
+    kept.save()
+    done()
+    reload(storage)
+    expect(kaltoState.get().tokens).toEqual(['kalto-demo-late'])
   })
 
   it('outlasts the app emptying its storage at a logout: the next answer writes the records back', async () => {

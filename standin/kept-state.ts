@@ -87,7 +87,15 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
     for (const field of leftOut(name)) delete out[field]
     return out
   }
-  const serialize = () => JSON.stringify({ shape, slices: Object.fromEntries(kept.map((name) => [name, stripped(name)])) })
+  // each slice's text, made again only for a slice handed out since (an answer that never read it changed nothing)
+  const texts = new Map<string, string>()
+  const serialize = () => {
+    const parts = kept.map((name) => {
+      if (sliceTable.takeUsed(name) || !texts.has(name)) texts.set(name, JSON.stringify(stripped(name)))
+      return `${JSON.stringify(name)}:${texts.get(name)!}`
+    })
+    return `{"shape":${JSON.stringify(shape)},"slices":{${parts.join(',')}}}`
+  }
 
   const parse = (text: string | null): Fields | null => {
     if (!text) return null
@@ -104,6 +112,7 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
   // a copy's records go into the slices' own objects (what a page holds of a slice stays live); the fields left out
   // keep this page's values
   const apply = (slices: Fields) => {
+    texts.clear()
     for (const name of kept) {
       const current = sliceTable.value(name)
       const stored = slices[name]
@@ -114,6 +123,7 @@ export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEv
     }
   }
   const reseedKept = () => {
+    texts.clear()
     for (const name of kept) {
       const current = sliceTable.value(name)
       const fresh = sliceTable.seed(name)
