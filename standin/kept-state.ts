@@ -70,9 +70,9 @@ export interface KeptState {
 
 /**
  * Keeps the kept slices in `storage` under `STATE_KEY`. `tabs` is where another tab's writes are heard (the window);
- * `seeded` runs once on a start that found no usable copy, before the first write. From here on every
- * `stateTouched()` writes what changed (and writes the copy again if the app's clearing of its storage took it); a write the storage refuses (full) leaves the last copy that fitted and is
- * told once in the console, and the demo goes on from its memory.
+ * `seeded` runs once on a start that found no usable copy, before the first write. From here on every answer
+ * writes what changed (and writes the copy again if the app's clearing of its storage took it); a write the storage
+ * refuses (full) leaves the last copy that fitted and is told once in the console, and the demo goes on from memory.
  */
 export function keepStateIn(storage: StorageLike, tabs: Pick<EventTarget, 'addEventListener'> | null, seeded?: () => void): KeptState {
   const kept = sliceTable.names().filter((name) => !NOT_KEPT.has(name)).sort()
