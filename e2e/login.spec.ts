@@ -54,8 +54,9 @@ test('the settings open from 我的, the back key pops them, and logging out end
   await expect(page.getByText('退出成功')).toBeVisible()
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
   await expect(page).toHaveURL(/#\/sub_pages_login\/pages\/login-app\?toPage=/)
-  // the logout keeps only the accepted first-launch note, and the page to come back to after the next login
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('msw')).sort())).toEqual(['alreadyShowAppNote', 'loginToPage'])
+  // of the app's own keys the logout keeps only the accepted first-launch note, and the page to come back to after
+  // the next login (the stand-in's servers keep theirs)
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('msw') && !k.startsWith('vexaStandin.')).sort())).toEqual(['alreadyShowAppNote', 'loginToPage'])
 
   // backing out of this login goes to the tab below and on to 发现
   await page.locator('.login__back').click()

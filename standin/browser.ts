@@ -6,6 +6,7 @@ import { installSimulatedNative } from './native'
 import * as bridge from './native/tsp-bridge'
 import { hostState, bringToFront } from './native/host'
 import { resetState } from './state'
+import { keepStateIn, type KeptState } from './kept-state'
 import { firePageRequest, setPermissionsGranted } from './native/app'
 import { appConfigState } from './handlers/app-config'
 import { payState } from './handlers/pay'
@@ -17,7 +18,7 @@ import { carMessageState } from './handlers/vexa-message'
 import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
 import { installFrameRelay } from './frame-relay'
-import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
+import { kaltoState, payKaltoDeposit } from './handlers/kalto'
 import { shopState } from './handlers/shop'
 import { mallOrdersState, shipMallOrder } from './handlers/mall-orders'
 import { communityState } from './handlers/profile'
@@ -30,15 +31,40 @@ import { deliveryState, settleFinalPayment } from './handlers/kalto-delivery'
 import { loanApplyState, moveLoanApplication } from './handlers/kalto-loan-apply'
 import { mapPlaces } from './handlers/map-service'
 
+/**
+ * The servers' records kept in the browser's storage, shared by the app's tabs; where the browser keeps no site data
+ * the stand-in lives in the page's memory alone. `seeded` runs on a start that found no stored records.
+ */
+function keepState(seeded: () => void): KeptState {
+  const storage = (() => {
+    try {
+      return window.localStorage
+    } catch {
+      return null
+    }
+  })()
+  if (!storage) {
+    seeded()
+    return { save: () => undefined, reset: resetState, size: () => 0 }
+  }
+  const kept = keepStateIn(storage, window, seeded)
+  // a change an answer did not make (a timer of the simulated car, the console) is kept as the page goes; a copy the
+  // site's data clearing took stays gone, so that the next load starts from the seed
+  window.addEventListener('pagehide', () => kept.save(false))
+  return kept
+}
+
 /** Starts the stand-in in the browser: the worker answers the servers, the simulated host the native calls. */
 export async function startStandin(): Promise<void> {
   // a browser test can set the iOS tab switch before the app starts
   const asked = (window as unknown as { __standinIosSwitch?: string }).__standinIosSwitch
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
-  // a browser test can ask for the example car order whose deposit is unpaid
-  if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
   // a browser test can start with a phone that gives no position
   if ((window as unknown as { __standinNoPosition?: boolean }).__standinNoPosition) hostState.noPosition = true
+  const kept = keepState(() => {
+    // a browser test can ask for the example car order whose deposit is unpaid: once, into the seeded records
+    if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
+  })
   const worker = setupWorker(...allHandlers())
   // every answer also comes back as an unread copy: dropped at once, or a long session grows with each request
   worker.events.on('response:mocked', releaseResponseCopy)
@@ -46,17 +72,8 @@ export async function startStandin(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
   installFrameRelay()
-  // the channel tokens issued before a reload of the page stay valid (where the browser keeps site data at all)
-  const session = (() => {
-    try {
-      return window.sessionStorage
-    } catch {
-      return null
-    }
-  })()
-  if (session) keepTokensIn(session)
-  // handles for the demo's console and the browser tests
-  ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
+  // handles for the demo's console and the browser tests; resetState() puts the demo back to its seed in every tab
+  ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState: kept.reset, keptSize: kept.size, appConfigState }
   // payments: the server's orders and trades, the payment app's next result code
   Object.assign((window as unknown as { vexaStandin: object }).vexaStandin, { pay: { payState, nativePayState, setPayResult } })
   // the car: its state and switches, and a control PIN that the next command asks for again

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { answerStarted } from './state'
 
 /** How many answered requests the log keeps. */
 const LOG_KEPT = 500
@@ -80,10 +81,16 @@ export function dispatch(handlers: RequestHandler[]): RequestHandler {
       await new Promise((resolve) => setTimeout(resolve, ms))
       waiting -= 1
     }
-    for (const { handler, could } of table) {
-      if (!could(url, request.method)) continue
-      const result = await handler.run({ request, requestId })
-      if (result?.response) return result.response
+    // what the answer changed is kept before the page reads it
+    const done = answerStarted()
+    try {
+      for (const { handler, could } of table) {
+        if (!could(url, request.method)) continue
+        const result = await handler.run({ request, requestId })
+        if (result?.response) return result.response
+      }
+    } finally {
+      done()
     }
     return undefined
   })

@@ -73,33 +73,8 @@ export const everyKaltoOrder = () => Object.values(kaltoRecords.all()).flatMap((
 acceptLogins('bearer', (token) => kaltoServer.get().tokens.includes(token))
 knowBearerOwners((token) => (kaltoServer.get().tokens.includes(token) ? kaltoServer.get().tokenOwners[token] : undefined))
 
-/** Where the browser demo keeps the tokens it has issued, so that a reload of the page does not forget them. */
-const TOKENS_KEY = 'vexa-standin-kalto-tokens'
-/** …and whose account each of them is. */
-const OWNERS_KEY = 'vexa-standin-kalto-token-owners'
-let tokenStore: Pick<Storage, 'getItem' | 'setItem'> | undefined
-
-export function keepTokensIn(store: Pick<Storage, 'getItem' | 'setItem'>): void {
-  tokenStore = store
-  let kept: unknown = []
-  try {
-    kept = JSON.parse(store.getItem(TOKENS_KEY) ?? '[]')
-  } catch {
-    kept = []
-  }
-  const state = kaltoServer.get()
-  for (const t of Array.isArray(kept) ? kept : []) if (typeof t === 'string' && !state.tokens.includes(t)) state.tokens.push(t)
-  let owners: unknown = {}
-  try {
-    owners = JSON.parse(store.getItem(OWNERS_KEY) ?? '{}')
-  } catch {
-    owners = {}
-  }
-  for (const [t, phone] of Object.entries(owners && typeof owners === 'object' ? owners : {})) {
-    if (state.tokens.includes(t) && typeof phone === 'string') state.tokenOwners[t] ??= phone
-  }
-  state.nextToken = Math.max(state.nextToken, ...state.tokens.map((t) => Number(t.replace(/^kalto-demo-/, '')) + 1).filter(Number.isFinite))
-}
+/** How many of the tokens it issued the server still takes (the newest: the older ones are long replaced). */
+const TOKENS_KEPT = 50
 
 const ok = (data: unknown, msg = '操作成功') => HttpResponse.json({ code: 0, msg, data })
 const fail = (msg: string, code = 1) => HttpResponse.json({ code, msg, data: null })
@@ -196,12 +171,8 @@ export const kaltoHandlers = [
     const token = `kalto-demo-${state.nextToken++}`
     state.tokens.push(token)
     state.tokenOwners[token] = owner
-    try {
-      tokenStore?.setItem(TOKENS_KEY, JSON.stringify(state.tokens))
-      tokenStore?.setItem(OWNERS_KEY, JSON.stringify(state.tokenOwners))
-    } catch {
-      // a storage that refuses: the token holds until the page is reloaded
-    }
+    // the oldest tokens are long replaced: the server takes only the newest, and forgets whose the others were
+    for (const old of state.tokens.splice(0, state.tokens.length - TOKENS_KEPT)) delete state.tokenOwners[old]
     return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...kaltoRecords.of(owner).member, phone: b.phone } })
   }),
 

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw'
 import { acceptLogins, forAnyone, forMembers } from '../visitors'
-import { defineSlice } from '../state'
+import { defineSlice, keepNewest } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/login.json'
 
@@ -34,6 +34,9 @@ export const loginState = defineSlice('login', () => ({
   exchanges: [] as Array<{ token: string; userId: string; userName: string }>,
   serial: 0,
 }))
+
+/** How many of the logins it issued the server still takes (the newest; the seeded ones always). */
+export const LOGINS_KEPT = 50
 
 /** The account registered with this phone, if any. */
 export const accountByPhone = (phone: string | undefined) => loginState.get().accounts.find((a) => a.phone === phone)
@@ -90,6 +93,8 @@ export const loginHandlers = [
     const communityJwt = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ sub: account.id, n: state.serial }))}.demo`
     state.tickets[ticketTokenid] = phone
     state.wmSessions[communityJwt] = phone
+    keepNewest(state.tickets, LOGINS_KEPT, seed.sessions.tickets)
+    keepNewest(state.wmSessions, LOGINS_KEPT, seed.sessions.community)
     return HttpResponse.json({ success: true, msg: '登录成功', dataObj: { ticketTokenid, communityJwt, userPhone: phone } })
   }),
   // the record of a user logged in here; the demo member's seeded session is the community viewer's, whose record

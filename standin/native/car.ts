@@ -5,7 +5,7 @@
  * for tests: refuse the PIN, expire the login, unbind the car, let commands go unanswered, hang a method.
  */
 import seed from '../data/car.json'
-import { defineSlice } from '../state'
+import { defineSlice, stateTouched } from '../state'
 import { defineMethod, failed, ok, raiseEvent } from './tsp-bridge'
 import type { NativeResult } from '@/utils/tsp-bridge'
 
@@ -51,7 +51,9 @@ export const carSwitches = (): CarSwitches => carState.get().switches
 function later(ms: number, fn: () => void) {
   const generation = carState.get()
   setTimeout(() => {
-    if (carState.get() === generation) fn()
+    if (carState.get() !== generation) return
+    fn()
+    stateTouched()
   }, ms)
 }
 

@@ -1,6 +1,7 @@
 /** The car module's phone-code login, as the simulated module answers it. */
 import { defineMethod, failed, ok } from './tsp-bridge'
-import { loginState } from '../handlers/login'
+import { LOGINS_KEPT, loginState } from '../handlers/login'
+import { keepNewest } from '../state'
 
 const phoneRule = /^1[0-9]{10}$/
 
@@ -18,6 +19,7 @@ defineMethod('codeloginWithPhone', ({ phone, checkCode }) => {
   state.serial += 1
   const token = `tsp-${number}-${state.serial}`
   state.tspSessions[token] = number
+  keepNewest(state.tspSessions, LOGINS_KEPT)
   return ok({ token, userId: `U${number.slice(-6)}`, pcode: state.pcode })
 })
 

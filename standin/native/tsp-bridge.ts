@@ -4,6 +4,7 @@
  * events; areas add their methods with `defineMethod`.
  */
 import { nativeEvents } from '@/kit/events'
+import { answerStarted } from '../state'
 import type { NativeCallback, NativeResult, TspBridge, TspMethodName } from '@/utils/tsp-bridge'
 
 type Impl = (args: Record<string, any>) => NativeResult | Promise<NativeResult>
@@ -69,7 +70,13 @@ function answer(method: string, args: Record<string, any>, callback: NativeCallb
   const impl = queue?.length ? queue.shift()! : defaults.get(method) ?? (() => ok())
   const extra = held.get(method)?.shift() ?? 0
   setTimeout(() => {
-    void Promise.resolve(impl(args)).then((result) => callback(JSON.stringify(result)))
+    const done = answerStarted()
+    void Promise.resolve(impl(args))
+      .then((result) => {
+        done()
+        callback(JSON.stringify(result))
+      })
+      .finally(done)
   }, delay + extra)
 }
 
