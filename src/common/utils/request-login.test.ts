@@ -8,6 +8,7 @@ import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
 import type { AppConfig } from '@/kit/page-config'
 import { setStorageSync } from '@/kit'
+import { guardTap } from '@/utils/no-multiple-clicks'
 import { getRequest } from './request'
 
 const plain = defineComponent({ setup: () => () => h('div', 'plain') })
@@ -79,5 +80,31 @@ describe('the login page a refused call opens', () => {
     expect(await asked()).toEqual(['t/a', 'p/asking'])
     setStorageSync('ticketTokenid', 'a-later-ticket')
     expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+
+  // after a declined login, what the user taps asks again, and what the page reads by itself does not
+  it.each([
+    ['a call the tap starts', () => getRequest('web/mine.json')],
+    ['a call the tap goes on to after an answer', () => getRequest('web/public.json').then(() => getRequest('web/mine.json'))],
+  ])('after a declined login, %s opens the login page again; the page\'s own read still does not', async (_, call) => {
+    server.use(http.get(main('web/public.json'), () => HttpResponse.json({ code: 200 })))
+    const routes = async (start: () => Promise<unknown>) => {
+      void start().catch(() => undefined)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      return getCurrentPages().map((p) => p.route)
+    }
+    const onShow = () => getRequest('web/mine.json')
+    const tap = () => new Promise<void>((resolve) => guardTap(() => call().finally(resolve))())
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking'])
+    expect(await routes(tap)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking'])
+    expect(await routes(tap)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
   })
 })
