@@ -9,7 +9,7 @@ import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, re
 import type { AppConfig } from '@/kit/page-config'
 import { setStorageSync } from '@/kit'
 import { guardTap } from '@/utils/no-multiple-clicks'
-import { getRequest } from './request'
+import { getRequest, refusedForLogin } from './request'
 
 const plain = defineComponent({ setup: () => () => h('div', 'plain') })
 const routes = ['t/a', 'p/asking', 'sub_pages_login/pages/login-app']
@@ -83,11 +83,16 @@ describe('the login page a refused call opens', () => {
   })
 
   // after a declined login, what the user taps asks again, and what the page reads by itself does not
+  const refused = () => getRequest('web/refused.json').then((reply: unknown) => refusedForLogin(reply))
   it.each([
-    ['a call the tap starts', () => getRequest('web/mine.json')],
-    ['a call the tap goes on to after an answer', () => getRequest('web/public.json').then(() => getRequest('web/mine.json'))],
-  ])('after a declined login, %s opens the login page again; the page\'s own read still does not', async (_, call) => {
-    server.use(http.get(main('web/public.json'), () => HttpResponse.json({ code: 200 })))
+    ['a call the tap starts', () => getRequest('web/mine.json'), () => getRequest('web/mine.json')],
+    ['a call the tap goes on to after an answer', () => getRequest('web/mine.json'), () => getRequest('web/public.json').then(() => getRequest('web/mine.json'))],
+    ['a read the page shows as refused for want of a login', refused, refused],
+  ])('after a declined login, %s opens the login page again; the page\'s own read still does not', async (_, onShow, call) => {
+    server.use(
+      http.get(main('web/public.json'), () => HttpResponse.json({ code: 200 })),
+      http.get(main('web/refused.json'), () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })),
+    )
     const routes = async (start: () => Promise<unknown>) => {
       void start().catch(() => undefined)
       await settle()
@@ -95,7 +100,6 @@ describe('the login page a refused call opens', () => {
       await settle()
       return getCurrentPages().map((p) => p.route)
     }
-    const onShow = () => getRequest('web/mine.json')
     const tap = () => new Promise<void>((resolve) => guardTap(() => call().finally(resolve))())
     expect(await routes(onShow)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
     await navigateBack()

@@ -71,6 +71,17 @@ function askForLogin(byTap: boolean): void {
   pageTimeout(() => void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined), LOGIN_DELAY)
 }
 
+/**
+ * For a read that a page shows as not made when the main server answers a visitor "未登录" (the read-failed state):
+ * whether the reply says so, and then the login is asked for as for code 401 (`askForLogin`), so that the page's
+ * 重新加载 leads to the login page rather than to the same state again.
+ */
+export function refusedForLogin(reply: unknown): boolean {
+  if (!isNotLoggedIn(reply)) return false
+  askForLogin(byUserTap())
+  return true
+}
+
 async function send(opts: Parameters<typeof request>[0]): Promise<RequestResult<any>> {
   try {
     return await request(opts)
