@@ -7,7 +7,7 @@ import { main } from '@standin/paths'
 import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
 import type { AppConfig } from '@/kit/page-config'
-import { setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
 import { guardTap } from '@/utils/no-multiple-clicks'
 import { getRequest, refusedForLogin } from './request'
 
@@ -50,6 +50,17 @@ describe('the login page a refused call opens', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+  })
+
+  it('the login page it opens comes back to the asking page, with its query', async () => {
+    await navigateTo({ url: '/p/asking?code=A%26B' })
+    await settle()
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const login = getCurrentPages().at(-1)
+    expect([login?.route, login?.options.toPage, getStorageSync('loginToPage')]).toEqual(['sub_pages_login/pages/login-app', '/p/asking?code=A%26B', '/p/asking?code=A%26B'])
   })
 
   it('after a page left within the second, the next refused call asks again', async () => {
