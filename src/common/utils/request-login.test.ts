@@ -121,5 +121,9 @@ describe('the login page a refused call opens', () => {
     await settle()
     expect(await routes(onShow)).toEqual(['t/a', 'p/asking'])
     expect(await routes(tap)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    // a tap in the same second as the page's own quiet read
+    expect(await routes(() => Promise.all([onShow(), tap()]))).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
   })
 })

@@ -64,11 +64,12 @@ export function mayAskForLogin(byTap = byUserTap()): boolean {
  */
 function askForLogin(byTap: boolean): void {
   if (loginScheduled) return
+  // a declined login stays declined for the page's own reads: they say nothing more, and its read-failed state shows
+  if (!mayAskForLogin(byTap)) return
   loginScheduled = true
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
   // the layer may ask again after the second, whether or not the page is still there to open the login page
   setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
-  if (!mayAskForLogin(byTap)) return
   // logged in, the user comes back to the page that asked (a tab page is named by its route alone)
   const page = callingPage()
   const back = page ? returnPathOf(page) : ''

@@ -275,7 +275,11 @@ export function useRefund() {
     }
   }
 
-  const show = () => (clearImg.value = false)
+  const show = () => {
+    clearImg.value = false
+    // a read refused for want of a login is made again once the user is back from the login page
+    if (failed.value) void readOrder()
+  }
 
   return {
     missing, failed, readOrder, code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
