@@ -284,4 +284,15 @@ describe('leaving the login page', () => {
     await leave(shell)
     await vi.waitFor(() => expect(routes()).toEqual(end), { timeout: 8000 })
   })
+
+  it('opened with no return page, goes back one page whatever an earlier login stored', async () => {
+    setStorageSync('loginToPage', '/pages/mine/mine')
+    const shell = mountShell(pageFiles)
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+    await settle()
+    await leave(shell)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/post-comment/post-comment']), { timeout: 8000 })
+  })
 })

@@ -221,7 +221,8 @@ export function useLoginApp() {
     if (!cancel) return
     const below = getCurrentPages().length > 1
     if (below) await navigateBack({ delta: 1 }).catch(() => undefined)
-    const back = getStorageSync<unknown>(loginKeys.loginToPage)
+    // a login opened with no return page has none: what is stored is an earlier login's
+    const back = state.toPage ? getStorageSync<unknown>(loginKeys.loginToPage) : ''
     // with no page below there is nowhere to go back to: the entry tab takes the user
     if (!below || (typeof back === 'string' && tabbarLink.includes(back)) || state.from === 'afterSales') {
       await switchTab('/pages/index/index')
