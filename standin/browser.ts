@@ -18,6 +18,7 @@ import { homeState } from './handlers/home'
 import { installScanner, scannerState } from './native/scanner'
 import { installFrameRelay } from './frame-relay'
 import { kaltoState, keepTokensIn, payKaltoDeposit } from './handlers/kalto'
+import { keepLoginsIn } from './handlers/login'
 import { shopState } from './handlers/shop'
 import { mallOrdersState, shipMallOrder } from './handlers/mall-orders'
 import { communityState } from './handlers/profile'
@@ -46,7 +47,7 @@ export async function startStandin(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   installSimulatedNative()
   installFrameRelay()
-  // the channel tokens issued before a reload of the page stay valid (where the browser keeps site data at all)
+  // the logins and channel tokens issued before a reload of the page stay valid (where the browser keeps site data at all)
   const session = (() => {
     try {
       return window.sessionStorage
@@ -54,7 +55,10 @@ export async function startStandin(): Promise<void> {
       return null
     }
   })()
-  if (session) keepTokensIn(session)
+  if (session) {
+    keepTokensIn(session)
+    keepLoginsIn(session)
+  }
   // handles for the demo's console and the browser tests
   ;(window as unknown as Record<string, unknown>).vexaStandin = { bridge, hostState, bringToFront, resetState, appConfigState }
   // payments: the server's orders and trades, the payment app's next result code

@@ -4,7 +4,8 @@ import { KALTO_BASEURL } from '@/config/env-config'
 import { server } from './node'
 import { areaHandlers } from './handlers'
 import { kaltoState } from './handlers/kalto'
-import { loginState } from './handlers/login'
+import { keepLoginsIn, loginState } from './handlers/login'
+import { resetState } from './state'
 import { visitorRule, visitorTable } from './visitors'
 
 const origin = 'http://localhost:3000'
@@ -142,6 +143,29 @@ describe('the logins that count', () => {
     const { ticketTokenid, communityJwt } = login.body.dataObj as Record<string, string>
     expect((await ask(main('web/um/address/queryAddressBymerberCode.json'), { headers: { token: ticketTokenid } })).body).toEqual(expect.any(Array))
     expect((await ask(wm('wechat/user/info'), { method: 'GET', headers: { authorization: communityJwt } })).body).toMatchObject({ phone: '13900000009' })
+  })
+
+  it('outlive a reload of the demo page where its storage keeps them, a new account with them', async () => {
+    const kept = new Map<string, string>()
+    const store = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v) }
+    keepLoginsIn(store)
+    loginState.get().tspSessions['tsp-typed-code'] = '13900000009'
+    const login = await ask(main('web/ml/mlogin/loginByTspTokenNew.json'), {
+      body: new URLSearchParams({ token: 'tsp-typed-code', userId: '1', userName: '新车主' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    const { ticketTokenid, communityJwt } = login.body.dataObj as Record<string, string>
+    // the page reloads: the stand-in starts from its seed and takes back what the storage kept
+    resetState()
+    expect((await ask(main('web/um/address/queryAddressBymerberCode.json'), { headers: { token: ticketTokenid } }))).toMatchObject(refusedByMain)
+    keepLoginsIn(store)
+    expect((await ask(main('web/um/address/queryAddressBymerberCode.json'), { headers: { token: ticketTokenid } })).body).toEqual(expect.any(Array))
+    expect((await ask(wm('wechat/user/info'), { method: 'GET', headers: { authorization: communityJwt } })).body).toMatchObject({ phone: '13900000009', nickName: '新车主' })
+    // a broken record is no login at all
+    kept.set('vexa-standin-logins', '{"tickets":[1]')
+    resetState()
+    keepLoginsIn(store)
+    expect((await ask(main('web/um/address/queryAddressBymerberCode.json'), { headers: { token: ticketTokenid } }))).toMatchObject(refusedByMain)
   })
 })
 

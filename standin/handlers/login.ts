@@ -35,6 +35,49 @@ export const loginState = defineSlice('login', () => ({
   serial: 0,
 }))
 
+/** Where the browser demo keeps the logins it has made, so that a reload of the page does not forget them. */
+const LOGINS_KEY = 'vexa-standin-logins'
+let loginStore: Pick<Storage, 'getItem' | 'setItem'> | undefined
+
+interface KeptLogins {
+  tickets?: Record<string, string>
+  wmSessions?: Record<string, string>
+  accounts?: StandinAccount[]
+  serial?: number
+}
+
+const isStringMap = (v: unknown): v is Record<string, string> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string')
+
+/** Takes back the logins (and accounts registered with them) kept in `store`, and keeps every later one there. */
+export function keepLoginsIn(store: Pick<Storage, 'getItem' | 'setItem'>): void {
+  loginStore = store
+  let kept: KeptLogins = {}
+  try {
+    const parsed: unknown = JSON.parse(store.getItem(LOGINS_KEY) ?? '{}')
+    if (parsed && typeof parsed === 'object') kept = parsed as KeptLogins
+  } catch {
+    kept = {}
+  }
+  const state = loginState.get()
+  if (isStringMap(kept.tickets)) Object.assign(state.tickets, kept.tickets)
+  if (isStringMap(kept.wmSessions)) Object.assign(state.wmSessions, kept.wmSessions)
+  for (const a of Array.isArray(kept.accounts) ? kept.accounts : []) {
+    if (a && typeof a.phone === 'string' && !state.accounts.some((b) => b.phone === a.phone)) state.accounts.push(a)
+  }
+  if (typeof kept.serial === 'number' && Number.isFinite(kept.serial)) state.serial = Math.max(state.serial, kept.serial)
+}
+
+function storeLogins(): void {
+  const { tickets, wmSessions, accounts, serial } = loginState.get()
+  const registered = accounts.filter((a) => !(seed.accounts as StandinAccount[]).some((s) => s.phone === a.phone))
+  try {
+    loginStore?.setItem(LOGINS_KEY, JSON.stringify({ tickets, wmSessions, accounts: registered, serial }))
+  } catch {
+    // a storage that refuses: the login holds until the page is reloaded
+  }
+}
+
 const accountOf = (phone: string | undefined) => loginState.get().accounts.find((a) => a.phone === phone)
 
 /** The account behind a request's community token, if it is a live one. */
@@ -88,6 +131,7 @@ export const loginHandlers = [
     const communityJwt = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ sub: account.id, n: state.serial }))}.demo`
     state.tickets[ticketTokenid] = phone
     state.wmSessions[communityJwt] = phone
+    storeLogins()
     return HttpResponse.json({ success: true, msg: '登录成功', dataObj: { ticketTokenid, communityJwt, userPhone: phone } })
   }),
   // the record of a user logged in here; the demo member's seeded session is the community viewer's, whose record
