@@ -1,7 +1,10 @@
 import { test, expect, logInHere } from './fixtures'
 import type { Page } from '@playwright/test'
 
-/** After a declined login, what the user taps asks for the login again; logged in, the user is back where they were. */
+/**
+ * After a declined login, what the user taps asks for the login again. The login a refused call opens has no page
+ * to come back to: logged in, the user is on 我的 and goes back to what they were doing.
+ */
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const loginPage = (page: Page) => page.getByRole('heading', { name: '验证码登录' })
@@ -12,6 +15,20 @@ async function askedToLogIn(page: Page) {
   await expect(loginPage(page)).toBeVisible()
 }
 
+/** Logs in on the login page a refused call opened: the app is then on 我的, with the member's name. */
+async function logInToMine(page: Page) {
+  await logInHere(page)
+  await expect(loginPage(page)).toBeHidden()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(onPage(page, 'pages/mine/mine').getByText('橙子车主Alex')).toBeVisible()
+}
+
+/** Opens a link again from outside, as the app starts from it. */
+async function openAgain(page: Page, open: (hash: string) => Promise<void>, hash: string) {
+  await page.goto('about:blank')
+  await open(hash)
+}
+
 /** Leaves the login page without logging in, as its back arrow does. */
 async function leaveLogin(page: Page) {
   await page.getByRole('button', { name: '返回' }).tap()
@@ -19,7 +36,7 @@ async function leaveLogin(page: Page) {
   await expect(loginPage(page)).toBeHidden()
 }
 
-test('on 发现, ♡ after a declined login opens the login again; logged in there, the visitor is back on 发现 and the like is made', async ({ page, open }) => {
+test('on 发现, ♡ after a declined login opens the login again; logged in there, back on 发现 the like is made', async ({ page, open }) => {
   await open()
   const home = onPage(page, 'pages/index/index')
   const card = home.locator('[data-test=post-card]').filter({ hasText: '新装的车顶行李架' })
@@ -32,9 +49,9 @@ test('on 发现, ♡ after a declined login opens the login again; logged in the
 
   await like.tap()
   await askedToLogIn(page)
-  await logInHere(page)
-  await expect(loginPage(page)).toBeHidden()
-  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+  await logInToMine(page)
+  await page.getByRole('tab', { name: '发现' }).tap()
+  await expect(like).toHaveText('0')
   await like.tap()
   await expect(like.getByRole('img', { name: '已赞' })).toBeVisible()
   await expect(like).toHaveText('1')
@@ -57,7 +74,7 @@ test.describe('a member button after a declined login opens the login again', ()
   }
 })
 
-test('a mall order link: declined, 重新加载 opens the login again; logged in, the order is shown', async ({ page, open }) => {
+test('a mall order link: declined, 重新加载 opens the login again; logged in, the order is shown from 我的 and from the link', async ({ page, open }) => {
   await open('/sub_pages_shop/pages/order-mine/order-details?code=MO20240302001')
   await askedToLogIn(page)
   await leaveLogin(page)
@@ -65,11 +82,19 @@ test('a mall order link: declined, 重新加载 opens the login again; logged in
   await expect(details.getByText('订单信息获取失败，请稍后再试')).toBeVisible()
   await details.getByRole('button', { name: '重新加载' }).tap()
   await askedToLogIn(page)
-  await logInHere(page)
-  await expect(loginPage(page)).toBeHidden()
-  await expect(details.locator('[data-test="order-state"]')).toHaveText('待发货')
-  await expect(details.getByText('王小明 13812345678')).toBeVisible()
-  await expect(details.getByText('订单信息获取失败，请稍后再试')).toHaveCount(0)
+  await logInToMine(page)
+
+  const shown = async () => {
+    await expect(details.locator('[data-test="order-state"]')).toHaveText('待发货')
+    await expect(details.getByText('王小明 13812345678')).toBeVisible()
+    await expect(details.getByText('订单信息获取失败，请稍后再试')).toHaveCount(0)
+  }
+  await page.getByText('我的订单', { exact: true }).tap()
+  await page.getByText('商城订单', { exact: true }).tap()
+  await onPage(page, 'sub_pages_shop/pages/order-mine/order-list').getByText('订单编号:MO20240302001').tap()
+  await shown()
+  await openAgain(page, open, '/sub_pages_shop/pages/order-mine/order-details?code=MO20240302001')
+  await shown()
 })
 
 const refundLine = { code: 'MO20240305001', goodsCode: 'CG0005', goodsName: 'Vexa 车衣', property: '全包/灰色', imageUrl: '', price: 299, count: 1, cellStatus: '已发货' }
@@ -89,8 +114,8 @@ test.describe('an order page whose read was refused offers the login through 重
       await expect(at.getByText(failedText)).toBeVisible()
       await at.getByRole('button', { name: '重新加载' }).tap()
       await askedToLogIn(page)
-      await logInHere(page)
-      await expect(loginPage(page)).toBeHidden()
+      await logInToMine(page)
+      await openAgain(page, open, hash)
       await expect(at.getByText(shown)).toBeVisible()
       await expect(at.getByText(failedText)).toHaveCount(0)
     })

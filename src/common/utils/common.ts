@@ -53,9 +53,6 @@ export function redirectLink(url: string, _mode?: string): Promise<void> {
   return quietly(redirectTo({ url }), 'redirectLink (replace)', url)
 }
 
-/** The path that brings the user back to an open page after a login: a tab page by its route alone. */
-export const returnPathOf = (rec: PageRecord): string => `/${rec.isTab ? rec.route : rec.fullPath}`
-
 /**
  * Opens the app login page. A given return page is remembered under "loginToPage" (before navigating, so it
  * survives a refused navigation) and passed, encoded, as `toPage`. Only the mode "redirect" replaces the

@@ -52,7 +52,8 @@ describe('the login page a refused call opens', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
-  it('the login page it opens comes back to the asking page, with its query', async () => {
+  it('the login page it opens has no query and leaves the return page an earlier login stored', async () => {
+    setStorageSync('loginToPage', '/pages/mine/mine')
     await navigateTo({ url: '/p/asking?code=A%26B' })
     await settle()
     void getRequest('web/mine.json').catch(() => undefined)
@@ -60,7 +61,7 @@ describe('the login page a refused call opens', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     const login = getCurrentPages().at(-1)
-    expect([login?.route, login?.options.toPage, getStorageSync('loginToPage')]).toEqual(['sub_pages_login/pages/login-app', '/p/asking?code=A%26B', '/p/asking?code=A%26B'])
+    expect([login?.fullPath, getStorageSync('loginToPage')]).toEqual(['sub_pages_login/pages/login-app', '/pages/mine/mine'])
   })
 
   it('after a page left within the second, the next refused call asks again', async () => {

@@ -1,7 +1,7 @@
 import { byUserTap, callingPage, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 import { getOptions, loginHeaders, tokens } from './request-options'
-import { returnPathOf, toLogin } from './common'
+import { toLogin } from './common'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
 export class RequestError extends Error {
@@ -58,9 +58,10 @@ export function mayAskForLogin(byTap = byUserTap()): boolean {
 }
 
 /**
- * "请登录", and the login page a second later, which comes back to the asking page; several answers of 401
- * together say so and open the login page once. The step to the login page is the asking page's: a page left within that second opens nothing over the
- * page below it, and a page's own read does not send it back to a login it was left for (`mayAskForLogin`).
+ * "请登录", and the login page a second later, opened with no page to come back to (logged in, the user is on the
+ * 我的 tab); several answers of 401 together say so and open the login page once. The step to the login page is
+ * the asking page's: a page left within that second opens nothing over the page below it, and a page's own read
+ * does not send it back to a login it was left for (`mayAskForLogin`).
  */
 function askForLogin(byTap: boolean): void {
   if (loginScheduled) return
@@ -70,10 +71,7 @@ function askForLogin(byTap: boolean): void {
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
   // the layer may ask again after the second, whether or not the page is still there to open the login page
   setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
-  // logged in, the user comes back to the page that asked (a tab page is named by its route alone)
-  const page = callingPage()
-  const back = page ? returnPathOf(page) : ''
-  pageTimeout(() => void toLogin(back), LOGIN_DELAY)
+  pageTimeout(() => void toLogin(), LOGIN_DELAY)
 }
 
 /**

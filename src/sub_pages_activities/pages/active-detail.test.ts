@@ -209,7 +209,7 @@ describe('activity detail page', () => {
       await vi.advanceTimersByTimeAsync(1000)
       await untilDue(() => expect(stack()).toEqual([
         '/sub_pages_activities/pages/active-detail?questtempId=7001',
-        `/sub_pages_login/pages/login-app?toPage=${encodeURIComponent('/sub_pages_activities/pages/active-detail?questtempId=7001')}`,
+        '/sub_pages_login/pages/login-app',
       ]))
     } finally {
       vi.useRealTimers()

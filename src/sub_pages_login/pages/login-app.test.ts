@@ -214,18 +214,16 @@ describe('logging in', () => {
     expect(calls.find((c) => c.method === 'bindmPaasPushMemberNo')?.args).toEqual({ memberNo: 'M20230001' })
   })
 
-  it('with the page that asked still under it, goes back to that very page, not to a second one', async () => {
-    const asker = '/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S2'
-    setStorageSync('loginToPage', asker)
+  it('opened with no return page over the page that asked, ends on the 我的 tab whatever an earlier login stored', async () => {
+    setStorageSync('loginToPage', '/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S2')
     const shell = mountShell(pageFiles)
     await reLaunch({ url: '/pages/index/index' })
-    await navigateTo({ url: asker })
-    const asking = top()
-    await navigateTo({ url: `/sub_pages_login/pages/login-app?toPage=${encodeURIComponent(asker)}` })
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
     await loginShown(shell)
     await typeAndLogin(shell, KNOWN)
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'sub_pages_bigorder/pages/customized']), { timeout: 3000 })
-    expect(top()).toBe(asking)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/mine/mine']), { timeout: 3000 })
+    expect(getStorageSync('wmUserInfo')).toBe('')
   })
 
   it('a return page to the 我的 tab relaunches on it', async () => {

@@ -6,27 +6,16 @@
 import { reactive } from 'vue'
 import { getStorageSync, navigateBack, getCurrentPages, setStorageSync, showModal, showToast } from '@/kit'
 import { get, mineApi, ossApi, post, VexaControllerApi } from '@/common/utils/api'
-import { link, redirectLink, returnPathOf, switchTab, tabbarLink } from '@/common/utils/common'
+import { link, redirectLink, switchTab, tabbarLink } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { dropTspLogin, loginKeys, STORAGE_FULL_TEXT, storeServerLogin, storeTspLogin, type ServerLogin } from '@/common/utils/login'
 import { callTsp, type NativeResult } from '@/utils/tsp-bridge'
 import { appConfig } from '@/pages'
 
-/** How many pages back the page right under the login page is, when it is `path` (route and query); else 0. */
-export function stepsBackTo(path: string): number {
-  const pages = getCurrentPages()
-  let login = -1
-  for (let i = pages.length - 1; i >= 0 && login < 0; i--) if (pages[i]!.route === LOGIN_ROUTE) login = i
-  const under = login > 0 ? pages[login - 1] : undefined
-  if (!under || path !== returnPathOf(under)) return 0
-  return pages.length - login
-}
-
 export const phoneRule = /^[1][0-9]{10}$/
 const CODE_TEXT = '获取验证码'
 const COUNTDOWN = 60
 const MINE_TAB = '/pages/mine/mine'
-const LOGIN_ROUTE = router.appLogin.replace(/^\//, '')
 
 interface LoginAnswer extends NativeResult {
   token?: string
@@ -208,12 +197,8 @@ export function useLoginApp() {
     if (!record.id) return
     if (!setStorageSync(loginKeys.wmUserInfo, record)) return storageFull()
     const back = getStorageSync<unknown>(loginKeys.loginToPage)
-    if (!isReturnPage(back)) return switchTab(MINE_TAB)
-    // the page that asked for the login, still open under it, is shown again as it was left (a form keeps what
-    // was typed) and reads on show; any other return page takes the login page's place
-    const delta = stepsBackTo(back)
-    if (delta) await navigateBack({ delta }).catch(() => undefined)
-    else await redirectLink(back, 'checkTabbar')
+    if (isReturnPage(back)) await redirectLink(back, 'checkTabbar')
+    else await switchTab(MINE_TAB)
   }
 
   async function goBack() {
