@@ -75,6 +75,12 @@ describe('the table of visitor answers', () => {
     expect(split).toEqual([])
   })
 
+  it('says of a call public for another user which query makes it so', () => {
+    expect(table).toContainEqual(
+      expect.objectContaining({ method: 'GET', path: expect.stringMatching(/wechat\/medal\/all$/), family: 'community', answer: 401, publicWith: 'userId' }),
+    )
+  })
+
   it('answers the message "未登录" only on the main server', () => {
     expect(table.filter((r) => r.answer === '未登录' && r.family !== 'main')).toEqual([])
   })
@@ -83,6 +89,7 @@ describe('the table of visitor answers', () => {
 describe('a visitor\'s call', () => {
   it.each([
     ['a user\'s medals', wm('wechat/medal/my?userId=10087'), 'GET', { code: 200 }],
+    ['a user\'s medal board', wm('wechat/medal/all?userId=10087'), 'GET', { code: 200, body: { LEVEL: expect.any(Array) } }],
     ['a user\'s circles', wm('wechat/socialCircle/queryMyCircles'), 'POST', { code: 200 }],
     ['the blacklist check', wm('wechat/blackList/isBlack?blackId=10087'), 'GET', 0],
     ['a post list', wm('wechat/post/page?pageIndex=1&pageSize=10'), 'GET', {}],
@@ -128,6 +135,8 @@ describe('a visitor\'s call', () => {
     ['a like', wm('wechat/post/like/42'), 'POST'],
     ['the car\'s messages', wm('wechat/query/message'), 'POST'],
     ['an order\'s insurer page, with its car and owner', main('web/oc/contractIns/getInsH5information.json'), 'POST'],
+    ['one\'s own medal board', wm('wechat/medal/all'), 'GET'],
+    ['one\'s own medal board, with the user left empty', wm('wechat/medal/all?userId='), 'GET'],
   ])('is refused with code 401: %s', async (_what, url, method) => {
     expect(await ask(url, { method })).toMatchObject(refusedByMain)
   })

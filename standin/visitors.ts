@@ -1,12 +1,13 @@
 /**
  * What the servers answer a visitor: a call that carries no login the stand-in itself issued. Every handler is
- * made through one of three builders, which stand in for `http` and say, for that handler, how a visitor is met:
+ * made through one of four builders, which stand in for `http` and say, for that handler, how a visitor is met:
  *
  * - `forAnyone`: public data (the catalogue, posts, stores…); the handler answers a visitor itself;
  * - `saysNotLoggedIn`: the main server's message "未登录" (HTTP 200, `success` false), which the callers read
  *   themselves (the car order list, the identity check, the lender query, the promotion checks…);
  * - `forMembers`: the server family's refusal: the main and the community server answer HTTP 200 with the body
- *   code 401 "请登录"; the Kalto server answers HTTP 401.
+ *   code 401 "请登录"; the Kalto server answers HTTP 401;
+ * - `forAnyoneWith(param)`: public when the query names another user in `param`, else as `forMembers`.
  *
  * The rule sits inside the handler, so it is decided on exactly the match that picked the handler (without regard to
  * case, with or without a trailing slash). `visitorTable` lists the rules of a set of handlers.
@@ -28,6 +29,8 @@ export interface VisitorRule {
   path: string
   family: Family
   answer: VisitorAnswer
+  /** A query parameter that makes the call public: with it anyone is answered, without it `answer` holds. */
+  publicWith?: string
 }
 
 const rules = new WeakMap<RequestHandler, VisitorRule>()
@@ -91,14 +94,17 @@ function refusal(family: Family, answer: '未登录' | 401): Response {
 type Verb = 'get' | 'post' | 'put' | 'delete' | 'all'
 type Path = Parameters<typeof http.get>[0]
 
-function builder(answer: VisitorAnswer) {
+function builder(answer: VisitorAnswer, publicWith?: string) {
   const make = (verb: Verb) => (path: Path, resolver: HttpResponseResolver, options?: Parameters<typeof http.get>[2]) => {
     const text = String(path)
     const family = familyOf(text)
+    const answersAnyone = (request: Request) => !!publicWith && !!new URL(request.url).searchParams.get(publicWith)
     const guarded: HttpResponseResolver =
-      answer === 'public' ? resolver : (info) => (loggedIn(family, info.request) ? resolver(info) : refusal(family, answer))
+      answer === 'public'
+        ? resolver
+        : (info) => (answersAnyone(info.request) || loggedIn(family, info.request) ? resolver(info) : refusal(family, answer))
     const handler = http[verb](path, guarded, options)
-    rules.set(handler, { method: verb.toUpperCase(), path: text, family, answer })
+    rules.set(handler, { method: verb.toUpperCase(), path: text, family, answer, ...(publicWith ? { publicWith } : {}) })
     return handler
   }
   return { get: make('get'), post: make('post'), put: make('put'), delete: make('delete'), all: make('all') }
@@ -108,5 +114,10 @@ function builder(answer: VisitorAnswer) {
 export const forAnyone = builder('public')
 /** Handlers of a member's own records: a visitor meets the family's refusal with code 401. */
 export const forMembers = builder(401)
+/**
+ * Handlers of what a member sees of their own and anyone sees of another user: public when the query names the
+ * user (`param`), else a member's own record that a visitor meets with code 401.
+ */
+export const forAnyoneWith = (param: string) => builder(401, param)
 /** Main-server handlers whose callers read the message "未登录" that a visitor is answered with. */
 export const saysNotLoggedIn = builder('未登录')

@@ -17,7 +17,7 @@ export {
 } from './router'
 export type { PageRecord, Query } from './router'
 export * from './hooks'
-export { callingPage, pageAnswer, pageTimeout, outsidePages } from './page-calls'
+export { asUserTap, byUserTap, callingPage, pageAnswer, pageTimeout, outsidePages } from './page-calls'
 export { getApp, globalData, onLaunch, onAppShow, onAppHide } from './app'
 export { staticUrl, fetchPictureFirst } from './assets'
 export { whenIdle, fetchWhenIdle, afterFirstPicture, nextTask } from './idle'

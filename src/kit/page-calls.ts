@@ -22,12 +22,15 @@ let outside = 0
  * that point (a chain going on after `await`, however deep) are that page's too, wherever it is on the stack by then.
  */
 let resumedFor: PageRecord | undefined
+/**
+ * The page on which the user's own tap started the running code (`asUserTap`), marked as `resumedFor` is: to the
+ * end of the task, and again where an answer to a call the tap started is handed back.
+ */
+let tappedOn: PageRecord | undefined
 let unmarkPosted = false
 let unmark: MessagePort | undefined
 
-/** From here to the end of this task, the code that runs goes on for `rec` (for no page in particular: none). */
-export function resumeAs(rec: PageRecord | undefined): void {
-  resumedFor = rec
+function unmarkAtTaskEnd(): void {
   if (unmarkPosted) return
   // a message comes in a task of its own, and fake timers in tests leave it alone
   if (!unmark) {
@@ -35,12 +38,39 @@ export function resumeAs(rec: PageRecord | undefined): void {
     channel.port1.onmessage = () => {
       unmarkPosted = false
       resumedFor = undefined
+      tappedOn = undefined
     }
     ;(channel.port1 as MessagePort & { unref?: () => void }).unref?.()
     unmark = channel.port2
   }
   unmarkPosted = true
   unmark.postMessage(null)
+}
+
+/**
+ * From here to the end of this task, the code that runs goes on for `rec` (for no page in particular: none);
+ * `byTap`: it goes on from what the user's own tap on that page started.
+ */
+export function resumeAs(rec: PageRecord | undefined, byTap = false): void {
+  resumedFor = rec
+  tappedOn = byTap ? rec : undefined
+  unmarkAtTaskEnd()
+}
+
+/**
+ * Runs `work` as the user's own tap on the calling page: the calls it starts, to the end of this task, and the
+ * calls it goes on to start once their answers come, are the user's doing (`byUserTap`) and not the page's own.
+ */
+export function asUserTap<T>(work: () => T): T {
+  tappedOn = callingPage()
+  unmarkAtTaskEnd()
+  return work()
+}
+
+/** Whether the running code goes on from the user's own tap on the page it runs for. */
+export function byUserTap(): boolean {
+  const rec = callingPage()
+  return !!rec && tappedOn === rec
 }
 
 /** The open page that a call started now belongs to, if any. */
@@ -67,6 +97,7 @@ export function outsidePages<T>(start: () => T): T {
 export function pageAnswer<T>(what: string, call: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
   const rec = callingPage()
   if (!rec) return call(undefined)
+  const byTap = byUserTap()
   const controller = new AbortController()
   let calls = running.get(rec)
   if (!calls) running.set(rec, (calls = new Set()))
@@ -86,7 +117,7 @@ export function pageAnswer<T>(what: string, call: (signal: AbortSignal | undefin
         log.info(`${what}: answer dropped, page ${rec.route} has closed`)
         return
       }
-      resumeAs(rec)
+      resumeAs(rec, byTap)
       done()
     }
     answer.then(

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { log } from '@/kit'
+import { asUserTap, log } from '@/kit'
 
 /** A page or component that declares the double-tap flag `onoff` (true when free). */
 export interface GuardedPage {
@@ -32,9 +32,9 @@ interface Hold {
 const holds = new WeakMap<GuardedPage, Hold>()
 
 /**
- * The one double-tap guard. While `holder.onoff` is true, the action runs and the flag goes false until both
- * `wait` ms have passed and the promise the action gave (its call in flight) has settled; a tap in that time runs
- * nothing. A call's own throttle is `callWait` (`wait` unless told), counted from the tap. Gives what the action
+ * The one double-tap guard. While `holder.onoff` is true, the action runs as the user's tap (`asUserTap`) and the
+ * flag goes false until both `wait` ms have passed and the promise the action gave (its call in flight) has
+ * settled; a tap in that time runs nothing. A call's own throttle is `callWait` (`wait` unless told), counted from the tap. Gives what the action
  * returned, or undefined for a tap that was refused.
  */
 export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_THROTTLE_MS, callWait = wait): R | undefined {
@@ -80,7 +80,8 @@ export function runGuarded<R>(holder: GuardedPage, action: () => R, wait = TAP_T
   }
   let result: R
   try {
-    result = action()
+    // what the tap starts is the user's own doing: a refusal for want of a login opens the login page again
+    result = asUserTap(action)
   } catch (err) {
     // an action that throws leaves its throttle in place, as an action that ends at once does
     startThrottle(wait)

@@ -1,5 +1,5 @@
 import { bypass, HttpResponse } from 'msw'
-import { carriesLogin, forAnyone, forMembers, saysNotLoggedIn } from '../visitors'
+import { carriesLogin, forAnyone, forAnyoneWith, forMembers, saysNotLoggedIn } from '../visitors'
 import { defineSlice } from '../state'
 import { defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
@@ -207,8 +207,8 @@ export const memberHandlers = [
     return q ? HttpResponse.json({ code: '0', data: { content: base64(String(q.content)) } }) : HttpResponse.json({ code: '1', msg: '问题不存在' })
   }),
 
-  // medals: the viewer's own, or for another user the same medals with none held
-  forMembers.get(wm('wechat/medal/all'), ({ request }) => {
+  // medals: the viewer's own, or for another user the same medals with none held; a user's board is public
+  forAnyoneWith('userId').get(wm('wechat/medal/all'), ({ request }) => {
     const userId = new URL(request.url).searchParams.get('userId') ?? ''
     const own = userId === '' || userId === '1'
     const medals = member(request).medals

@@ -6,7 +6,7 @@
  * dealer-system gateway (`postAgent`). `ossApi` alone holds whole page addresses, opened in the web page.
  * Paths ending in "/" are prefixes: the caller appends a key or an id (no "/" in between).
  */
-import { getRequest, postRequest, deleteRequest, postBffRequest, postCmRequest, postAgentRequest, postYrRequest, isNotLoggedIn } from './request'
+import { getRequest, postRequest, deleteRequest, postBffRequest, postCmRequest, postAgentRequest, postYrRequest, isNotLoggedIn, refusedForLogin } from './request'
 
 export const get = getRequest
 export const post = postRequest
@@ -15,7 +15,7 @@ export const postBff = postBffRequest
 export const postCm = postCmRequest
 export const postAgent = postAgentRequest
 export const postYr = postYrRequest
-export { isNotLoggedIn }
+export { isNotLoggedIn, refusedForLogin }
 
 // the groups live by area, so each one is loaded with the pages that call it
 import { settingApi, taskMsgApi, settings } from './endpoints-app'

@@ -7,8 +7,9 @@ import { main } from '@standin/paths'
 import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
 import type { AppConfig } from '@/kit/page-config'
-import { setStorageSync } from '@/kit'
-import { getRequest } from './request'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { guardTap } from '@/utils/no-multiple-clicks'
+import { getRequest, refusedForLogin } from './request'
 
 const plain = defineComponent({ setup: () => () => h('div', 'plain') })
 const routes = ['t/a', 'p/asking', 'sub_pages_login/pages/login-app']
@@ -51,6 +52,18 @@ describe('the login page a refused call opens', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
+  it('the login page it opens has no query and leaves the return page an earlier login stored', async () => {
+    setStorageSync('loginToPage', '/pages/mine/mine')
+    await navigateTo({ url: '/p/asking?code=A%26B' })
+    await settle()
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const login = getCurrentPages().at(-1)
+    expect([login?.fullPath, getStorageSync('loginToPage')]).toEqual(['sub_pages_login/pages/login-app', '/pages/mine/mine'])
+  })
+
   it('after a page left within the second, the next refused call asks again', async () => {
     void getRequest('web/mine.json').catch(() => undefined)
     await settle()
@@ -79,5 +92,39 @@ describe('the login page a refused call opens', () => {
     expect(await asked()).toEqual(['t/a', 'p/asking'])
     setStorageSync('ticketTokenid', 'a-later-ticket')
     expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+
+  // after a declined login, what the user taps asks again, and what the page reads by itself does not
+  const refused = () => getRequest('web/refused.json').then((reply: unknown) => refusedForLogin(reply))
+  it.each([
+    ['a call the tap starts', () => getRequest('web/mine.json'), () => getRequest('web/mine.json')],
+    ['a call the tap goes on to after an answer', () => getRequest('web/mine.json'), () => getRequest('web/public.json').then(() => getRequest('web/mine.json'))],
+    ['a read the page shows as refused for want of a login', refused, refused],
+  ])('after a declined login, %s opens the login page again; the page\'s own read still does not', async (_, onShow, call) => {
+    server.use(
+      http.get(main('web/public.json'), () => HttpResponse.json({ code: 200 })),
+      http.get(main('web/refused.json'), () => HttpResponse.json({ success: false, msg: '未登录', dataObj: null })),
+    )
+    const routes = async (start: () => Promise<unknown>) => {
+      void start().catch(() => undefined)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      return getCurrentPages().map((p) => p.route)
+    }
+    const tap = () => new Promise<void>((resolve) => guardTap(() => call().finally(resolve))())
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking'])
+    expect(await routes(tap)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    expect(await routes(onShow)).toEqual(['t/a', 'p/asking'])
+    expect(await routes(tap)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    // a tap in the same second as the page's own quiet read
+    expect(await routes(() => Promise.all([onShow(), tap()]))).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
   })
 })

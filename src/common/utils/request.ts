@@ -1,6 +1,7 @@
-import { callingPage, navigateTo, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { byUserTap, callingPage, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 import { getOptions, loginHeaders, tokens } from './request-options'
+import { toLogin } from './common'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
 export class RequestError extends Error {
@@ -42,32 +43,46 @@ const LOGIN_DELAY = 1000
 const askedOver = new WeakMap<object, string>()
 
 /**
- * Whether the calling page may open the login page for an answer that says the user is not logged in: not when
- * it has opened it before with the same login state, that is when the user left the login page and the page read
- * again on show. A declined login stays declined; a tap on a login button is the user's own and always opens it.
+ * Whether the calling page may open the login page for an answer that says the user is not logged in. A page's
+ * own reads (on show, after the user left the login page) do not open it again over the same page with the same
+ * login state: a declined login stays declined for them. A call the user's own tap started (`byTap`: through the
+ * double-tap guard, or what such a call went on to) opens it every time.
  */
-export function mayAskForLogin(): boolean {
+export function mayAskForLogin(byTap = byUserTap()): boolean {
   const page = callingPage()
   const ticket = tokens().ticket
   if (!page) return true
-  if (askedOver.get(page) === ticket) return false
+  if (!byTap && askedOver.get(page) === ticket) return false
   askedOver.set(page, ticket)
   return true
 }
 
 /**
- * "请登录", and the login page a second later; several answers of 401 together say so and open the login page
- * once. The step to the login page is the asking page's: a page left within that second opens nothing over the
- * page below it, and a page is not sent back to a login it was left for (`mayAskForLogin`).
+ * "请登录", and the login page a second later, opened with no page to come back to (logged in, the user is on the
+ * 我的 tab); several answers of 401 together say so and open the login page once. The step to the login page is
+ * the asking page's: a page left within that second opens nothing over the page below it, and a page's own read
+ * does not send it back to a login it was left for (`mayAskForLogin`).
  */
-function askForLogin(): void {
+function askForLogin(byTap: boolean): void {
   if (loginScheduled) return
+  // a declined login stays declined for the page's own reads: they say nothing more, and its read-failed state shows
+  if (!mayAskForLogin(byTap)) return
   loginScheduled = true
   showToast({ title: '请登录', icon: 'none', duration: 1000 })
   // the layer may ask again after the second, whether or not the page is still there to open the login page
   setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
-  if (!mayAskForLogin()) return
-  pageTimeout(() => void navigateTo({ url: '/sub_pages_login/pages/login-app' }).catch(() => undefined), LOGIN_DELAY)
+  pageTimeout(() => void toLogin(), LOGIN_DELAY)
+}
+
+/**
+ * For a read that a page shows as not made when the main server answers a visitor "未登录" (the read-failed state):
+ * whether the reply says so, and then the login is asked for as for code 401 (`askForLogin`), so that the page's
+ * 重新加载 leads to the login page rather than to the same state again.
+ */
+export function refusedForLogin(reply: unknown): boolean {
+  if (!isNotLoggedIn(reply)) return false
+  askForLogin(byUserTap())
+  return true
 }
 
 async function send(opts: Parameters<typeof request>[0]): Promise<RequestResult<any>> {
@@ -88,12 +103,13 @@ function checkStatus(res: RequestResult<any>, url: string) {
   }
 }
 
-function handleReply<T>(res: RequestResult<T>, url: string, loginOn401: boolean): T {
+/** `byTap`: the call was started by the user's own tap, as it left. */
+function handleReply<T>(res: RequestResult<T>, url: string, loginOn401: boolean, byTap: boolean): T {
   checkStatus(res, url)
   const body = res.data as { code?: unknown } | null
   const code = body && typeof body === 'object' ? body.code : undefined
   if (code && String(code) === '401' && loginOn401) {
-    askForLogin()
+    askForLogin(byTap)
     throw new RequestError('not logged in', 'login', true, 200)
   }
   return res.data
@@ -108,7 +124,8 @@ export function getRequest<T = any>(
   loginOn401 = true,
 ): Promise<T> {
   const opts = getOptions(path, data, community, absolute, dataType)
-  return send(opts).then((res) => handleReply<T>(res, opts.url, loginOn401))
+  const byTap = byUserTap()
+  return send(opts).then((res) => handleReply<T>(res, opts.url, loginOn401, byTap))
 }
 
 export function postRequest<T = any>(
@@ -131,7 +148,8 @@ export function postRequest<T = any>(
     }
   }
   const url = (community ? bases.community : bases.main) + path
-  return send({ url, method, data, header }).then((res) => handleReply<T>(res, url, loginOn401))
+  const byTap = byUserTap()
+  return send({ url, method, data, header }).then((res) => handleReply<T>(res, url, loginOn401, byTap))
 }
 
 export function deleteRequest<T = any>(

@@ -1,5 +1,5 @@
 /** Reading the car order: the order itself on every show, its payment records, and whether finance is open. */
-import { bigOrder, finance, get, isNotLoggedIn, post } from '@/common/utils/api'
+import { bigOrder, finance, get, post, refusedForLogin } from '@/common/utils/api'
 import { DELIVERY_STATES, num, orderBar, parseJson, refundBar, type CarOrderConfig, type CarOrderRecord, type SpecItem } from './order-info-state'
 import { ok, text, quiet, type Envelope } from './order-info-common'
 import type { OrderInfoModel } from './order-info-model'
@@ -65,7 +65,7 @@ export function useOrderReads(m: OrderInfoModel, after: { countdown: (deadline: 
     loading.value = true
     try {
       const reply = await post<CarOrderRecord>(bigOrder.getGoodsInfoByNo, { contractBillcode: contractCode.value })
-      if (isNotLoggedIn(reply)) {
+      if (refusedForLogin(reply)) {
         // refused to a visitor: no order to show and none known missing
         if (!car.value?.contractBillcode) readFailed.value = true
         return false

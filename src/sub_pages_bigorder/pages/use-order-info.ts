@@ -56,18 +56,17 @@ export function useOrderInfo() {
   /** Opened without an order number (a reload of an old link), or the server gave no order: nothing is shown. */
   const missing = computed(() => !contractCode.value || notGiven.value)
   /** The order and what the page shows beside it; a failed read leaves the page as it was, or offers 重新加载. */
-  function readOrder() {
-    void getOrderInfo().then((answered) => {
+  function readOrder(): Promise<unknown> {
+    const order = getOrderInfo().then((answered) => {
       if (answered) notGiven.value = !car.value?.contractBillcode
     })
-    void getPaymentData()
-    void switchFinance()
+    return Promise.allSettled([order, getPaymentData(), switchFinance()])
   }
   onShow(() => {
     if (!contractCode.value) return
     // a visitor whose read was refused is not sent to the login again each time the page comes back
     if ((notGiven.value || readFailed.value) && !checkIsLogin()) return
-    readOrder()
+    void readOrder()
   })
   onReady(() => {
     if (allowIdPop.value) {

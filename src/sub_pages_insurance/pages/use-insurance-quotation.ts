@@ -2,9 +2,9 @@
 import { computed, ref } from 'vue'
 import { log, showToast } from '@/kit'
 import { insurance, post } from '@/common/utils/api'
-import { link } from '@/common/utils/common'
-import { isReported, pinAnUrl } from '@/common/utils/request'
-import { amountText, configOf, fetchOrder, sumOf, WEB_VIEW, type CarOrder, type CarOrderConfig, type Cover, type CoverGroup } from '../utils/insurance'
+import { link, toLogin } from '@/common/utils/common'
+import { isNotLoggedIn, isReported, pinAnUrl } from '@/common/utils/request'
+import { amountText, configOf, fetchOrder, QUOTATION, sumOf, WEB_VIEW, type CarOrder, type CarOrderConfig, type Cover, type CoverGroup } from '../utils/insurance'
 
 interface PremiumReply {
   msg?: string
@@ -74,6 +74,12 @@ export function useInsuranceQuotation() {
     loading.value = true
     try {
       const order = await fetchOrder(orderNo.value)
+      if (isNotLoggedIn(order)) {
+        // a visitor: the login in this page's place, back to the same quotation
+        const query = `insIdList=${encodeURIComponent(insIdList.value)}&orderNo=${encodeURIComponent(orderNo.value)}&instituteCode=${encodeURIComponent(instituteCode.value)}`
+        void toLogin(`${QUOTATION}?${query}`, 'redirect')
+        return
+      }
       if (!order || typeof order !== 'object' || (!order.contractBillcode && !order.memberGname)) {
         toast(order?.msg)
         return

@@ -138,6 +138,15 @@ describe('the quotation page', () => {
     expect(q.showQuote.value).toBe(shown)
   })
 
+  it('for a visitor opens the login in its place, back to the same quotation, and asks no premium', async () => {
+    kit.setStorageSync('ticketTokenid', '')
+    const q = await quote({ insIdList: '11,12', orderNo: 'VX-INS-0001', instituteCode: 'PA' })
+    const back = '/sub_pages_insurance/pages/insuranceQuotation?insIdList=11%2C12&orderNo=VX-INS-0001&instituteCode=PA'
+    expect(vi.mocked(kit.redirectTo).mock.calls.map((c) => c[0].url)).toEqual([`/sub_pages_login/pages/login-app?toPage=${encodeURIComponent(back)}`])
+    expect(kit.getStorageSync('loginToPage')).toBe(back)
+    expect([toasts(), asked, q.showQuote.value]).toEqual([[], [], false])
+  })
+
   it('without the purchase invoice 立即投保 only says when it opens', async () => {
     const q = await quote({ insIdList: '11', orderNo: 'VX-INS-0002', instituteCode: 'PA' })
     asked = []

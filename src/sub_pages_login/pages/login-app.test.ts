@@ -214,6 +214,18 @@ describe('logging in', () => {
     expect(calls.find((c) => c.method === 'bindmPaasPushMemberNo')?.args).toEqual({ memberNo: 'M20230001' })
   })
 
+  it('opened with no return page over the page that asked, ends on the 我的 tab whatever an earlier login stored', async () => {
+    setStorageSync('loginToPage', '/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S2')
+    const shell = mountShell(pageFiles)
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+    await loginShown(shell)
+    await typeAndLogin(shell, KNOWN)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/mine/mine']), { timeout: 3000 })
+    expect(getStorageSync('wmUserInfo')).toBe('')
+  })
+
   it('a return page to the 我的 tab relaunches on it', async () => {
     setStorageSync('loginToPage', '/pages/mine/mine')
     const shell = await openLogin('?toPage=/pages/mine/mine', '/pages/mine/mine')
@@ -269,5 +281,16 @@ describe('leaving the login page', () => {
     await settle()
     await leave(shell)
     await vi.waitFor(() => expect(routes()).toEqual(end), { timeout: 8000 })
+  })
+
+  it('opened with no return page, decides by what an earlier login stored: a tab page ends on 发现', async () => {
+    setStorageSync('loginToPage', '/pages/mine/mine')
+    const shell = mountShell(pageFiles)
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/post-comment/post-comment' })
+    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+    await settle()
+    await leave(shell)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 8000 })
   })
 })

@@ -206,6 +206,7 @@ export function useLoginApp() {
     if (!cancel) return
     const below = getCurrentPages().length > 1
     if (below) await navigateBack({ delta: 1 }).catch(() => undefined)
+    // a login asked for without a page (as a refused call opens it) decides by what an earlier one stored
     const back = getStorageSync<unknown>(loginKeys.loginToPage)
     // with no page below there is nowhere to go back to: the entry tab takes the user
     if (!below || (typeof back === 'string' && tabbarLink.includes(back)) || state.from === 'afterSales') {

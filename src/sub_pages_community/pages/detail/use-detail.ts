@@ -147,9 +147,8 @@ export function useDetail() {
   }
 
   /** 重新加载 after a failed read: the post and its comments again. */
-  function reload() {
-    void getDetail()
-    void resetData()
+  function reload(): Promise<unknown> {
+    return Promise.allSettled([getDetail(), resetData()])
   }
 
   function resetData() {

@@ -62,9 +62,8 @@ export function useTopicDetail() {
   }
 
   /** 重新加载 after a failed read: the topic and its posts again. */
-  function reload() {
-    void getTopicDetail()
-    void resetData()
+  function reload(): Promise<unknown> {
+    return Promise.allSettled([getTopicDetail(), resetData()])
   }
 
   function resetData() {

@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { navigateBack, type Query } from '@/kit'
-import { isNotLoggedIn, orderApi, post } from '@/common/utils/api'
+import { orderApi, post, refusedForLogin } from '@/common/utils/api'
 import { getQjUrl, link } from '@/common/utils/common'
 import { router } from '@/common/utils/router'
 import { callPermission } from '@/utils/android-permission'
@@ -87,7 +87,7 @@ export function useOrderDetailInfo() {
     }
     if (!reply || typeof reply !== 'object' || !reply.contractBillcode) {
       // refused to a visitor: a read not made, not an order that is not there
-      if (!detail.value.contractBillcode) (isNotLoggedIn(reply) ? failed : missing).value = true
+      if (!detail.value.contractBillcode) (refusedForLogin(reply) ? failed : missing).value = true
       return
     }
     missing.value = false

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { navigateBack, removeStorageSync, setClipboardData, showModal, showToast, type Query } from '@/kit'
-import { isNotLoggedIn, orderApi, post, utilsApi } from '@/common/utils/api'
+import { orderApi, post, refusedForLogin, utilsApi } from '@/common/utils/api'
 import {
   beanIconUrl, countdownInMilliseconds, getDateTimeToString, getQjUrl, link, redirectLink, throttle,
 } from '@/common/utils/common'
@@ -169,7 +169,7 @@ export function useOrderDetails() {
     try {
       reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
       // refused to a visitor: a read not made, not an order that is not there
-      if (isNotLoggedIn(reply)) answered = false
+      if (refusedForLogin(reply)) answered = false
     } catch {
       answered = false
     }

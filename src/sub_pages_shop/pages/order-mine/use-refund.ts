@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { setNavigationBarTitle, showToast, type Query } from '@/kit'
-import { isNotLoggedIn, orderApi, post } from '@/common/utils/api'
+import { orderApi, post, refusedForLogin } from '@/common/utils/api'
 import { beanIconUrl, link, pictureOrPlaceholder } from '@/common/utils/common'
 import { orderTypeOf, type OrderContract, type OrderType, type RefundItem } from './handle-order'
 import { uploadPass, type MediaCell, type StoredCell } from '@/common/utils/oss-upload'
@@ -108,7 +108,7 @@ export function useRefund() {
     try {
       const reply = await post<OrderContract>(orderApi.queryOrderDetail, { contractBillcode: code.value })
       // refused to a visitor: a read not made, not an order that is not there
-      if (isNotLoggedIn(reply)) return 'failed'
+      if (refusedForLogin(reply)) return 'failed'
       if (!reply || typeof reply !== 'object' || !reply.contractType) return 'missing'
       currStatus.value = reply.dataState ?? null
       contractType.value = String(reply.contractType)
@@ -275,7 +275,11 @@ export function useRefund() {
     }
   }
 
-  const show = () => (clearImg.value = false)
+  const show = () => {
+    clearImg.value = false
+    // a read refused for want of a login is made again once the user is back from the login page
+    if (failed.value) void readOrder()
+  }
 
   return {
     missing, failed, readOrder, code, price, count, goodsCode, imageUrl, property, goodsName, cellStatus, pointsPrice, goodsType, refundFlag, actureAmount, actureAmountShow,
