@@ -1,4 +1,4 @@
-import { test, expect, logInHere } from './fixtures'
+import { test, expect, logInHere, waitReady } from './fixtures'
 import type { Page } from '@playwright/test'
 import { loadStandinHandlers, serveBuild, type StandinHandlers } from '../scripts/bench-server.mjs'
 
@@ -42,6 +42,12 @@ test('a member posts a picture after logging in: it is stored with the login\'s 
     return { status: res.status, type: res.headers.get('content-type'), disposition: res.headers.get('content-disposition'), sniff: res.headers.get('x-content-type-options') }
   }, String(await picture.getAttribute('src')))
   expect(served).toEqual({ status: 200, type: 'image/png', disposition: 'inline', sniff: 'nosniff' })
+
+  // the page loaded again: the post is still there, and so is the picture it names
+  await page.reload()
+  await waitReady(page)
+  const kept = route(page, 'pages/index/index').locator('[data-test="post-card"]').filter({ hasText: '新车提回家了' }).first()
+  await expect(kept.locator('[data-test="post-picture"] img')).toHaveJSProperty('naturalWidth', 1)
 })
 
 test.describe('uploads on the bench server, which answers the stand-in on the app\'s own origin', () => {

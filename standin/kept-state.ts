@@ -31,13 +31,13 @@ export const NOT_KEPT: ReadonlySet<string> = new Set([
 
 /**
  * Fields of kept slices that stay with the page: what the pages sent, as the browser tests read it (no answer reads
- * it back, and it grows with every call), the switches a test sets, and files held in memory.
+ * it back, and it grows with every call), and the switches a test sets (the stores' files are kept apart: ./kept-files).
  */
 export const LEFT_OUT: Readonly<Record<string, readonly string[]>> = {
   login: ['exchanges'],
   kalto: ['tokenRequests', 'failNext'],
   shop: ['refuseAmount', 'cartRefusal'],
-  'mall-orders': ['sent', 'stored'],
+  'mall-orders': ['sent'],
   member: ['taskPages', 'purchaseRefusal', 'claims', 'submissions', 'oldFeedback', 'solved', 'shares', 'research'],
   mine: ['savedGroupCodes', 'signatures', 'pendantPages', 'welfarePages'],
   home: ['feedQueries', 'feedCode', 'feedMsg', 'feedLength'],

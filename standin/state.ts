@@ -26,11 +26,19 @@ export function defineSlice<T>(name: string, seed: T | (() => T)): { get: () => 
   }
 }
 
+const onReset: Array<() => void> = []
+
+/** What else goes back to the seed with the slices (the stores' files). */
+export function alsoOnReset(run: () => void): void {
+  onReset.push(run)
+}
+
 export function resetState(): void {
   for (const slice of slices.values()) {
     slice.value = slice.seed()
     slice.used = true
   }
+  for (const run of onReset) run()
 }
 
 /** The slices by name, for the store that keeps them in the browser. */

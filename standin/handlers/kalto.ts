@@ -3,6 +3,7 @@ import { HttpResponse, type HttpResponseResolver } from 'msw'
 import { acceptLogins, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { storedFileAnswer } from '../file-store'
+import { freshFileName, keepFile, keptFile } from '../kept-files'
 import { defineAccountSlice, joinSlices, knowBearerOwners, phoneOf } from '../accounts'
 import { KALTO_BASEURL } from '@/config/env-config'
 import seed from '../data/kalto.json'
@@ -141,20 +142,16 @@ function labelled(a: Rec): Rec {
   return { ...a }
 }
 
-/** Pictures uploaded to the kalto file store, by path. */
-const uploaded = new Map<string, Blob>()
-let nextFile = 1
-
 export const kaltoHandlers = [
   forMembers.post(k('/order/carOrder/file/upload'), async ({ request }) => {
     const file = (await request.formData()).get('file')
     if (!file || typeof file === 'string') return fail('没有文件')
-    const path = `/files/upload-${nextFile++}.png`
-    uploaded.set(path, file)
+    const path = `/files/upload-${freshFileName()}.png`
+    await keepFile(path, file)
     return HttpResponse.json({ code: 0, msg: '上传成功', data: { url: path } })
   }),
-  forAnyone.get(k('/files/:name'), ({ params }) => {
-    const blob = uploaded.get(`/files/${String(params.name)}`)
+  forAnyone.get(k('/files/:name'), async ({ params }) => {
+    const blob = await keptFile(`/files/${String(params.name)}`)
     return blob ? storedFileAnswer(blob) : new HttpResponse(null, { status: 404 })
   }),
   // the token exchange: the main login's phone and ticket for a bearer token

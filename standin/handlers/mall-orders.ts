@@ -1,6 +1,7 @@
 import { bypass, HttpResponse } from 'msw'
 import { forAnyone, forMembers, isIssuedLogin, saysNotLoggedIn } from '../visitors'
 import { admitUpload, issueUploadGrant, storedFileAnswer } from '../file-store'
+import { keepFile, keptFile } from '../kept-files'
 import { defineSlice } from '../state'
 import { defineAccountSlice, joinSlices, keepsOrders, ownerIn, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
@@ -61,8 +62,6 @@ const mallOrderServer = defineSlice('mall-orders', () => {
   return {
     /** What the last calls sent, for tests. */
     sent: { cancel: [] as Rec[], refunds: [] as Rec[], reviews: [] as Rec[], sms: [] as Rec[], returns: [] as Rec[], invoices: [] as Rec[] },
-    /** Files put into the object store, by key. */
-    stored: {} as Record<string, Blob>,
     refundSeq: 10,
   }
 })
@@ -312,13 +311,13 @@ export const mallOrdersHandlers = [
     const field = (name: string) => String(data?.get(name) ?? '')
     const form = { Key: field('Key'), Policy: field('Policy'), OSSAccessKeyId: field('OSSAccessKeyId'), Signature: field('Signature') }
     if (!file || typeof file === 'string' || !admitUpload(form, (login) => isIssuedLogin('session', login))) return new HttpResponse(null, { status: 403 })
-    mallOrderServer.get().stored[form.Key] = file
+    await keepFile(`oss/${form.Key}`, file)
     return new HttpResponse(null, { status: 204 })
   }),
-  forAnyone.get(main('oss-demo/*'), ({ request }) => {
+  forAnyone.get(main('oss-demo/*'), async ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss-demo\//, ''))
-    const { stored } = mallOrderServer.get()
-    return Object.hasOwn(stored, key) ? storedFileAnswer(stored[key]!) : new HttpResponse(null, { status: 404 })
+    const file = await keptFile(`oss/${key}`)
+    return file ? storedFileAnswer(file) : new HttpResponse(null, { status: 404 })
   }),
 
   // the orders' relative picture paths point at the business server: serve the demo pictures there
