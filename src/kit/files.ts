@@ -65,8 +65,27 @@ export async function pictureKind(file: Blob): Promise<PictureKind | null> {
   return found ?? null
 }
 
-/** "ftyp": the box with which an MP4 or MOV film begins, after the four bytes of its length. */
-const FTYP = [0x66, 0x74, 0x79, 0x70]
+const ascii = (bytes: Uint8Array, at: number) => String.fromCharCode(...bytes.subarray(at, at + 4))
+
+/**
+ * The brands an MP4 or MOV film names in its "ftyp" box (the four bytes after "ftyp"). A picture or a sound in the
+ * same box format names its own ("avif", "heic", "mif1", "M4A "…) and is not a film.
+ */
+const FILM_BRANDS = new Set([
+  'isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'M4VH', 'M4VP', 'qt  ',
+  '3gp4', '3gp5', '3gp6', '3g2a', 'dash', 'MSNV',
+])
+
+/** Boxes an older QuickTime film may begin with, before or in place of "ftyp". */
+const QUICKTIME_FIRST_BOXES = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot'])
+
+/** Whether the first bytes of a file are an MP4 or MOV film's: a box length, then "ftyp" and a film's brand, or a box a QuickTime film begins with. */
+function isFilm(bytes: Uint8Array): boolean {
+  if (bytes.length < 8) return false
+  const box = ascii(bytes, 4)
+  if (box === 'ftyp') return bytes.length >= 12 && FILM_BRANDS.has(ascii(bytes, 8))
+  return QUICKTIME_FIRST_BOXES.has(box)
+}
 
 /**
  * Whether the app takes `file` as a video: its declared type, when it has one, is a video's, its first bytes are an
@@ -74,8 +93,8 @@ const FTYP = [0x66, 0x74, 0x79, 0x70]
  */
 export async function checkVideo(file: File, maxBytes = VIDEO_MAX_BYTES): Promise<FileRefusal | null> {
   if (file.type && !file.type.startsWith('video/')) return 'type'
-  const bytes = await head(file, 8)
-  if (!bytes || !matchAt(bytes, FTYP, 4)) return 'type'
+  const bytes = await head(file, 12)
+  if (!bytes || !isFilm(bytes)) return 'type'
   return file.size > maxBytes ? 'size' : null
 }
 
