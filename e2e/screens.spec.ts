@@ -16,6 +16,30 @@ async function loggedIn(page: Page) {
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const style = (el: Locator, prop: string) => el.evaluate((node, p) => getComputedStyle(node).getPropertyValue(p), prop)
 
+/** The largest difference of one colour channel within a row of a screenshot: near 0 where each row is one colour. */
+const rowSpread = (page: Page, png: Buffer) =>
+  page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const g = canvas.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height)
+    let spread = 0
+    for (let y = 0; y < height; y++) {
+      for (let c = 0; c < 3; c++) {
+        let lo = 255
+        let hi = 0
+        for (let x = 0; x < width; x++) {
+          const v = data[(y * width + x) * 4 + c]
+          lo = Math.min(lo, v)
+          hi = Math.max(hi, v)
+        }
+        spread = Math.max(spread, hi - lo)
+      }
+    }
+    return spread
+  }, png.toString('base64'))
+
 test.describe('controls imported in a page script are styled', () => {
   test.setTimeout(90_000)
 
@@ -89,6 +113,33 @@ test.describe('screens whose layout was off', () => {
     await button.tap()
     await expect(page.locator('[data-test="posters-share"]')).toBeVisible()
   })
+
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test(`邀请好友 at ${size.width} × ${size.height}: the button and the friends' panel lie on a plain part of every poster, the panel on its own white`, async ({ page, open }) => {
+      test.slow()
+      await page.setViewportSize(size)
+      await loggedIn(page)
+      await page.addInitScript(() => localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'VX10086' })))
+      await open('/sub_pages_share/pages/share')
+      const view = at(page, 'sub_pages_share/pages/share')
+      const panel = view.locator('[data-test="invited"]')
+      await expect(panel.getByText('累计邀请')).toBeVisible()
+      expect(await style(panel, 'background-color')).toBe('rgb(255, 255, 255)')
+      const bottom = view.locator('.share-bottom')
+      for (let i = 0; i < 4; i++) {
+        const poster = view.locator(`[data-test="poster-${i}"]`)
+        await expect.poll(async () => Math.round((await poster.boundingBox())!.x)).toBe(0)
+        await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+        const box = await boxOf(bottom)
+        await bottom.evaluate((el) => (el.style.visibility = 'hidden'))
+        const shot = await page.screenshot({ clip: box })
+        await bottom.evaluate((el) => (el.style.visibility = ''))
+        // each row of the poster there is one colour: no word, car or drawing of the poster lies under them
+        expect(await rowSpread(page, shot), `poster ${i + 1}`).toBeLessThanOrEqual(6)
+        await view.getByRole('button', { name: '下一张' }).tap()
+      }
+    })
+  }
 
   test('the SMS code cells stand out of the white box before a digit is typed', async ({ page, open }) => {
     await loggedIn(page)
