@@ -526,6 +526,16 @@ const measured: Measured[] = [
     },
   },
   {
+    what: 'gps-map: the map reaches the bottom of the screen',
+    address: '/sub_pages_vexa/pages/gps-map/gps-map',
+    who: 'car',
+    shows: '演示环境未配置地图底图，仅示意位置',
+    check: async (_page, view, size) => {
+      const map = await boxOf(view.locator('.kit-map'))
+      expect(Math.abs(map.y + map.height - size.height)).toBeLessThan(1)
+    },
+  },
+  {
     what: 'the trading service: 0/150 ends where 0/3 ends',
     address: '/sub_pages_order/pages/trading-service/trading-service?id=7201',
     who: 'member',
