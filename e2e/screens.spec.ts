@@ -536,6 +536,30 @@ const measured: Measured[] = [
     },
   },
   {
+    what: 'the home: once a banner has turned, its window shows that banner alone, no strip of the one before',
+    address: '/pages/index/index',
+    who: 'visitor',
+    shows: '推荐',
+    check: async (_page, view) => {
+      const banner = view.locator('.banner').first()
+      // the banners on screen: how far each reaches into the banner's window, once the turn has come to rest
+      const inWindow = () =>
+        banner.evaluate((el) => {
+          const box = el.getBoundingClientRect()
+          return [...el.querySelectorAll('.van-swipe-item')]
+            .map((item) => item.getBoundingClientRect())
+            .map((r) => Math.round(Math.min(r.right, box.right) - Math.max(r.left, box.left)))
+            .filter((w) => w > 0)
+        })
+      const width = Math.round((await boxOf(banner)).width)
+      // the first turn (to the second banner), then the turns on to the third and round to the first
+      for (let turn = 0; turn < 3; turn++) {
+        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).not.toEqual([width])
+        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).toEqual([width])
+      }
+    },
+  },
+  {
     what: 'the trading service: 0/150 ends where 0/3 ends',
     address: '/sub_pages_order/pages/trading-service/trading-service?id=7201',
     who: 'member',
