@@ -559,6 +559,20 @@ const measured: Measured[] = [
       }
     },
   },
+  ...['/sub_pages_bigorder/pages/orderInfo', '/sub_pages_bigorder/pages/orderInfo?code=CAR202612260002'].map(
+    (address): Measured => ({
+      what: `the car order ${address.includes('code') ? 'with' : 'without'} its code: the title is the app's title bar, a heading at the top with its way back`,
+      address,
+      who: 'member',
+      shows: address.includes('code') ? '购车信息' : '未找到该订单',
+      check: async (_page, view) => {
+        const bar = view.locator('.kit-navbar')
+        await expect(bar.getByRole('heading', { name: '订单详情', level: 1 })).toBeVisible()
+        await expect(bar.getByRole('button', { name: '返回' })).toBeVisible()
+        expect((await boxOf(bar)).y).toBeLessThan(1)
+      },
+    }),
+  ),
   {
     what: 'the trading service: 0/150 ends where 0/3 ends',
     address: '/sub_pages_order/pages/trading-service/trading-service?id=7201',
