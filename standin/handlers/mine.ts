@@ -3,7 +3,7 @@ import { carriesLogin, forAnyone, forMembers } from '../visitors'
 import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import { accountByAuthorization } from './login'
-import { communityState } from './profile'
+import { communityCounts, communityState } from './profile'
 import seed from '../data/mine.json'
 
 type Json = Record<string, any>
@@ -42,9 +42,7 @@ export function viewerRecord(): Json {
   return {
     ...u,
     memberNo: mineState.get().memberNo,
-    focusCount: c.follows.filter(([a]) => a === id).length,
-    fansCount: c.follows.filter(([, b]) => b === id).length,
-    postTotalCount: c.posts.filter((p) => p.userId === id).length,
+    ...communityCounts(id),
   }
 }
 
