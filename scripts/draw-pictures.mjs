@@ -82,6 +82,8 @@ const pictures = [
   ...[1, 2, 3, 4, 5].map((n) => [`demo/active-${n}`, `standin/public/demo-img/home/active-${n}.png`]),
   // the car's service packages of the service orders
   ...['adas', 'data', 'music', 'remote'].map((t) => [`demo/service-${t}`, `standin/public/demo-img/orders/service-${t}.png`]),
+  // 我的福利's coupons: the amount clear of the ticket's notch and its perforation
+  ...[1, 2, 3, 4].map((n) => [`demo/coupon-${n}`, `standin/public/demo-img/coupon-${n}.png`]),
   // the mall's user-service terms
   ['demo/shop-agreement', 'standin/public/demo-img/shop/shop-agreement.jpg'],
 ]
