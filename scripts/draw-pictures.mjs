@@ -75,9 +75,10 @@ const pictures = [
   ['demo/event-stamps', 'standin/public/demo-img/yomba-bg1.jpg'],
   ['demo/avatar-member', 'standin/public/demo-img/avatar-demo.png'],
   ['demo/review-aroma', 'standin/public/demo-img/shop/review-1.png'],
-  // the invoices of a Kalto order and of a car order
+  // the invoice of a Kalto order, and the two copies of a car order's invoice
   ['demo/invoice', 'standin/public/demo-img/kalto-delivery/invoice.png'],
-  ['demo/invoice', 'standin/public/demo-img/bigorder/invoice.png'],
+  ['demo/invoice-1', 'standin/public/demo-img/bigorder/invoice-1.png'],
+  ['demo/invoice-2', 'standin/public/demo-img/bigorder/invoice-2.png'],
   // the activities' pictures (their words in the middle, where a square thumbnail still shows them)
   ...[1, 2, 3, 4, 5].map((n) => [`demo/active-${n}`, `standin/public/demo-img/home/active-${n}.png`]),
   // the car's service packages of the service orders
