@@ -76,7 +76,7 @@ const pictures = [
   ['demo/avatar-member', 'standin/public/demo-img/avatar-demo.png'],
   ['demo/review-aroma', 'standin/public/demo-img/shop/review-1.png'],
   // the invoice of a Kalto order, and the two copies of a car order's invoice
-  ['demo/invoice', 'standin/public/demo-img/kalto-delivery/invoice.png'],
+  ['demo/invoice-kalto', 'standin/public/demo-img/kalto-delivery/invoice.png'],
   ['demo/invoice-1', 'standin/public/demo-img/bigorder/invoice-1.png'],
   ['demo/invoice-2', 'standin/public/demo-img/bigorder/invoice-2.png'],
   // the activities' pictures (their words in the middle, where a square thumbnail still shows them)
