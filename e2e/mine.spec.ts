@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, logInHere } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** A logged-in demo member: the two tokens in storage before the app starts (once per test). */
@@ -115,4 +115,27 @@ test('a late medal list holds neither the 我的 header nor the tab bar', async 
   await page.goBack()
   await page.getByRole('tab', { name: '发现' }).tap()
   await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('logged in through the login page, 我的 counts what its lists hold, and a follow made in a list counts at once', async ({ page, open }) => {
+  // a visitor's tap on 我的 opens the login, which comes back to 我的
+  await open('/pages/mine/mine')
+  await page.locator('[data-test="login-mask"]').tap()
+  await logInHere(page)
+  const header = page.locator('.mine-header')
+  const count = (label: string) => header.locator('.count', { hasText: label }).locator('.num')
+  await expect(count('关注')).toHaveText('2')
+  await expect(count('粉丝')).toHaveText('3')
+  await expect(count('贴子')).toHaveText('1')
+
+  await count('粉丝').tap()
+  await expect(page.getByText('我的粉丝', { exact: true })).toBeVisible()
+  const rows = page.locator('[data-test="follow-row"]')
+  await expect(rows).toHaveCount(3)
+  const momo = rows.filter({ hasText: 'Momo' })
+  await momo.getByRole('button', { name: '关注' }).tap()
+  await expect(momo.getByRole('button')).toHaveText('互相关注')
+  await page.getByRole('button', { name: '返回' }).tap()
+  await expect(count('关注')).toHaveText('3')
+  await expect(count('粉丝')).toHaveText('3')
 })

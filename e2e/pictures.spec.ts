@@ -16,6 +16,14 @@ async function pickPictures(page: Page, files: Array<{ name: string; mimeType: s
   await (await chooser).setFiles(files)
 }
 
+/** Taps 添加 and 上传视频, and picks `file` in the phone's picker. */
+async function pickVideo(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await composer(page).getByRole('button', { name: '添加', exact: true }).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传视频', { exact: true }).tap()
+  await (await chooser).setFiles([file])
+}
+
 test('the post composer takes real pictures only, each within the size it sends, and says why it left one out', async ({ page, open }) => {
   await loggedIn(page)
   await open('/pages/post-comment/post-comment')
@@ -37,18 +45,26 @@ test('the post composer takes an MP4 film as a video, and refuses a file that on
   await loggedIn(page)
   await open('/pages/post-comment/post-comment')
   await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
-  const pickVideo = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-    await composer(page).getByRole('button', { name: '添加', exact: true }).tap()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('上传视频', { exact: true }).tap()
-    await (await chooser).setFiles([file])
-  }
 
-  await pickVideo({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: PAGE_AS_PNG })
+  await pickVideo(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: PAGE_AS_PNG })
   await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
   await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
 
   const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)])
-  await pickVideo({ name: 'trip.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await pickVideo(page, { name: 'trip.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
+})
+
+test('the post composer tells a film by its brand: an AVIF picture is refused as a video, an older MOV film is taken', async ({ page, open }) => {
+  await loggedIn(page)
+  await open('/pages/post-comment/post-comment')
+  await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
+  const firstBox = (name: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from(name), Buffer.alloc(24)])
+
+  await pickVideo(page, { name: 'IMG_2024', mimeType: '', buffer: firstBox('ftypavif') })
+  await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
+  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
+
+  await pickVideo(page, { name: 'holiday.mov', mimeType: 'video/quicktime', buffer: firstBox('wide') })
   await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
 })

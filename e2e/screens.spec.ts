@@ -16,6 +16,30 @@ async function loggedIn(page: Page) {
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const style = (el: Locator, prop: string) => el.evaluate((node, p) => getComputedStyle(node).getPropertyValue(p), prop)
 
+/** The largest difference of one colour channel within a row of a screenshot: near 0 where each row is one colour. */
+const rowSpread = (page: Page, png: Buffer) =>
+  page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const g = canvas.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height)
+    let spread = 0
+    for (let y = 0; y < height; y++) {
+      for (let c = 0; c < 3; c++) {
+        let lo = 255
+        let hi = 0
+        for (let x = 0; x < width; x++) {
+          const v = data[(y * width + x) * 4 + c]
+          lo = Math.min(lo, v)
+          hi = Math.max(hi, v)
+        }
+        spread = Math.max(spread, hi - lo)
+      }
+    }
+    return spread
+  }, png.toString('base64'))
+
 test.describe('controls imported in a page script are styled', () => {
   test.setTimeout(90_000)
 
@@ -89,6 +113,33 @@ test.describe('screens whose layout was off', () => {
     await button.tap()
     await expect(page.locator('[data-test="posters-share"]')).toBeVisible()
   })
+
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test(`邀请好友 at ${size.width} × ${size.height}: the button and the friends' panel lie on a plain part of every poster, the panel on its own white`, async ({ page, open }) => {
+      test.slow()
+      await page.setViewportSize(size)
+      await loggedIn(page)
+      await page.addInitScript(() => localStorage.setItem('qjUserInfo', JSON.stringify({ userinfoCode: 'VX10086' })))
+      await open('/sub_pages_share/pages/share')
+      const view = at(page, 'sub_pages_share/pages/share')
+      const panel = view.locator('[data-test="invited"]')
+      await expect(panel.getByText('累计邀请')).toBeVisible()
+      expect(await style(panel, 'background-color')).toBe('rgb(255, 255, 255)')
+      const bottom = view.locator('.share-bottom')
+      for (let i = 0; i < 4; i++) {
+        const poster = view.locator(`[data-test="poster-${i}"]`)
+        await expect.poll(async () => Math.round((await poster.boundingBox())!.x)).toBe(0)
+        await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+        const box = await boxOf(bottom)
+        await bottom.evaluate((el) => (el.style.visibility = 'hidden'))
+        const shot = await page.screenshot({ clip: box })
+        await bottom.evaluate((el) => (el.style.visibility = ''))
+        // each row of the poster there is one colour: no word, car or drawing of the poster lies under them
+        expect(await rowSpread(page, shot), `poster ${i + 1}`).toBeLessThanOrEqual(6)
+        await view.getByRole('button', { name: '下一张' }).tap()
+      }
+    })
+  }
 
   test('the SMS code cells stand out of the white box before a digit is typed', async ({ page, open }) => {
     await loggedIn(page)
@@ -474,6 +525,54 @@ const measured: Measured[] = [
       }
     },
   },
+  {
+    what: 'gps-map: the map reaches the bottom of the screen',
+    address: '/sub_pages_vexa/pages/gps-map/gps-map',
+    who: 'car',
+    shows: '演示环境未配置地图底图，仅示意位置',
+    check: async (_page, view, size) => {
+      const map = await boxOf(view.locator('.kit-map'))
+      expect(Math.abs(map.y + map.height - size.height)).toBeLessThan(1)
+    },
+  },
+  {
+    what: 'the home: once a banner has turned, its window shows that banner alone, no strip of the one before',
+    address: '/pages/index/index',
+    who: 'visitor',
+    shows: '推荐',
+    check: async (_page, view) => {
+      const banner = view.locator('.banner').first()
+      // the banners on screen: how far each reaches into the banner's window, once the turn has come to rest
+      const inWindow = () =>
+        banner.evaluate((el) => {
+          const box = el.getBoundingClientRect()
+          return [...el.querySelectorAll('.van-swipe-item')]
+            .map((item) => item.getBoundingClientRect())
+            .map((r) => Math.round(Math.min(r.right, box.right) - Math.max(r.left, box.left)))
+            .filter((w) => w > 0)
+        })
+      const width = Math.round((await boxOf(banner)).width)
+      // the first turn (to the second banner), then the turns on to the third and round to the first
+      for (let turn = 0; turn < 3; turn++) {
+        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).not.toEqual([width])
+        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).toEqual([width])
+      }
+    },
+  },
+  ...['/sub_pages_bigorder/pages/orderInfo', '/sub_pages_bigorder/pages/orderInfo?code=CAR202612260002'].map(
+    (address): Measured => ({
+      what: `the car order ${address.includes('code') ? 'with' : 'without'} its code: the title is the app's title bar, a heading at the top with its way back`,
+      address,
+      who: 'member',
+      shows: address.includes('code') ? '购车信息' : '未找到该订单',
+      check: async (_page, view) => {
+        const bar = view.locator('.kit-navbar')
+        await expect(bar.getByRole('heading', { name: '订单详情', level: 1 })).toBeVisible()
+        await expect(bar.getByRole('button', { name: '返回' })).toBeVisible()
+        expect((await boxOf(bar)).y).toBeLessThan(1)
+      },
+    }),
+  ),
   {
     what: 'the trading service: 0/150 ends where 0/3 ends',
     address: '/sub_pages_order/pages/trading-service/trading-service?id=7201',

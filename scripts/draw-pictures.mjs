@@ -71,6 +71,20 @@ const pictures = [
   ['demo/service-battery', 'standin/public/demo-img/bigorder/service-card-1.png'],
   ['demo/service-warranty', 'standin/public/demo-img/bigorder/service-card-2.png'],
   ['demo/medal-map', 'standin/public/demo-img/yomba-map1.png'],
+  // the stamp-collecting event's picture, the demo member's avatar and the review photo of the aroma
+  ['demo/event-stamps', 'standin/public/demo-img/yomba-bg1.jpg'],
+  ['demo/avatar-member', 'standin/public/demo-img/avatar-demo.png'],
+  ['demo/review-aroma', 'standin/public/demo-img/shop/review-1.png'],
+  // the invoice of a Kalto order, and the two copies of a car order's invoice
+  ['demo/invoice-kalto', 'standin/public/demo-img/kalto-delivery/invoice.png'],
+  ['demo/invoice-1', 'standin/public/demo-img/bigorder/invoice-1.png'],
+  ['demo/invoice-2', 'standin/public/demo-img/bigorder/invoice-2.png'],
+  // the activities' pictures (their words in the middle, where a square thumbnail still shows them)
+  ...[1, 2, 3, 4, 5].map((n) => [`demo/active-${n}`, `standin/public/demo-img/home/active-${n}.png`]),
+  // the car's service packages of the service orders
+  ...['adas', 'data', 'music', 'remote'].map((t) => [`demo/service-${t}`, `standin/public/demo-img/orders/service-${t}.png`]),
+  // 我的福利's coupons: the amount clear of the ticket's notch and its perforation
+  ...[1, 2, 3, 4].map((n) => [`demo/coupon-${n}`, `standin/public/demo-img/coupon-${n}.png`]),
   // the mall's user-service terms
   ['demo/shop-agreement', 'standin/public/demo-img/shop/shop-agreement.jpg'],
 ]

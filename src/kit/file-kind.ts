@@ -3,7 +3,7 @@
 
 /** Picture kinds the app takes, by the first bytes of the file. */
 export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp'
-/** Film kinds the app takes: an MP4 film, or a MOV film (brand "qt  "). */
+/** Film kinds the app takes: an MP4 film, or a MOV film (brand "qt  ", or an older QuickTime first box). */
 export type FilmKind = 'mp4' | 'mov'
 
 /** The first bytes of each kind; a WebP file is "RIFF", four bytes of length, then "WEBP". */
@@ -15,9 +15,21 @@ const SIGNATURES: Array<[PictureKind, number[]]> = [
 ]
 const WEBP = [0x57, 0x45, 0x42, 0x50]
 /** "ftyp": the box with which an MP4 or MOV film begins, after the four bytes of its length. */
-const FTYP = [0x66, 0x74, 0x79, 0x70]
-/** "qt  ": the major brand of a MOV film. */
-const QUICKTIME = [0x71, 0x74, 0x20, 0x20]
+const FTYP = 'ftyp'
+/** "qt  ": the brand of a MOV film. */
+const QUICKTIME = 'qt  '
+/**
+ * The other brands an MP4 film names in its "ftyp" box (the four bytes after "ftyp"). A picture or a sound in the
+ * same box format names its own ("avif", "heic", "mif1", "M4A "…) and is not a film.
+ */
+const FILM_BRANDS = new Set([
+  'isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'M4VH', 'M4VP',
+  '3gp4', '3gp5', '3gp6', '3g2a', 'dash', 'MSNV',
+])
+/** Boxes an older QuickTime film may begin with, before or in place of "ftyp". */
+const QUICKTIME_FIRST_BOXES = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot'])
+
+const ascii = (bytes: Uint8Array, at: number) => String.fromCharCode(...bytes.subarray(at, at + 4))
 
 const matchAt = (bytes: Uint8Array, sig: number[], at: number) => sig.every((b, i) => bytes[at + i] === b)
 
@@ -30,6 +42,11 @@ export function pictureKindOf(bytes: Uint8Array): PictureKind | null {
 
 /** The kind of film that `bytes` (a file's first twelve bytes or more) begin; null for anything else. */
 export function filmKindOf(bytes: Uint8Array): FilmKind | null {
-  if (!matchAt(bytes, FTYP, 4)) return null
-  return matchAt(bytes, QUICKTIME, 8) ? 'mov' : 'mp4'
+  if (bytes.length < 8) return null
+  const box = ascii(bytes, 4)
+  if (box !== FTYP) return QUICKTIME_FIRST_BOXES.has(box) ? 'mov' : null
+  if (bytes.length < 12) return null
+  const brand = ascii(bytes, 8)
+  if (brand === QUICKTIME) return 'mov'
+  return FILM_BRANDS.has(brand) ? 'mp4' : null
 }

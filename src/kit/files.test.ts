@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkPicture, checkVideo, chooseImage, chooseVideo, PICTURE_MAX_BYTES, VIDEO_MAX_BYTES } from './files'
+import { type FileRefusal, checkPicture, checkVideo, chooseImage, chooseVideo, PICTURE_MAX_BYTES, VIDEO_MAX_BYTES } from './files'
 
 const bytes = (...b: number[]) => new Uint8Array(b)
 const PNG = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d)
@@ -10,6 +10,8 @@ const WAV = new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt ')
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
 const MP4 = new TextEncoder().encode('\x00\x00\x00\x18ftypmp42')
 const MOV = new TextEncoder().encode('\x00\x00\x00\x14ftypqt  ')
+/** The first box of a file in the MP4 box format: its length, its name and, for "ftyp", the brand. */
+const box = (name: string, brand = '') => new TextEncoder().encode(`\x00\x00\x00\x20${name}${brand}`)
 const WEBM = bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81)
 
 /** A file of `size` bytes that begins with `head`. */
@@ -38,11 +40,25 @@ describe('a picked file is taken as a picture', () => {
   })
 })
 
+/** What a picked file is, the file, and why it is refused (null: taken). */
+type VideoCase = [string, File, FileRefusal | null]
+
 describe('a picked file is taken as a video', () => {
-  it.each([
+  it.each<VideoCase>([
     ['an MP4 film', fileOf(MP4, 'a.mp4', 'video/mp4'), null],
     ['a MOV film', fileOf(MOV, 'a.mov', 'video/quicktime'), null],
     ['an MP4 a picker gave no type', fileOf(MP4, 'VID_0001', ''), null],
+    ...['isom', 'iso2', 'mp41', 'avc1', 'M4V ', '3gp4', '3gp5', 'dash', 'M4VP'].map(
+      (brand): VideoCase => [`a film of brand "${brand}"`, fileOf(box('ftyp', brand), 'a.mp4', 'video/mp4'), null],
+    ),
+    ...['wide', 'free', 'mdat', 'moov'].map(
+      (first): VideoCase => [`an older QuickTime film that begins with "${first}"`, fileOf(box(first), 'a.mov', 'video/quicktime'), null],
+    ),
+    ...['avif', 'heic', 'heix', 'mif1', 'msf1', 'M4A '].map(
+      (brand): VideoCase => [`a picture or sound of brand "${brand}" a picker gave no type`, fileOf(box('ftyp', brand), 'IMG_0001', ''), 'type'],
+    ),
+    ['an AVIF picture declared as a video', fileOf(box('ftyp', 'avif'), 'a.mp4', 'video/mp4'), 'type'],
+    ['"ftyp" with its brand cut off', fileOf(box('ftyp'), 'a.mp4', 'video/mp4'), 'type'],
     ['an MP4 exactly at the limit', fileOf(MP4, 'long.mp4', 'video/mp4', VIDEO_MAX_BYTES), null],
     ['HTML named and typed as an MP4', fileOf(HTML, 'a.mp4', 'video/mp4'), 'type'],
     ['a PNG named as an MP4', fileOf(PNG, 'a.mp4', ''), 'type'],

@@ -57,7 +57,7 @@ export async function pictureKind(file: Blob): Promise<PictureKind | null> {
  */
 export async function checkVideo(file: File, maxBytes = VIDEO_MAX_BYTES): Promise<FileRefusal | null> {
   if (file.type && !file.type.startsWith('video/')) return 'type'
-  const bytes = await head(file, 8)
+  const bytes = await head(file, 12)
   if (!bytes || !filmKindOf(bytes)) return 'type'
   return file.size > maxBytes ? 'size' : null
 }

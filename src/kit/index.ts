@@ -28,6 +28,8 @@ export type { UpdateDecision } from './update'
 export { sanitizeHtml } from './sanitize'
 export { log, redact } from './logger'
 export { default as SafeHtml } from './SafeHtml.vue'
+/** The app's title bar, for a page that draws its bar itself (navigationStyle "custom"). */
+export { default as NavBar } from './NavBar.vue'
 export { payHostPage, isPayHost, topPayHost, declaresAllowCancel } from './pay-host'
 export type { PayHostPage, PayHostParts } from './pay-host'
 export { createMapService, parseLngLat, lngLatText, MapServiceError } from './map-service'

@@ -58,3 +58,13 @@ test('an unpaid order whose window has closed no longer stops a new reservation'
   stored.contractPaydate = Date.now() - 1000
   expect((await form('web/oc/contract/dading/checkHasNotPayOrder.json', { contractType: '03', dataState: '1' })).success).toBe(false)
 })
+
+test('each seeded paid order has a delivery state, moved on after the order and before now', () => {
+  const now = Date.now()
+  for (const o of carOrdersState.get().orders.filter((x) => Number(x.dataState) === 5)) {
+    const config = o.config as { orderDeliveryState?: string; orderDeliveryStateTime?: number }
+    expect(config.orderDeliveryState, o.contractBillcode).toMatch(/^\d{8}$/)
+    expect(config.orderDeliveryStateTime, o.contractBillcode).toBeGreaterThan(o.gmtCreate)
+    expect(config.orderDeliveryStateTime, o.contractBillcode).toBeLessThanOrEqual(now)
+  }
+})

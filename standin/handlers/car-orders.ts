@@ -58,11 +58,13 @@ function seedOrders(asked = false): StoredCarOrder[] {
     if (!!o.onlyWhenAsked !== asked) return []
     const { note: _note, payWithinMinutes, onlyWhenAsked: _asked, config, ...rest } = o
     const gmtCreate = now - (i + 1) * 24 * HOUR
+    // the car's logistics moved on half-way between the order and now
+    const moved = (config as { orderDeliveryState?: string }).orderDeliveryState ? { orderDeliveryStateTime: gmtCreate + (i + 1) * 12 * HOUR } : {}
     return [{
       ...(rest as unknown as StoredCarOrder),
       gmtCreate: payWithinMinutes ? now + payWithinMinutes * 60_000 - DEPOSIT_WINDOW_MS : gmtCreate,
       contractPaydate: payWithinMinutes ? now + payWithinMinutes * 60_000 : undefined,
-      config: { ...seed.buyer, ...config, spec: seed.spec },
+      config: { ...seed.buyer, ...config, ...moved, spec: seed.spec },
       rest: ((rest as { rest?: PayLine[] }).rest ?? []).map((r) => ({ ...r })),
     }]
   })

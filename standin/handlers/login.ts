@@ -3,6 +3,7 @@ import { acceptLogins, forAnyone, forMembers } from '../visitors'
 import { defineSlice, keepNewest } from '../state'
 import { main, wm } from '../paths'
 import seed from '../data/login.json'
+import { communityCounts } from './profile'
 
 /** A user the stand-in knows: the community record is what "wechat/user/info" answers. */
 export interface StandinAccount {
@@ -82,9 +83,6 @@ export const loginHandlers = [
         avatarUrl: '',
         signature: '',
         playerIdentity: 0,
-        focusCount: 0,
-        fansCount: 0,
-        postTotalCount: 0,
       }
       state.accounts.push(account)
     }
@@ -102,6 +100,7 @@ export const loginHandlers = [
   forMembers.get(wm('wechat/user/info'), ({ request }) => {
     const account = accountByAuthorization(request)
     if (!account || Object.hasOwn(seed.sessions.community, request.headers.get('authorization') ?? '')) return undefined
-    return HttpResponse.json({ ...account })
+    // the counts come from the community's lists, so that they agree with the lists 我的 opens
+    return HttpResponse.json({ ...account, ...communityCounts(Number(account.id)) })
   }),
 ]

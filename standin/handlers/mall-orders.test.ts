@@ -67,3 +67,19 @@ test('buying an order again puts its goods into the very cart the cart page list
   expect(lines.find((l) => String(l.shoppingGoodsId) === String(reply.dataObj))).toMatchObject({ goodsName: 'Vexa 旅行保温杯', skuName: '银色/500ml' })
   expect(shopState.get().cart.some((l) => l.skuNo === 'SKU503')).toBe(true)
 })
+
+test('a seeded parcel is sent after its order was paid and tracked no later than now', async () => {
+  const { mallOrdersState } = await import('./mall-orders')
+  const now = Date.now()
+  const tracked = mallOrdersState.get().orders.filter((o) => o.express)
+  expect(tracked.length).toBeGreaterThan(0)
+  for (const o of tracked) {
+    const times = JSON.stringify(o.express).match(/\d{4}-\d\d-\d\d \d\d:\d\d/g) ?? []
+    expect(times.length, o.contractBillcode).toBeGreaterThan(0)
+    for (const t of times) {
+      const at = new Date(t.replace(' ', 'T')).getTime()
+      expect(at, `${o.contractBillcode} ${t}`).toBeGreaterThan(o.payDateTime ?? o.gmtCreate)
+      expect(at, `${o.contractBillcode} ${t}`).toBeLessThanOrEqual(now)
+    }
+  }
+})

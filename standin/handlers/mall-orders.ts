@@ -5,6 +5,7 @@ import { keepFile, keptFile } from '../kept-files'
 import { defineSlice } from '../state'
 import { defineAccountSlice, joinSlices, keepsOrders, ownerIn, phoneOf } from '../accounts'
 import { main, wm } from '../paths'
+import dayjs from 'dayjs'
 import seed from '../data/mall-orders.json'
 import { onTradeSettled } from './pay'
 
@@ -17,6 +18,35 @@ type Rec = Record<string, any>
 
 /** The SMS code the demo accepts for a credits payment. */
 export const DEMO_PAY_SMS = '666666'
+
+const TIME_FIELDS = ['expressTime', 'expressFatherTime', 'time']
+
+/**
+ * A seeded parcel's track moved in time, its steps as far apart as written, so that it begins the day after the
+ * order was paid and ends before now.
+ */
+function trackAfter(express: Rec, paid: number, now: number): Rec {
+  const track: Rec = JSON.parse(JSON.stringify(express))
+  const stamps: Rec[] = []
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) node.forEach(walk)
+    else if (node && typeof node === 'object') {
+      const rec = node as Rec
+      if (TIME_FIELDS.some((f) => typeof rec[f] === 'string')) stamps.push(rec)
+      Object.values(rec).forEach(walk)
+    }
+  }
+  walk(track)
+  const times = stamps.flatMap((r) => TIME_FIELDS.filter((f) => typeof r[f] === 'string').map((f) => dayjs(r[f]).valueOf()))
+  if (!times.length) return track
+  const first = Math.min(...times)
+  const span = Math.max(...times) - first
+  const start = Math.min(paid + 20 * 3600000, now - span - 3600000)
+  for (const r of stamps) {
+    for (const f of TIME_FIELDS) if (typeof r[f] === 'string') r[f] = dayjs(dayjs(r[f]).valueOf() - first + start).format('YYYY-MM-DD HH:mm')
+  }
+  return track
+}
 
 function seedOrders(now: number): Rec[] {
   return seed.orders.map((raw) => {
@@ -38,7 +68,7 @@ function seedOrders(now: number): Rec[] {
       r.gmtCreate = now - (r.refundAgoMs ?? 86400000)
       delete r.refundAgoMs
     }
-    order.express = express ?? null
+    order.express = express ? trackAfter(express as Rec, order.payDateTime ?? order.gmtCreate, now) : null
     return order
   })
 }

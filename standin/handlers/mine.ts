@@ -4,7 +4,7 @@ import { defineSlice } from '../state'
 import { main, wm } from '../paths'
 import { accountOf, defineAccountSlice, joinSlices, phoneOf } from '../accounts'
 import type { StandinAccount } from './login'
-import { communityState, viewerOf } from './profile'
+import { communityCounts, communityState, viewerOf } from './profile'
 import seed from '../data/mine.json'
 
 type Json = Record<string, any>
@@ -64,9 +64,7 @@ export function viewerRecord(request: Request): Json {
   return {
     ...u,
     memberNo: mine(request).memberNo,
-    focusCount: c.follows.filter(([a]) => a === id).length,
-    fansCount: c.follows.filter(([, b]) => b === id).length,
-    postTotalCount: c.posts.filter((p) => p.userId === id).length,
+    ...communityCounts(id),
   }
 }
 

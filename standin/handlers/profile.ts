@@ -69,6 +69,16 @@ export function viewerOf(request: Request): number | null {
 const viewer = viewerOf
 const blacklistOf = (request: Request) => blacklists.of(phoneOf(request))
 
+/** The counts the server adds to a user's record, from the lists they count: whom the user follows, the fans, the posts. */
+export function communityCounts(id: number | null) {
+  const s = state()
+  return {
+    focusCount: s.follows.filter(([a]) => a === id).length,
+    fansCount: s.follows.filter(([, b]) => b === id).length,
+    postTotalCount: s.posts.filter((p) => p.userId === id).length,
+  }
+}
+
 const follows = (a: number | null, b: number) => a !== null && state().follows.some(([x, y]) => x === a && y === b)
 const user = (id: number) => state().users.find((u) => u.id === id)
 
@@ -107,13 +117,8 @@ export const profileHandlers = [
   forAnyone.get(wm('wechat/user/other/:id'), ({ params }) => {
     const u = user(num(params.id))
     if (!u) return HttpResponse.json({ msg: '用户不存在' })
-    const s = state()
-    return HttpResponse.json({
-      ...u,
-      focusNum: s.follows.filter(([a]) => a === u.id).length,
-      fansNum: s.follows.filter(([, b]) => b === u.id).length,
-      postTotalCount: s.posts.filter((p) => p.userId === u.id).length,
-    })
+    const { focusCount, fansCount, postTotalCount } = communityCounts(u.id)
+    return HttpResponse.json({ ...u, focusNum: focusCount, fansNum: fansCount, postTotalCount })
   }),
 
   // a user's medals; without a user id, the viewer's own
