@@ -39,6 +39,8 @@ export async function startStandin(): Promise<void> {
   if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()
   // a browser test can start with a phone that gives no position
   if ((window as unknown as { __standinNoPosition?: boolean }).__standinNoPosition) hostState.noPosition = true
+  // a browser test can have the first calls of a path fail, before the app's first code asks them
+  for (const [fragment, status] of (window as unknown as { __standinFailAnswers?: Array<[string, number]> }).__standinFailAnswers ?? []) failAnswers(fragment, status)
   const worker = setupWorker(...allHandlers())
   // every answer also comes back as an unread copy: dropped at once, or a long session grows with each request
   worker.events.on('response:mocked', releaseResponseCopy)

@@ -109,7 +109,7 @@ describe("the entry tab's first reads, asked ahead", () => {
     expect(asked.filter((p) => firstReads.includes(p))).toEqual(firstReads)
   })
 
-  it('a failed read asked ahead is told once, by the page that takes it, which keeps its place for the banners', async () => {
+  it('a read that failed ahead is asked again by the page that takes it, which tells a lasting failure once and keeps its place for the banners', async () => {
     setStorageSync('tabList', homeState.get().topTabs)
     server.use(http.get(wm('wechat/banner'), () => HttpResponse.error()))
     const { asked, stop } = askedPaths()
@@ -118,7 +118,7 @@ describe("the entry tab's first reads, asked ahead", () => {
     const home = await startedHome()
     stop()
     await expect.poll(() => home.bannersPending.value).toBe(false)
-    expect(asked.filter((p) => p === 'banner')).toHaveLength(1)
+    expect(asked.filter((p) => p === 'banner')).toEqual(['banner', 'banner'])
     expect(toastTexts()).toEqual(['请稍后再试哦～'])
     expect(home.bannerList.value).toEqual([])
     expect(pictureLinks()).toEqual([])
