@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, loggedIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
@@ -12,12 +12,15 @@ async function failFromStart(page: Page, failures: Array<[string, number]>) {
   }, failures)
 }
 
-/** The entry tab's first lists the stand-in was asked, by their path's end, in order. */
-async function firstListsAsked(page: Page): Promise<string[]> {
-  const sent = await page.evaluate(() =>
+/** Every path the stand-in was asked, in order. */
+const pathsAsked = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
     (window as unknown as { vexaStandin: { requests: { requestLog: Array<{ path: string }> } } }).vexaStandin.requests.requestLog.map((r) => r.path),
   )
-  return sent.map((p) => /\/wechat\/(topTab\/|banner|post\/page)$/.exec(p)?.[1] ?? '').filter(Boolean)
+
+/** The entry tab's first lists the stand-in was asked, by their path's end, in order. */
+async function firstListsAsked(page: Page): Promise<string[]> {
+  return (await pathsAsked(page)).map((p) => /\/wechat\/(topTab\/|banner|post\/page)$/.exec(p)?.[1] ?? '').filter(Boolean)
 }
 
 /** 推荐 drawn as the feed tab it is: on, with its banners, quick entries and posts, and no love bar. */
@@ -72,3 +75,20 @@ test('a first visit asks each of the first lists once', async ({ page, open }) =
   await showsFeedTab(page)
   expect((await firstListsAsked(page)).sort()).toEqual(['banner', 'post/page', 'topTab/'])
 })
+
+const CART = 'web/oc/shopping/shoppingList.json'
+const STOREFRONT = ['wechat/banner/mall', 'wechat/banner/mall/activity', 'web/rs/goods/simple/goods.json']
+for (const [who, member, address, reads, shows] of [
+  ['a visitor', false, '/pages/mall/mall', STOREFRONT, '车载精品'],
+  ['a member', true, '/pages/mall/mall', [CART, ...STOREFRONT], '车载精品'],
+  ['a member', true, '/sub_pages_shop/pages/product-detail/product-detail?goodsNo=G1001', [CART, 'web/rs/resourceGoods/getGoodsInfoByGoodsNo.json'], '车载香氛 甜橙味'],
+  ['a member', true, '/pages/mine/mine', ['wechat/user/info', 'wechat/medal/my'], '橙子车主Alex'],
+] as const) {
+  test(`${address.split('?')[0]} opened by its address for ${who} draws its page, each of its first reads asked once`, async ({ page, open }) => {
+    if (member) await loggedIn(page)
+    await open(address)
+    await expect(page.getByText(shows).first()).toBeVisible()
+    const asked = await pathsAsked(page)
+    for (const read of reads) expect(asked.filter((p) => p.endsWith(`/${read}`)), read).toHaveLength(1)
+  })
+}
