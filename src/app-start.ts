@@ -6,7 +6,7 @@ import App from './App.vue'
 import { startConfig, startFiles } from './start-page'
 import { bootFromAddress, configurePages, loadersFromGlob, prefetchTabPages } from './kit/router'
 import { startAppLifecycle } from './kit/app'
-import { fetchWhenIdle } from './kit/idle'
+import { fetchWhenIdle, nextTask } from './kit/idle'
 import { refuseFramedStart } from './kit/framing'
 import { dropUntakenAhead } from './kit/transport'
 import { loadToastCode } from './kit/feedback'
@@ -49,8 +49,9 @@ export async function start(framed: boolean) {
   app.mount('#app')
   startAppLifecycle()
   await bootFromAddress()
-  // the reads started ahead for the first page are its own by now; one it did not ask is not kept for later
-  dropUntakenAhead()
+  // the first page asks its first reads as its view is set up, in the jobs that follow its opening, and takes those
+  // started ahead; from the next task on, one it did not ask is not kept for later
+  void nextTask().then(dropUntakenAhead)
   // the splash screen stays until the entry page has been drawn
   document.getElementById('splash')?.remove()
   document.documentElement.dataset.ready = 'true'

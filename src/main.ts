@@ -1,11 +1,11 @@
 /**
  * The app's first code, kept small so that it runs as soon as it has come: it starts the stand-in in the demo, asks
- * the first reads of the page the address opens (`askHomeAhead`) and then starts the app (`app-start.ts`), whose
+ * the first reads of the page the address opens (`askFirstReads`) and then starts the app (`app-start.ts`), whose
  * files the page fetches alongside this one.
  */
 import { framedByAnotherOrigin } from './kit/framing'
 import { addressedRoute } from './kit/page-url'
-import { askHomeAhead, HOME_ROUTE } from './pages/index/home-first-reads'
+import { askFirstReads } from './first-reads'
 
 async function boot() {
   const framed = framedByAnotherOrigin()
@@ -16,8 +16,7 @@ async function boot() {
       await startStandin()
     }
     try {
-      // the address names the page it opens; none names the entry tab
-      askHomeAhead(addressedRoute() || HOME_ROUTE)
+      askFirstReads(addressedRoute())
     } catch {
       // reads not started ahead are asked by the page itself, as on any other start
     }

@@ -61,6 +61,8 @@ export async function startStandin(): Promise<void> {
   if (asked !== undefined) appConfigState.get().iosTabSwitch = asked
   // a browser test can start with a phone that gives no position
   if ((window as unknown as { __standinNoPosition?: boolean }).__standinNoPosition) hostState.noPosition = true
+  // a browser test can have the first calls of a path fail, before the app's first code asks them
+  for (const [fragment, status] of (window as unknown as { __standinFailAnswers?: Array<[string, number]> }).__standinFailAnswers ?? []) failAnswers(fragment, status)
   const kept = keepState(() => {
     // a browser test can ask for the example car order whose deposit is unpaid: once, into the seeded records
     if ((window as unknown as { __standinUnpaidCarOrder?: boolean }).__standinUnpaidCarOrder) addUnpaidExample()

@@ -49,7 +49,18 @@ describe('reads started ahead', () => {
     resetAhead()
   })
 
-  it('a read that failed ahead fails the request that takes it, as a transport failure', async () => {
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+  ])('a read that got %s ahead is asked again by the request that takes it, which gets the answer of now', async (_, failure) => {
+    let n = 0
+    server.use(http.get(url, () => (++n === 1 ? failure() : HttpResponse.json({ n }))))
+    void requestAhead({ url })
+    expect((await request({ url })).data).toEqual({ n: 2 })
+    expect(n).toBe(2)
+  })
+
+  it('a read that failed ahead and fails again fails the request that takes it, as a transport failure', async () => {
     server.use(http.get(url, () => HttpResponse.error()))
     void requestAhead({ url })
     await expect(request({ url })).rejects.toBeInstanceOf(TransportError)

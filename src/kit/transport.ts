@@ -166,7 +166,14 @@ export function requestAhead<T = unknown>(opts: RequestOptions): Promise<Request
   return answer
 }
 
-/** The answer of the read started ahead and built as `opts`, taken once; stopped when `closed` aborts. */
+/** Whether an answer is the server's success, which a read started ahead hands on; anything else is asked again. */
+const succeeded = (res: RequestResult<unknown>) => res.statusCode >= 200 && res.statusCode < 300
+
+/**
+ * The answer of the read started ahead and built as `opts`, taken once; stopped when `closed` aborts. A read ahead
+ * that failed (no answer, or not a success) is dropped and the request is sent now, so that the code that asks it
+ * meets the failure, if it lasts, as it meets any other.
+ */
 export function takeAhead<T>(opts: RequestOptions, closed: AbortSignal | undefined): Promise<RequestResult<T>> | undefined {
   if (!ahead.size) return undefined
   const key = aheadKey(opts)
@@ -174,7 +181,8 @@ export function takeAhead<T>(opts: RequestOptions, closed: AbortSignal | undefin
   if (!kept) return undefined
   ahead.delete(key)
   stopWith(closed, kept.stop)
-  return kept.answer as Promise<RequestResult<T>>
+  const again = () => (closed?.aborted ? Promise.reject(new TransportError('request:fail abort', 'abort')) : send<T>(opts, closed))
+  return (kept.answer as Promise<RequestResult<T>>).then((res) => (succeeded(res) ? res : again()), again)
 }
 
 /**

@@ -6,7 +6,6 @@
  */
 import {
   getCurrentPages,
-  getStorageSync,
   log,
   navigateTo,
   reLaunch as kitReLaunch,
@@ -67,15 +66,8 @@ export function toLogin(page = '', mode = ''): Promise<void> {
   return mode === 'redirect' ? redirectLink(target) : link(target)
 }
 
-function present(key: string): boolean {
-  const value: unknown = getStorageSync(key)
-  return value !== undefined && value !== null && String(value) !== ''
-}
-
-/** True when both login tokens are stored and not empty. Asks no server. */
-export function checkIsLogin(): boolean {
-  return present(loginKeys.ticketTokenid) && present(loginKeys.authorization)
-}
+// read by the app's first code as well, from the request's own small module
+export { checkIsLogin } from './request-options'
 
 /** The page n places from the top of the stack (1: the current page, 2: the one below); nothing when the stack is shorter. */
 export function getPrevPage(n = 2): PageRecord | undefined {

@@ -7,6 +7,16 @@ import { getStorageSync } from '@/kit/storage'
 import { requestAhead, type RequestOptions, type RequestResult } from '@/kit/transport'
 import { bases } from '@/config/bases'
 
+function present(key: string): boolean {
+  const value: unknown = getStorageSync(key)
+  return value !== undefined && value !== null && String(value) !== ''
+}
+
+/** True when both login tokens are stored and not empty. Asks no server. */
+export function checkIsLogin(): boolean {
+  return present('ticketTokenid') && present('authorization')
+}
+
 export function tokens() {
   const ticket = String(getStorageSync('ticketTokenid') || '')
   const authorization = String(getStorageSync('authorization') || '')
@@ -35,6 +45,9 @@ export function getOptions(
   const url = absolute ? path : (community ? bases.community : bases.main) + path
   return { url, method: 'GET', data, header: loginHeaders(), dataType }
 }
+
+/** A read as `getRequest` takes it: the path, the query, and which server (the community server's: `community`). */
+export type ReadArgs = readonly [path: string, data?: Record<string, unknown>, community?: boolean | string]
 
 /**
  * Starts a read of `getRequest` now, before the code that asks it has come: that code's `getRequest` with the same

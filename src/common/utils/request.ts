@@ -31,8 +31,7 @@ export function isNotLoggedIn(reply: unknown): boolean {
   return !!reply && typeof reply === 'object' && (reply as { msg?: unknown }).msg === '未登录'
 }
 
-/** Main-server base without its trailing "/", put before relative picture paths. */
-export const qjImagePrefix = bases.main.replace(/\/$/, '')
+export { qjImagePrefix } from './server-pictures'
 
 const FAIL_TEXT = '请稍后再试哦～'
 const MULTIPART = 'multipart/form-data; boundary=--------------------------270733280051213247387121'

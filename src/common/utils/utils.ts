@@ -4,8 +4,8 @@
  */
 import { log, showToast as kitToast, staticUrl } from '@/kit'
 import { imageHost } from '@/config/app-constants'
-import { qjImagePrefix } from './request'
 import { guardTap } from '@/utils/no-multiple-clicks'
+import { getQjUrl } from './server-pictures'
 
 export { readDate, dealTime, getDateTimeToString, getDateTimeToHourMinString, datePickerValue } from './dates'
 
@@ -60,18 +60,7 @@ export function countdownInMilliseconds(ms: number): { min: string; second: stri
 
 // ---------------------------------------------------------------- pictures and text
 
-/**
- * A picture path as given when it is an address ("http" anywhere) or already stands under the main server's base
- * (a path handed on by a page that prefixed it), else put after that base.
- */
-export function getQjUrl(path: string | null | undefined): string {
-  const p = typeof path === 'string' ? path.trim() : ''
-  // no path names no picture: the bare server address is not asked for one
-  if (!p) return ''
-  if (p.includes('http')) return p
-  if (qjImagePrefix && p.startsWith(`${qjImagePrefix}/`)) return p
-  return qjImagePrefix + p
-}
+export { getQjUrl }
 
 /** The app's placeholder picture, shown where a record names no picture of its own. */
 export const placeholderPicture = staticUrl('/static/placeholder.png')

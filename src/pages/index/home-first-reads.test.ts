@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
@@ -8,7 +8,7 @@ import { setStorageSync } from '@/kit'
 import { toastTexts } from '@/kit/testing'
 import { useIndex } from './use-index'
 import { dropUntakenAhead } from '@/kit/transport'
-import { askHomeAhead, HOME_ROUTE } from './home-first-reads'
+import { askHomeAhead } from './home-first-reads'
 
 /** The community server's paths asked, in order ("topTab/", "banner", "post/page"). */
 function askedPaths() {
@@ -57,7 +57,7 @@ describe("the entry tab's first reads, asked ahead", () => {
   it("a returning user's tab list, banners and feed are asked before the page exists, and the page takes them without asking again", async () => {
     setStorageSync('tabList', homeState.get().topTabs)
     const { asked, stop } = askedPaths()
-    askHomeAhead(HOME_ROUTE)
+    askHomeAhead()
     // all three leave at once, before any page code has run
     await expect.poll(() => [...asked].sort()).toEqual([...firstReads].sort())
     // the first banner's picture is fetched as soon as its answer has come
@@ -80,7 +80,7 @@ describe("the entry tab's first reads, asked ahead", () => {
     if (stored !== undefined) setStorageSync('tabList', stored)
     const answer = holdTabList()
     const { asked, stop } = askedPaths()
-    askHomeAhead(HOME_ROUTE)
+    askHomeAhead()
     await expect.poll(() => answer.held).toBe(true)
     await flushPromises()
     expect(asked).toEqual(['topTab/'])
@@ -95,7 +95,7 @@ describe("the entry tab's first reads, asked ahead", () => {
   it('a tab list that comes after the first drawing leaves the first tab\'s lists to the page, which asks them once', async () => {
     const answer = holdTabList()
     const { asked, stop } = askedPaths()
-    askHomeAhead(HOME_ROUTE)
+    askHomeAhead()
     const home = useIndex()
     home.askTabsAhead()
     home.load({})
@@ -109,32 +109,18 @@ describe("the entry tab's first reads, asked ahead", () => {
     expect(asked.filter((p) => firstReads.includes(p))).toEqual(firstReads)
   })
 
-  it('a failed read asked ahead is told once, by the page that takes it, which keeps its place for the banners', async () => {
+  it('a read that failed ahead is asked again by the page that takes it, which tells a lasting failure once and keeps its place for the banners', async () => {
     setStorageSync('tabList', homeState.get().topTabs)
     server.use(http.get(wm('wechat/banner'), () => HttpResponse.error()))
     const { asked, stop } = askedPaths()
-    askHomeAhead(HOME_ROUTE)
+    askHomeAhead()
     await expect.poll(() => asked.length).toBe(3)
     const home = await startedHome()
     stop()
     await expect.poll(() => home.bannersPending.value).toBe(false)
-    expect(asked.filter((p) => p === 'banner')).toHaveLength(1)
+    expect(asked.filter((p) => p === 'banner')).toEqual(['banner', 'banner'])
     expect(toastTexts()).toEqual(['请稍后再试哦～'])
     expect(home.bannerList.value).toEqual([])
     expect(pictureLinks()).toEqual([])
-  })
-
-  it('asks nothing ahead when the address opens another page', () => {
-    setStorageSync('tabList', homeState.get().topTabs)
-    // a read asked ahead leaves at once: the request is handed to the browser before the call returns
-    const fetched = vi.spyOn(globalThis, 'fetch')
-    try {
-      askHomeAhead('pages/mall/mall')
-      expect(fetched).not.toHaveBeenCalled()
-      askHomeAhead(HOME_ROUTE)
-      expect(fetched).toHaveBeenCalled()
-    } finally {
-      fetched.mockRestore()
-    }
   })
 })

@@ -68,13 +68,12 @@ function askFirstTabAhead(tabs: TopTabItem[]): void {
 }
 
 /**
- * The entry tab's first reads, started by the app's first code when the address opens that tab (`route`), in the
- * page's order: the tab list, then the first tab's lists. A returning user's page draws its first tab from the tab
- * list stored last time, so those are asked at once; on a first visit they follow the tab list's answer, as the
- * page asks them. The page takes each answer when it asks the same read (until its first drawing).
+ * The entry tab's first reads, started by the app's first code when the address opens that tab, in the page's
+ * order: the tab list, then the first tab's lists. A returning user's page draws its first tab from the tab list
+ * stored last time, so those are asked at once; on a first visit they follow the tab list's answer, as the page
+ * asks them. The page takes each answer when it asks the same read (as it is first drawn).
  */
-export function askHomeAhead(route: string): void {
-  if (route !== HOME_ROUTE) return
+export function askHomeAhead(): void {
   const isIos = getPlatform() === 'ios'
   const tabsAnswer = getAhead(homeApi.topTab, {}, 'wm')
   const stored = storedTabs(isIos)

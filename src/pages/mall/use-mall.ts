@@ -4,13 +4,13 @@
  * go-to-top button, and where each tap leads.
  */
 import { computed, ref } from 'vue'
-import { fetchPictureFirst, log, pageScrollTo, setStorageSync, showToast, type Query } from '@/kit'
-import { ecommerceApi, get } from '@/common/utils/api'
+import { log, pageScrollTo, setStorageSync, showToast, type Query } from '@/kit'
+import { get } from '@/common/utils/api'
 import { checkIsLogin, link } from '@/common/utils/common'
-import { getQjUrl } from '@/common/utils/utils'
 import { isReported } from '@/common/utils/request'
 import type { GoodsItem } from '@/components/goods-item'
 import { pageOf, WHOLE_LIST_MAX } from '@/common/utils/server-list'
+import { fetchFirstMallBanner, storefrontReads } from './mall-first-reads'
 
 export const MALL_ROUTE = '/pages/mall/mall'
 export const CATEGORY_ROUTE = '/sub_pages_shop/pages/product_list'
@@ -134,11 +134,12 @@ export function useMall() {
    */
   async function getList(): Promise<void> {
     loading.value = true
+    const [cart, banners, activities, goods] = storefrontReads(checkIsLogin())
     const asked = [
-      checkIsLogin() ? get<{ total?: unknown }>(ecommerceApi.carNumber) : null,
-      get<unknown>(ecommerceApi.shopBanner, {}, 'wm'),
-      get<unknown>(ecommerceApi.shopActivity, {}, 'wm'),
-      get<{ data?: unknown; msg?: string }>(ecommerceApi.shoppingMall),
+      cart ? get<{ total?: unknown }>(...cart) : null,
+      get<unknown>(...banners),
+      get<unknown>(...activities),
+      get<{ data?: unknown; msg?: string }>(...goods),
     ] as const
     // each answer is read in turn below; one that fails before its turn is not left unhandled meanwhile
     for (const answer of asked) answer?.catch(() => undefined)
@@ -150,8 +151,7 @@ export function useMall() {
       }
       bannerList.value = listOf<MallBanner>(await bannersAnswer)
       // the carousel is drawn with the goods; its first picture is fetched meanwhile
-      const first = bannerList.value[0]
-      fetchPictureFirst(getQjUrl(first?.banner))
+      fetchFirstMallBanner(bannerList.value)
       // the carousel is drawn afresh at its first slide
       bannerActive.value = 0
       const activities = listOf<MallActivity>(await activitiesAnswer)

@@ -4,7 +4,8 @@
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getApp, setStorageSync, showToast } from '@/kit'
-import { get, post, mineApi, medalInfo } from '@/common/utils/api'
+import { get, post, mineApi } from '@/common/utils/api'
+import { memberReads } from './mine-first-reads'
 import { checkIsLogin, link, toLogin } from '@/common/utils/common'
 import { activeRouter } from '@/common/utils/router'
 import { clearLogin as clearLoginState, loginKeys, onLoginCleared } from '@/common/utils/login'
@@ -207,7 +208,7 @@ export function useMine() {
   }
 
   async function getWmInfo() {
-    const reply = await ask(() => get(mineApi.wmInfo, {}, 'wm'))
+    const reply = await ask(() => get(...memberReads().record))
     if (!reply) return
     const { body } = reply
     if (!isRecord(body)) return failed(body)
@@ -222,7 +223,7 @@ export function useMine() {
   }
 
   async function getMedalList() {
-    const reply = await ask(() => get(medalInfo.medalMy, {}, 'wm'))
+    const reply = await ask(() => get(...memberReads().medals))
     if (!reply) return
     const { body } = reply
     const list = body && typeof body === 'object' ? (body as Body).body : undefined

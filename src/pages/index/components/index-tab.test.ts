@@ -9,12 +9,12 @@ import IndexTab from './index-tab.vue'
 const twoBanners = [{ id: 1, banner: '/demo-img/home/banner-1.png' }, { id: 2, banner: '/demo-img/home/banner-2.png' }]
 
 /** The first (feed) tab on screen with its banners and two posts, all come. */
-function openFirstTab(bannerList = twoBanners) {
-  setStorageSync('tabList', homeState.get().topTabs)
+function openFirstTab(bannerList = twoBanners, tabList = homeState.get().topTabs) {
   return mount(IndexTab, {
     attachTo: document.body,
     global: { plugins: [sharedComponents] },
     props: {
+      tabList,
       pageIndex: 0,
       tabIndex: 0,
       loading: false,
@@ -64,6 +64,27 @@ describe('the first draw of a feed tab', () => {
     const tab = openFirstTab([])
     await nextTick()
     expect(cards()).toBe(2)
+    tab.unmount()
+  })
+})
+
+describe('the sections of a tab body', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+  const loveBar = () => Array.from(document.querySelectorAll('.love-bar__item'), (e) => e.textContent?.trim())
+
+  it('follow the tab list the page draws, not the one an earlier visit stored', async () => {
+    const [recommended, community, ...rest] = homeState.get().topTabs
+    setStorageSync('tabList', [community, recommended, ...rest])
+    const tab = openFirstTab([], [recommended, community, ...rest])
+    await nextTick()
+    expect(loveBar()).toEqual([])
+    expect(cards()).toBe(2)
+    // the same body brought on screen as the second tab
+    await tab.setProps({ pageIndex: 1, tabIndex: 1 })
+    // the topics part's code comes when it is first drawn
+    await expect.poll(loveBar).toEqual(['精选', '最新', '关注'])
     tab.unmount()
   })
 })

@@ -10,6 +10,7 @@ import { checkIsLogin, dealRichSrc, getQjUrl, link, toLogin } from '@/common/uti
 import { commonRouter, router } from '@/common/utils/router'
 import { prepareReviews, type ReviewRecord } from '../../components/review-media'
 import type { PriceRange, SkuRecord, SpecGroup } from '../../components/spec-picker'
+import { cartCountRead } from '@/pages/mall/mall-first-reads'
 
 export interface GoodsFile {
   goodsFileId?: string | number
@@ -170,7 +171,7 @@ export function useProductDetail() {
   }
 
   async function getCarNumber() {
-    const reply = await get<{ total?: number }>(ecommerceApi.carNumber)
+    const reply = await get<{ total?: number }>(...cartCountRead())
     carNumber.value = Number(reply?.total) || 0
   }
 
