@@ -158,3 +158,17 @@ export async function holdFiles(page: Page, pattern: RegExp): Promise<() => void
 }
 
 export { expect }
+
+/** On the test-drive booking: chooses the first model and the Zhengzhou store, by finger, and types `name`. */
+export async function fillBooking(page: Page, name: string): Promise<void> {
+  const mark = page.locator('[data-route="sub_pages_factory/pages/mark/index"]')
+  await mark.locator('[data-test="car-row"]').tap()
+  await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(mark.locator('[data-test="car-row"] input')).toHaveValue('Kalto K1 城市版')
+  await mark.locator('[data-test="shop-row"]').tap()
+  await page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' }).tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(mark.locator('[data-test="shop-row"] input')).toHaveValue('Kalto郑州金水体验店')
+  await mark.getByPlaceholder('请输入姓名').fill(name)
+}

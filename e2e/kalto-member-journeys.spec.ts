@@ -1,4 +1,4 @@
-import { test, expect, logInHere } from './fixtures'
+import { test, expect, fillBooking, logInHere } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Standin = {
@@ -38,20 +38,6 @@ async function scanToPage(page: Page, route: string) {
   await page.getByRole('menuitem', { name: '扫一扫' }).tap()
 }
 
-/** Chooses the first model and the Zhengzhou store of the booking form, and types the name. */
-async function fillBooking(page: Page) {
-  const mark = at(page, BOOKING)
-  await mark.locator('[data-test="car-row"]').tap()
-  await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
-  await page.getByRole('button', { name: '确认' }).tap()
-  await expect(mark.locator('[data-test="car-row"] input')).toHaveValue('Kalto K1 城市版')
-  await mark.locator('[data-test="shop-row"]').tap()
-  await page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' }).tap()
-  await page.getByRole('button', { name: '确认' }).tap()
-  await expect(mark.locator('[data-test="shop-row"] input')).toHaveValue('Kalto郑州金水体验店')
-  await mark.getByPlaceholder('请输入姓名').fill('王小明')
-}
-
 test('a member who has just logged in opens 评价有礼 first: the orders in the activity are listed', async ({ page, open }) => {
   await logInOnMine(page, open)
   await scanToPage(page, ACTIVITY)
@@ -68,7 +54,7 @@ test('a member who has just logged in books a test drive first: the phone is fil
   await scanToPage(page, BOOKING)
   const mark = at(page, BOOKING)
   await expect(mark.getByPlaceholder('请输入手机号码')).toHaveValue('13812345678')
-  await fillBooking(page)
+  await fillBooking(page, '王小明')
   await mark.getByRole('button', { name: '立即预约' }).tap()
   await expect(page.getByText('预约成功！')).toBeVisible()
   await expect(at(page, 'sub_pages_factory/pages/success/index').getByText('恭喜您已预约成功试驾！')).toBeVisible()
@@ -89,7 +75,7 @@ test('a visitor books a test drive with the phone typed, without a member', asyn
   await open(`/${BOOKING}`)
   const mark = at(page, BOOKING)
   await expect(mark.getByPlaceholder('请输入手机号码')).toHaveValue('')
-  await fillBooking(page)
+  await fillBooking(page, '王小明')
   await mark.getByPlaceholder('请输入手机号码').fill('13900001111')
   await mark.getByRole('button', { name: '立即预约' }).tap()
   await expect(page.getByText('预约成功！')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, kaltoShopToSelection, logInHere } from './fixtures'
+import { fillBooking, test, expect, kaltoShopToSelection, logInHere } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** A visitor meets each page as it answers a visitor: on the page, with the login page only where that page opens it. */
@@ -113,14 +113,7 @@ test.describe('a visitor in the Kalto channel', () => {
   test('a test drive is booked with the phone typed, without the channel login', async ({ page, open }) => {
     await open('/sub_pages_factory/pages/mark/index')
     const mark = onPage(page, 'sub_pages_factory/pages/mark/index')
-    await mark.locator('[data-test="car-row"]').tap()
-    await page.locator('[data-test="car"]', { hasText: 'Kalto K1 城市版' }).tap()
-    await page.getByRole('button', { name: '确认' }).tap()
-    await expect(mark.locator('[data-test="car-row"] input')).toHaveValue('Kalto K1 城市版')
-    await mark.locator('[data-test="shop-row"]').tap()
-    await page.locator('[data-test="shop"]', { hasText: 'Kalto郑州金水体验店' }).tap()
-    await page.getByRole('button', { name: '确认' }).tap()
-    await mark.getByPlaceholder('请输入姓名').fill('李雷')
+    await fillBooking(page, '李雷')
     await mark.getByPlaceholder('请输入手机号码').fill('13900001111')
     await mark.getByRole('button', { name: '立即预约' }).tap()
     await expect(page.getByText('预约成功！')).toBeVisible()
