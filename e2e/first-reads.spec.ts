@@ -56,7 +56,10 @@ test('a first visit whose first tab-list read fails asks it again and draws the 
   await failFromStart(page, [['topTab', 500]])
   await open()
   await showsFeedTab(page)
-  expect(await firstListsAsked(page)).toEqual(['topTab/', 'topTab/', 'banner', 'post/page'])
+  // the tab list twice (the failed read, then the page's own), then the first tab's banners and feed, which leave together
+  const asked = await firstListsAsked(page)
+  expect(asked.slice(0, 2)).toEqual(['topTab/', 'topTab/'])
+  expect(asked.slice(2).sort()).toEqual(['banner', 'post/page'])
 })
 
 test('a first visit whose tab-list reads all fail says so, and a tap on 发现 reads it again', async ({ page, open }) => {

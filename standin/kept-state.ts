@@ -35,15 +35,15 @@ export const NOT_KEPT: ReadonlySet<string> = new Set([
  */
 export const LEFT_OUT: Readonly<Record<string, readonly string[]>> = {
   login: ['exchanges'],
-  kalto: ['tokenRequests', 'failNext'],
-  shop: ['refuseAmount', 'cartRefusal'],
+  kalto: ['tokenRequests', 'failNext', 'customers', 'drives'],
+  shop: ['refuseAmount', 'cartRefusal', 'placed'],
   'mall-orders': ['sent'],
   member: ['taskPages', 'purchaseRefusal', 'claims', 'submissions', 'oldFeedback', 'solved', 'shares', 'research'],
   mine: ['savedGroupCodes', 'signatures', 'pendantPages', 'welfarePages'],
   home: ['feedQueries', 'feedCode', 'feedMsg', 'feedLength'],
   bigorder: ['forceUnpaid', 'created'],
   communityTalk: ['published', 'publishCode', 'publishMsg', 'replyMsg'],
-  'kalto-delivery': ['shares'],
+  'kalto-delivery': ['shares', 'posOrders', 'cancelled'],
   'car-orders': ['sent', 'finance', 'partnerOrigin'],
   car: ['switches', 'resultDelay', 'pushDelay', 'messageServer'],
   carTrips: ['handoffs'],

@@ -83,20 +83,21 @@ interface Coupon {
   promotionEndtime?: string
 }
 
-/** Each account's cart, Y豆 balance, coupons and what its checkout sent (the seeded ones are the demo member's). */
+/** Each account's cart, Y豆 balance and coupons (the seeded ones are the demo member's). */
 const shopRecords = defineAccountSlice(
   'shop/accounts',
   () => ({
     cart: seed.cart as StandinShopCartLine[],
     credits: seed.credits,
     userCoupons: seed.userCoupons as Coupon[],
-    placed: {} as Record<string, StandinPlacedOrder>,
   }),
-  () => ({ cart: [] as StandinShopCartLine[], credits: 0, userCoupons: [] as Coupon[], placed: {} as Record<string, StandinPlacedOrder> }),
+  () => ({ cart: [] as StandinShopCartLine[], credits: 0, userCoupons: [] as Coupon[] }),
 )
 
 /** The mall's goods, limits, categories, promotions and reviews, the same for every account. */
 const shopServer = defineSlice('shop', () => ({
+  /** What each checkout sent, by order code, for tests (never kept: it grows with every order). */
+  placed: {} as Record<string, StandinPlacedOrder>,
   products: seed.products as unknown as Record<string, StandinProduct>,
   limits: seed.limits as Record<string, number>,
   categories: seed.categories,
@@ -411,7 +412,7 @@ export const shopHandlers = [
     const asked = packages.flatMap((p) => p.contractGoodsList ?? []).map((l) => ({ found: skuOf(String(l.skuNo ?? '')), count: Number(l.goodsCamount) || 1 }))
     if (!asked.length || asked.some((l) => !l.found)) return HttpResponse.json({ success: false, msg: '商品已下架' })
     const code = `MO2026${String(900000 + s().nextOrder++)}`
-    own(request).placed[code] = { sent: order, envelope }
+    shopServer.get().placed[code] = { sent: order, envelope }
     const cash = Number(order.contractInmoney) || 0
     addMallOrder(phoneOf(request), placedOrder(code, type, order, asked as Array<{ found: { product: StandinProduct; sku: StandinSku }; count: number }>))
     payState.get().orders[code] = { contractType: type, dataBmoney: cash }
