@@ -58,6 +58,7 @@ const lists: Array<[string, (h: Headers) => Promise<unknown[]>]> = [
   ['the invited friends', async (h) => (await ask(main('web/um/userserviceinfo/queryUserinfoByDiscode.json'), onMain(h), { body: JSON.stringify({ userinfoDiscode: 'X' }) })).list as unknown[]],
   ['the channel orders', async (h) => ((await ask(kalto('order/carOrder/getCarOrderPage?current=1&size=20'), onKalto(h), { method: 'GET' })).data as Json).records as unknown[]],
   ['the channel addresses', async (h) => (await ask(kalto('applet/myCentre/getAddressByMemberId'), onKalto(h), { method: 'GET' })).data as unknown[]],
+  ['the notices', async (h) => (await ask(wm('wechat/notice/myNotice'), onMain(h), { method: 'GET' })).list as unknown[]],
 ]
 
 describe('each account reads its own records', () => {

@@ -45,27 +45,27 @@ interface Invited {
   userinfoCompname: string
   gmtCreate: string
 }
-/** Each account's messages and the friends it invited (the seeded ones are the demo member's). */
+/** Each account's messages, notices and the friends it invited (the seeded ones are the demo member's). */
 const talkRecords = defineAccountSlice(
   'communityTalk/accounts',
   () => ({
     messages: seed.messages as Record<string, Message[]>,
+    notices: seed.notices as Notice[],
     invited: [
       { imgStr: '/demo-img/u3.png', userinfoCompname: 'Momo', gmtCreate: '2026-12-01 09:30:00' },
       { imgStr: '', userinfoCompname: '老周', gmtCreate: '2026-12-12 18:05:00' },
     ] as Invited[],
   }),
-  () => ({ messages: {} as Record<string, Message[]>, invited: [] as Invited[] }),
+  () => ({ messages: {} as Record<string, Message[]>, notices: [] as Notice[], invited: [] as Invited[] }),
 )
 
 /**
  * What the community pages write and read beyond users, posts, topics and circles (those live in the profile
- * slice and are shared): comments, notices, official articles, and what a test may set: `publishCode` /
- * `publishMsg` make publishing fail, `replyMsg` makes a comment be refused. Each account's messages are its own.
+ * slice and are shared): comments, official articles, and what a test may set: `publishCode` /
+ * `publishMsg` make publishing fail, `replyMsg` makes a comment be refused. Each account's messages and notices are its own.
  */
 const talkServer = defineSlice('communityTalk', () => ({
   replies: seed.replies as Reply[],
-  notices: seed.notices as Notice[],
   officialArticles: seed.officialArticles,
   /** Every published post's form, in order. */
   published: [] as Array<Record<string, unknown>>,
@@ -337,13 +337,13 @@ export const communityHandlers = [
 
   forMembers.get(wm('wechat/notice/myNotice'), ({ request }) => {
     // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the list carries no text
-    const all = talk().notices.map(({ content, sendTime, ...n }) => n)
+    const all = ownTalk(request).notices.map(({ content, sendTime, ...n }) => n)
     const { list, isLastPage } = pageOf(all, num(q(request, 'pageIndex'), 1), num(q(request, 'pageSize'), 20))
     return HttpResponse.json({ code: 200, list, isLastPage })
   }),
 
   forMembers.get(wm('wechat/notice/noticeDetail'), ({ request }) => {
-    const n = talk().notices.find((x) => x.id === num(q(request, 'id')))
+    const n = ownTalk(request).notices.find((x) => x.id === num(q(request, 'id')))
     if (!n) return HttpResponse.json({ code: 500, msg: '通知不存在' })
     n.read = true
     return HttpResponse.json(n)
