@@ -51,9 +51,18 @@ test('a post with 3,000 pictures and a 100,000-character text: its card shows ni
   await expect(detail.locator('.post-cell')).toHaveCount(9)
 })
 
-/** The centre and the box of what a control shows. */
+/** The centre and the box of what a control shows: its content, inside the padding that widens its tap. */
 async function boxOf(control: Locator) {
-  const box = (await control.boundingBox())!
+  const box = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const s = getComputedStyle(el)
+    const px = (v: string) => parseFloat(v) || 0
+    const left = px(s.paddingLeft) + px(s.borderLeftWidth)
+    const top = px(s.paddingTop) + px(s.borderTopWidth)
+    const width = r.width - left - px(s.paddingRight) - px(s.borderRightWidth)
+    const height = r.height - top - px(s.paddingBottom) - px(s.borderBottomWidth)
+    return { x: r.x + left, y: r.y + top, width, height }
+  })
   return { ...box, cx: box.x + box.width / 2, cy: box.y + box.height / 2 }
 }
 

@@ -33,7 +33,7 @@ test('a member posts a picture after logging in: it is stored with the login\'s 
 
   const post = route(page, 'pages/index/index').locator('[data-test="post-card"]').filter({ hasText: '新车提回家了' }).first()
   await expect(post).toBeVisible()
-  const picture = post.locator('[data-test="post-picture"] img')
+  const picture = post.locator('img[data-test="post-picture"]')
   await expect(picture).toHaveAttribute('src', /\/oss-demo\/after-sales\//)
   // drawn: the browser took the stored bytes as the picture
   await expect(picture).toHaveJSProperty('naturalWidth', 1)
@@ -47,7 +47,7 @@ test('a member posts a picture after logging in: it is stored with the login\'s 
   await page.reload()
   await waitReady(page)
   const kept = route(page, 'pages/index/index').locator('[data-test="post-card"]').filter({ hasText: '新车提回家了' }).first()
-  await expect(kept.locator('[data-test="post-picture"] img')).toHaveJSProperty('naturalWidth', 1)
+  await expect(kept.locator('img[data-test="post-picture"]')).toHaveJSProperty('naturalWidth', 1)
 })
 
 test.describe('uploads on the bench server, which answers the stand-in on the app\'s own origin', () => {

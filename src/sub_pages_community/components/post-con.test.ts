@@ -55,6 +55,17 @@ describe('what a card shows', () => {
     expect(cells[0].find('img').attributes('src')).toBe('/a.MP4?x-oss-process=video/snapshot,t_1000,m_fast')
   })
 
+  it('asks pictures only for the avatar and the media: its icons come with its style sheet, named as they read', () => {
+    const w = cards([post({ isLike: true, cityName: '杭州市', address: '西湖区', socialCircleTitle: '自驾游', showImages: ['/a.png', '/v.mp4'] })])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      expect.stringMatching(/\/static\/placeholder\.png$/),
+      '/a.png',
+      '/v.mp4?x-oss-process=video/snapshot,t_1000,m_fast',
+      expect.stringMatching(/\/static\/play\.png$/),
+    ])
+    expect(w.findAll('[role="img"]').map((i) => i.attributes('aria-label'))).toEqual(['浏览', '评论', '已赞'])
+  })
+
   it('previews only the pictures, from the tapped one; a video opens the player', async () => {
     const w = cards([post({ id: 7, showImages: ['/a.png', '/v.mp4', '/b.png'] })])
     await w.findAll('.post-cell')[2].trigger('click')
