@@ -9,7 +9,8 @@
 // named by a prefetch link), that paint and the layout shift; the total blocking time of the home; the first switch
 // to another tab, tapped as soon as the home is drawn and again after its idle prefetch, beside the bare page's
 // switch to a tab of one line of Latin text and to one that draws a small page in Chinese; opening a post from the
-// feed; scrolling the feed; a feed of 1,000 posts (main-thread work to load it page by page, and scrolling it); the
+// feed; scrolling the feed; a feed of 1,000 posts (main-thread work to load it page by page, and scrolling it: the
+// median of three loads); the
 // heap after a walk of opening a post and going back; and the build's chunk sizes. It prints numbers and fails
 // nothing: a figure it could not take shows "—" and the reason below the table.
 //
@@ -40,6 +41,9 @@ for (const event of ['uncaughtException', 'unhandledRejection']) {
 }
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
+// the long feed's work varies by a third from one load to the next, on the bare page too: each build loads it three
+// times, taking turns, and the figure is the load of median work
+const feedRuns = 3
 const parts = ['loads', 'walk', 'feed']
 const chosen = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter((p) => parts.includes(p))
 /** Whether a part of the figures is measured in this run. */
@@ -619,6 +623,12 @@ async function longFeed(browser, build) {
   }
 }
 
+/** Of a build's long-feed loads, the one of median work (its scroll with it); null when none was taken. */
+function medianFeed(loads) {
+  const taken = loads.filter((l) => l?.work != null).sort((x, y) => x.work - y.work)
+  return taken.length ? taken[Math.floor(taken.length / 2)] : null
+}
+
 /**
  * A finger's fling down the loaded feed and back: frames drawn per second while it scrolls, and the longest gap
  * between two frames.
@@ -713,6 +723,8 @@ async function measureAll(list, browser) {
     const home = pages[b.hooks.pages[0].name]
     return { pages, tbt: home?.tbt ?? null, tab: home?.tab ?? null, earlyTab: times(early) }
   }
+  const feeds = new Map(list.map((b) => [b, []]))
+  for (let i = 0; i < (measures('feed') ? feedRuns : 0); i++) for (const b of list) feeds.get(b).push(await longFeed(browser, b))
   const out = []
   for (const b of list) {
     const r = results.get(b)
@@ -721,7 +733,7 @@ async function measureAll(list, browser) {
       visits: Object.fromEntries(visits.map((v) => [v, visitFigures(b, r.loads[v], r.early[v])])),
       tabZh: r.zh.length ? times(r.zh) : null, earlyTabZh: r.earlyZh.length ? times(r.earlyZh) : null,
       walk: measures('walk') ? await walkHeap(browser, b) : null,
-      feed: measures('feed') ? await longFeed(browser, b) : null,
+      feed: medianFeed(feeds.get(b)),
       chunks: chunkSizes(b.dir),
     })
   }
@@ -842,7 +854,7 @@ console.log(
 )
 if (chosen.length) console.log(`only: ${chosen.join(', ')} (BENCH_ONLY)`)
 if (builtBuilds.length) console.log(`builds: ${builtBuilds.join(', ')} and the bare page (BENCH_BUILDS)`)
-console.log(`Chromium at 390×844 at a pixel ratio of ${PIXEL_RATIO}, CPU slowed 4×, medians of ${runs} cold loads per page, the builds taking turns; (n×) = ratio to the bare page's figure`)
+console.log(`Chromium at 390×844 at a pixel ratio of ${PIXEL_RATIO}, CPU slowed 4×, medians of ${runs} cold loads per page and of ${feedRuns} loads of the long feed, the builds taking turns; (n×) = ratio to the bare page's figure`)
 console.log('cold loads on a mobile network (150 ms round trips, 1.6 Mbps down, 750 kbps up); the walk and the feeds without network slowdown')
 console.log('production: `vite build` with the demo settings less the stand-in, its servers answered by the stand-in in Node')
 console.log('bare page: Vue + Vant + Pinia, a tab bar, a banner and ten cards with pictures named by one fetched answer; every app page is set beside its page')
