@@ -55,15 +55,23 @@ describe('what a card shows', () => {
     expect(cells[0].find('img').attributes('src')).toBe('/a.MP4?x-oss-process=video/snapshot,t_1000,m_fast')
   })
 
-  it('asks pictures only for the avatar and the media: its icons come with its style sheet, named as they read', () => {
+  it('has pictures only for the media: the avatar and the icons come with its style, the icons named as they read', () => {
     const w = cards([post({ isLike: true, cityName: '杭州市', address: '西湖区', socialCircleTitle: '自驾游', showImages: ['/a.png', '/v.mp4'] })])
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
-      expect.stringMatching(/\/static\/placeholder\.png$/),
       '/a.png',
       '/v.mp4?x-oss-process=video/snapshot,t_1000,m_fast',
       expect.stringMatching(/\/static\/play\.png$/),
     ])
     expect(w.findAll('[role="img"]').map((i) => i.attributes('aria-label'))).toEqual(['浏览', '评论', '已赞'])
+  })
+
+  it.each([
+    ['an address', '/u/a.png', 'url("/u/a.png")'],
+    ['none', undefined, expect.stringMatching(/^url\(".*\/static\/placeholder\.png"\)$/)],
+    ['an address with a quote and a bracket, which stay inside it', '/u/a").png', 'url("/u/a\\").png")'],
+  ])('the avatar with %s', (_, avatarUrl, shown) => {
+    const style = cards([post({ avatarUrl })]).find('.post-avatar').attributes('style') ?? ''
+    expect(style.replace(/^background-image:\s*/, '').replace(/;$/, '')).toEqual(shown)
   })
 
   it('previews only the pictures, from the tapped one; a video opens the player', async () => {
