@@ -39,7 +39,6 @@ export interface AccountSlice<R> {
   of: (phone: string) => R
   /** The demo member's records (the demo's console and the tests read and change them). */
   get: () => R
-  set: (records: R) => void
   /** Every account's records, by phone. */
   all: () => Record<string, R>
 }
@@ -58,22 +57,19 @@ export function defineAccountSlice<R extends object>(
   const of = (phone: string): R => {
     if (!phone) return fresh(undefined)
     const all = slice.get()
-    if (!Object.hasOwn(all, phone)) all[phone] = fresh(accountByPhone(phone))
+    // a copy: records made from the seed's own objects must not change the seed when an account changes them
+    if (!Object.hasOwn(all, phone)) all[phone] = structuredClone(fresh(accountByPhone(phone)))
     return all[phone]
   }
   return {
     of,
     get: () => of(DEMO_MEMBER),
-    set: (records) => {
-      slice.get()[DEMO_MEMBER] = records
-    },
     all: () => slice.get(),
   }
 }
 
 interface Slice<T> {
   get: () => T
-  set: (v: T) => void
 }
 
 export interface JoinedSlice<T> extends Slice<T> {
@@ -105,15 +101,6 @@ export function joinSlices<S extends object, R extends object>(shared: Slice<S>,
   return {
     of: view,
     get: () => view(DEMO_MEMBER),
-    set: (value) => {
-      const own = records.get()
-      const rest: Record<string, unknown> = {}
-      for (const [key, v] of Object.entries(value)) {
-        if (Object.hasOwn(own, key)) (own as Record<string, unknown>)[key] = v
-        else rest[key] = v
-      }
-      shared.set({ ...shared.get(), ...rest } as S)
-    },
   }
 }
 
