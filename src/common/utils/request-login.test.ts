@@ -7,7 +7,7 @@ import { main } from '@standin/paths'
 import KitShell from '@/kit/KitShell.vue'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, resetPages } from '@/kit/router'
 import type { AppConfig } from '@/kit/page-config'
-import { getStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync, showToast } from '@/kit'
 import { guardTap } from '@/utils/no-multiple-clicks'
 import { getRequest, refusedForLogin } from './request'
 
@@ -88,8 +88,19 @@ describe('the login page a refused call opens', () => {
     expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
     await navigateBack()
     await settle()
-    // the page reads again on show: the login stays declined
-    expect(await asked()).toEqual(['t/a', 'p/asking'])
+    // the page reads again on show: the login stays declined, and the read still says why it was refused
+    await vi.advanceTimersByTimeAsync(3000)
+    // the newest toast drawn
+    const toast = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none').at(-1)?.textContent?.trim()
+    showToast({ title: '别的消息', icon: 'none' })
+    await settle()
+    expect(toast()).toBe('别的消息')
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    expect(toast()).toBe('请登录')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/asking'])
     setStorageSync('ticketTokenid', 'a-later-ticket')
     expect(await asked()).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
   })

@@ -64,10 +64,11 @@ export function mayAskForLogin(byTap = byUserTap()): boolean {
  */
 function askForLogin(byTap: boolean): void {
   if (loginScheduled) return
-  // a declined login stays declined for the page's own reads: they say nothing more, and its read-failed state shows
+  showToast({ title: '请登录', icon: 'none', duration: 1000 })
+  // a declined login stays declined for the page's own reads: they only say so, and its read-failed state shows;
+  // nor do they hold back the login a tap in the same second asks for
   if (!mayAskForLogin(byTap)) return
   loginScheduled = true
-  showToast({ title: '请登录', icon: 'none', duration: 1000 })
   // the layer may ask again after the second, whether or not the page is still there to open the login page
   setTimeout(() => (loginScheduled = false), LOGIN_DELAY)
   pageTimeout(() => void toLogin(), LOGIN_DELAY)
