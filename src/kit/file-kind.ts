@@ -23,8 +23,8 @@ const QUICKTIME = 'qt  '
  * same box format names its own ("avif", "heic", "mif1", "M4A "…) and is not a film.
  */
 const FILM_BRANDS = new Set([
-  'isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'M4VH', 'M4VP',
-  '3gp4', '3gp5', '3gp6', '3g2a', 'dash', 'MSNV',
+  'isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'iso7', 'iso8', 'iso9', 'mp41', 'mp42', 'mmp4', 'avc1', 'hvc1',
+  'M4V ', 'M4VH', 'M4VP', '3gp4', '3gp5', '3gp6', '3gp7', '3gp8', '3gp9', '3g2a', 'dash', 'MSNV', 'XAVC', 'f4v ',
 ])
 /** Boxes an older QuickTime film may begin with, before or in place of "ftyp". */
 const QUICKTIME_FIRST_BOXES = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot'])

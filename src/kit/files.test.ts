@@ -48,7 +48,7 @@ describe('a picked file is taken as a video', () => {
     ['an MP4 film', fileOf(MP4, 'a.mp4', 'video/mp4'), null],
     ['a MOV film', fileOf(MOV, 'a.mov', 'video/quicktime'), null],
     ['an MP4 a picker gave no type', fileOf(MP4, 'VID_0001', ''), null],
-    ...['isom', 'iso2', 'mp41', 'avc1', 'M4V ', '3gp4', '3gp5', 'dash', 'M4VP'].map(
+    ...['isom', 'iso2', 'iso8', 'mp41', 'mmp4', 'avc1', 'M4V ', '3gp4', '3gp7', 'dash', 'M4VP', 'XAVC'].map(
       (brand): VideoCase => [`a film of brand "${brand}"`, fileOf(box('ftyp', brand), 'a.mp4', 'video/mp4'), null],
     ),
     ...['wide', 'free', 'mdat', 'moov'].map(
