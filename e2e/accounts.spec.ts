@@ -89,5 +89,6 @@ test('the demo member, logged in through the login page, still has his seven car
 
   await scanOrderCode(page, 'CAR202612260002')
   await expect(orderPage(page).getByText('订单详情')).toBeVisible()
+  await expect(orderPage(page).getByText('林晓')).toBeVisible()
   await expect(orderPage(page).getByText('未找到该订单')).toHaveCount(0)
 })

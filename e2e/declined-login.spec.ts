@@ -123,6 +123,7 @@ test.describe('an order page whose read was refused offers the login through 重
 })
 
 test('a visitor who taps a medal on a user\'s home page sees that user\'s medal board, not the login', async ({ page, open }) => {
+  await page.clock.install()
   await open('/sub_pages_mine/pages/my-info?userId=10002')
   const info = onPage(page, 'sub_pages_mine/pages/my-info')
   await expect(info.getByText('已获得6个勋章')).toBeVisible()
@@ -132,6 +133,9 @@ test('a visitor who taps a medal on a user\'s home page sees that user\'s medal 
   await expect(board.getByText('玩家勋章')).toBeVisible()
   await expect(board.getByText('初级玩家')).toBeVisible()
   await expect(page.getByText('请登录', { exact: true })).toHaveCount(0)
+  // past the second after which a refused call would have opened the login
+  await page.clock.runFor(2000)
+  await expect(board.getByText('初级玩家')).toBeVisible()
   await expect(loginPage(page)).toBeHidden()
 })
 

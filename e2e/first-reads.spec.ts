@@ -46,7 +46,7 @@ test('a tab list stored in an older order is drawn in the server\'s order, each 
   await open()
   await showsFeedTab(page)
 
-  await topTabs(page).filter({ hasText: '社区' }).click()
+  await topTabs(page).filter({ hasText: '社区' }).tap()
   await expect(home(page).getByText('热门话题')).toBeVisible()
   await expect(home(page).locator('.love-bar__item')).toHaveText(['精选', '最新', '关注'])
   await expect(home(page).locator('[data-test=banner]')).toHaveCount(0)

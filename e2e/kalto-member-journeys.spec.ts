@@ -130,10 +130,8 @@ test('the channel\'s order list left as its answer comes says nothing on the ord
   await expect(list.getByText('暂无数据～')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/order-mine\/order-type/)
-  await page.clock.runFor(3000)
-  await expect(hub.getByText('墨禾订单')).toBeVisible()
-  await expect(page.getByText(BUSY)).toHaveCount(0)
-  await page.clock.resume()
+  // past the message's half second and well inside the time it would stand on screen
+  await page.clock.runFor(1000)
   await expect(hub.getByText('墨禾订单')).toBeVisible()
   await expect(page.getByText(BUSY)).toHaveCount(0)
 })

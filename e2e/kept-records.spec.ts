@@ -71,7 +71,10 @@ test('a member logs in, reloads, walks 我的 → 我的订单 → a mall order 
   const details = at(page, 'sub_pages_shop/pages/order-mine/order-details')
   await expect(details.locator('[data-test="order-state"]')).toHaveText('待发货')
   await expect(details.getByText('您的包裹正整装待发')).toBeVisible()
+  // back on the list, which reads again: the check waits for that answer
+  const reread = page.waitForResponse((r) => r.url().includes('queryContractPageC.json'))
   await page.goBack()
+  await reread
   await expect(list.locator('[data-test="order-cell"]').filter({ hasText: 'MO20240302001' })).toBeVisible()
   await expect(page.getByText('请登录')).toHaveCount(0)
   await page.goBack()

@@ -41,30 +41,25 @@ test('the post composer takes real pictures only, each within the size it sends,
   await expect(composer(page).locator('.pick-cell[data-type="image"]')).toHaveCount(1)
 })
 
-test('the post composer takes an MP4 film as a video, and refuses a file that only bears the name', async ({ page, open }) => {
-  await loggedIn(page)
-  await open('/pages/post-comment/post-comment')
-  await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
+/** A file whose first box is `name` (its size, then four letters and what follows them). */
+const firstBox = (name: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from(name), Buffer.alloc(24)])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)])
+type Picked = { name: string; mimeType: string; buffer: Buffer }
 
-  await pickVideo(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: PAGE_AS_PNG })
-  await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
-  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
+for (const [what, refused, taken] of [
+  ['takes an MP4 film as a video, and refuses a file that only bears the name', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: PAGE_AS_PNG }, { name: 'trip.mp4', mimeType: 'video/mp4', buffer: MP4 }],
+  ['tells a film by its brand: an AVIF picture is refused as a video, an older MOV film is taken', { name: 'IMG_2024', mimeType: '', buffer: firstBox('ftypavif') }, { name: 'holiday.mov', mimeType: 'video/quicktime', buffer: firstBox('wide') }],
+] as Array<[string, Picked, Picked]>) {
+  test(`the post composer ${what}`, async ({ page, open }) => {
+    await loggedIn(page)
+    await open('/pages/post-comment/post-comment')
+    await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
 
-  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)])
-  await pickVideo(page, { name: 'trip.mp4', mimeType: 'video/mp4', buffer: MP4 })
-  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
-})
+    await pickVideo(page, refused)
+    await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
+    await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
 
-test('the post composer tells a film by its brand: an AVIF picture is refused as a video, an older MOV film is taken', async ({ page, open }) => {
-  await loggedIn(page)
-  await open('/pages/post-comment/post-comment')
-  await expect(composer(page).getByText('参与话题,让更多人看到')).toBeVisible()
-  const firstBox = (name: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from(name), Buffer.alloc(24)])
-
-  await pickVideo(page, { name: 'IMG_2024', mimeType: '', buffer: firstBox('ftypavif') })
-  await expect(page.getByText('请选择MP4或MOV格式的视频')).toBeVisible()
-  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(0)
-
-  await pickVideo(page, { name: 'holiday.mov', mimeType: 'video/quicktime', buffer: firstBox('wide') })
-  await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
-})
+    await pickVideo(page, taken)
+    await expect(composer(page).locator('.pick-cell[data-type="video"]')).toHaveCount(1)
+  })
+}

@@ -511,28 +511,19 @@ const measured: Measured[] = [
     },
   },
   {
-    what: 'gps-map: the two round controls keep the margin of the caption from the edge',
-    address: '/sub_pages_vexa/pages/gps-map/gps-map',
-    who: 'car',
-    shows: '演示环境未配置地图底图，仅示意位置',
-    check: async (_page, view) => {
-      const map = await boxOf(view.locator('.kit-map'))
-      const margin = (await boxOf(view.getByText('演示环境未配置地图底图，仅示意位置'))).x - map.x
-      expect(margin).toBeGreaterThan(0)
-      for (const name of ['车辆位置', '我的位置']) {
-        const control = await boxOf(view.getByRole('button', { name }))
-        expect(map.x + map.width - (control.x + control.width), name).toBeCloseTo(margin, 0)
-      }
-    },
-  },
-  {
-    what: 'gps-map: the map reaches the bottom of the screen',
+    what: 'gps-map: the map reaches the bottom of the screen, and the two round controls keep the margin of the caption from the edge',
     address: '/sub_pages_vexa/pages/gps-map/gps-map',
     who: 'car',
     shows: '演示环境未配置地图底图，仅示意位置',
     check: async (_page, view, size) => {
       const map = await boxOf(view.locator('.kit-map'))
       expect(Math.abs(map.y + map.height - size.height)).toBeLessThan(1)
+      const margin = (await boxOf(view.getByText('演示环境未配置地图底图，仅示意位置'))).x - map.x
+      expect(margin).toBeGreaterThan(0)
+      for (const name of ['车辆位置', '我的位置']) {
+        const control = await boxOf(view.getByRole('button', { name }))
+        expect(map.x + map.width - (control.x + control.width), name).toBeCloseTo(margin, 0)
+      }
     },
   },
   {
@@ -554,8 +545,8 @@ const measured: Measured[] = [
       const width = Math.round((await boxOf(banner)).width)
       // the first turn (to the second banner), then the turns on to the third and round to the first
       for (let turn = 0; turn < 3; turn++) {
-        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).not.toEqual([width])
-        await expect.poll(inWindow, { timeout: 8000, intervals: [50] }).toEqual([width])
+        await expect.poll(inWindow, { intervals: [50] }).not.toEqual([width])
+        await expect.poll(inWindow, { intervals: [50] }).toEqual([width])
       }
     },
   },

@@ -35,6 +35,15 @@ async function openLogin(query = '', below?: string) {
   return shell
 }
 
+/** The login page opened without a query over an ordinary page above the home. */
+async function loginOverPage() {
+  const shell = mountShell(pageFiles)
+  await reLaunch({ url: '/pages/index/index' })
+  await navigateTo({ url: '/pages/post-comment/post-comment' })
+  await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+  return shell
+}
+
 async function typeAndLogin(shell: ReturnType<typeof mountShell>, phone: string, code = CODE) {
   const page = shell.find('[data-route="sub_pages_login/pages/login-app"]')
   await page.find('input[placeholder="请输入手机号码"]').setValue(phone)
@@ -216,10 +225,7 @@ describe('logging in', () => {
 
   it('opened with no return page over the page that asked, ends on the 我的 tab whatever an earlier login stored', async () => {
     setStorageSync('loginToPage', '/sub_pages_bigorder/pages/customized?goodsNo=G1&saleId=S2')
-    const shell = mountShell(pageFiles)
-    await reLaunch({ url: '/pages/index/index' })
-    await navigateTo({ url: '/pages/post-comment/post-comment' })
-    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+    const shell = await loginOverPage()
     await loginShown(shell)
     await typeAndLogin(shell, KNOWN)
     await vi.waitFor(() => expect(routes()).toEqual(['pages/mine/mine']), { timeout: 3000 })
@@ -285,10 +291,7 @@ describe('leaving the login page', () => {
 
   it('opened with no return page, decides by what an earlier login stored: a tab page ends on 发现', async () => {
     setStorageSync('loginToPage', '/pages/mine/mine')
-    const shell = mountShell(pageFiles)
-    await reLaunch({ url: '/pages/index/index' })
-    await navigateTo({ url: '/pages/post-comment/post-comment' })
-    await navigateTo({ url: '/sub_pages_login/pages/login-app' })
+    const shell = await loginOverPage()
     await settle()
     await leave(shell)
     await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 8000 })
