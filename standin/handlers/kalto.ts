@@ -170,7 +170,7 @@ export const kaltoHandlers = [
     state.tokenOwners[token] = owner
     // the oldest tokens are long replaced: the server takes only the newest, and forgets whose the others were
     for (const old of state.tokens.splice(0, state.tokens.length - TOKENS_KEPT)) delete state.tokenOwners[old]
-    return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...kaltoRecords.of(owner).member, phone: owner } })
+    return HttpResponse.json({ access_token: token, token_type: 'bearer', user_info: { ...kaltoRecords.of(owner).member, phone: b.phone } })
   }),
 
   // products
