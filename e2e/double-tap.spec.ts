@@ -325,6 +325,23 @@ const rows: Row[] = [
       await expect(onPage(page, 'sub_pages_bigorder/pages/turnToFinance')).toBeVisible()
     },
   },
+  {
+    name: '行车规划: "导航"',
+    reach: async (page, open) => {
+      await carTab(page, open)
+      await page.getByText('地图', { exact: true }).tap()
+      await page.getByText('请输入搜索地点').tap()
+      await page.getByPlaceholder('请输入目的地').fill('河南博物院')
+      await page.getByText('河南博物院', { exact: true }).tap()
+      const map = onPage(page, 'sub_pages_vexa/pages/gps-map/gps-map')
+      await expect(map.getByText('河南省郑州市金水区')).toBeVisible()
+      return map.getByRole('button', { name: '导航' })
+    },
+    sent: { native: 'navigationGps' },
+    after: async (page) => {
+      await expect(onPage(page, 'sub_pages_vexa/pages/gps-map/gps-map').getByText('河南博物院', { exact: true })).toBeVisible()
+    },
+  },
 ]
 
 for (const row of rows) {
