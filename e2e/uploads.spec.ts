@@ -9,6 +9,22 @@ const DRAWING = '<svg xmlns="http://www.w3.org/2000/svg" onload="window.__ran = 
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 
+/** A card's picture, which a list draws as its cell's background: its address, and its width as the browser decoded it. */
+async function cardPicture(page: Page, cell: ReturnType<Page['locator']>) {
+  await expect(cell).toHaveCSS('background-image', /\/oss-demo\/after-sales\//)
+  const src = await cell.evaluate((el) => /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '')
+  const width = await page.evaluate(
+    (address) => new Promise<number>((resolve) => {
+      const img = new Image()
+      img.onload = () => resolve(img.naturalWidth)
+      img.onerror = () => resolve(0)
+      img.src = address
+    }),
+    src,
+  )
+  return { src, width }
+}
+
 test('a member posts a picture after logging in: it is stored with the login\'s credentials and shown as a picture', async ({ page, open }) => {
   test.slow()
   await open('/pages/mine/mine')
@@ -33,21 +49,20 @@ test('a member posts a picture after logging in: it is stored with the login\'s 
 
   const post = route(page, 'pages/index/index').locator('[data-test="post-card"]').filter({ hasText: '新车提回家了' }).first()
   await expect(post).toBeVisible()
-  const picture = post.locator('img[data-test="post-picture"]')
-  await expect(picture).toHaveAttribute('src', /\/oss-demo\/after-sales\//)
-  // drawn: the browser took the stored bytes as the picture
-  await expect(picture).toHaveJSProperty('naturalWidth', 1)
+  const picture = await cardPicture(page, post.locator('[data-test="post-picture"]'))
+  // drawn: the browser takes the stored bytes as the picture
+  expect(picture.width).toBe(1)
   const served = await page.evaluate(async (src) => {
     const res = await fetch(src)
     return { status: res.status, type: res.headers.get('content-type'), disposition: res.headers.get('content-disposition'), sniff: res.headers.get('x-content-type-options') }
-  }, String(await picture.getAttribute('src')))
+  }, picture.src)
   expect(served).toEqual({ status: 200, type: 'image/png', disposition: 'inline', sniff: 'nosniff' })
 
   // the page loaded again: the post is still there, and so is the picture it names
   await page.reload()
   await waitReady(page)
   const kept = route(page, 'pages/index/index').locator('[data-test="post-card"]').filter({ hasText: '新车提回家了' }).first()
-  await expect(kept.locator('img[data-test="post-picture"]')).toHaveJSProperty('naturalWidth', 1)
+  expect(await cardPicture(page, kept.locator('[data-test="post-picture"]'))).toEqual(picture)
 })
 
 test.describe('uploads on the bench server, which answers the stand-in on the app\'s own origin', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@standin/node'
 import { wm } from '@standin/paths'
@@ -55,14 +56,20 @@ describe('what a card shows', () => {
     expect(cells[0].find('img').attributes('src')).toBe('/a.MP4?x-oss-process=video/snapshot,t_1000,m_fast')
   })
 
-  it('has pictures only for the media: the avatar and the icons come with its style, the icons named as they read', () => {
+  it('has picture elements only for a video: a picture, the avatar and the icons are drawn by its style, the icons named as they read', () => {
     const w = cards([post({ isLike: true, cityName: '杭州市', address: '西湖区', socialCircleTitle: '自驾游', showImages: ['/a.png', '/v.mp4'] })])
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
-      '/a.png',
       '/v.mp4?x-oss-process=video/snapshot,t_1000,m_fast',
       expect.stringMatching(/\/static\/play\.png$/),
     ])
+    expect(w.find('[data-test="post-picture"]').attributes('style')).toBe('background-image: url("/a.png");')
     expect(w.findAll('[role="img"]').map((i) => i.attributes('aria-label'))).toEqual(['浏览', '评论', '已赞'])
+  })
+
+  it('on the post\'s own page a picture is a picture element, which stands at its natural height', () => {
+    const w = cards([post({ showImages: ['/a").png'] })], { page: 'detail' })
+    expect(w.find('[data-test="post-picture"]').element.tagName).toBe('IMG')
+    expect(w.find('[data-test="post-picture"]').attributes('src')).toBe('/a").png')
   })
 
   it.each([
@@ -181,6 +188,18 @@ describe('a long list', () => {
     expect(w.findAll('[data-test="post-like"]')[4].text()).toBe('3')
     expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
     tall.mockRestore()
+  })
+
+  it('follows a list the host changes in place: a page pushed, a post set at its place', async () => {
+    const list = reactive(page(1))
+    const w = cards(list)
+    await settle()
+    list.push(...page(11))
+    await settle()
+    expect(w.findAll('[data-test="post-card"]')).toHaveLength(20)
+    list[14] = { ...list[14], likes: 7 }
+    await settle()
+    expect(w.findAll('[data-test="post-like"]')[14].text()).toBe('7')
   })
 
   it('keeps the cards of the pages near the screen only: a page further away stands empty at its height, and comes back as it was left', async () => {
