@@ -10,7 +10,7 @@
 // to another tab, tapped as soon as the home is drawn and again after its idle prefetch, beside the bare page's
 // switch to a tab of one line of Latin text and to one that draws a small page in Chinese; opening a post from the
 // feed; scrolling the feed; a feed of 1,000 posts (main-thread work to load it page by page, and scrolling it: the
-// median of three loads); the
+// median of five loads); the
 // heap after a walk of opening a post and going back; and the build's chunk sizes. It prints numbers and fails
 // nothing: a figure it could not take shows "—" and the reason below the table.
 //
@@ -41,9 +41,9 @@ for (const event of ['uncaughtException', 'unhandledRejection']) {
 }
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
-// the long feed's work varies by a third from one load to the next, on the bare page too: each build loads it three
+// the long feed's work varies by a third from one load to the next, on the bare page too: each build loads it five
 // times, taking turns, and the figure is the load of median work
-const feedRuns = 3
+const feedRuns = 5
 const parts = ['loads', 'walk', 'feed']
 const chosen = (process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter((p) => parts.includes(p))
 /** Whether a part of the figures is measured in this run. */
