@@ -10,6 +10,11 @@ export function staticUrl(path: string): string {
   return `/src${path}`
 }
 
+/** An address as a style sheet names it (`url("…")`): quoted as a string, so that no address ends it early. */
+export function cssUrl(url: string): string {
+  return `url(${JSON.stringify(url)})`
+}
+
 /** The pictures already asked ahead: a page loaded again (a refresh, a later show) adds no second link for one. */
 const picturesAhead = new Set<string>()
 

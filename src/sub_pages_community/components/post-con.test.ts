@@ -161,7 +161,7 @@ describe('what a card shows', () => {
 })
 
 describe('a long list', () => {
-  // every card draws its footer icons through staticUrl, so its calls count the cards drawn
+  // every card of a post without an avatar draws the placeholder through staticUrl, so its calls count the cards drawn
   const drawn = () => vi.mocked(kit.staticUrl).mock.calls.length
   const page = (from: number) => Array.from({ length: 10 }, (_, i) => post({ id: from + i, content: '很长的内容'.repeat(40) }))
 
