@@ -15,6 +15,7 @@ import {
   type PageRecord,
 } from '@/kit'
 import { loginKeys } from './login'
+import { loginAskedHere } from './login-asked'
 import { router, tabbarLink, topicRouter } from './router'
 import { showToast } from '@/kit'
 
@@ -63,6 +64,8 @@ export function toLogin(page = '', mode = ''): Promise<void> {
     setStorageSync(loginKeys.loginToPage, page)
     target += `?toPage=${encodeURIComponent(page)}`
   }
+  // the page below takes the login as declined for its own reads if the user comes back without logging in
+  loginAskedHere()
   return mode === 'redirect' ? redirectLink(target) : link(target)
 }
 

@@ -10,6 +10,7 @@ import type { AppConfig } from '@/kit/page-config'
 import { getStorageSync, setStorageSync, showToast } from '@/kit'
 import { guardTap } from '@/utils/no-multiple-clicks'
 import { getRequest, refusedForLogin } from './request'
+import { toLogin } from './common'
 
 const plain = defineComponent({ setup: () => () => h('div', 'plain') })
 const routes = ['t/a', 'p/asking', 'sub_pages_login/pages/login-app']
@@ -137,5 +138,18 @@ describe('the login page a refused call opens', () => {
     await settle()
     // a tap in the same second as the page's own quiet read
     expect(await routes(() => Promise.all([onShow(), tap()]))).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+  })
+
+  it('a login the page\'s tap opened by itself, left without logging in, stays declined for the page\'s own reads', async () => {
+    await new Promise<void>((resolve) => guardTap(() => toLogin().finally(resolve))())
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/asking', 'sub_pages_login/pages/login-app'])
+    await navigateBack()
+    await settle()
+    void getRequest('web/mine.json').catch(() => undefined)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 'p/asking'])
   })
 })

@@ -1,7 +1,8 @@
-import { byUserTap, callingPage, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
+import { byUserTap, pageTimeout, request, showToast, TransportError, log, type RequestResult } from '@/kit'
 import { bases, pelmorUrl, loanDownload, pinAnUrl } from '@/config/bases'
 import { getOptions, loginHeaders, tokens } from './request-options'
 import { toLogin } from './common'
+import { mayAskForLogin } from './login-asked'
 
 /** Failure of a server call. `reported`: the layer already told the user (toast, login page). */
 export class RequestError extends Error {
@@ -22,6 +23,7 @@ export function isReported(err: unknown): boolean {
 }
 
 export { bases, pelmorUrl, loanDownload, pinAnUrl }
+export { mayAskForLogin }
 
 /**
  * The main server's answer to a call it refuses a visitor with its message "未登录": neither the record asked for
@@ -38,24 +40,6 @@ const MULTIPART = 'multipart/form-data; boundary=--------------------------27073
 
 let loginScheduled = false
 const LOGIN_DELAY = 1000
-/** The pages the login page was opened over, each with the ticket stored then. */
-const askedOver = new WeakMap<object, string>()
-
-/**
- * Whether the calling page may open the login page for an answer that says the user is not logged in. A page's
- * own reads (on show, after the user left the login page) do not open it again over the same page with the same
- * login state: a declined login stays declined for them. A call the user's own tap started (`byTap`: through the
- * double-tap guard, or what such a call went on to) opens it every time.
- */
-export function mayAskForLogin(byTap = byUserTap()): boolean {
-  const page = callingPage()
-  const ticket = tokens().ticket
-  if (!page) return true
-  if (!byTap && askedOver.get(page) === ticket) return false
-  askedOver.set(page, ticket)
-  return true
-}
-
 /**
  * "请登录", and the login page a second later, opened with no page to come back to (logged in, the user is on the
  * 我的 tab); several answers of 401 together say so and open the login page once. The step to the login page is
