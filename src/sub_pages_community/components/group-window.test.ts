@@ -18,4 +18,15 @@ describe('nextChange', () => {
   ])('%s', (_, first, last, map, reach, change) => {
     expect(nextChange(first, last, map.length, reach, drawn(map))).toEqual(change)
   })
+
+  // with a spare, the groups beyond reach stay until one is further than reach and spare together
+  it.each([
+    ['within reach and spare nothing is taken away', 9, 9, 'xxxxxxxxxx', 3, 6, null],
+    ['one further: the furthest goes', 9, 9, 'xxxxxxxxxx', 3, 5, { index: 0, draw: false }],
+    ['drawing does not wait for it', 9, 9, 'xxxxxxxx.x', 3, 6, { index: 8, draw: true }],
+    ['after the screen as before it', 0, 0, 'xxxxxxxxx', 2, 5, { index: 8, draw: false }],
+    ['after the screen, within the spare', 0, 0, 'xxxxxxxxx', 2, 6, null],
+  ])('%s', (_, first, last, map, reach, spare, change) => {
+    expect(nextChange(first, last, map.length, reach, drawn(map), spare)).toEqual(change)
+  })
 })

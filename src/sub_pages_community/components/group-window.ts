@@ -3,17 +3,21 @@
  * screen have their rows; each group further away stands as an empty box of the height it was last drawn at, so
  * that nothing on screen moves and the page's memory and its garbage collections stay those of a short list.
  * Per frame one group is drawn, or a few are taken away (which costs little), nearest the screen first, so that a
- * fling never waits for many.
+ * fling never waits for many. Groups beyond reach are taken away a few at a time, once some are `SPARE` further
+ * still: a list scrolled page by page draws one frame for that every few pages, not one for each.
  */
 import { onBeforeUnmount, onMounted, onUpdated, reactive, type Ref } from 'vue'
 
 /** Groups drawn before and after the ones on screen. */
 export const REACH = 4
-const TAKEN_PER_FRAME = 3
+/** Groups beyond reach kept drawn until one more is: then those beyond reach go together. */
+export const SPARE = 2
+const TAKEN_PER_FRAME = SPARE + 1
 
 /**
  * The next group to draw or take away when the groups `first`…`last` are on screen: the nearest one within
- * `reach` that is not drawn, else the furthest one beyond it that is; null when the groups drawn are just those.
+ * `reach` that is not drawn, else the furthest one beyond it that is, once one is more than `spare` beyond it; null
+ * when nothing is to change.
  */
 export function nextChange(
   first: number,
@@ -21,6 +25,7 @@ export function nextChange(
   count: number,
   reach: number,
   drawn: (index: number) => boolean,
+  spare = 0,
 ): { index: number; draw: boolean } | null {
   let toDraw = -1
   let toTake = -1
@@ -32,7 +37,7 @@ export function nextChange(
     if (away > reach && drawn(index) && away > far) [toTake, far] = [index, away]
   }
   if (toDraw >= 0) return { index: toDraw, draw: true }
-  return toTake >= 0 ? { index: toTake, draw: false } : null
+  return toTake >= 0 && far > reach + spare ? { index: toTake, draw: false } : null
 }
 
 export interface GroupWindow {
@@ -66,7 +71,8 @@ export function useGroupWindow(root: Ref<HTMLElement | null>, count: () => numbe
     const first = Math.min(...onScreen)
     const last = Math.max(...onScreen)
     for (let taken = 0; taken < TAKEN_PER_FRAME; taken++) {
-      const change = nextChange(first, last, count(), reach, (i) => !held.has(i))
+      // once a group is taken away in this frame, the others beyond reach follow it
+      const change = nextChange(first, last, count(), reach, (i) => !held.has(i), taken ? 0 : SPARE)
       if (!change) return
       if (change.draw) {
         held.delete(change.index)

@@ -7,7 +7,7 @@ import { wm } from '@standin/paths'
 import * as kit from '@/kit'
 import { getSysMsg } from '@/common/utils/sys-msg-plugin'
 import PostCon from './post-con.vue'
-import { REACH } from './group-window'
+import { REACH, SPARE } from './group-window'
 import type { PostItem } from './post-item'
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -228,8 +228,10 @@ describe('a long list', () => {
       for (let i = 0; i < 50 && shown() !== map; i++) await settle()
       expect(shown()).toBe(map)
     }
-    // pages enough for two beyond reach of the last; x: a page with its cards, .: an empty one
-    const pages = REACH + 3
+    // pages enough for one beyond reach and spare of the last, so that the pages beyond reach go together; x: a
+    // page with its cards, .: an empty one
+    const gone = SPARE + 1
+    const pages = REACH + gone + 1
     const w = cards(Array.from({ length: pages }, (_, n) => page(1 + n * 10)).flat())
     try {
       await settle()
@@ -243,15 +245,16 @@ describe('a long list', () => {
       expect(shown()).toBe('x'.repeat(pages))
       high.mockReturnValue({ height: 3100 } as DOMRect)
       FakeSeen.last.onScreen(pages - 1)
-      await waitFor(`..${'x'.repeat(pages - 2)}`)
+      await waitFor(`${'.'.repeat(gone)}${'x'.repeat(pages - gone)}`)
       expect(w.findAll('.post-group')[0].attributes('style')).toBe('height: 3100px;')
-      expect(w.findAll('[data-test="post-card"]')).toHaveLength((pages - 2) * 10)
+      expect(w.findAll('[data-test="post-card"]')).toHaveLength((pages - gone) * 10)
       // a post of an empty page that changed is drawn when its page comes back
       await w.setProps({ postList: (w.props('postList') as PostItem[]).map((p) => (p.id === 5 ? { ...p, isLike: true, likes: 3 } : p)) })
       expect(vi.mocked(kit.staticUrl).mock.calls.length).toBe(like)
 
-      FakeSeen.last.onScreen(0, 1)
-      await waitFor(`${'x'.repeat(pages - 1)}.`)
+      // back at the top: the pages before come back, and the ones at the end go together
+      FakeSeen.last.onScreen(0)
+      await waitFor(`${'x'.repeat(pages - gone)}${'.'.repeat(gone)}`)
       expect(w.findAll('.post-group')[0].attributes('style')).toBeUndefined()
       expect(w.findAll('.mote-hint')[3].text()).toBe('收起')
       expect(w.findAll('.mote-hint')[2].text()).toBe('展开')
@@ -260,7 +263,7 @@ describe('a long list', () => {
       // a page hidden under another one reports nothing on screen: the cards stay as they are
       FakeSeen.last.onScreen()
       await settle()
-      expect(shown()).toBe(`${'x'.repeat(pages - 1)}.`)
+      expect(shown()).toBe(`${'x'.repeat(pages - gone)}${'.'.repeat(gone)}`)
     } finally {
       tall.mockRestore()
       high.mockRestore()
