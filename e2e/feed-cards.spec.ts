@@ -97,3 +97,37 @@ test('举报, comment and like look as before and take a tap about 44×44 px aro
   await page.touchscreen.tap(report.cx, report.cy - 15)
   await expect(page).toHaveURL(/#\/sub_pages_user_feedback\/pages\/user_feedback/)
 })
+
+test('a long feed scrolled far down and back: the pages far above stand empty, and come back as they were', async ({ page, open }) => {
+  test.slow()
+  await open('', 'feed=200')
+  const home = route(page, 'pages/index/index')
+  const groups = home.locator('.post-group')
+  const first = groups.first().locator('[data-test=post-card]').first()
+  await expect(first).toBeVisible()
+  const top = await first.innerText()
+  // the wheel over the feed, down until twelve pages have come
+  await page.mouse.move(195, 420)
+  for (let pages = 2; pages <= 12; pages++) {
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000)
+      expect(await groups.count()).toBeGreaterThanOrEqual(pages)
+    }).toPass()
+  }
+  // the pages far above the screen are emptied: a box of their height each, without cards
+  await expect(groups.first()).toHaveClass(/held/)
+  await expect(groups.first().locator('[data-test=post-card]')).toHaveCount(0)
+  expect(await groups.first().evaluate((g) => g.getBoundingClientRect().height)).toBeGreaterThan(500)
+
+  // back to the top: the first page is drawn again, its first card as it was
+  const feed = home.locator('[data-test=index-tab]')
+  await expect(async () => {
+    await page.mouse.wheel(0, -8000)
+    expect(await feed.evaluate((el) => el.scrollTop)).toBe(0)
+  }).toPass()
+  await expect(groups.first().locator('[data-test=post-card]')).toHaveCount(10)
+  await expect(first).toBeVisible()
+  expect(await first.innerText()).toBe(top)
+  // and the pages far below it are emptied in turn
+  await expect(groups.last()).toHaveClass(/held/)
+})
