@@ -1,4 +1,4 @@
-import { test, expect, loggedIn } from './fixtures'
+import { test, expect, fingerDrag, loggedIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 type Posts = Array<Record<string, unknown> & { id: number }>
@@ -106,11 +106,10 @@ test('a long feed scrolled far down and back: the pages far above stand empty, a
   const first = groups.first().locator('[data-test=post-card]').first()
   await expect(first).toBeVisible()
   const top = await first.innerText()
-  // the wheel over the feed, down until twelve pages have come
-  await page.mouse.move(195, 420)
+  // a finger's flings up the feed, until twelve pages have come
   for (let pages = 2; pages <= 12; pages++) {
     await expect(async () => {
-      await page.mouse.wheel(0, 4000)
+      await fingerDrag(page, { x: 195, y: 700 }, { x: 195, y: 100 }, 6)
       expect(await groups.count()).toBeGreaterThanOrEqual(pages)
     }).toPass()
   }
@@ -122,7 +121,7 @@ test('a long feed scrolled far down and back: the pages far above stand empty, a
   // back to the top: the first page is drawn again, its first card as it was
   const feed = home.locator('[data-test=index-tab]')
   await expect(async () => {
-    await page.mouse.wheel(0, -8000)
+    await fingerDrag(page, { x: 195, y: 100 }, { x: 195, y: 700 }, 6)
     expect(await feed.evaluate((el) => el.scrollTop)).toBe(0)
   }).toPass()
   await expect(groups.first().locator('[data-test=post-card]')).toHaveCount(10)

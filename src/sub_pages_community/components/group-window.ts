@@ -10,7 +10,7 @@ import { onBeforeUnmount, onMounted, onUpdated, reactive, type Ref } from 'vue'
 
 /** Groups drawn before and after the ones on screen. */
 export const REACH = 4
-/** Groups beyond reach kept drawn until one more is: then those beyond reach go together. */
+/** Groups beyond reach kept drawn until one is further than this beyond it: then those beyond reach go together. */
 export const SPARE = 2
 const TAKEN_PER_FRAME = SPARE + 1
 
